@@ -1,0 +1,2 @@
+// Benchmarks; filled in with the Quran core.
+console.log("no benchmarks yet");
