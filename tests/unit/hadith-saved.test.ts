@@ -1,0 +1,82 @@
+import { describe, expect, it } from "vitest";
+import { readSaved, SAVED_KEY, savedRecordOf, toggleSaved } from "../../src/core/saved-hadiths.ts";
+import { memoryStore } from "../../src/platform/kv.ts";
+
+const muslim = { id: "muslim", name: "Sahih Muslim" };
+const h = {
+  id: "muslim-2-1",
+  number: 1,
+  arabic: "نص",
+  uzbek: "matn",
+  narrator: "Umar",
+  narrator_arabic: "عمر",
+  book_name: "Iymon",
+  source: "Sahih Muslim 1:1",
+  grade: "Sahih",
+};
+
+describe("the saved-hadith map", () => {
+  it.each([
+    ["nothing stored", undefined],
+    ["broken JSON", "{not json"],
+    ["a JSON list", "[1,2]"],
+    ["a JSON text", '"x"'],
+    ["null", "null"],
+  ])("reads %s as an empty map", (_n, raw) => {
+    const store = memoryStore(raw === undefined ? {} : { [SAVED_KEY]: raw });
+    expect(readSaved(store)).toEqual({});
+  });
+
+  it("builds the saved record with its fields in order, leaving out Uzbek, book and Arabic narrator", () => {
+    const rec = savedRecordOf(h, h.id, muslim, 1234);
+    expect(Object.keys(rec)).toEqual([
+      "id",
+      "number",
+      "collection",
+      "collection_name",
+      "arabic",
+      "narrator",
+      "source",
+      "grade",
+      "savedAt",
+    ]);
+    expect(rec).toMatchObject({ collection: "muslim", collection_name: "Sahih Muslim", savedAt: 1234 });
+  });
+
+  it("leaves out a field the hadith lacks and names the collection by id without a record", () => {
+    const rec = savedRecordOf(
+      { id: "tirmidhi-9-614", number: 614, arabic: "x" },
+      "tirmidhi-9-614",
+      undefined,
+      1,
+    );
+    expect(rec).toEqual({
+      id: "tirmidhi-9-614",
+      number: 614,
+      collection: "tirmidhi",
+      collection_name: "tirmidhi",
+      arabic: "x",
+      savedAt: 1,
+    });
+  });
+
+  it("toggles on and off, keeping other entries", () => {
+    const store = memoryStore({ [SAVED_KEY]: JSON.stringify({ other: { id: "other" } }) });
+    expect(toggleSaved(store, h, h.id, muslim, 5)).toBe(true);
+    expect(Object.keys(readSaved(store))).toEqual(["other", "muslim-2-1"]);
+    expect(toggleSaved(store, h, h.id, muslim, 6)).toBe(false);
+    expect(Object.keys(readSaved(store))).toEqual(["other"]);
+  });
+
+  it("replaces a broken value with a map holding only the new entry", () => {
+    const store = memoryStore({ [SAVED_KEY]: "[1]" });
+    toggleSaved(store, h, h.id, muslim, 5);
+    expect(Object.keys(JSON.parse(store.get(SAVED_KEY) ?? ""))).toEqual(["muslim-2-1"]);
+  });
+
+  it("keeps an id such as __proto__ a plain entry", () => {
+    const store = memoryStore();
+    toggleSaved(store, { number: 1 }, "__proto__", undefined, 5);
+    expect(Object.keys(readSaved(store))).toEqual(["__proto__"]);
+  });
+});
