@@ -1,6 +1,7 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
+import { themeHead } from "./scripts/theme-head-plugin.ts";
 
 // One HTML page per screen; every *.html in pages/ (including generated ones) is an entry.
 const pagesDir = resolve(import.meta.dirname, "pages");
@@ -14,6 +15,7 @@ export default defineConfig({
   root: pagesDir,
   publicDir: resolve(import.meta.dirname, "public"),
   base: "/",
+  plugins: [themeHead()],
   build: {
     outDir: resolve(import.meta.dirname, "dist"),
     emptyOutDir: true,

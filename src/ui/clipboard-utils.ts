@@ -1,0 +1,133 @@
+import { type PhoneBridge, phoneBridge } from "../platform/bridge.ts";
+import { type ShareRecord, type WebClipboard, webClipboard } from "../platform/clipboard.ts";
+
+export type { ShareRecord };
+
+export interface ClipboardUtilsApi {
+  copy(text: string): Promise<void>;
+  share(data: ShareRecord, onCopied?: () => void): Promise<void>;
+}
+
+interface ClipboardPlugin {
+  write(opts: { string: string }): Promise<unknown>;
+}
+interface SharePlugin {
+  share(opts: { title: string; text: string; dialogTitle: string }): Promise<unknown>;
+}
+
+export interface ClipboardDeps {
+  bridge?: PhoneBridge;
+  web?: WebClipboard;
+  log?: Pick<Console, "warn">;
+}
+
+const TAG = "[ClipboardUtils]";
+
+/** Title, two line breaks, text; the text alone when there is no title. */
+export function fallbackText(data: ShareRecord): string {
+  const title = typeof data.title === "string" ? data.title : "";
+  const text = typeof data.text === "string" ? data.text : "";
+  return title ? `${title}\n\n${text}` : text;
+}
+
+function messageOf(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  if (typeof err === "string") return err;
+  if (err && typeof err === "object" && "message" in err)
+    return String((err as { message: unknown }).message);
+  return String(err);
+}
+
+function isAbort(err: unknown): boolean {
+  return !!err && typeof err === "object" && (err as { name?: unknown }).name === "AbortError";
+}
+
+export function createClipboardUtils(deps: ClipboardDeps = {}): ClipboardUtilsApi {
+  const bridge = deps.bridge ?? phoneBridge;
+  const web = deps.web ?? webClipboard;
+  const log = deps.log ?? console;
+
+  // Not async: steps 1 and 2 must run inside the caller's tap handler, before any await.
+  function copy(text: string): Promise<void> {
+    if (bridge.insideApp()) {
+      let call: Promise<unknown> | undefined;
+      try {
+        const plugin = bridge.plugin<ClipboardPlugin>("Clipboard");
+        call = Promise.resolve((plugin as ClipboardPlugin).write({ string: text }));
+      } catch (err) {
+        log.warn(`${TAG} Clipboard plugin unavailable, using the web view`, err);
+      }
+      // The plugin's own verdict is final: a refused write is not retried in the page.
+      if (call) return call.then(() => undefined);
+    }
+    if (web.selectionCopy(text)) return Promise.resolve();
+    const writeText = web.writeText();
+    if (writeText) {
+      try {
+        return Promise.resolve(writeText(text)).then(() => undefined);
+      } catch (err) {
+        return Promise.reject(err);
+      }
+    }
+    return Promise.reject(new Error("Copy not supported"));
+  }
+
+  function share(data: ShareRecord, onCopied?: () => void): Promise<void> {
+    const fallback = fallbackText(data ?? {});
+    const copyInstead = (): Promise<void> =>
+      copy(fallback).then(() => {
+        onCopied?.();
+      });
+
+    if (bridge.insideApp()) {
+      let call: Promise<unknown> | undefined;
+      try {
+        const plugin = bridge.plugin<SharePlugin>("Share");
+        call = Promise.resolve(
+          (plugin as SharePlugin).share({
+            title: typeof data?.title === "string" ? data.title : "",
+            text: typeof data?.text === "string" ? data.text : "",
+            dialogTitle: "Ulashish",
+          }),
+        );
+      } catch (err) {
+        log.warn(`${TAG} Share plugin unavailable, copying instead`, err);
+        return copyInstead();
+      }
+      return call.then(
+        () => undefined,
+        (err: unknown) => (/cancel/i.test(messageOf(err)) ? undefined : copyInstead()),
+      );
+    }
+
+    const webShare = web.share();
+    if (webShare) {
+      let call: Promise<void>;
+      try {
+        call = Promise.resolve(webShare(data));
+      } catch (err) {
+        call = Promise.reject(err);
+      }
+      return call.then(
+        () => undefined,
+        (err: unknown) => {
+          if (isAbort(err)) return undefined;
+          log.warn(`${TAG} Share sheet failed, copying instead`, err);
+          return copyInstead();
+        },
+      );
+    }
+    return copyInstead();
+  }
+
+  return { copy, share };
+}
+
+export const ClipboardUtils: ClipboardUtilsApi = createClipboardUtils();
+
+declare global {
+  interface Window {
+    ClipboardUtils?: ClipboardUtilsApi;
+  }
+}
+if (typeof window !== "undefined") window.ClipboardUtils = ClipboardUtils;

@@ -1,0 +1,8 @@
+// The blocking head step of every screen (but the assistant): a dark screen must never paint light first.
+// Built as a plain classic script (/theme-head.js) with no imports, so it runs before the body is parsed.
+// It only adds the class: a freshly loaded screen starts without it.
+try {
+  if (window.localStorage.getItem("darkMode") === "true") document.documentElement.classList.add("dark");
+} catch {
+  // Storage refused (private mode): light theme.
+}

@@ -1,0 +1,85 @@
+import { type KeyValueStore, kv } from "../platform/kv.ts";
+
+export const DARK_KEY = "darkMode";
+
+export type Theme = "dark" | "light";
+
+export interface ThemeSwitches {
+  dark?: HTMLInputElement | null;
+  light?: HTMLInputElement | null;
+}
+
+export interface ThemeDeps {
+  root?: HTMLElement;
+  store?: KeyValueStore;
+}
+
+/** Only the exact text "true" is dark; anything else, or nothing, is light. */
+export function storedTheme(store: KeyValueStore = kv()): Theme {
+  return store.get(DARK_KEY) === "true" ? "dark" : "light";
+}
+
+/** The live theme of the screen is the root's class, nothing else. */
+export function currentTheme(root: HTMLElement = document.documentElement): Theme {
+  return root.classList.contains("dark") ? "dark" : "light";
+}
+
+/** Sets the root class, stores the flag and puts the pair of switches in line. */
+export function applyTheme(theme: Theme, switches: ThemeSwitches = {}, deps: ThemeDeps = {}): void {
+  const root = deps.root ?? document.documentElement;
+  const store = deps.store ?? kv();
+  const dark = theme === "dark";
+  root.classList.toggle("dark", dark);
+  store.set(DARK_KEY, dark ? "true" : "false");
+  if (switches.dark) switches.dark.checked = dark;
+  if (switches.light) switches.light.checked = !dark;
+}
+
+/**
+ * The two theme switches act as a pair of which exactly one is on: any change of the dark
+ * switch applies dark, any change of the light switch applies light.
+ */
+export function bindThemeSwitches(switches: Required<ThemeSwitches>, deps: ThemeDeps = {}): void {
+  const { dark, light } = switches;
+  const root = deps.root ?? document.documentElement;
+  if (!dark || !light) return;
+  const isDark = currentTheme(root) === "dark";
+  dark.checked = isDark;
+  light.checked = !isDark;
+  dark.addEventListener("change", () => applyTheme("dark", switches, deps));
+  light.addEventListener("change", () => applyTheme("light", switches, deps));
+}
+
+export interface ScriptSwitches {
+  latin?: HTMLInputElement | null;
+  kiril?: HTMLInputElement | null;
+}
+
+/** What the script switches need of the language module. */
+export interface ScriptChooser {
+  get(): string;
+  set(lang: string): void;
+}
+
+/**
+ * Turning a script switch on stores that script and reloads the screen. Turning off the switch
+ * of the active script springs it back on, as the theme switches do.
+ */
+export function bindScriptSwitches(switches: ScriptSwitches, lang?: ScriptChooser | null): void {
+  const { latin, kiril } = switches;
+  const active = lang ? lang.get() : "latin";
+  if (latin) latin.checked = active === "latin";
+  if (kiril) kiril.checked = active === "kiril";
+  const wire = (el: HTMLInputElement | null | undefined, value: "latin" | "kiril") => {
+    el?.addEventListener("change", () => {
+      if (el.checked) {
+        if (lang) lang.set(value);
+        else el.checked = false;
+      } else if ((lang ? lang.get() : "latin") === value) {
+        el.checked = true;
+      }
+    });
+  };
+  wire(latin, "latin");
+  wire(kiril, "kiril");
+}
