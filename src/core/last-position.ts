@@ -1,0 +1,70 @@
+// The last reading position under `quran_last_position`, and which ayah counts as current.
+import type { KeyValueStore } from "../platform/kv.ts";
+
+export const LAST_POSITION_KEY = "quran_last_position";
+
+export interface LastPosition {
+  surahNum: number;
+  surahName: string;
+  ayahNum: number;
+}
+
+/** Missing, unparsable or incomplete (no non-zero surah number, name or ayah number): none. */
+export function readLastPosition(store: KeyValueStore): LastPosition | null {
+  const text = store.get(LAST_POSITION_KEY);
+  if (!text) return null;
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (v === null || typeof v !== "object") return null;
+  const r = v as Record<string, unknown>;
+  if (typeof r.surahNum !== "number" || !Number.isFinite(r.surahNum) || r.surahNum === 0) return null;
+  if (typeof r.surahName !== "string") return null;
+  if (typeof r.ayahNum !== "number" || !Number.isFinite(r.ayahNum)) return null;
+  return { surahNum: r.surahNum, surahName: r.surahName, ayahNum: r.ayahNum };
+}
+
+export function writeLastPosition(store: KeyValueStore, pos: LastPosition): void {
+  store.set(
+    LAST_POSITION_KEY,
+    JSON.stringify({ surahNum: pos.surahNum, surahName: pos.surahName, ayahNum: pos.ayahNum }),
+  );
+}
+
+/**
+ * Index of the block whose vertical centre lies nearest the middle of the view; the earlier
+ * block wins a tie; 0 when there are no blocks.
+ */
+export function nearestIndex(centres: ArrayLike<number>, middle: number): number {
+  let best = 0;
+  let bestDist = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < centres.length; i++) {
+    const d = Math.abs((centres[i] as number) - middle);
+    if (d < bestDist) {
+      best = i;
+      bestDist = d;
+    }
+  }
+  return best;
+}
+
+export interface SurahParams {
+  /** Surah number as given (1 when absent, zero or not a number); it may still name no surah. */
+  number: number;
+  /** Target ayah, or null. */
+  ayah: number | null;
+}
+
+/** `number` and `ayah` of the reading screen's address. */
+export function parseSurahParams(search: string): SurahParams {
+  const p = new URLSearchParams(search);
+  const n = Number(p.get("number") ?? "");
+  const a = Number(p.get("ayah") ?? "");
+  return {
+    number: n && !Number.isNaN(n) ? n : 1,
+    ayah: a && !Number.isNaN(a) ? a : null,
+  };
+}
