@@ -14,6 +14,13 @@ export interface ThemeDeps {
   store?: KeyValueStore;
 }
 
+/** Sets a switch and its announced state together. */
+export function setSwitch(el: HTMLInputElement | null | undefined, on: boolean): void {
+  if (!el) return;
+  el.checked = on;
+  el.setAttribute("aria-checked", String(on));
+}
+
 /** Only the exact text "true" is dark; anything else, or nothing, is light. */
 export function storedTheme(store: KeyValueStore = kv()): Theme {
   return store.get(DARK_KEY) === "true" ? "dark" : "light";
@@ -31,8 +38,8 @@ export function applyTheme(theme: Theme, switches: ThemeSwitches = {}, deps: The
   const dark = theme === "dark";
   root.classList.toggle("dark", dark);
   store.set(DARK_KEY, dark ? "true" : "false");
-  if (switches.dark) switches.dark.checked = dark;
-  if (switches.light) switches.light.checked = !dark;
+  setSwitch(switches.dark, dark);
+  setSwitch(switches.light, !dark);
 }
 
 /**
@@ -44,8 +51,8 @@ export function bindThemeSwitches(switches: Required<ThemeSwitches>, deps: Theme
   const root = deps.root ?? document.documentElement;
   if (!dark || !light) return;
   const isDark = currentTheme(root) === "dark";
-  dark.checked = isDark;
-  light.checked = !isDark;
+  setSwitch(dark, isDark);
+  setSwitch(light, !isDark);
   dark.addEventListener("change", () => applyTheme("dark", switches, deps));
   light.addEventListener("change", () => applyTheme("light", switches, deps));
 }
@@ -68,15 +75,16 @@ export interface ScriptChooser {
 export function bindScriptSwitches(switches: ScriptSwitches, lang?: ScriptChooser | null): void {
   const { latin, kiril } = switches;
   const active = lang ? lang.get() : "latin";
-  if (latin) latin.checked = active === "latin";
-  if (kiril) kiril.checked = active === "kiril";
+  setSwitch(latin, active === "latin");
+  setSwitch(kiril, active === "kiril");
   const wire = (el: HTMLInputElement | null | undefined, value: "latin" | "kiril") => {
     el?.addEventListener("change", () => {
       if (el.checked) {
+        el.setAttribute("aria-checked", "true");
         if (lang) lang.set(value);
-        else el.checked = false;
-      } else if ((lang ? lang.get() : "latin") === value) {
-        el.checked = true;
+        else setSwitch(el, false);
+      } else {
+        setSwitch(el, (lang ? lang.get() : "latin") === value);
       }
     });
   };
