@@ -83,7 +83,7 @@ export function repairLookalikes(text: string): { text: string; repaired: number
       repaired++;
       return TWINS[ch] ?? KEYBOARD[ch] ?? ch;
     });
-    words.push({ from: word, to: fixed });
+    if (fixed !== word) words.push({ from: word, to: fixed });
     return fixed;
   });
   return { text: out, repaired, words };
