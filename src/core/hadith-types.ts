@@ -1,0 +1,161 @@
+// The hadith data files as the build writes them and the screens read them: record shapes and paths.
+// Every number field is a JSON integer. All files are compact JSON (no indentation), UTF-8.
+
+export const HADITH_COLLECTION_IDS = ["bukhari", "muslim", "abudawud", "tirmidhi"] as const;
+export type HadithCollectionId = (typeof HADITH_COLLECTION_IDS)[number];
+
+/** One record of `collections` in "/data/hadith.json". */
+export interface CollectionRecord {
+  id: HadithCollectionId;
+  name: string;
+  arabic_name: string;
+  author: string;
+  author_arabic: string;
+  born: number;
+  died: number;
+  /** Hadiths in the complete printed collection, not the records in the data set. */
+  total_hadiths: number;
+  category: "Sahih" | "Sunan" | "Jome'";
+}
+
+/**
+ * A hadith record of a collection hadith file (and of the per-book files).
+ *
+ * Content notes for the full data set:
+ * - `uzbek` is always present and empty: no Uzbek translation of the texts exists. The English text is in
+ *   `english`; screens show it in place of an empty `uzbek`, marked "English", and search it too.
+ * - `narrator` is the Latin-letter name from the English chain ("Narrated 'Umar bin Al-Khattab:" gives
+ *   "'Umar bin Al-Khattab"); empty when the chain names nobody.
+ * - `narrator_arabic` is present only where it could be taken reliably from the Arabic chain; else absent.
+ * - `grade` is always present; "" where the source gives none (see the grade note below).
+ * - `chapter` is never null in the built files (every hadith sits in a chapter), but readers must still
+ *   treat null as "no chapter".
+ * - `id` is "C-b-n" (book, number); a number repeated within one book gets "C-b-n-2", "C-b-n-3", … so ids
+ *   stay unique per file. Ids are opaque apart from the text before the first "-".
+ */
+export interface HadithRecord {
+  id: string;
+  collection: HadithCollectionId;
+  collection_name: string;
+  book: number;
+  book_name: string;
+  chapter: number | null;
+  number: number;
+  arabic: string;
+  uzbek: string;
+  /** English text, carried where `uzbek` is empty. */
+  english?: string;
+  narrator: string;
+  narrator_arabic?: string;
+  /** Collection label, a space, book:number of the printed numbering ("Sahih Buxoriy 1:1"). */
+  source: string;
+  grade: string;
+}
+
+/** A record of the metadata file's fallback list: no `chapter`, `uzbek` optional. */
+export type FallbackHadithRecord = Omit<HadithRecord, "chapter" | "uzbek"> & { uzbek?: string };
+
+/** "/data/hadith.json": the four collection records and 15 fallback records (5 each of muslim, abudawud, tirmidhi). */
+export interface HadithMetaFile {
+  collections: CollectionRecord[];
+  hadiths: FallbackHadithRecord[];
+}
+
+/** A record of /data/hadith/C-books.json, in ascending `book_number`, numbered 1.. without gaps. */
+export interface BookRecord {
+  /** "C-book-n" */
+  id: string;
+  book_number: number;
+  arabic_title: string;
+  uzbek_title: string;
+  /** The book's English title, for reference; no screen needs it. */
+  english_title?: string;
+  /** `bukhari` only: always an empty list. */
+  chapters?: [];
+}
+
+/**
+ * A record of /data/hadith/C-chapters.json: one flat list, grouped by book, chapters numbered 1.. without gaps
+ * within each book. `uzbek_title` is empty (no Uzbek translation of the headings exists) except for the
+ * single chapter of a book that has no chapters in the source, which carries the book's own titles.
+ */
+export interface ChapterRecord {
+  /** "C-book-b-chapter-c" */
+  id: string;
+  /** The `book_number` of the book (an integer, not the book record's `id`). */
+  book_id: number;
+  chapter_number: number;
+  arabic_title: string;
+  uzbek_title: string;
+  /** English heading, carried where `uzbek_title` is empty; may itself be empty. */
+  english_title?: string;
+  /** `bukhari` only: always an empty list; no screen reads it. */
+  hadiths?: HadithRecord[];
+}
+
+/** Excerpt language of a list entry: Uzbek, the English stand-in, or Arabic (right to left). */
+export type ExcerptLang = "uz" | "en" | "ar";
+
+/**
+ * One entry of the compact list index /data/hadith/C-index.json: what a `hadith-list` card shows, in the
+ * order of C.json (entry i is record i of C.json). `excerpt` follows the list card rule: the translation
+ * (Uzbek, else English) cut at 130 UTF-16 units, else the Arabic cut at 100, trailing white space removed and
+ * "…" added when cut; "" when the record has no text.
+ */
+export interface HadithIndexEntry {
+  id: string;
+  number: number;
+  book: number;
+  chapter: number | null;
+  book_name: string;
+  source: string;
+  grade: string;
+  narrator: string;
+  excerpt: string;
+  excerpt_lang: ExcerptLang;
+}
+
+/**
+ * /data/hadith/C-index.json. Lets `hadith-list` render at once and lets `hadith` find a record's position,
+ * neighbours and book without loading C.json; the record itself then comes from the per-book file of
+ * `entries[i].book`. Searching full texts still needs the texts: C.json, or the per-book files.
+ */
+export interface HadithIndexFile {
+  collection: HadithCollectionId;
+  /** Number of records of C.json, equal to `entries.length`. */
+  count: number;
+  /** Number of books; per-book files exist for 1..books. */
+  books: number;
+  entries: HadithIndexEntry[];
+}
+
+/**
+ * `grade` texts: a short Uzbek main grade, optionally followed by one qualifier, or "" where the source has
+ * none. Main grades: "Sahih", "Hasan sahih", "Hasan", "Zaif", "Juda zaif", "Isnodi sahih", "Isnodi hasan",
+ * "Isnodi zaif", "Sahih li g‘ayrihi", "Hasan li g‘ayrihi", "Munkar", "Shoz", "Mavzu’" (fabricated), "Maqtu’",
+ * "Mavquf". Qualifiers: "mavquf", "maqtu’", "marfu’", "mursal", "munkar", "mutavotir" (e.g. "Sahih mavquf").
+ * Weak kinds contain "zaif"; the fabricated kind is "Mavzu’".
+ */
+const base = "/data/hadith";
+
+/** Paths the app requests. Under the build's output folder they are the same without the leading "/". */
+export const hadithPaths = {
+  /** Collection metadata and the fallback list. */
+  meta: (): string => "/data/hadith.json",
+  /** List of BookRecord. */
+  books: (c: HadithCollectionId): string => `${base}/${c}-books.json`,
+  /** List of ChapterRecord for all books. */
+  chapters: (c: HadithCollectionId): string => `${base}/${c}-chapters.json`,
+  /** List of HadithRecord: the whole collection (megabytes). */
+  hadiths: (c: HadithCollectionId): string => `${base}/${c}.json`,
+  /** An empty list; read by no screen. */
+  muslimHadiths: (): string => `${base}/muslim-hadiths.json`,
+
+  // Added for speed with the full collections; same record formats as the files above.
+  /** List of HadithRecord of book n only, in C.json order (what a chapter reading screen needs). */
+  bookHadiths: (c: HadithCollectionId, n: number): string => `${base}/${c}/book-${n}.json`,
+  /** List of ChapterRecord of book n only, in chapter order (what a chapters screen needs). */
+  bookChapters: (c: HadithCollectionId, n: number): string => `${base}/${c}/book-${n}-chapters.json`,
+  /** HadithIndexFile: compact list entries of the whole collection. */
+  index: (c: HadithCollectionId): string => `${base}/${c}-index.json`,
+} as const;
