@@ -1,0 +1,92 @@
+import "../styles/base.css";
+import "../styles/hadith.css";
+import { chaptersOfBook, findBook, parseLenientInt, text } from "../core/hadith-access.ts";
+import { byId, el, param, screenUrl, showMessage } from "../ui/hadith-dom.ts";
+import { loadBooks, loadChaptersOfBook } from "./hadith-data.ts";
+import { pageCollection } from "./hadith-screen.ts";
+
+async function main(): Promise<void> {
+  const coll = pageCollection();
+  const heading = byId("heading");
+  const info = byId("info");
+  const count = byId("count");
+  const list = byId("list");
+  document.title = `${coll.title} | ZARVONIK`;
+
+  const n = parseLenientInt(param("book"));
+  if (n === null || n === 0) {
+    heading.textContent = "Topilmadi";
+    showMessage(list, "Kitob raqami ko'rsatilmagan.");
+    return;
+  }
+  let books: unknown;
+  let chapters: unknown;
+  try {
+    [books, chapters] = await Promise.all([loadBooks(coll), loadChaptersOfBook(coll, n)]);
+  } catch {
+    heading.textContent = "Xatolik";
+    showMessage(list, "Ma'lumotlarni yuklashda xatolik yuz berdi.");
+    return;
+  }
+  const book = findBook(books, n);
+  if (!book) {
+    heading.textContent = "Topilmadi";
+    showMessage(list, "Bunday kitob mavjud emas.");
+    return;
+  }
+  const title = text(book.uzbek_title);
+  document.title = `${title} — Boblari | ${coll.title}`;
+  heading.textContent = title;
+  byId("info-ar").textContent = text(book.arabic_title);
+  byId("info-chip").textContent = `${n}-kitob`;
+  info.hidden = false;
+
+  const own = chaptersOfBook(chapters, n);
+  if (own.length === 0) {
+    if (coll.noChapters === "message") {
+      showMessage(list, "Bu kitob uchun boblar hali qo'shilmagan.");
+    } else {
+      list.replaceChildren(
+        el(
+          "div",
+          { class: "coming-soon" },
+          el("div", { class: "coming-emoji", "aria-hidden": "true" }, "📖"),
+          el("h2", {}, "Boblar tez orada qo'shiladi"),
+          el("p", {}, "Bu kitob uchun boblar hozirda tayyorlanmoqda. Iltimos, keyinroq qaytib keling."),
+        ),
+      );
+    }
+    return;
+  }
+  count.textContent = `${own.length} ta bob`;
+  const frag = document.createDocumentFragment();
+  for (const ch of own) {
+    const c = String(ch.chapter_number);
+    const uz = text(ch.uzbek_title);
+    const en = uz ? "" : text(ch.english_title);
+    frag.append(
+      el(
+        "a",
+        { class: "item-card", href: screenUrl(`${coll.id}-hadith`, { book: n, chapter: c }) },
+        el("span", { class: "num-badge" }, c),
+        el(
+          "span",
+          { class: "item-text" },
+          el("span", { class: "item-ar", lang: "ar", dir: "rtl" }, text(ch.arabic_title)),
+          en
+            ? el(
+                "span",
+                { class: "item-uz is-english" },
+                el("span", { class: "lang-label" }, "English"),
+                el("span", { lang: "en" }, en),
+              )
+            : el("span", { class: "item-uz" }, uz),
+        ),
+        el("span", { class: "item-arrow", "aria-hidden": "true" }, "→"),
+      ),
+    );
+  }
+  list.replaceChildren(frag);
+}
+
+void main();

@@ -1,0 +1,66 @@
+// DOM pieces shared by the hadith screens. Every data text goes in as a text node.
+import { gradeClass, type HadithRec, text, translationOf } from "../core/hadith-access.ts";
+import { showToast } from "./toast.ts";
+
+type Child = Node | string | null | undefined | false;
+
+export function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs: Record<string, string> = {},
+  ...children: Child[]
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  for (const [k, v] of Object.entries(attrs)) {
+    if (k === "class") node.className = v;
+    else node.setAttribute(k, v);
+  }
+  for (const c of children) {
+    if (c === null || c === undefined || c === false) continue;
+    node.append(typeof c === "string" ? document.createTextNode(c) : c);
+  }
+  return node;
+}
+
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const node = document.getElementById(id);
+  if (!node) throw new Error(`#${id} missing`);
+  return node as T;
+}
+
+/** Replaces an area's content with one message in the shared state-message style. */
+export function showMessage(area: HTMLElement, message: string): void {
+  area.replaceChildren(el("p", { class: "state-msg" }, message));
+}
+
+/** The screen's query parameter, or null. */
+export function param(name: string): string | null {
+  return new URLSearchParams(location.search).get(name);
+}
+
+export function screenUrl(screen: string, params: Record<string, string | number> = {}): string {
+  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
+  return `/${screen}.html${q ? `?${q}` : ""}`;
+}
+
+export function gradeChip(grade: unknown): HTMLElement | null {
+  const g = text(grade);
+  return g ? el("span", { class: `grade-chip ${gradeClass(g)}` }, g) : null;
+}
+
+/** The translation paragraph; English standing in for a missing Uzbek text carries a small label. */
+export function translationNode(h: HadithRec, cls: string): HTMLElement | null {
+  const tr = translationOf(h);
+  if (!tr) return null;
+  if (!tr.english) return el("p", { class: cls }, tr.text);
+  return el(
+    "div",
+    { class: `${cls} is-english` },
+    el("span", { class: "lang-label", lang: "en" }, "English"),
+    el("p", { lang: "en" }, tr.text),
+  );
+}
+
+/** The screen's toast: a message replaces the text and hides 2200 ms after the latest one. */
+export function toast(message: string): void {
+  showToast(message, 2200);
+}
