@@ -3,7 +3,8 @@
 export interface ShareRecord {
   title?: string;
   text?: string;
-  [field: string]: unknown;
+  /** Passed on to the browser's share sheet only. */
+  url?: string;
 }
 
 export interface WebClipboard {
