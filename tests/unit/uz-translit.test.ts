@@ -35,7 +35,12 @@ describe("cyrToLat", () => {
     ["Қуръон", "Qur’on"],
     ["шеър", "she’r"],
     ["эшик", "eshik"],
-    ["мўьжиза", "mo‘jiza"],
+    ["премьера", "premyera"],
+    ["альбом", "albom"],
+    // ь right after a vowel is a slip for ъ in the source
+    ["мўьжиза", "mo‘’jiza"],
+    ["яьни", "ya’ni"],
+    ["баьзилари", "ba’zilari"],
     // capitals: two-letter forms follow their neighbour, so all-capital words stay so
     ["Шарқ", "Sharq"],
     ["ШАРҚ", "SHARQ"],
