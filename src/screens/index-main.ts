@@ -1,0 +1,201 @@
+// The index screen proper, loaded once the cold-launch check has let it through.
+import "../styles/base.css";
+import "../styles/theme.css";
+import "../styles/index.css";
+import { ARABIC_NAMES } from "../core/arabic-names.ts";
+import { readLastPosition } from "../core/last-position.ts";
+import type { SearchResponse, SurahSummary } from "../core/quran-types.ts";
+import { filterSurahs, type PanelHit, panelFor } from "../core/surah-index.ts";
+import { kv } from "../platform/kv.ts";
+import { Lang } from "../ui/lang.ts";
+import { startTwinkleField, TWINKLE_COUNTS } from "../ui/particles.ts";
+import { QuranData } from "../ui/quran-data.ts";
+import { CARD_RIPPLE, cardRipple } from "../ui/ripple.ts";
+
+Object.assign(window, { Lang, QuranData });
+
+const SEARCH_PAUSE_MS = 250;
+const t = (key: string) => Lang.t(key);
+const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+
+const input = $<HTMLInputElement>("searchInput");
+const panel = $("searchPanel");
+const listEl = $("surahList");
+
+const surahHref = (n: number, ayah?: number) =>
+  ayah == null ? `/surah.html?number=${n}` : `/surah.html?number=${n}&ayah=${ayah}`;
+const nameOf = (n: number, latin: string) => Lang.surahName(n) ?? latin;
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  cls: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag);
+  e.className = cls;
+  if (text != null) e.textContent = text;
+  return e;
+}
+
+// ---- Continue banner: read once at opening.
+function placeBanner(): void {
+  const pos = readLastPosition(kv());
+  if (!pos) return;
+  const a = el("a", "continue-banner");
+  a.href = surahHref(pos.surahNum, pos.ayahNum);
+  const text = el("span", "banner-text");
+  text.append(
+    el("span", "banner-label", t("oxirgiJoy")),
+    el("span", "banner-ref", `${pos.surahName} · ${pos.ayahNum}-${t("oyat")}`),
+  );
+  a.append(text, el("span", "banner-link", t("davomEttirish")));
+  listEl.before(a);
+}
+
+// ---- Surah cards: each built and decorated once, then reused by every later rendering.
+let surahs: SurahSummary[] = [];
+const cards = new Map<number, HTMLElement>();
+
+function decorate(card: HTMLElement): void {
+  if (card.dataset.decorated) return;
+  card.dataset.decorated = "1";
+  const n = Number(card.querySelector(".num-badge")?.textContent);
+  if (n >= 1 && n <= 114)
+    card.querySelector(".surah-info")?.after(el("span", "surah-arabic", ARABIC_NAMES[n]));
+  const arrow = el("span", "surah-arrow", "→");
+  arrow.setAttribute("aria-hidden", "true");
+  const layer = el("span", "ripple-layer");
+  layer.setAttribute("aria-hidden", "true");
+  card.append(arrow, layer);
+  const arabic = card.querySelector(".surah-arabic");
+  if (arabic) {
+    arabic.setAttribute("lang", "ar");
+    arabic.setAttribute("dir", "rtl");
+  }
+}
+
+function cardFor(s: SurahSummary): HTMLElement {
+  let card = cards.get(s.number);
+  if (!card) {
+    card = el("a", "card surah-card");
+    (card as HTMLAnchorElement).href = surahHref(s.number);
+    const info = el("span", "surah-info");
+    info.append(
+      el("span", "surah-name card-title", nameOf(s.number, s.name)),
+      el("span", "surah-meta muted", `${s.ayahCount} ${t("oyat")}`),
+    );
+    card.append(el("span", "num-badge", String(s.number)), info);
+    decorate(card);
+    cards.set(s.number, card);
+  }
+  return card;
+}
+
+function renderList(list: readonly SurahSummary[]): void {
+  if (list.length === 0) {
+    listEl.replaceChildren(el("p", "list-message", t("suraTopilmadi")));
+    return;
+  }
+  const frag = document.createDocumentFragment();
+  for (const s of list) frag.appendChild(cardFor(s));
+  listEl.replaceChildren(frag);
+}
+
+// One listener for all cards: the ripple and pulse start, the link opens at once.
+listEl.addEventListener("pointerdown", (e) => {
+  const card = (e.target as Element).closest<HTMLElement>(".surah-card");
+  if (card) cardRipple(card, e, CARD_RIPPLE.index);
+});
+listEl.addEventListener("animationend", (e) => {
+  const card = e.target as HTMLElement;
+  if (card.classList.contains("surah-card")) card.classList.remove("pulsing");
+});
+
+// ---- Search panel.
+function hitEl(h: PanelHit, direct: boolean): HTMLElement {
+  const a = el("a", direct ? "search-result search-hit direct" : "search-result search-hit");
+  a.href = surahHref(h.surah, h.ayah);
+  const ar = el("p", "hit-arabic", h.arabic);
+  ar.lang = "ar";
+  ar.dir = "rtl";
+  a.append(
+    el("span", "hit-ref", `${Lang.surahName(h.surah) ?? h.surahName} ${h.surah}:${h.ayah}`),
+    ar,
+    el("p", "hit-translation", h.translation),
+  );
+  return a;
+}
+
+function hidePanel(): void {
+  panel.replaceChildren();
+  panel.hidden = true;
+}
+
+function fillPanel(answer: SearchResponse | null): void {
+  const p = panelFor(answer);
+  if (p.kind === "hidden") {
+    hidePanel();
+    return;
+  }
+  const frag = document.createDocumentFragment();
+  if (p.kind === "message") frag.appendChild(el("p", "panel-message", t(p.messageKey)));
+  else {
+    const label = p.count == null ? t(p.labelKey) : `${t(p.labelKey)} (${p.count})`;
+    frag.appendChild(el("h2", "section-label panel-label", label));
+    for (const h of p.hits) frag.appendChild(hitEl(h, p.direct));
+  }
+  panel.replaceChildren(frag);
+  panel.hidden = false;
+}
+
+let pending: ReturnType<typeof setTimeout> | undefined;
+// Answers of searches overtaken by a newer one, or by clearing the field, are dropped.
+let generation = 0;
+
+function runSearch(raw: string, gen: number): void {
+  QuranData.search(raw).then(
+    (answer) => {
+      if (gen === generation) fillPanel(answer);
+    },
+    () => {
+      if (gen === generation) hidePanel();
+    },
+  );
+}
+
+const cyrillicName = Lang.isKiril() ? (n: number) => Lang.surahName(n) : undefined;
+
+input.addEventListener("input", () => {
+  const raw = input.value.trim();
+  clearTimeout(pending);
+  pending = undefined;
+  const gen = ++generation;
+  if (!raw) {
+    renderList(surahs);
+    hidePanel();
+    return;
+  }
+  renderList(filterSurahs(surahs, raw, cyrillicName));
+  pending = setTimeout(() => {
+    pending = undefined;
+    runSearch(raw, gen);
+  }, SEARCH_PAUSE_MS);
+});
+
+// ---- Opening.
+placeBanner();
+QuranData.getSurahList().then(
+  (list) => {
+    surahs = list.slice();
+    renderList(surahs);
+  },
+  () => listEl.replaceChildren(el("p", "list-message list-error", t("yuklashXato"))),
+);
+
+startTwinkleField($<HTMLCanvasElement>("particles"), { count: TWINKLE_COUNTS.index });
+
+// ---- Cyrillic relabelling of the texts that cannot carry a key.
+if (Lang.isKiril()) {
+  $("backLink").textContent = `← ${t("boshSahifa")}`;
+  input.placeholder = t("qidiruvPlaceholder");
+}

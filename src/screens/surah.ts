@@ -1,0 +1,375 @@
+// The surah reading screen: one surah with its reading controls, ayah actions and ayah bar.
+import "../styles/base.css";
+import "../styles/reader.css";
+import { composeCopyText, composeShareRecord } from "../core/ayah-text.ts";
+import { nearestIndex, parseSurahParams, writeLastPosition } from "../core/last-position.ts";
+import type { SurahText } from "../core/quran-types.ts";
+import {
+  type ArabicSize,
+  readShowTranslation,
+  readSize,
+  VALID_SIZES,
+  writeShowTranslation,
+  writeSize,
+} from "../core/reader-prefs.ts";
+import { bookmarkKey, readBookmarks, savedKeys, toggleBookmark } from "../core/saved-ayahs.ts";
+import { kv } from "../platform/kv.ts";
+import { ClipboardUtils } from "../ui/clipboard-utils.ts";
+import { Lang } from "../ui/lang.ts";
+import { QuranData } from "../ui/quran-data.ts";
+import { attachButtonRipple, delegateButtonRipple } from "../ui/ripple.ts";
+
+Object.assign(window, { Lang, QuranData, ClipboardUtils });
+
+export const BISMILLAH = "بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ";
+export const NO_BISMILLAH_BANNER: readonly number[] = [1, 9];
+
+const HIGHLIGHT_MS = 4000;
+const POSITION_SETTLE_MS = 150;
+const BAR_SETTLE_MS = 120;
+const FONT_FALLBACK_MS = 400;
+
+const store = kv();
+const t = (key: string) => Lang.t(key);
+const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+
+const params = parseSurahParams(location.search);
+const content = $("content");
+const titleEl = $("surahTitle");
+const prevBtn = $<HTMLButtonElement>("prevAyah");
+const nextBtn = $<HTMLButtonElement>("nextAyah");
+const counter = $("ayahCounter");
+const sizeButtons = Array.from(document.querySelectorAll<HTMLButtonElement>(".size-btn"));
+const trButton = $<HTMLButtonElement>("translationToggle");
+
+// ---- Reading preferences: applied now, before the ayahs exist, so nothing jumps later.
+function applySize(size: ArabicSize): void {
+  for (const s of VALID_SIZES) document.body.classList.toggle(`size-${s}`, s === size);
+  for (const b of sizeButtons) {
+    const on = b.dataset.size === size;
+    b.classList.toggle("active", on);
+    b.setAttribute("aria-pressed", String(on));
+  }
+  writeSize(store, size);
+}
+
+let showTranslation = true;
+function applyTranslation(show: boolean): void {
+  showTranslation = show;
+  document.body.classList.toggle("hide-translation", !show);
+  trButton.textContent = t(show ? "tarjimaniYashirish" : "tarjimaniKorsatish");
+  trButton.setAttribute("aria-pressed", String(!show));
+  writeShowTranslation(store, show);
+}
+
+applySize(readSize(store));
+applyTranslation(readShowTranslation(store));
+for (const b of sizeButtons) {
+  b.addEventListener("click", () => applySize(b.dataset.size as ArabicSize));
+}
+trButton.addEventListener("click", () => applyTranslation(!showTranslation));
+
+// ---- Notices: three elements made once and reused; a new showing restarts the timer.
+function makeNotice(className: string, ms: number, icon?: string): (text: string) => void {
+  const el = document.createElement("div");
+  el.className = `notice ${className}`;
+  el.setAttribute("role", "status");
+  el.setAttribute("aria-live", "polite");
+  let textEl: HTMLElement = el;
+  if (icon) {
+    const i = document.createElement("div");
+    i.className = "notice-icon";
+    i.setAttribute("aria-hidden", "true");
+    i.textContent = icon;
+    textEl = document.createElement("div");
+    el.append(i, textEl);
+  }
+  document.body.appendChild(el);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return (text) => {
+    textEl.textContent = text;
+    el.classList.add("show");
+    clearTimeout(timer);
+    timer = setTimeout(() => el.classList.remove("show"), ms);
+  };
+}
+const bottomNotice = makeNotice("notice-bottom", 2200);
+const actionNotice = makeNotice("notice-action", 1800);
+const audioNotice = makeNotice("notice-audio", 2800, "🔇");
+
+// ---- The ayah bar and position tracking.
+let blocks: HTMLElement[] = [];
+let barIndex = 0;
+let surah: SurahText | null = null;
+
+function refreshBar(): void {
+  if (blocks.length === 0) return;
+  prevBtn.disabled = barIndex <= 0;
+  nextBtn.disabled = barIndex >= blocks.length - 1;
+  counter.textContent = `${barIndex + 1} / ${blocks.length}`;
+}
+
+/** One pass of reads, no writes in between, so the browser lays out once. */
+function currentFromView(): number {
+  const middle = window.innerHeight / 2;
+  const centres = new Float64Array(blocks.length);
+  for (let i = 0; i < blocks.length; i++) {
+    const r = (blocks[i] as HTMLElement).getBoundingClientRect();
+    centres[i] = r.top + r.height / 2;
+  }
+  return nearestIndex(centres, middle);
+}
+
+function savePosition(ayahNum: number): void {
+  if (!surah) return;
+  writeLastPosition(store, { surahNum: surah.number, surahName: surah.name, ayahNum });
+}
+
+let posTimer: ReturnType<typeof setTimeout> | undefined;
+let barTimer: ReturnType<typeof setTimeout> | undefined;
+function onScroll(): void {
+  clearTimeout(posTimer);
+  clearTimeout(barTimer);
+  posTimer = setTimeout(() => {
+    if (blocks.length === 0) return;
+    requestAnimationFrame(() => {
+      const i = currentFromView();
+      savePosition(Number((blocks[i] as HTMLElement).dataset.ayah));
+    });
+  }, POSITION_SETTLE_MS);
+  barTimer = setTimeout(() => {
+    if (blocks.length === 0) return;
+    requestAnimationFrame(() => {
+      barIndex = currentFromView();
+      refreshBar();
+    });
+  }, BAR_SETTLE_MS);
+}
+
+function step(delta: -1 | 1): void {
+  if (blocks.length === 0) return;
+  const target = currentFromView() + delta;
+  if (target < 0 || target >= blocks.length) return;
+  barIndex = target;
+  (blocks[target] as HTMLElement).scrollIntoView({ block: "center", behavior: "smooth" });
+  refreshBar();
+}
+
+prevBtn.addEventListener("click", () => step(-1));
+nextBtn.addEventListener("click", () => step(1));
+attachButtonRipple(prevBtn, "ayah");
+attachButtonRipple(nextBtn, "ayah");
+
+// ---- Rendering.
+const template = (document.getElementById("ayahTemplate") as HTMLTemplateElement).content
+  .firstElementChild as HTMLElement;
+
+function setSaveState(btn: HTMLElement, saved: boolean): void {
+  btn.classList.toggle("saved", saved);
+  btn.setAttribute("aria-pressed", String(saved));
+  btn.title = t(saved ? "saqlanganganTitle" : "saqlashTitle");
+  (btn.querySelector(".act-label") as HTMLElement).textContent = t(saved ? "saqlangan" : "saqlash");
+}
+
+function labelTemplate(): void {
+  (template.querySelector(".tr-label") as HTMLElement).textContent = t("tarjima");
+  const labels: Record<string, string> = { copy: "nusxa", share: "ulashish", audio: "audio" };
+  for (const btn of template.querySelectorAll<HTMLElement>(".act")) {
+    const key = labels[btn.dataset.act ?? ""];
+    if (key) (btn.querySelector(".act-label") as HTMLElement).textContent = t(key);
+  }
+  setSaveState(template.querySelector('[data-act="save"]') as HTMLElement, false);
+}
+
+function surahLink(cls: string, num: number, text: string): HTMLElement {
+  const enabled = num >= 1 && num <= 114;
+  const el = document.createElement("a");
+  el.className = `surah-link ${cls}`;
+  el.textContent = text;
+  if (enabled) el.href = `/surah.html?number=${num}`;
+  else {
+    el.classList.add("disabled");
+    el.setAttribute("aria-disabled", "true");
+  }
+  return el;
+}
+
+function render(s: SurahText, displayName: string): void {
+  const saved = savedKeys(readBookmarks(store));
+  labelTemplate();
+  const frag = document.createDocumentFragment();
+
+  const head = document.createElement("section");
+  head.className = "surah-head";
+  const count = document.createElement("p");
+  count.className = "surah-count";
+  count.textContent = `${s.ayahCount} ${t("oyat")}`;
+  const links = document.createElement("div");
+  links.className = "surah-links";
+  links.append(
+    surahLink("next", s.number + 1, `← ${t("keyingiSura")}`),
+    surahLink("prev", s.number - 1, `${t("oldingiSura")} →`),
+  );
+  head.append(count, links);
+  frag.appendChild(head);
+
+  if (!NO_BISMILLAH_BANNER.includes(s.number)) {
+    const b = document.createElement("p");
+    b.className = "bismillah";
+    b.lang = "ar";
+    b.dir = "rtl";
+    b.textContent = BISMILLAH;
+    frag.appendChild(b);
+  }
+
+  const list: HTMLElement[] = [];
+  for (const a of s.ayahs) {
+    const el = template.cloneNode(true) as HTMLElement;
+    el.id = `ayah-${a.number}`;
+    el.dataset.ayah = String(a.number);
+    (el.querySelector(".ayah-num") as HTMLElement).textContent = String(a.number);
+    (el.querySelector(".ayah-arabic") as HTMLElement).textContent = a.arabic;
+    (el.querySelector(".tr-text") as HTMLElement).textContent = a.translation;
+    if (saved.has(bookmarkKey(s.number, a.number))) {
+      setSaveState(el.querySelector('[data-act="save"]') as HTMLElement, true);
+    }
+    if (a.number === params.ayah) el.classList.add("highlight");
+    list.push(el);
+    frag.appendChild(el);
+  }
+
+  content.replaceChildren(frag);
+  blocks = list;
+  void displayName;
+}
+
+function fail(): void {
+  surah = null;
+  blocks = [];
+  titleEl.textContent = "Xatolik";
+  const p = document.createElement("p");
+  p.className = "reader-error";
+  p.textContent = t("surahXato");
+  content.replaceChildren(p);
+  prevBtn.disabled = true;
+  nextBtn.disabled = true;
+  counter.textContent = "— / —";
+}
+
+/** Waits for the typefaces the new blocks asked for; 400 ms where the platform cannot tell. */
+function afterFonts(): Promise<void> {
+  const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
+  if (!fonts?.ready) return new Promise((ok) => setTimeout(ok, FONT_FALLBACK_MS));
+  return fonts.ready.then(() => undefined);
+}
+
+async function open(): Promise<void> {
+  let s: SurahText | null;
+  try {
+    s = await QuranData.getSurah(params.number);
+  } catch {
+    fail();
+    return;
+  }
+  if (!s) {
+    fail();
+    return;
+  }
+  let displayName: string;
+  try {
+    displayName = Lang.surahName(s.number) ?? s.name;
+    if (Lang.isKiril()) {
+      try {
+        const kiril = await Lang.loadKirilTrans(s.number);
+        for (const a of s.ayahs) {
+          const text = kiril[String(a.number)];
+          if (text) a.translation = text;
+        }
+      } catch {
+        // Latin translations stay.
+      }
+    }
+    render(s, displayName);
+  } catch {
+    fail();
+    return;
+  }
+  surah = s;
+  document.title = `${s.number}. ${displayName} | Zarvonik`;
+  titleEl.textContent = `${s.number}. ${displayName}`;
+  savePosition(params.ayah ?? 1);
+
+  const targetIndex =
+    params.ayah == null ? -1 : blocks.findIndex((b) => b.dataset.ayah === String(params.ayah));
+  barIndex = Math.max(targetIndex, 0);
+  refreshBar();
+  window.addEventListener("scroll", onScroll, { passive: true });
+
+  if (targetIndex >= 0) {
+    const target = blocks[targetIndex] as HTMLElement;
+    // Reading layout here makes the new text request its typefaces, so `fonts.ready` waits for them.
+    void target.offsetHeight;
+    afterFonts().then(() => {
+      target.scrollIntoView({ block: "center", behavior: "instant" });
+      document.body.dataset.targetCentred = String(params.ayah);
+    });
+    setTimeout(() => target.classList.remove("highlight"), HIGHLIGHT_MS);
+  }
+}
+
+// ---- Ayah actions (one listener for every block).
+function actOn(btn: HTMLElement, block: HTMLElement): void {
+  if (!surah) return;
+  const ayahNum = Number(block.dataset.ayah);
+  const arabic = (block.querySelector(".ayah-arabic")?.textContent ?? "").trim();
+  const translation = (block.querySelector(".tr-text")?.textContent ?? "").trim();
+  const latinName = surah.name;
+  const displayName = Lang.surahName(surah.number) ?? latinName;
+  switch (btn.dataset.act) {
+    case "copy":
+      ClipboardUtils.copy(composeCopyText({ arabic, translation, ayahNum, displayName }, t)).then(
+        () => actionNotice(t("nusxalandi")),
+        () => bottomNotice(t("nusxaXatolik")),
+      );
+      break;
+    case "share":
+      ClipboardUtils.share(composeShareRecord({ arabic, translation, ayahNum, latinName }), () =>
+        bottomNotice(t("matnNusxa")),
+      ).catch(() => bottomNotice(t("ulashishXato")));
+      break;
+    case "save": {
+      const res = toggleBookmark(store, {
+        surahNum: surah.number,
+        surahName: latinName,
+        ayahNum,
+        arabic,
+        translation,
+      });
+      setSaveState(btn, res === "added");
+      if (res === "added") actionNotice(t("saqlandi"));
+      else bottomNotice(t("oyatOlib"));
+      break;
+    }
+    case "audio":
+      audioNotice(t("audioMavjudEmas"));
+      break;
+  }
+}
+
+content.addEventListener("click", (e) => {
+  const btn = (e.target as Element).closest<HTMLElement>(".act");
+  const block = btn?.closest<HTMLElement>(".ayah");
+  if (btn && block) actOn(btn, block);
+});
+
+// The surah links are drawn later, so their taps are caught for the whole screen.
+delegateButtonRipple(document, ".surah-link", "surah");
+
+// ---- Cyrillic relabelling of texts that carry an arrow.
+if (Lang.isKiril()) {
+  $("backLink").textContent = `← ${t("suralar")}`;
+  prevBtn.textContent = `← ${t("oldingiOyat")}`;
+  nextBtn.textContent = `${t("keyingiOyat")} →`;
+}
+
+void open();
