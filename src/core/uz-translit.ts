@@ -2,9 +2,7 @@
 // oʻ/gʻ take ‘ (U+2018), the tutuq belgisi (ъ) takes ’ (U+2019).
 //
 // Choices the alphabet leaves open (Russian letters and the like):
-// - щ → sh (no Uzbek letter; the one щ in our source is a slip for ш), ы → i, ь → nothing,
-//   except right after a vowel, where ь cannot stand in Russian or Uzbek and is a slip for ъ
-//   ("баьзи", "яьни" in our source): there it becomes ’ as ъ does.
+// - щ → sh (no Uzbek letter; the one щ in our source is a slip for ш), ы → i, ь → nothing.
 // - е → ye at the start of a word and after a vowel, ъ or ь; ц → ts after a vowel, else s
 //   (so also s after ъ/ь). A word is a run of letters; a hyphen starts a new word ("оят-ер").
 // - A capital that becomes two letters (Ш, Ч, Ё, Ю, Я, Е as Ye, Ц as Ts, Щ) is written in full
@@ -73,8 +71,6 @@ const E_CAP = "Е".charCodeAt(0) - BASE;
 const TS = "ц".charCodeAt(0) - BASE;
 const TS_CAP = "Ц".charCodeAt(0) - BASE;
 const SIGNS = new Set(["ъ", "ь", "Ъ", "Ь"].map((c) => c.charCodeAt(0) - BASE));
-const SOFT = "ь".charCodeAt(0) - BASE;
-const SOFT_CAP = "Ь".charCodeAt(0) - BASE;
 const LETTER = /[\p{L}\p{M}]/u;
 
 function isLetterAt(text: string, i: number): boolean {
@@ -110,9 +106,7 @@ export function cyrToLat(input: string): string {
     if (at < 0 || at > 0xff) continue;
     let lat = LAT[at];
     let upper = UPPER[at] === true;
-    if ((at === SOFT || at === SOFT_CAP) && isLetterAt(text, i - 1) && VOWEL[text.charCodeAt(i - 1) - BASE]) {
-      lat = "\u2019";
-    } else if (at === E || at === E_CAP || at === TS || at === TS_CAP) {
+    if (at === E || at === E_CAP || at === TS || at === TS_CAP) {
       upper = at === E_CAP || at === TS_CAP;
       const prevLetter = isLetterAt(text, i - 1);
       const prev = text.charCodeAt(i - 1) - BASE;

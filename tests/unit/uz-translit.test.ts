@@ -37,10 +37,9 @@ describe("cyrToLat", () => {
     ["эшик", "eshik"],
     ["премьера", "premyera"],
     ["альбом", "albom"],
-    // ь right after a vowel is a slip for ъ in the source
-    ["мўьжиза", "mo‘’jiza"],
-    ["яьни", "ya’ni"],
-    ["баьзилари", "ba’zilari"],
+    // ь is dropped everywhere, also where the source typed it for ъ
+    ["мўьжиза", "mo‘jiza"],
+    ["яьни", "yani"],
     // capitals: two-letter forms follow their neighbour, so all-capital words stay so
     ["Шарқ", "Sharq"],
     ["ШАРҚ", "SHARQ"],
