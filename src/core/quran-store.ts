@@ -1,0 +1,218 @@
+import type { HttpGet } from "../platform/http.ts";
+import { HttpError } from "../platform/http.ts";
+import { buildTextIndex, type TextIndex } from "./quran-search-index.ts";
+import type {
+  ArabicScoringLib,
+  QuranDataApi,
+  QuranRaw,
+  RawAyah,
+  SearchHit,
+  SearchIndexEntry,
+  SearchResponse,
+  SurahSummary,
+  SurahText,
+} from "./quran-types.ts";
+import { _normName, SURAH_NUMBER_BY_NAME, surahName } from "./surah-names.ts";
+
+export interface StoreLog {
+  info(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+export interface QuranStoreDeps {
+  get: HttpGet;
+  /** Absent when the scoring library failed to load. */
+  scoring?: ArabicScoringLib | null;
+  log?: StoreLog;
+  url?: string;
+}
+
+export const LOAD_TIMEOUT_MS = 30000;
+export const ARABIC_LIMIT = 200;
+export const LATIN_LIMIT = 40;
+export const SEGMENT_LIMIT = 50;
+
+const NUMERIC_REF = /^(\d{1,3})[\s:.-]+(\d{1,3})$/;
+// Lazy name part: separators after the name belong to the separator run.
+const NAMED_REF = /^([A-Za-z'\u02BB\u02BC`.\s]+?)[\s:.-]+(\d{1,3})$/;
+const ARABIC_CHAR = /[\u0600-\u06FF]/;
+const POSITIVE_KEY = /^[1-9][0-9]*$/;
+const DECIMAL_TEXT = /^\s*\d+(\.\d+)?\s*$/;
+
+export type RefResult = { surah: number; ayah: number } | "unresolved" | null;
+
+/** A reference in the trimmed query: numbers, a known name with a number, an unknown name, or none. */
+export function _resolveRef(raw: string): RefResult {
+  const num = NUMERIC_REF.exec(raw);
+  if (num) return { surah: Number(num[1]), ayah: Number(num[2]) };
+  const named = NAMED_REF.exec(raw);
+  if (!named) return null;
+  const surah = SURAH_NUMBER_BY_NAME.get(_normName(named[1] as string));
+  return surah === undefined ? "unresolved" : { surah, ayah: Number(named[2]) };
+}
+
+function toError(e: unknown): Error {
+  return e instanceof Error ? e : new Error(String(e));
+}
+
+function sortedKeys(obj: object): number[] {
+  return Object.keys(obj)
+    .map(Number)
+    .sort((a, b) => a - b);
+}
+
+/** Checks the parsed file's form; a bad key or text ends loading with a message naming the place. */
+function checkRaw(data: unknown): QuranRaw {
+  if (data === null || typeof data !== "object" || Array.isArray(data)) {
+    throw new Error("Quran data is not an object of surahs");
+  }
+  for (const [sk, surah] of Object.entries(data)) {
+    if (!POSITIVE_KEY.test(sk)) throw new Error(`Bad surah key "${sk}"`);
+    if (surah === null || typeof surah !== "object" || Array.isArray(surah)) {
+      throw new Error(`Surah ${sk} is not an object of ayahs`);
+    }
+    for (const [ak, ayah] of Object.entries(surah as object)) {
+      if (!POSITIVE_KEY.test(ak)) throw new Error(`Bad ayah key "${ak}" in surah ${sk}`);
+      const a = ayah as Partial<RawAyah> | null;
+      if (a === null || typeof a !== "object") throw new Error(`Ayah ${sk}:${ak} is not an object`);
+      if (typeof a.arabic !== "string") throw new Error(`Ayah ${sk}:${ak} has no Arabic text`);
+      if (typeof a.translation !== "string") throw new Error(`Ayah ${sk}:${ak} has no translation`);
+    }
+  }
+  return data as QuranRaw;
+}
+
+function toHit(e: { surah: number; ayah: number; arabic: string; translation: string }): SearchHit {
+  return {
+    surah: e.surah,
+    ayah: e.ayah,
+    surahName: surahName(e.surah),
+    arabic: e.arabic,
+    translation: e.translation,
+  };
+}
+
+/** The per-screen Quran store: loading starts at once; every operation waits for it. */
+export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
+  const { get, scoring, log = console, url = "/data/quran.json" } = deps;
+  let raw: QuranRaw | null = null;
+  let surahList: SurahSummary[] = [];
+  let searchIndex: SearchIndexEntry[] = [];
+  let text: TextIndex | null = null;
+  let isReady = false;
+  let error: Error | null = null;
+
+  async function fetchBody(): Promise<string> {
+    let res: Awaited<ReturnType<HttpGet>>;
+    try {
+      res = await get(url, { timeoutMs: LOAD_TIMEOUT_MS });
+    } catch (e) {
+      const timeout = e instanceof HttpError && e.kind === "timeout";
+      throw new Error(timeout ? "Timeout loading quran.json (30s)" : "Network error loading quran.json");
+    }
+    if (res.status !== 200 && res.status !== 0) throw new Error(`HTTP ${res.status}`);
+    if (!res.body) throw new Error("Empty response");
+    return res.body;
+  }
+
+  async function load(): Promise<void> {
+    try {
+      const body = await fetchBody();
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(body);
+      } catch (e) {
+        throw new Error(`JSON parse: ${toError(e).message}`);
+      }
+      if (!scoring) {
+        throw new Error("ArabicScoring not found: the Arabic scoring library failed to load");
+      }
+      const data = checkRaw(parsed);
+      const built = buildTextIndex(data);
+      raw = data;
+      surahList = Object.freeze(
+        sortedKeys(data).map((n) =>
+          Object.freeze({
+            number: n,
+            name: surahName(n),
+            ayahCount: Object.keys(data[String(n)] ?? {}).length,
+          }),
+        ),
+      ) as SurahSummary[];
+      searchIndex = built.entries;
+      text = built;
+      isReady = true;
+      log.info(`[QuranData] Ready — ${searchIndex.length} ayahs, ${built.windowCount} segment windows`);
+    } catch (e) {
+      error = toError(e);
+      log.error(`[QuranData] Failed to load: ${error.message}`);
+      throw error;
+    }
+  }
+
+  const ready = load();
+  // Nobody may be waiting on a failed load; the error stays in `error` and in every later call.
+  ready.catch(() => {});
+
+  function searchNow(query: unknown): SearchResponse {
+    const q = (query === null || query === undefined ? "" : String(query)).trim();
+    if (q === "") return { type: "empty", results: [] };
+    const ref = _resolveRef(q);
+    if (ref === "unresolved") return { type: "not_found" };
+    if (ref && ref.surah !== 0 && ref.ayah !== 0) {
+      const ay = raw?.[String(ref.surah)]?.[String(ref.ayah)];
+      if (!ay) return { type: "not_found" };
+      return {
+        type: "ayah",
+        ...toHit({ surah: ref.surah, ayah: ref.ayah, arabic: ay.arabic, translation: ay.translation }),
+      };
+    }
+    const arabicQuery = ARABIC_CHAR.test(q);
+    const idx = text as TextIndex;
+    const found = idx.searchText(
+      q,
+      arabicQuery ? ARABIC_LIMIT : LATIN_LIMIT,
+      arabicQuery ? SEGMENT_LIMIT : 0,
+    );
+    return {
+      type: "results",
+      results: found.map((i) => toHit(searchIndex[i] as SearchIndexEntry)),
+      query: q,
+    };
+  }
+
+  return {
+    get ready() {
+      return ready;
+    },
+    get isReady() {
+      return isReady;
+    },
+    get error() {
+      return error;
+    },
+    async getSurahList() {
+      await ready;
+      return surahList;
+    },
+    async getSurah(num: unknown) {
+      await ready;
+      let n = Number.NaN;
+      if (typeof num === "number") n = num;
+      else if (typeof num === "string" && DECIMAL_TEXT.test(num)) n = Number(num);
+      if (!Number.isInteger(n) || n < 1 || !raw) return null;
+      const surah = raw[String(n)];
+      if (!surah) return null;
+      const ayahs = sortedKeys(surah).map((a) => {
+        const ay = surah[String(a)] as RawAyah;
+        return { number: a, arabic: ay.arabic, translation: ay.translation };
+      });
+      const out: SurahText = { number: n, name: surahName(n), ayahCount: ayahs.length, ayahs };
+      return out;
+    },
+    async search(query?: unknown) {
+      await ready;
+      return searchNow(query);
+    },
+  };
+}

@@ -1,0 +1,24 @@
+// The screen's Quran store: loading starts when this module is first imported.
+import { ArabicScoring } from "../core/arabic-scoring.ts";
+import { createQuranStore } from "../core/quran-store.ts";
+import { httpGet } from "../platform/http.ts";
+
+export { ArabicScoring };
+
+export const QuranData = createQuranStore({
+  get: httpGet,
+  scoring: ArabicScoring,
+  log: console,
+  url: "/data/quran.json",
+});
+
+declare global {
+  interface Window {
+    QuranData: typeof QuranData;
+    ArabicScoring: typeof ArabicScoring;
+  }
+}
+
+// The web view and the browser tests reach the shared objects by name.
+window.ArabicScoring = ArabicScoring;
+window.QuranData = QuranData;
