@@ -179,6 +179,8 @@ export function gradeClass(grade: unknown): string {
 export interface HadithSearch {
   /** Records matching the query, in list order; the whole list for an empty query. */
   search(query: string): HadithRec[];
+  /** Positions of the matching records, in list order; null for an empty query (everything). */
+  match(query: string): number[] | null;
   /** Builds the lower-cased index ahead of the first search. */
   prepare(): void;
 }
@@ -198,21 +200,24 @@ export function createSearch(list: HadithRec[]): HadithSearch {
     }));
     return index;
   };
+  const match = (query: string): number[] | null => {
+    const raw = query.trim();
+    const q = raw.toLowerCase();
+    if (!q) return null;
+    const idx = prepare();
+    const out: number[] = [];
+    for (let i = 0; i < idx.length; i++) {
+      const r = idx[i] as (typeof idx)[number];
+      if (r.num?.includes(q) || r.ar.includes(raw) || r.low.includes(q)) out.push(i);
+    }
+    return out;
+  };
   return {
     prepare: () => void prepare(),
+    match,
     search(query) {
-      const raw = query.trim();
-      const q = raw.toLowerCase();
-      if (!q) return list;
-      const idx = prepare();
-      const out: HadithRec[] = [];
-      for (let i = 0; i < idx.length; i++) {
-        const r = idx[i] as (typeof idx)[number];
-        if ((r.num !== null && r.num.includes(q)) || r.ar.includes(raw) || r.low.includes(q)) {
-          out.push(list[i] as HadithRec);
-        }
-      }
-      return out;
+      const m = match(query);
+      return m === null ? list : m.map((i) => list[i] as HadithRec);
     },
   };
 }

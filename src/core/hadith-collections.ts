@@ -1,7 +1,9 @@
 // What differs between the four hadith collections; every collection screen is driven by this table.
 
-export const COLLECTION_IDS = ["bukhari", "muslim", "abudawud", "tirmidhi"] as const;
-export type CollectionKey = (typeof COLLECTION_IDS)[number];
+import { HADITH_COLLECTION_IDS, type HadithCollectionId, hadithPaths } from "./hadith-types.ts";
+
+export const COLLECTION_IDS = HADITH_COLLECTION_IDS;
+export type CollectionKey = HadithCollectionId;
 
 export interface CollectionScreens {
   id: CollectionKey;
@@ -29,9 +31,9 @@ export interface CollectionScreens {
 }
 
 const files = (c: CollectionKey) => ({
-  books: `/data/hadith/${c}-books.json`,
-  chapters: `/data/hadith/${c}-chapters.json`,
-  hadiths: `/data/hadith/${c}.json`,
+  books: hadithPaths.books(c),
+  chapters: hadithPaths.chapters(c),
+  hadiths: hadithPaths.hadiths(c),
 });
 
 export const COLLECTIONS: Readonly<Record<CollectionKey, CollectionScreens>> = {
@@ -114,4 +116,4 @@ export function introLine(c: CollectionScreens, count = c.bookCount): string {
   return `${c.introName} ${count} ta kitobi.`;
 }
 
-export const META_FILE = "/data/hadith.json";
+export const META_FILE = hadithPaths.meta();

@@ -3,6 +3,8 @@ import "../styles/theme.css";
 import "../styles/hadith.css";
 import { COLLECTION_IDS, COLLECTIONS } from "../core/hadith-collections.ts";
 import { byId, el, screenUrl } from "../ui/hadith-dom.ts";
+import { startTwinkleField, TWINKLE_COUNTS } from "../ui/particles.ts";
+import { attachCardRipple, CARD_RIPPLE } from "../ui/ripple.ts";
 
 function renderCards(): HTMLAnchorElement[] {
   const cards = COLLECTION_IDS.map((id) => {
@@ -21,11 +23,14 @@ function renderCards(): HTMLAnchorElement[] {
         el("span", { class: "hub-tags" }, ...c.hub.tags.map((t) => el("span", { class: "hub-tag" }, t))),
       ),
       el("span", { class: "hub-arrow", "aria-hidden": "true" }, "→"),
-      el("span", { class: "ripple-layer", "aria-hidden": "true" }),
     );
   });
   byId("cards").replaceChildren(...cards);
   return cards;
 }
 
-renderCards();
+startTwinkleField(document.getElementById("particles") as HTMLCanvasElement | null, {
+  count: TWINKLE_COUNTS.hadislar,
+});
+// The ripple is decoration: the link navigates at once.
+for (const card of renderCards()) attachCardRipple(card, CARD_RIPPLE.hadislar);

@@ -2,7 +2,7 @@ import "../styles/base.css";
 import "../styles/hadith.css";
 import { chaptersOfBook, findBook, parseLenientInt, text } from "../core/hadith-access.ts";
 import { byId, el, param, screenUrl, showMessage } from "../ui/hadith-dom.ts";
-import { loadBooks, loadChaptersOfBook } from "./hadith-data.ts";
+import { chaptersOfBookSource, loadBooks } from "./hadith-data.ts";
 import { pageCollection } from "./hadith-screen.ts";
 
 async function main(): Promise<void> {
@@ -19,14 +19,17 @@ async function main(): Promise<void> {
     showMessage(list, "Kitob raqami ko'rsatilmagan.");
     return;
   }
-  let books: unknown;
-  let chapters: unknown;
-  try {
-    [books, chapters] = await Promise.all([loadBooks(coll), loadChaptersOfBook(coll, n)]);
-  } catch {
+  const failed = () => {
     heading.textContent = "Xatolik";
     showMessage(list, "Ma'lumotlarni yuklashda xatolik yuz berdi.");
-    return;
+  };
+  // Both files are requested at once; the book's own chapters file stands in for the whole one.
+  const chaptersSource = chaptersOfBookSource(coll, n);
+  let books: unknown;
+  try {
+    books = await loadBooks(coll);
+  } catch {
+    return failed();
   }
   const book = findBook(books, n);
   if (!book) {
@@ -41,6 +44,13 @@ async function main(): Promise<void> {
   byId("info-chip").textContent = `${n}-kitob`;
   info.hidden = false;
 
+  let chapters: unknown;
+  try {
+    chapters = await chaptersSource.get();
+  } catch {
+    info.hidden = true;
+    return failed();
+  }
   const own = chaptersOfBook(chapters, n);
   if (own.length === 0) {
     if (coll.noChapters === "message") {

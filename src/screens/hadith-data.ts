@@ -1,26 +1,64 @@
-// Where each hadith screen gets its records. Kept in one place so the per-book files can stand in for
-// the whole collection files without the screens knowing.
-import { loadJson, loadOptional } from "../core/hadith-access.ts";
-import { type CollectionScreens, META_FILE } from "../core/hadith-collections.ts";
+// Where each hadith screen gets its records. With the full collections the whole files are megabytes,
+// so the screens read the per-book files and the list index first, and the whole files only where
+// those are missing (an older or partial data set).
+import { type Loaded, loadJson, loadOptional, NO_FILE } from "../core/hadith-access.ts";
+import type { CollectionScreens } from "../core/hadith-collections.ts";
+import { META_FILE } from "../core/hadith-collections.ts";
+import { type HadithCollectionId, type HadithIndexEntry, hadithPaths } from "../core/hadith-types.ts";
 
 export function loadBooks(coll: CollectionScreens): Promise<unknown> {
   return loadJson(coll.files.books);
 }
 
+/** A pending optional read: starts now, never rejects. */
+function early(url: string | null): Promise<Loaded> {
+  return url ? loadOptional(url) : Promise.resolve(NO_FILE);
+}
+
+/**
+ * Starts reading the per-book file at once; `get()` answers it, or the whole file when the per-book one
+ * cannot be had. Only the whole file's failure rejects.
+ */
+function perBook(own: string | null, whole: string): { get(): Promise<unknown> } {
+  const first = early(own);
+  return {
+    async get() {
+      const v = await first;
+      return Array.isArray(v) ? v : loadJson(whole);
+    },
+  };
+}
+
 /** A list holding at least every chapter of book n. */
-export function loadChaptersOfBook(coll: CollectionScreens, _n: number): Promise<unknown> {
-  return loadJson(coll.files.chapters);
+export function chaptersOfBookSource(coll: CollectionScreens, n: number) {
+  return perBook(n > 0 ? hadithPaths.bookChapters(coll.id, n) : null, coll.files.chapters);
 }
 
 /** A plain list holding at least every hadith of book n. */
-export function loadHadithsOfBook(coll: CollectionScreens, _n: number): Promise<unknown> {
-  return loadJson(coll.files.hadiths);
+export function hadithsOfBookSource(coll: CollectionScreens, n: number) {
+  return perBook(n > 0 ? hadithPaths.bookHadiths(coll.id, n) : null, coll.files.hadiths);
 }
 
 export function loadMeta(): Promise<unknown> {
   return loadJson(META_FILE);
 }
 
-export function loadCollectionFile(id: string): ReturnType<typeof loadOptional> {
-  return loadOptional(`/data/hadith/${id}.json`);
+const KNOWN = new Set<string>(["bukhari", "muslim", "abudawud", "tirmidhi"]);
+
+/** The whole collection hadith file (optional). */
+export function loadCollectionFile(id: string): Promise<Loaded> {
+  return loadOptional(hadithPaths.hadiths(id as HadithCollectionId));
+}
+
+/** One book's records (optional). */
+export function loadBookFile(id: string, book: number): Promise<Loaded> {
+  return loadOptional(hadithPaths.bookHadiths(id as HadithCollectionId, book));
+}
+
+/** The compact list index of a collection, or null when it cannot be had or is malformed. */
+export async function loadIndex(id: string): Promise<HadithIndexEntry[] | null> {
+  if (!KNOWN.has(id)) return null;
+  const v = await loadOptional(hadithPaths.index(id as HadithCollectionId));
+  const entries = typeof v === "object" && v !== null ? (v as { entries?: unknown }).entries : undefined;
+  return Array.isArray(entries) ? (entries as HadithIndexEntry[]) : null;
 }

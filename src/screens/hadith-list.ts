@@ -3,32 +3,71 @@ import "../styles/hadith.css";
 import {
   collectionsOf,
   createSearch,
+  type Excerpt,
   excerptOf,
   type HadithRec,
+  type HadithSearch,
   hadithListOf,
-  NO_FILE,
   text,
 } from "../core/hadith-access.ts";
+import type { HadithIndexEntry } from "../core/hadith-types.ts";
 import { byId, el, gradeChip, param, screenUrl, showMessage } from "../ui/hadith-dom.ts";
-import { loadCollectionFile, loadMeta } from "./hadith-data.ts";
+import { loadCollectionFile, loadIndex, loadMeta } from "./hadith-data.ts";
 
 // Long lists are drawn in slices: the first ones at once, more as the end comes into view.
 const FIRST_SLICE = 50;
 const NEXT_SLICE = 100;
 
-function card(h: HadithRec): HTMLElement {
-  const ex = excerptOf(h);
-  const bookName = text(h.book_name);
-  const source = text(h.source);
+interface CardData {
+  id: string;
+  number: unknown;
+  bookName: string;
+  source: string;
+  grade: string;
+  narrator: string;
+  excerpt: Excerpt | null;
+}
+
+const fromRecord = (h: HadithRec): CardData => ({
+  id: text(h.id),
+  number: h.number,
+  bookName: text(h.book_name),
+  source: text(h.source),
+  grade: text(h.grade),
+  narrator: text(h.narrator),
+  excerpt: excerptOf(h),
+});
+
+const fromEntry = (e: HadithIndexEntry): CardData => ({
+  id: text(e.id),
+  number: e.number,
+  bookName: text(e.book_name),
+  source: text(e.source),
+  grade: text(e.grade),
+  narrator: text(e.narrator),
+  excerpt: text(e.excerpt) ? { text: e.excerpt, lang: e.excerpt_lang ?? "uz" } : null,
+});
+
+/** What the index alone can search: number, narrator, source, book name and the excerpt. */
+const entryAsRecord = (e: HadithIndexEntry): HadithRec => ({
+  number: e.number,
+  narrator: e.narrator,
+  source: e.source,
+  book_name: e.book_name,
+  [e.excerpt_lang === "ar" ? "arabic" : "uzbek"]: e.excerpt,
+});
+
+function card(d: CardData): HTMLElement {
+  const ex = d.excerpt;
   return el(
     "article",
     { class: "list-card" },
     el(
       "div",
       { class: "list-head" },
-      el("span", { class: "num-badge" }, h.number == null ? "" : String(h.number)),
-      el("span", { class: "list-meta" }, bookName ? `${bookName} · ${source}` : source),
-      gradeChip(h.grade),
+      el("span", { class: "num-badge" }, d.number == null ? "" : String(d.number)),
+      el("span", { class: "list-meta" }, d.bookName ? `${d.bookName} · ${d.source}` : d.source),
+      gradeChip(d.grade),
     ),
     ex
       ? el(
@@ -45,13 +84,8 @@ function card(h: HadithRec): HTMLElement {
     el(
       "div",
       { class: "list-foot" },
-      el(
-        "span",
-        { class: "list-narrator" },
-        el("span", { "aria-hidden": "true" }, "👤"),
-        ` ${text(h.narrator)}`,
-      ),
-      el("a", { class: "read-btn", href: screenUrl("hadith", { id: text(h.id) }) }, "O'qish"),
+      el("span", { class: "list-narrator" }, el("span", { "aria-hidden": "true" }, "👤"), ` ${d.narrator}`),
+      el("a", { class: "read-btn", href: screenUrl("hadith", { id: d.id }) }, "O'qish"),
     ),
   );
 }
@@ -64,13 +98,19 @@ async function main(): Promise<void> {
   const input = byId<HTMLInputElement>("search");
   const id = (param("collection") ?? "").toLowerCase();
 
-  const [metaR, file] = await Promise.allSettled([loadMeta(), loadCollectionFile(id)]);
-  if (metaR.status === "rejected") {
+  const [metaR, entries] = await Promise.all([
+    loadMeta().then(
+      (v) => ({ ok: true as const, v }),
+      () => ({ ok: false as const }),
+    ),
+    loadIndex(id),
+  ]);
+  if (!metaR.ok) {
     heading.textContent = "Xatolik";
     showMessage(list, "Ma'lumotlarni yuklashda xatolik yuz berdi.");
     return;
   }
-  const meta = metaR.value;
+  const meta = metaR.v;
   const coll = collectionsOf(meta).find((c) => c.id === id);
   if (!coll) {
     heading.textContent = "Topilmadi";
@@ -88,33 +128,44 @@ async function main(): Promise<void> {
   byId("info").hidden = false;
   byId("search-wrap").hidden = false;
 
-  const full = hadithListOf(file.status === "fulfilled" ? file.value : NO_FILE, meta, id);
-  const search = createSearch(full);
+  // The full list as cards, and a search over the same positions.
+  let cards: CardData[];
+  let search: HadithSearch;
+  let fromIndex = false;
+  if (entries) {
+    cards = entries.map(fromEntry);
+    search = createSearch(entries.map(entryAsRecord));
+    fromIndex = true;
+  } else {
+    const records = hadithListOf(await loadCollectionFile(id), meta, id);
+    cards = records.map(fromRecord);
+    search = createSearch(records);
+  }
 
-  let shown: HadithRec[] = [];
+  let shown: CardData[] = [];
   let drawn = 0;
   const drawMore = (n: number) => {
     const frag = document.createDocumentFragment();
     const end = Math.min(shown.length, drawn + n);
-    for (let i = drawn; i < end; i++) frag.append(card(shown[i] as HadithRec));
+    for (let i = drawn; i < end; i++) frag.append(card(shown[i] as CardData));
     drawn = end;
     list.append(frag);
   };
-  const render = (records: HadithRec[]) => {
-    shown = records;
+  const render = (items: CardData[]) => {
+    shown = items;
     drawn = 0;
-    if (records.length === 0) {
+    if (items.length === 0) {
       count.textContent = "";
       showMessage(list, "Hech narsa topilmadi.");
       return;
     }
-    count.textContent = `${records.length} ta hadis`;
+    count.textContent = `${items.length} ta hadis`;
     list.replaceChildren();
     drawMore(FIRST_SLICE);
   };
   const io = new IntersectionObserver(
-    (entries) => {
-      if (!entries.some((e) => e.isIntersecting) || drawn >= shown.length) return;
+    (seen) => {
+      if (!seen.some((e) => e.isIntersecting) || drawn >= shown.length) return;
       drawMore(NEXT_SLICE);
       // Observing afresh reports the sentinel again, in case it is still in view.
       io.unobserve(more);
@@ -124,16 +175,35 @@ async function main(): Promise<void> {
   );
   io.observe(more);
 
-  render(full);
+  const runSearch = () => {
+    const m = search.match(input.value);
+    render(m === null ? cards : m.map((i) => cards[i] as CardData));
+  };
+  render(cards);
+  document.body.dataset.listReady = "1";
 
   let timer: ReturnType<typeof setTimeout> | undefined;
   input.addEventListener("input", () => {
     clearTimeout(timer);
-    timer = setTimeout(() => render(search.search(input.value)), 200);
+    timer = setTimeout(runSearch, 200);
   });
-  // Build the search index while the reader looks at the list, not on the first keystroke.
+
   const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 50));
-  idle(() => search.prepare());
+  if (!fromIndex) {
+    idle(() => search.prepare());
+    document.body.dataset.searchReady = "1";
+    return;
+  }
+  // The index holds excerpts only; the whole file, read once the list is up, gives the full texts.
+  idle(async () => {
+    const file = await loadCollectionFile(id);
+    if (Array.isArray(file) && file.length === cards.length) {
+      search = createSearch(file as HadithRec[]);
+      search.prepare();
+      if (input.value.trim()) runSearch();
+    }
+    document.body.dataset.searchReady = "1";
+  });
 }
 
 void main();

@@ -11,7 +11,7 @@ import {
 import { CHAPTER_SHARE_TITLE, chapterShareText } from "../core/hadith-text.ts";
 import { ClipboardUtils } from "../ui/clipboard-utils.ts";
 import { byId, el, gradeChip, param, screenUrl, toast, translationNode } from "../ui/hadith-dom.ts";
-import { loadBooks, loadChaptersOfBook, loadHadithsOfBook } from "./hadith-data.ts";
+import { chaptersOfBookSource, hadithsOfBookSource, loadBooks } from "./hadith-data.ts";
 import { pageCollection } from "./hadith-screen.ts";
 
 const COPIED = "Nusxa olindi ✓";
@@ -108,12 +108,14 @@ async function main(): Promise<void> {
   let books: unknown;
   let chapters: unknown;
   let hadiths: unknown;
+  // All requested at once; the book's own files stand in for the whole collection files.
+  const chaptersSource = chaptersOfBookSource(coll, b);
+  const hadithsSource = hadithsOfBookSource(coll, b);
   try {
-    [books, chapters, hadiths] = await Promise.all([
-      loadBooks(coll),
-      loadChaptersOfBook(coll, b),
-      loadHadithsOfBook(coll, b),
-    ]);
+    books = await loadBooks(coll);
+    // A book that does not exist has no per-book files: say so without fetching the whole ones.
+    if (!findBook(books, b)) return fail("Bunday kitob mavjud emas.");
+    [chapters, hadiths] = await Promise.all([chaptersSource.get(), hadithsSource.get()]);
   } catch {
     fail("Ma'lumotlarni yuklashda xatolik yuz berdi.");
     return;

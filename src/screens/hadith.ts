@@ -6,16 +6,51 @@ import {
   gradeClass,
   type HadithRec,
   hadithListOf,
-  NO_FILE,
   positionOf,
   text,
 } from "../core/hadith-access.ts";
 import { detailCopyText, detailShareTitle } from "../core/hadith-text.ts";
+import type { HadithIndexEntry } from "../core/hadith-types.ts";
 import { isSaved, toggleSaved } from "../core/saved-hadiths.ts";
 import { kv } from "../platform/kv.ts";
 import { ClipboardUtils } from "../ui/clipboard-utils.ts";
 import { byId, param, screenUrl, toast } from "../ui/hadith-dom.ts";
-import { loadCollectionFile, loadMeta } from "./hadith-data.ts";
+import { loadBookFile, loadCollectionFile, loadIndex, loadMeta } from "./hadith-data.ts";
+
+interface Located {
+  h: HadithRec;
+  /** Position in the collection's list, from 0, and the list's length. */
+  pos: number;
+  size: number;
+  neighbour(i: number): string | undefined;
+}
+
+/**
+ * Finds the hadith in its collection's list. The list index gives the position and the book, and the
+ * record comes from that book's file; without the index, the whole file or the fallback list serves.
+ */
+async function locate(
+  cid: string,
+  id: string,
+  entries: HadithIndexEntry[] | null,
+  meta: unknown,
+): Promise<Located | null> {
+  if (entries) {
+    const pos = entries.findIndex((e) => e.id === id);
+    const entry = entries[pos];
+    if (!entry) return null;
+    let book = await loadBookFile(cid, entry.book);
+    if (!Array.isArray(book)) book = await loadCollectionFile(cid);
+    const h = Array.isArray(book) ? (book as HadithRec[]).find((r) => r?.id === id) : undefined;
+    if (!h) return null;
+    return { h, pos, size: entries.length, neighbour: (i) => entries[i]?.id };
+  }
+  const list = hadithListOf(await loadCollectionFile(cid), meta, cid);
+  const pos = positionOf(list, id);
+  const h = list[pos];
+  if (!h) return null;
+  return { h, pos, size: list.length, neighbour: (i) => text(list[i]?.id) };
+}
 
 async function main(): Promise<void> {
   const heading = byId("heading");
@@ -24,22 +59,24 @@ async function main(): Promise<void> {
   const id = (param("id") ?? "").trim();
   const cid = collectionOfId(id);
 
-  const [metaR, file] = await Promise.allSettled([loadMeta(), loadCollectionFile(cid)]);
+  const [metaR, entries] = await Promise.all([
+    loadMeta().then(
+      (v) => ({ ok: true as const, v }),
+      () => ({ ok: false as const }),
+    ),
+    loadIndex(cid),
+  ]);
+  const notFound = (heading0: string) => {
+    loading.hidden = true;
+    heading.textContent = heading0;
+    error.hidden = false;
+  };
+  if (!metaR.ok) return notFound("Xatolik");
+  const meta = metaR.v;
+  const found = await locate(cid, id, entries, meta);
   loading.hidden = true;
-  if (metaR.status === "rejected") {
-    heading.textContent = "Xatolik";
-    error.hidden = false;
-    return;
-  }
-  const meta = metaR.value;
-  const list = hadithListOf(file.status === "fulfilled" ? file.value : NO_FILE, meta, cid);
-  const pos = positionOf(list, id);
-  const h = list[pos];
-  if (!h) {
-    heading.textContent = "Topilmadi";
-    error.hidden = false;
-    return;
-  }
+  if (!found) return notFound("Topilmadi");
+  const { h, pos, size, neighbour } = found;
   const coll = findCollection(meta, cid);
   const collName = text(coll?.name);
   const back = byId<HTMLAnchorElement>("back");
@@ -65,20 +102,20 @@ async function main(): Promise<void> {
   else byId("row-book").hidden = true;
   byId("source").textContent = text(h.source);
 
-  if (list.length > 1) {
+  if (size > 1) {
     const prev = byId<HTMLButtonElement>("prev");
     const next = byId<HTMLButtonElement>("next");
-    byId("counter").textContent = `${pos + 1} / ${list.length}`;
-    const go = (r: HadithRec | undefined) => {
-      if (r) location.href = screenUrl("hadith", { id: text(r.id) });
+    byId("counter").textContent = `${pos + 1} / ${size}`;
+    const go = (to: string | undefined) => {
+      if (to !== undefined) location.href = screenUrl("hadith", { id: to });
     };
     if (pos > 0) {
       prev.disabled = false;
-      prev.addEventListener("click", () => go(list[pos - 1]));
+      prev.addEventListener("click", () => go(neighbour(pos - 1)));
     }
-    if (pos < list.length - 1) {
+    if (pos < size - 1) {
       next.disabled = false;
-      next.addEventListener("click", () => go(list[pos + 1]));
+      next.addEventListener("click", () => go(neighbour(pos + 1)));
     }
     byId("nav").hidden = false;
   }

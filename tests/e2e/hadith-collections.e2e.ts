@@ -1,0 +1,270 @@
+import { describe, expect, it } from "vitest";
+import { hadithFiles } from "../fixtures/hadith-data/fixtures.ts";
+import { serveHadith } from "./hadith-fixture-route.ts";
+import { useE2E, watchErrors } from "./harness.ts";
+
+const e2e = useE2E();
+
+// Headless Chromium has no share sheet: navigator.share is faked here, recording what it was handed.
+const FAKE_SHARE = () => {
+  const calls: unknown[] = [];
+  (window as unknown as { __shares: unknown[] }).__shares = calls;
+  Object.defineProperty(navigator, "share", {
+    configurable: true,
+    value: (data: unknown) => {
+      calls.push(data);
+      return Promise.resolve();
+    },
+  });
+};
+
+// No copy mechanism works: the selection copy is refused and there is no async clipboard.
+const REFUSE_COPY = () => {
+  document.execCommand = () => false;
+  Object.defineProperty(navigator, "clipboard", { configurable: true, value: undefined });
+};
+
+const texts = (page: import("playwright-core").Page, sel: string) =>
+  page.locator(sel).evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()));
+
+describe("hub → books → chapters → reading", () => {
+  it("walks a reader from the hub to a chapter's hadiths, then copies and shares one", async () => {
+    const { page, context } = await e2e.newPage();
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await context.addInitScript(FAKE_SHARE);
+    const errors = watchErrors(page);
+    await serveHadith(page);
+
+    await page.goto("/hadislar.html");
+    expect(await page.title()).toBe("Hadislar | ZARVONIK");
+    expect(await texts(page, ".hub-name")).toEqual([
+      "Sahih Buxoriy",
+      "Sahih Muslim",
+      "Sunan Abu Dovud",
+      "Jome' at-Termiziy",
+    ]);
+    await page.locator(".hub-card", { hasText: "Sahih Buxoriy" }).click();
+
+    await page.waitForURL("**/bukhari-books.html");
+    expect(await page.title()).toBe("Sahih Buxoriy — Kitoblar | ZARVONIK");
+    await expect.poll(() => page.locator("#count").innerText()).toBe("3 ta kitob");
+    // The fixture ships three books, and the intro says so.
+    expect(await page.locator("#intro").innerText()).toBe("Sahih al-Buxoriyning 3 ta kitobi.");
+    await page.locator(".item-card", { hasText: "Vahiyning boshlanishi" }).click();
+
+    await page.waitForURL("**/bukhari-chapters.html?book=1");
+    await expect.poll(() => page.locator("#count").innerText()).toBe("3 ta bob");
+    expect(await page.title()).toBe("Vahiyning boshlanishi — Boblari | Sahih Buxoriy");
+    expect(await page.locator("#heading").innerText()).toBe("Vahiyning boshlanishi");
+    expect(await page.locator("#info-chip").innerText()).toBe("1-kitob");
+    // Stored out of order, listed in order; the English heading stands in for an empty Uzbek one.
+    expect(await texts(page, ".item-card .num-badge")).toEqual(["1", "2", "3"]);
+    expect(await page.locator(".item-card").first().locator(".lang-label").innerText()).toBe("English");
+    await page.locator(".item-card").first().click();
+
+    await page.waitForURL("**/bukhari-hadith.html?book=1&chapter=1");
+    await expect.poll(() => page.locator(".hcard").count()).toBe(6);
+    expect(await page.locator("#heading").innerText()).toBe("1-kitob, 1-bob");
+    expect(await page.locator("#info-crumb").innerText()).toBe("Vahiyning boshlanishi · 1-kitob");
+    expect(await page.locator("#ch-label").innerText()).toBe("1-bob");
+    expect(await texts(page, ".num-pill")).toEqual(["1", "2", "3", "4", "5", "6"]);
+    expect(await page.locator("#back").getAttribute("href")).toBe("/bukhari-chapters.html?book=1");
+    expect(await page.locator(".hcard .grade-chip").first().innerText()).toBe("SAHIH");
+
+    const first = page.locator(".hcard").first();
+    await first.getByRole("button", { name: "Nusxa" }).click();
+    await expect.poll(() => page.locator(".toast.show").innerText()).toBe("Nusxa olindi ✓");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      "حديث رقم 1\n\nO'zbekcha matn 1\n\nRivoyatchi: Roviy 1\nManba: Sahih Buxoriy 1:1",
+    );
+
+    await first.getByRole("button", { name: "Ulashish" }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shares: unknown[] }).__shares))
+      .toEqual([
+        {
+          title: "Hadis",
+          text: "حديث رقم 1\n\nO'zbekcha matn 1\n\nRivoyatchi: Roviy 1\nManba: Sahih Buxoriy 1:1",
+        },
+      ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("shows the English text, labelled, where a hadith has no Uzbek, and shares it", async () => {
+    const { page, context } = await e2e.newPage();
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await serveHadith(page);
+    await page.goto("/bukhari-hadith.html?book=1&chapter=2");
+    const card = page.locator(".hcard");
+    await expect.poll(() => card.count()).toBe(1);
+    expect(await card.locator(".is-english .lang-label").innerText()).toBe("English");
+    expect(await card.locator(".is-english p").innerText()).toContain("Heraclius sent a messenger");
+    expect(await card.locator(".grade-chip").getAttribute("class")).toContain("grade-daif");
+    // Without a share facility the share falls back to copying the title and the text.
+    await card.getByRole("button", { name: "Ulashish" }).click();
+    await expect.poll(() => page.locator(".toast.show").innerText()).toBe("Nusxa olindi ✓");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      /^Hadis\n\nحديث رقم 7\n\nNarrated/,
+    );
+    await context.close();
+  });
+
+  it("says so when a copy fails", async () => {
+    const { page, context } = await e2e.newPage();
+    await context.addInitScript(REFUSE_COPY);
+    await serveHadith(page);
+    await page.goto("/bukhari-hadith.html?book=1&chapter=1");
+    await page.locator(".hcard").first().getByRole("button", { name: "Nusxa" }).click();
+    await expect.poll(() => page.locator(".toast.show").innerText()).toBe("Nusxa olishda xatolik");
+    await context.close();
+  });
+
+  it("never shows a book 1 hadith in a book 2 chapter that shares its number", async () => {
+    const { page, context } = await e2e.newPage();
+    await serveHadith(page);
+    await page.goto("/bukhari-hadith.html?book=2&chapter=2");
+    await expect.poll(() => page.locator(".hcard").count()).toBe(1);
+    expect(await page.locator(".hcard .hcard-body").innerText()).toContain("Manba: Sahih Buxoriy 2:7");
+    await context.close();
+  });
+
+  it("renders a bare record with only its header, Arabic and actions, and shares the Arabic alone", async () => {
+    const { page, context } = await e2e.newPage();
+    await context.addInitScript(FAKE_SHARE);
+    await serveHadith(page);
+    await page.goto("/abudawud-hadith.html?book=35&chapter=1");
+    const card = page.locator(".hcard");
+    await expect.poll(() => card.count()).toBe(1);
+    expect(await card.locator(".hcard-body").count()).toBe(0);
+    expect(await card.locator(".grade-chip").count()).toBe(0);
+    // Between the buttons nothing happens.
+    await card.locator(".hcard-actions").click({ position: { x: 1, y: 1 } });
+    await card.getByRole("button", { name: "Ulashish" }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shares: unknown[] }).__shares))
+      .toEqual([{ title: "Hadis", text: "نص وحده" }]);
+    await context.close();
+  });
+});
+
+describe("what a reader sees on a bad address or missing content", () => {
+  it.each([
+    ["/bukhari-chapters.html?book=0"],
+    ["/bukhari-chapters.html?book=abc"],
+    ["/bukhari-chapters.html"],
+  ])("%s: no book number, and nothing requested", async (url) => {
+    const { page, context } = await e2e.newPage();
+    const requested = await serveHadith(page);
+    await page.goto(url);
+    await expect.poll(() => page.locator("#list").innerText()).toBe("Kitob raqami ko'rsatilmagan.");
+    expect(await page.locator("#heading").innerText()).toBe("Topilmadi");
+    expect(requested).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ["/abudawud-chapters.html?book=99", "Topilmadi", "Bunday kitob mavjud emas."],
+    ["/abudawud-chapters.html?book=-2", "Topilmadi", "Bunday kitob mavjud emas."],
+    ["/bukhari-chapters.html?book=3", "Ilm kitobi", "Bu kitob uchun boblar hali qo'shilmagan."],
+  ])("%s: heading %j, %j", async (url, heading, message) => {
+    const { page, context } = await e2e.newPage();
+    await serveHadith(page);
+    await page.goto(url);
+    await expect.poll(() => page.locator("#list").innerText()).toBe(message);
+    expect(await page.locator("#heading").innerText()).toBe(heading);
+    await context.close();
+  });
+
+  it("reads book=3x as book 3 and shows the coming-soon block for a book without chapters", async () => {
+    const { page, context } = await e2e.newPage();
+    await serveHadith(page);
+    await page.goto("/muslim-chapters.html?book=2x");
+    await expect.poll(() => page.locator(".coming-soon h2").innerText()).toBe("Boblar tez orada qo'shiladi");
+    expect(await page.locator("#heading").innerText()).toBe("Muslim kitobi 2");
+    expect(await page.locator("#count").innerText()).toBe("");
+    await context.close();
+  });
+
+  it.each([
+    ["/bukhari-hadith.html?book=1&chapter=0", "Bob topilmadi.", "/bukhari-books.html"],
+    ["/bukhari-hadith.html?chapter=1", "Bob topilmadi.", "/bukhari-books.html"],
+    [
+      "/abudawud-hadith.html?book=99&chapter=1",
+      "Bunday kitob mavjud emas.",
+      "/abudawud-chapters.html?book=99",
+    ],
+    ["/bukhari-hadith.html?book=1&chapter=99", "Bunday bob mavjud emas.", "/bukhari-chapters.html?book=1"],
+  ])("%s: %j", async (url, message, back) => {
+    const { page, context } = await e2e.newPage();
+    await serveHadith(page);
+    await page.goto(url);
+    await expect.poll(() => page.locator("#error").innerText()).toBe(message);
+    expect(await page.locator("#heading").innerText()).toBe("Xatolik");
+    expect(await page.locator("#back").getAttribute("href")).toBe(back);
+    expect(await page.locator("#info").isHidden()).toBe(true);
+    await context.close();
+  });
+
+  it("shows the coming-soon block for a chapter whose only hadith has no chapter", async () => {
+    const { page, context } = await e2e.newPage();
+    await serveHadith(page);
+    await page.goto("/abudawud-hadith.html?book=2&chapter=1");
+    await expect.poll(() => page.locator("#soon").isVisible()).toBe(true);
+    expect(await page.locator("#heading").innerText()).toBe("2-kitob, 1-bob");
+    expect(await page.locator("#list").isHidden()).toBe(true);
+    await context.close();
+  });
+
+  it("lists two hadiths of one chapter in stored order", async () => {
+    const { page, context } = await e2e.newPage();
+    await serveHadith(page);
+    await page.goto("/abudawud-hadith.html?book=29&chapter=1");
+    await expect.poll(() => texts(page, ".num-pill")).toEqual(["4800", "4833"]);
+    await context.close();
+  });
+
+  it.each([
+    ["the books file fails", "/abudawud-books.html", /abudawud-books/, "#list"],
+    ["the chapters fail", "/abudawud-chapters.html?book=1", /abudawud.*chapters/, "#list"],
+    ["the hadiths fail", "/abudawud-hadith.html?book=1&chapter=1", /abudawud(\/book-1)?\.json/, "#error"],
+  ])("%s: the load error", async (_n, url, abort, area) => {
+    const { page, context } = await e2e.newPage();
+    await serveHadith(page, { abort });
+    await page.goto(url);
+    await expect
+      .poll(() => page.locator(area).innerText())
+      .toBe("Ma'lumotlarni yuklashda xatolik yuz berdi.");
+    await context.close();
+  });
+
+  it("reads the whole collection files when the per-book files are missing", async () => {
+    const { page, context } = await e2e.newPage();
+    const requested = await serveHadith(page, { files: hadithFiles() });
+    await page.goto("/bukhari-hadith.html?book=1&chapter=1");
+    await expect.poll(() => page.locator(".hcard").count()).toBe(6);
+    expect(requested).toContain("/data/hadith/bukhari.json");
+    await page.goto("/bukhari-chapters.html?book=1");
+    await expect.poll(() => page.locator("#count").innerText()).toBe("3 ta bob");
+    await context.close();
+  });
+
+  it("reads the per-book files, not the whole ones, when they exist", async () => {
+    const { page, context } = await e2e.newPage();
+    const requested = await serveHadith(page);
+    await page.goto("/bukhari-hadith.html?book=1&chapter=1");
+    await expect.poll(() => page.locator(".hcard").count()).toBe(6);
+    expect(requested).not.toContain("/data/hadith/bukhari.json");
+    expect(requested).not.toContain("/data/hadith/bukhari-chapters.json");
+    await context.close();
+  });
+
+  it("says 'Kitoblar topilmadi.' for an empty books file", async () => {
+    const { page, context } = await e2e.newPage();
+    await serveHadith(page, { files: { ...hadithFiles(), "/data/hadith/tirmidhi-books.json": [] } });
+    await page.goto("/tirmidhi-books.html");
+    await expect.poll(() => page.locator("#list").innerText()).toBe("Kitoblar topilmadi.");
+    expect(await page.locator("#count").innerText()).toBe("");
+    await context.close();
+  });
+});
