@@ -1,0 +1,63 @@
+// Shared steps of the reader's browser tests.
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { DIST } from "./harness.ts";
+
+const require = createRequire(import.meta.url);
+export const AXE_PATH = require.resolve("axe-core/axe.min.js");
+
+/** Serious and critical axe violations, as "rule: selector" lines. */
+export async function axeSerious(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE_PATH });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: AxeViolation[] }> } }).axe;
+    interface AxeViolation {
+      id: string;
+      impact: string | null;
+      nodes: Array<{ target: string[] }>;
+    }
+    const res = await axe.run();
+    return res.violations
+      .filter((v) => v.impact === "serious" || v.impact === "critical")
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")}`));
+  });
+}
+
+/** Distance of the element's vertical centre from the middle of the view, in pixels. */
+export function centredOffset(page: Page, selector: string): Promise<number> {
+  return page.$eval(selector, (el) => {
+    const r = el.getBoundingClientRect();
+    return r.top + r.height / 2 - window.innerHeight / 2;
+  });
+}
+
+export function lastPosition(page: Page): Promise<unknown> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem("quran_last_position") ?? "null"));
+}
+
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** expect.poll with room for the 2.7 MB data file to load and index. */
+export function poll<T>(fn: () => Promise<T> | T) {
+  return expect.poll(fn, { timeout: 15_000, interval: 50 });
+}
+
+/** Waits until the index shows all 114 cards. */
+export async function listReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll(".surah-card").length === 114, null, {
+    timeout: 15_000,
+  });
+}
+
+type QuranFile = Record<string, Record<string, { arabic: string; translation: string }>>;
+let built: QuranFile | undefined;
+/** The data file the built app serves. */
+export function quran(): QuranFile {
+  built ??= JSON.parse(readFileSync(join(DIST, "data", "quran.json"), "utf8")) as QuranFile;
+  return built;
+}
