@@ -1,0 +1,159 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { hadithFiles, longBukhari, withSpeedFiles } from "../fixtures/hadith-data/fixtures.ts";
+import { serveHadith } from "./hadith-fixture-route.ts";
+import { useE2E, watchErrors } from "./harness.ts";
+
+const e2e = useE2E();
+
+const numbers = (page: Page) =>
+  page.locator(".list-card .num-badge").evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
+
+async function typeSearch(page: Page, q: string) {
+  await page.locator("#search").fill(q);
+}
+
+describe("the flat hadith list", () => {
+  it("lists a collection, then finds by number, narrator, Uzbek, English and source", async () => {
+    const { page, context } = await e2e.newPage();
+    const errors = watchErrors(page);
+    await serveHadith(page);
+    await page.goto("/hadith-list.html?collection=bukhari");
+    await expect.poll(() => page.locator("#count").innerText()).toBe("9 ta hadis");
+    expect(await page.title()).toBe("Sahih Buxoriy | Hadislar");
+    expect(await page.locator("#info-category").innerText()).toBe("Sahih");
+    expect(await page.locator("#info-total").innerText()).toMatch(/^7\D?563 hadis$/);
+    expect(await page.locator("#search").getAttribute("placeholder")).toBe(
+      "Hadis raqami, raviychi yoki matn bo'yicha qidirish...",
+    );
+    const first = page.locator(".list-card").first();
+    expect(await first.locator(".list-meta").innerText()).toBe("Kitob 1 · Sahih Buxoriy 1:1");
+    expect(await first.getByRole("link", { name: "O'qish" }).getAttribute("href")).toBe(
+      "/hadith.html?id=bukhari-1",
+    );
+    // The English stands in for the empty Uzbek in the excerpt, labelled.
+    const english = page.locator(".list-card", { hasText: "Abu Sufyan ibn Harb" });
+    expect(await english.locator(".lang-label").innerText()).toBe("English");
+
+    // Full texts come from the whole file, read after the list is up.
+    await page.waitForSelector("body[data-search-ready]");
+    for (const [q, want] of [
+      ["7", ["7", "7"]],
+      ["ABU SUFYAN", ["7"]],
+      ["matn 8", ["8"]],
+      ["heraclius", ["7"]],
+      ["Sahih Buxoriy 2:", ["7", "8"]],
+      ["رقم 3", ["3"]],
+    ] as const) {
+      await typeSearch(page, q);
+      await expect.poll(() => numbers(page), { message: q }).toEqual(want);
+      expect(await page.locator("#count").innerText()).toBe(`${want.length} ta hadis`);
+    }
+    await typeSearch(page, "qqqq");
+    await expect.poll(() => page.locator("#list").innerText()).toBe("Hech narsa topilmadi.");
+    expect(await page.locator("#count").innerText()).toBe("");
+    await typeSearch(page, "  ");
+    await expect.poll(() => page.locator("#count").innerText()).toBe("9 ta hadis");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("searches only after typing stops for 200 ms", async () => {
+    const { page, context } = await e2e.newPage();
+    await serveHadith(page);
+    await page.goto("/hadith-list.html?collection=abudawud");
+    await expect.poll(() => page.locator("#count").innerText()).toBe("5 ta hadis");
+    await page.locator("#search").pressSequentially("4800", { delay: 20 });
+    // Still the full list right after the last key.
+    expect(await page.locator("#count").innerText()).toBe("5 ta hadis");
+    await expect.poll(() => numbers(page)).toEqual(["4800"]);
+    await context.close();
+  });
+
+  it("lower-cases the collection parameter", async () => {
+    const { page, context } = await e2e.newPage();
+    await serveHadith(page);
+    await page.goto("/hadith-list.html?collection=MUSLIM");
+    await expect.poll(() => page.locator("#heading").innerText()).toBe("Sahih Muslim");
+    await context.close();
+  });
+
+  it.each([["/hadith-list.html?collection=nasai"], ["/hadith-list.html"]])(
+    "%s: no such collection",
+    async (url) => {
+      const { page, context } = await e2e.newPage();
+      await serveHadith(page);
+      await page.goto(url);
+      await expect.poll(() => page.locator("#list").innerText()).toBe("Bunday to'plam mavjud emas.");
+      expect(await page.locator("#heading").innerText()).toBe("Topilmadi");
+      expect(await page.locator("#search-wrap").isHidden()).toBe(true);
+      await context.close();
+    },
+  );
+
+  it("reports a failed metadata file", async () => {
+    const { page, context } = await e2e.newPage();
+    await serveHadith(page, { missing: /^\/data\/hadith\.json$/ });
+    await page.goto("/hadith-list.html?collection=bukhari");
+    await expect
+      .poll(() => page.locator("#list").innerText())
+      .toBe("Ma'lumotlarni yuklashda xatolik yuz berdi.");
+    expect(await page.locator("#heading").innerText()).toBe("Xatolik");
+    await context.close();
+  });
+
+  it.each([
+    ["aborted", { abort: /\/tirmidhi/ }],
+    ["missing", { missing: /\/tirmidhi/ }],
+  ])("falls back to the metadata file's records when the collection file is %s", async (_n, opts) => {
+    const { page, context } = await e2e.newPage();
+    await serveHadith(page, opts);
+    await page.goto("/hadith-list.html?collection=tirmidhi");
+    await expect.poll(() => page.locator("#count").innerText()).toBe("5 ta hadis");
+    expect(await numbers(page)).toEqual(["901", "902", "903", "904", "905"]);
+    // A fallback record without Uzbek previews its Arabic, right to left.
+    const arabic = page.locator(".list-card").nth(3).locator(".list-excerpt");
+    expect(await arabic.getAttribute("dir")).toBe("rtl");
+    expect(await arabic.innerText()).toBe("نص احتياطي 4");
+    await context.close();
+  });
+
+  it("shows an empty Bukhari list without its file (the metadata file has no Bukhari records)", async () => {
+    const { page, context } = await e2e.newPage();
+    await serveHadith(page, { missing: /\/bukhari/ });
+    await page.goto("/hadith-list.html?collection=bukhari");
+    await expect.poll(() => page.locator("#list").innerText()).toBe("Hech narsa topilmadi.");
+    await context.close();
+  });
+
+  it("works from the whole file where there is no list index", async () => {
+    const { page, context } = await e2e.newPage();
+    await serveHadith(page, { files: hadithFiles() });
+    await page.goto("/hadith-list.html?collection=bukhari");
+    await expect.poll(() => page.locator("#count").innerText()).toBe("9 ta hadis");
+    await typeSearch(page, "heraclius");
+    await expect.poll(() => numbers(page)).toEqual(["7"]);
+    await context.close();
+  });
+
+  it("draws a long list in slices as the reader scrolls", async () => {
+    const { page, context } = await e2e.newPage();
+    await serveHadith(page, { files: withSpeedFiles(longBukhari(400)) });
+    await page.goto("/hadith-list.html?collection=bukhari");
+    await expect.poll(() => page.locator("#count").innerText()).toBe("400 ta hadis");
+    const drawn = () => page.locator(".list-card").count();
+    expect(await drawn()).toBe(50);
+    for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 20000);
+    await expect.poll(drawn).toBe(400);
+    // A search starts from its own first slice.
+    await page.waitForSelector("body[data-search-ready]");
+    await typeSearch(page, "39");
+    // 39, 139, 239, 339 and 390 to 399.
+    await expect.poll(() => page.locator("#count").innerText()).toBe("14 ta hadis");
+    expect(await drawn()).toBe(14);
+    await typeSearch(page, "");
+    await expect.poll(() => page.locator("#count").innerText()).toBe("400 ta hadis");
+    expect(await drawn()).toBe(50);
+    await context.close();
+  });
+});
