@@ -1,3 +1,247 @@
+import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { parse } from "csv-parse/sync";
+import {
+  COLLECTION_RECORDS,
+  type Expected,
+  HadithDataError,
+  indexEntries,
+  type MappedCollection,
+  mapCollection,
+  pickFallback,
+  type SourceBook,
+  type SourceRow,
+  verifyCollection,
+  verifyFallback,
+} from "../src/core/hadith-map.ts";
+import {
+  HADITH_COLLECTION_IDS,
+  type HadithCollectionId,
+  type HadithIndexFile,
+  type HadithMetaFile,
+  type HadithRecord,
+  hadithPaths,
+} from "../src/core/hadith-types.ts";
 import type { BuildOptions } from "./build-quran.ts";
-// Placeholder until the hadith data build lands.
-export async function buildHadith(_opts: BuildOptions): Promise<void> {}
+
+export interface HadithBuildOptions extends BuildOptions {
+  /** Source counts to insist on; null checks none (fixture trees). Defaults to the real corpus. */
+  expected?: Partial<Record<HadithCollectionId, Expected>> | null;
+  log?: (line: string) => void;
+  /** Also measure gzip sizes of the main files for the log (slower). */
+  sizes?: boolean;
+}
+
+export interface HadithBuildReport {
+  collections: Record<
+    HadithCollectionId,
+    { books: number; chapters: number; hadiths: number; rows: number; notes: MappedCollection["notes"] }
+  >;
+  files: { path: string; bytes: number; gzip?: number }[];
+  ms: number;
+}
+
+/** Rows and books of the LK Hadith Corpus copy, as counted for SOURCES.md. */
+export const EXPECTED_SOURCE: Readonly<Record<HadithCollectionId, Expected>> = {
+  bukhari: { books: 97, rows: 7345 },
+  muslim: { books: 57, rows: 7314 },
+  abudawud: { books: 43, rows: 5138 },
+  tirmidhi: { books: 49, rows: 4209 },
+};
+
+/** Folder of each collection inside raw/lk-hadith-corpus. */
+export const CORPUS_DIRS: Readonly<Record<HadithCollectionId, string>> = {
+  bukhari: "Bukhari",
+  muslim: "Muslim",
+  abudawud: "AbuDaud",
+  tirmidhi: "Tirmizi",
+};
+
+export const CORPUS_DIR = join("hadith", "raw", "lk-hadith-corpus");
+export const TITLES_FILE = join("hadith", "uz", "book-titles.json");
+
+const REQUIRED_COLUMNS = [
+  "Chapter_Number",
+  "Chapter_English",
+  "Chapter_Arabic",
+  "Section_Number",
+  "Section_English",
+  "Section_Arabic",
+  "Hadith_number",
+  "English_Hadith",
+  "English_Isnad",
+  "Arabic_Hadith",
+  "Arabic_Isnad",
+  "English_Grade",
+  "Arabic_Grade",
+] as const;
+
+const TAG = "[build-hadith]";
+
+function fail(where: string, problem: string): never {
+  throw new HadithDataError(`${where}: ${problem}`);
+}
+
+async function readText(file: string, what: string): Promise<string> {
+  try {
+    return await readFile(file, "utf8");
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    fail(file, code === "ENOENT" ? `${what} is missing` : `${what} cannot be read (${code ?? String(err)})`);
+  }
+}
+
+async function readTitles(file: string): Promise<Record<HadithCollectionId, Record<string, string>>> {
+  let data: unknown;
+  try {
+    data = JSON.parse(await readText(file, "the Uzbek book titles file"));
+  } catch (err) {
+    if (err instanceof HadithDataError) throw err;
+    fail(file, `is not valid JSON (${err instanceof Error ? err.message : String(err)})`);
+  }
+  const out = {} as Record<HadithCollectionId, Record<string, string>>;
+  for (const c of HADITH_COLLECTION_IDS) {
+    const t = (data as Record<string, unknown> | null)?.[c];
+    if (typeof t !== "object" || t === null || Array.isArray(t)) fail(file, `has no titles for ${c}`);
+    out[c] = t as Record<string, string>;
+  }
+  return out;
+}
+
+/** The CSV files of one collection (one per book), parsed once. */
+async function readCollection(dir: string): Promise<SourceBook[]> {
+  let names: string[];
+  try {
+    names = (await readdir(dir)).filter((n) => /^Chapter\d+\.csv$/.test(n));
+  } catch {
+    fail(dir, "the collection folder is missing");
+  }
+  if (names.length === 0) fail(dir, "holds no ChapterN.csv files");
+  names.sort((a, b) => Number.parseInt(a.slice(7), 10) - Number.parseInt(b.slice(7), 10));
+  return Promise.all(
+    names.map(async (name) => {
+      const file = join(dir, name);
+      const body = await readText(file, "a book file");
+      let rows: SourceRow[];
+      try {
+        rows = parse(body, { columns: true, bom: true, skip_empty_lines: true }) as SourceRow[];
+      } catch (err) {
+        fail(file, `is not valid CSV (${err instanceof Error ? err.message : String(err)})`);
+      }
+      const first = rows[0];
+      if (!first) fail(file, "has no hadith rows");
+      for (const col of REQUIRED_COLUMNS) if (!(col in first)) fail(file, `has no column ${col}`);
+      return { file, rows };
+    }),
+  );
+}
+
+const fileOut = (outDir: string, appPath: string) => join(outDir, ...appPath.split("/").filter(Boolean));
+
+export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuildReport> {
+  const started = Date.now();
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const expected = opts.expected === undefined ? EXPECTED_SOURCE : opts.expected;
+  const titles = await readTitles(join(opts.sourceDir, TITLES_FILE));
+
+  const mapped = {} as Record<HadithCollectionId, MappedCollection>;
+  for (const c of HADITH_COLLECTION_IDS) {
+    const t0 = Date.now();
+    const books = await readCollection(join(opts.sourceDir, CORPUS_DIR, CORPUS_DIRS[c]));
+    const t1 = Date.now();
+    const m = mapCollection({ collection: c, books, uzbekTitles: titles[c] });
+    verifyCollection(c, m, expected?.[c] ?? undefined);
+    mapped[c] = m;
+    log(
+      `${TAG} ${c}: ${m.books.length} books, ${m.chapters.length} chapters, ${m.hadiths.length} hadiths ` +
+        `from ${m.rows} rows (read ${t1 - t0} ms, mapped ${Date.now() - t1} ms)`,
+    );
+  }
+
+  const fallback = pickFallback(Object.fromEntries(HADITH_COLLECTION_IDS.map((c) => [c, mapped[c].hadiths])));
+  verifyFallback(fallback);
+
+  // Written fresh each time so no per-book file of an earlier build stays behind.
+  const hadithDir = fileOut(opts.outDir, "/data/hadith");
+  await rm(hadithDir, { recursive: true, force: true });
+  await mkdir(hadithDir, { recursive: true });
+
+  const files: HadithBuildReport["files"] = [];
+  const write = async (appPath: string, data: unknown, measure = false) => {
+    const body = JSON.stringify(data);
+    const target = fileOut(opts.outDir, appPath);
+    await writeFile(target, body);
+    if (measure) {
+      const entry: HadithBuildReport["files"][number] = { path: appPath, bytes: Buffer.byteLength(body) };
+      if (opts.sizes) entry.gzip = gzipSync(body).length;
+      files.push(entry);
+    }
+  };
+
+  const meta: HadithMetaFile = { collections: [...COLLECTION_RECORDS], hadiths: fallback };
+  await write(hadithPaths.meta(), meta, true);
+  await write(hadithPaths.muslimHadiths(), [], true);
+
+  for (const c of HADITH_COLLECTION_IDS) {
+    const m = mapped[c];
+    await mkdir(fileOut(opts.outDir, `/data/hadith/${c}`), { recursive: true });
+    const index: HadithIndexFile = {
+      collection: c,
+      count: m.hadiths.length,
+      books: m.books.length,
+      entries: indexEntries(m.hadiths),
+    };
+    await Promise.all([
+      write(hadithPaths.books(c), m.books, true),
+      write(hadithPaths.chapters(c), m.chapters, true),
+      write(hadithPaths.hadiths(c), m.hadiths, true),
+      write(hadithPaths.index(c), index, true),
+    ]);
+    const byBook = new Map<number, HadithRecord[]>();
+    for (const h of m.hadiths) {
+      const list = byBook.get(h.book);
+      if (list) list.push(h);
+      else byBook.set(h.book, [h]);
+    }
+    await Promise.all(
+      m.books.map((b) =>
+        Promise.all([
+          write(hadithPaths.bookHadiths(c, b.book_number), byBook.get(b.book_number) ?? []),
+          write(
+            hadithPaths.bookChapters(c, b.book_number),
+            m.chapters.filter((ch) => ch.book_id === b.book_number),
+          ),
+        ]),
+      ),
+    );
+  }
+
+  const ms = Date.now() - started;
+  for (const f of files) {
+    log(`${TAG} ${f.path} ${f.bytes} B${f.gzip === undefined ? "" : ` (gzip ${f.gzip} B)`}`);
+  }
+  for (const c of HADITH_COLLECTION_IDS) {
+    const n = mapped[c].notes;
+    log(
+      `${TAG} ${c} notes: whole-book chapters ${n.wholeBookChapters.length}, leading rows ` +
+        `${n.leadingRows.map((x) => `${x.book}:${x.rows}`).join(" ") || "none"}, attached rows ${n.attachedRows}, ` +
+        `merged ${n.merged.length}, suffixed ids ${n.suffixedIds.length}, ranges ${n.ranges}, ` +
+        `ungraded ${n.ungraded}, untitled chapters ${n.untitledChapters}`,
+    );
+  }
+  log(`${TAG} done in ${(ms / 1000).toFixed(1)} s`);
+
+  const collections = {} as HadithBuildReport["collections"];
+  for (const c of HADITH_COLLECTION_IDS) {
+    const m = mapped[c];
+    collections[c] = {
+      books: m.books.length,
+      chapters: m.chapters.length,
+      hadiths: m.hadiths.length,
+      rows: m.rows,
+      notes: m.notes,
+    };
+  }
+  return { collections, files, ms };
+}
