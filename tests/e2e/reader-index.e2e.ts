@@ -116,3 +116,45 @@ describe("surah index", () => {
     await context.close();
   });
 });
+
+describe("surah index in Cyrillic mode", () => {
+  it("relabels the screen, shows Cyrillic names, filters by either name and keeps Latin where it should", async () => {
+    const { page, context } = await e2e.newPage();
+    await page.goto("/bookmarks.html");
+    await page.evaluate(() => {
+      localStorage.setItem("quran_lang", "kiril");
+      localStorage.setItem(
+        "quran_last_position",
+        JSON.stringify({ surahNum: 2, surahName: "Baqara", ayahNum: 255 }),
+      );
+    });
+    await page.goto("/");
+    await listReady(page);
+    expect(await page.locator("#backLink").innerText()).toBe("← Бош саҳифа");
+    expect(await page.locator("#searchInput").getAttribute("placeholder")).toBe(
+      "Қидирув: 3:25, Бақара 255, ёки матн...",
+    );
+    expect(await page.locator(".section-label").first().innerText()).toBe("114 та сура");
+    // Heading, basmala line and document title stay as they are.
+    expect(await page.locator(".index-title").innerText()).toBe("Zarvonik");
+    expect(await page.title()).toBe("ZARVONIK | Arab matni va o'zbekcha tarjimasi");
+    const card2 = page.locator(".surah-card").nth(1);
+    expect(await card2.locator(".surah-name").innerText()).toBe("Бақара");
+    expect(await card2.locator(".surah-meta").innerText()).toBe("286 оят");
+    // The banner keeps the stored Latin name.
+    expect(await page.locator(".banner-ref").innerText()).toBe("Baqara · 255-оят");
+    expect(await page.locator(".banner-label").innerText()).toBe("Охирги ўқиш жойи");
+
+    for (const q of ["Бақара", "baq"]) {
+      await page.fill("#searchInput", q);
+      expect(await page.locator(".surah-card .surah-name").allInnerTexts()).toEqual(["Бақара"]);
+    }
+    await page.fill("#searchInput", "Baqara 255");
+    const hit = page.locator(".search-hit");
+    await poll(() => hit.count()).toBe(1);
+    expect(await page.locator(".panel-label").innerText()).toBe("Топилган оят");
+    expect(await hit.locator(".hit-ref").innerText()).toBe("Бақара 2:255");
+    expect(await hit.locator(".hit-translation").textContent()).toBe(quran()["2"]?.["255"]?.translation);
+    await context.close();
+  });
+});
