@@ -46,7 +46,9 @@ export const CSP = [
 function securityHeaders(res: ServerResponse): void {
   res.setHeader("Content-Security-Policy", CSP);
   res.setHeader("X-Content-Type-Options", "nosniff");
-  res.setHeader("Referrer-Policy", "no-referrer");
+  // Same-origin referrers only: the cold-launch check of index tells an in-app visit by its referring
+  // screen, and no address leaves for another site.
+  res.setHeader("Referrer-Policy", "same-origin");
   res.setHeader("X-Frame-Options", "DENY");
   res.setHeader("Permissions-Policy", "camera=(), geolocation=(), microphone=(self)");
 }
@@ -66,12 +68,18 @@ const NOT_FOUND_PAGE = `<!doctype html>
 <body><main><h1>404 — Sahifa topilmadi</h1><p>So‘ralgan sahifa mavjud emas.</p><p><a href="/">Bosh sahifa</a></p></main></body></html>
 `;
 
-export function notFound(res: ServerResponse): void {
+const NO_APK_PAGE = `<!doctype html>
+<html lang="uz"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>Android ilovasi topilmadi</title></head>
+<body><main><h1>404 — Android ilovasi topilmadi</h1><p>Zarvonik Android APK fayli hozircha yuklab olish uchun mavjud emas.</p><p><a href="/dashboard.html">Bosh sahifa</a></p></main></body></html>
+`;
+
+export function notFound(res: ServerResponse, page: string = NOT_FOUND_PAGE): void {
   securityHeaders(res);
   res.statusCode = 404;
   res.setHeader("Content-Type", "text/html; charset=utf-8");
   res.setHeader("Cache-Control", "no-store");
-  res.end(NOT_FOUND_PAGE);
+  res.end(page);
 }
 
 function plain(res: ServerResponse, status: number, text: string): void {
@@ -173,14 +181,14 @@ export function createApp(opts: AppOptions): Server {
   }
 
   async function serveApk(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (!opts.apkFile) return notFound(res);
+    if (!opts.apkFile) return notFound(res, NO_APK_PAGE);
     let st: import("node:fs").Stats;
     try {
       st = await fs.stat(opts.apkFile);
     } catch {
-      return notFound(res);
+      return notFound(res, NO_APK_PAGE);
     }
-    if (!st.isFile()) return notFound(res);
+    if (!st.isFile()) return notFound(res, NO_APK_PAGE);
     securityHeaders(res);
     res.statusCode = 200;
     res.setHeader("Content-Type", TYPES[".apk"] as string);

@@ -179,3 +179,51 @@ export function entryAt<E extends TavhidEntry>(lesson: Lesson<E>, position: unkn
   if (typeof n !== "number" || !Number.isInteger(n)) return undefined;
   return lesson.ENTRIES.find((e) => e.num === n);
 }
+
+/** Interface labels of the lesson screens; the lesson texts themselves stay in Latin in both scripts. */
+export const LESSON_LABELS = {
+  latin: {
+    back: "← Din Asillari",
+    controls: "Arab matni:",
+    sizes: { small: "Kichik", medium: "O'rta", large: "Katta" },
+    hide: "Tarjimani yashirish",
+    show: "Tarjimani ko'rsatish",
+    copy: "Nusxa",
+    share: "Ulashish",
+  },
+  kiril: {
+    back: "← Дин Асиллари",
+    controls: "Араб матни:",
+    sizes: { small: "Кичик", medium: "Ўрта", large: "Катта" },
+    hide: "Таржимани яшириш",
+    show: "Таржимани кўрсатиш",
+    copy: "Нусха",
+    share: "Улашиш",
+  },
+} as const;
+
+export const LESSON_TITLES: Record<LessonId, { latin: string; kiril: string }> = {
+  tavhid: { latin: "TAVHIYD nima? | Din Asillari", kiril: "ТАВҲИД нима? | Дин Асиллари" },
+  kalima: {
+    latin: "La ilaha illALLAH ning shartlari | Din Asillari",
+    kiril: "La ilaha illALLAH нинг шартлари | Дин Асиллари",
+  },
+};
+
+export const KALIMA_BANNER = {
+  latin: "La ilaha illALLAH — ning 8 ta sharti",
+  kiril: "La ilaha illALLAH — нинг 8 та шарти",
+} as const;
+
+/** The section screen's back link in Cyrillic mode; nothing else there changes. */
+export const SECTION_BACK_KIRIL = "← Бош саҳифа";
+
+export const LESSON_TOASTS = {
+  copied: "Nusxa olindi ✓",
+  copyFailed: "Xatolik yuz berdi",
+  shareCopied: "Matn nusxa olindi ✓",
+  shareFailed: "Ulashishda xatolik",
+} as const;
+
+/** How long a toast stays. */
+export const LESSON_TOAST_MS = 1800;

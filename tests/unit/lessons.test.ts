@@ -136,7 +136,7 @@ describe.skipIf(!haveSource)("Quran quotations against the reader's translation"
 
   const quoted = ALL.flatMap((e) =>
     [...e.uzbek.matchAll(/“([^”]+)” \([^,()]+, (\d+):(\d+)\)/g)].map(
-      (m) => [e.num, m[2], m[3], m[1]] as const,
+      (m) => [e.num, m[2] ?? "", m[3] ?? "", m[1] ?? ""] as const,
     ),
   );
 

@@ -60,7 +60,8 @@ describe("server", () => {
     expect(csp).not.toContain("unsafe-inline");
     expect(csp).not.toContain("unsafe-eval");
     expect(r.headers.get("x-content-type-options")).toBe("nosniff");
-    expect(r.headers.get("referrer-policy")).toBeTruthy();
+    // Same-origin referrers: the cold-launch check of index needs them; other sites get none.
+    expect(r.headers.get("referrer-policy")).toBe("same-origin");
     expect(await r.text()).toContain("<title>index</title>");
   });
 
@@ -104,11 +105,22 @@ describe("server", () => {
     expect(await r.text()).toBe("PK-fake-apk");
   });
 
-  it("answers 404 for the package when none is configured", async () => {
-    const bare = await serve();
+  it("names the saved file zarvonik.apk", async () => {
+    const r = await fetch(`${s.base}/download/zarvonik.apk`, { method: "HEAD" });
+    expect(r.headers.get("content-disposition")).toBe('attachment; filename="zarvonik.apk"');
+  });
+
+  it.each([
+    ["none is configured", undefined],
+    ["the configured file is missing", join(tmpdir(), `zarvonik-missing-${process.pid}.apk`)],
+    ["the configured path is a folder", tmpdir()],
+  ])("answers a clear 404 page for the package when %s", async (_, file) => {
+    const bare = await serve(file);
     try {
       const r = await fetch(`${bare.base}/download/zarvonik.apk`);
       expect(r.status).toBe(404);
+      expect(r.headers.get("content-type")).toBe("text/html; charset=utf-8");
+      expect(await r.text()).toContain("Android ilovasi topilmadi");
     } finally {
       await bare.close();
     }

@@ -1,0 +1,12 @@
+// The religion-basics section: the two lessons. In Cyrillic mode only the back link changes.
+import "../styles/base.css";
+import "../styles/lessons.css";
+import { SECTION_BACK_KIRIL } from "../core/lessons.ts";
+import { Lang } from "../ui/lang.ts";
+
+Object.assign(window, { Lang });
+
+if (Lang.isKiril()) {
+  const back = document.getElementById("backLink");
+  if (back) back.textContent = SECTION_BACK_KIRIL;
+}

@@ -1,0 +1,14 @@
+// The lesson on the eight conditions of the testimony: each entry under its badge and name.
+import { KALIMA, KALIMA_BANNER } from "../core/lessons.ts";
+import { el, startLessonScreen } from "./lesson-screen.ts";
+
+Object.assign(window, { ENTRIES: KALIMA.ENTRIES });
+
+startLessonScreen({
+  lesson: KALIMA,
+  head: (e) => [el("span", "shart-badge", e.shart), el("span", "shart-name", e.name)],
+  relabelExtra() {
+    const line = document.getElementById("bannerLine");
+    if (line) line.textContent = KALIMA_BANNER.kiril;
+  },
+});
