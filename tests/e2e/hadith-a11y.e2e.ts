@@ -1,0 +1,71 @@
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { serveHadith } from "./hadith-fixture-route.ts";
+import { useE2E } from "./harness.ts";
+
+const e2e = useE2E();
+const AXE = resolve(import.meta.dirname, "..", "..", "node_modules", "axe-core", "axe.min.js");
+
+const SCREENS: [string, string, string][] = [
+  ["hub", "/hadislar.html", ".hub-card"],
+  ["books", "/bukhari-books.html", ".item-card"],
+  ["chapters", "/bukhari-chapters.html?book=1", ".item-card"],
+  ["reading", "/bukhari-hadith.html?book=1&chapter=2", ".hcard"],
+  ["list", "/hadith-list.html?collection=bukhari", ".list-card"],
+  ["detail", "/hadith.html?id=bukhari-7", "#detail:not([hidden])"],
+];
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  const result = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }>;
+        };
+      }
+    ).axe;
+    return axe.run();
+  });
+  return result.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+}
+
+describe.each([
+  ["light", false],
+  ["dark", true],
+])("hadith screens in the %s theme", (_theme, dark) => {
+  it.each(SCREENS)("%s has no serious accessibility violations", async (_n, url, ready) => {
+    // bypassCSP only so that axe-core can be injected as a script tag.
+    const { page, context } = await e2e.newPage({ bypassCSP: true });
+    if (dark) await context.addInitScript(() => localStorage.setItem("darkMode", "true"));
+    await serveHadith(page);
+    await page.goto(url);
+    await page.waitForSelector(ready);
+    expect(await page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(dark);
+    expect(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("on a 360 px phone", () => {
+  it.each(SCREENS)("%s fits the width", async (_n, url, ready) => {
+    const { page, context } = await e2e.newPage({ viewport: { width: 360, height: 640 } });
+    await serveHadith(page);
+    await page.goto(url);
+    await page.waitForSelector(ready);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    await context.close();
+  });
+
+  it("hides the hub's count badges at 480 px and below, and shows them on a desktop", async () => {
+    const { page, context } = await e2e.newPage({ viewport: { width: 360, height: 640 } });
+    await page.goto("/hadislar.html");
+    expect(await page.locator(".hub-count").first().isHidden()).toBe(true);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    expect(await page.locator(".hub-count").first().innerText()).toBe("7 563 hadis");
+    await context.close();
+  });
+});
