@@ -11,7 +11,7 @@ import {
   text,
 } from "../core/hadith-access.ts";
 import type { HadithIndexEntry } from "../core/hadith-types.ts";
-import { byId, el, gradeChip, param, screenUrl, showMessage } from "../ui/hadith-dom.ts";
+import { byId, el, gradeChip, icon, param, screenUrl, showMessage } from "../ui/hadith-dom.ts";
 import { loadCollectionFile, loadIndex, loadMeta } from "./hadith-data.ts";
 
 // Long lists are drawn in slices: the first ones at once, more as the end comes into view.
@@ -84,7 +84,7 @@ function card(d: CardData): HTMLElement {
     el(
       "div",
       { class: "list-foot" },
-      el("span", { class: "list-narrator" }, el("span", { "aria-hidden": "true" }, "👤"), ` ${d.narrator}`),
+      el("span", { class: "list-narrator" }, icon("person"), ` ${d.narrator}`),
       el("a", { class: "read-btn", href: screenUrl("hadith", { id: d.id }) }, "O'qish"),
     ),
   );

@@ -10,15 +10,12 @@ import {
 } from "../core/hadith-access.ts";
 import { CHAPTER_SHARE_TITLE, chapterShareText } from "../core/hadith-text.ts";
 import { ClipboardUtils } from "../ui/clipboard-utils.ts";
-import { byId, el, gradeChip, param, screenUrl, toast, translationNode } from "../ui/hadith-dom.ts";
+import { byId, el, gradeChip, icon, param, screenUrl, toast, translationNode } from "../ui/hadith-dom.ts";
 import { chaptersOfBookSource, hadithsOfBookSource, loadBooks } from "./hadith-data.ts";
 import { pageCollection } from "./hadith-screen.ts";
 
 const COPIED = "Nusxa olindi ✓";
 const COPY_FAILED = "Nusxa olishda xatolik";
-
-const COPY_ICON = "⧉";
-const SHARE_ICON = "↗";
 
 function card(h: HadithRec, key: string): HTMLElement {
   const ar = text(h.arabic);
@@ -46,13 +43,13 @@ function card(h: HadithRec, key: string): HTMLElement {
       el(
         "button",
         { type: "button", class: "act-btn", "data-action": "copy", "data-key": key },
-        el("span", { "aria-hidden": "true" }, COPY_ICON),
+        icon("copy"),
         " Nusxa",
       ),
       el(
         "button",
         { type: "button", class: "act-btn", "data-action": "share", "data-key": key },
-        el("span", { "aria-hidden": "true" }, SHARE_ICON),
+        icon("share"),
         " Ulashish",
       ),
     ),

@@ -64,3 +64,24 @@ export function translationNode(h: HadithRec, cls: string): HTMLElement | null {
 export function toast(message: string): void {
   showToast(message, 2200);
 }
+
+const ICONS = {
+  copy: ["M8 8h11v11H8z", "M5 16V5h11"],
+  share: ["M12 3v12", "M7 8l5-5 5 5", "M5 13v7h14v-7"],
+  person: ["M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8z", "M4 21a8 8 0 0 1 16 0"],
+} as const;
+
+/** A small line icon, hidden from assistive technology. */
+export function icon(name: keyof typeof ICONS): SVGSVGElement {
+  const NS = "http://www.w3.org/2000/svg";
+  const svg = document.createElementNS(NS, "svg");
+  svg.setAttribute("viewBox", "0 0 24 24");
+  svg.setAttribute("class", "icon");
+  svg.setAttribute("aria-hidden", "true");
+  for (const d of ICONS[name]) {
+    const path = document.createElementNS(NS, "path");
+    path.setAttribute("d", d);
+    svg.append(path);
+  }
+  return svg;
+}
