@@ -30,6 +30,15 @@ export function themeHead(): Plugin {
         }
       });
     },
+    // Marks the tag as ours so Vite neither tries to bundle it nor warns about it on every page.
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) =>
+        html.replace(
+          /<script src="\/theme-head\.js"><\/script>/g,
+          '<script src="/theme-head.js" vite-ignore></script>',
+        ),
+    },
     async generateBundle() {
       this.emitFile({ type: "asset", fileName: URL_PATH.slice(1), source: await compileThemeHead() });
     },
