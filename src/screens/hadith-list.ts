@@ -176,11 +176,14 @@ async function main(): Promise<void> {
   io.observe(more);
 
   const runSearch = () => {
+    const started = performance.now();
     const m = search.match(input.value);
     render(m === null ? cards : m.map((i) => cards[i] as CardData));
+    performance.measure("hadith:search", { start: started });
   };
   render(cards);
   document.body.dataset.listReady = "1";
+  performance.mark("hadith:list-ready");
 
   let timer: ReturnType<typeof setTimeout> | undefined;
   input.addEventListener("input", () => {
@@ -203,6 +206,7 @@ async function main(): Promise<void> {
       if (input.value.trim()) runSearch();
     }
     document.body.dataset.searchReady = "1";
+    performance.mark("hadith:search-ready");
   });
 }
 

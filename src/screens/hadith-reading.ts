@@ -154,6 +154,7 @@ async function main(): Promise<void> {
   }
   list.replaceChildren(frag);
   list.hidden = false;
+  performance.mark("hadith:cards");
 }
 
 void main();
