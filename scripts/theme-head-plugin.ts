@@ -11,7 +11,8 @@ export async function compileThemeHead(): Promise<string> {
   const ts = await readFile(SOURCE, "utf8");
   const out = await transformWithOxc(ts, SOURCE, { lang: "ts", sourcemap: false });
   if (/^\s*(import|export)\b/m.test(out.code)) throw new Error("theme-head.ts must not import or export");
-  return out.code;
+  // Whole-line comments only: this runs in every page's head.
+  return out.code.replace(/^\s*\/\/.*\n/gm, "");
 }
 
 export function themeHead(): Plugin {

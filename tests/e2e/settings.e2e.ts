@@ -51,6 +51,9 @@ describe("settings screen", () => {
     expect(await page.locator("#backLink").getAttribute("href")).toBe("/");
     expect(await isDark(page)).toBe(false);
     expect(await switches(page)).toEqual({ dark: false, light: true, latin: true, kiril: false });
+    expect(await page.evaluate(() => (window as { Lang?: { t(k: string): string } }).Lang?.t("oyat"))).toBe(
+      "oyat",
+    );
     expect(errors).toEqual([]);
     await context.close();
   });
