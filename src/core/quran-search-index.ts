@@ -1,104 +1,257 @@
-// The store's prepared search data. Same answers as the plain rules (one pass over the entries with
-// substring tests, then the segment windows), computed over packed arrays:
-// - every distinct canonical word is stored once in a vocabulary string; a query token (never holding
-//   a space) occurs in an ayah exactly when it occurs inside one of the ayah's words, so each token is
-//   looked up once in the vocabulary instead of in 6236 texts;
-// - each query then gives every word a bit mask of the tokens it holds, and an ayah or a window of five
-//   words holds the tokens of the OR of its words' masks; windows are token offsets, never copied text;
-// - translations sit in one folded, lower-cased corpus searched with indexOf from hit to next ayah.
+// The store's prepared search data. It gives the same answers as the plain rules (a pass over the
+// entries with substring tests, then the segment windows) from packed arrays built once at load:
+// - each distinct canonical word is kept once; a query token (never holding a space) occurs in an ayah
+//   exactly when it occurs inside one of the ayah's words, so a token is looked up among ~15k words
+//   (through a bigram index) instead of in 6236 texts;
+// - each query gives every word a bit mask of the tokens it holds; an ayah, or a window of five
+//   words, holds the tokens of the OR of its words' masks, so windows are token offsets, never text;
+// - translations form one lower-cased, apostrophe-folded buffer with a bigram → ayah index; candidates
+//   from the rarest bigrams are confirmed by a substring test, in Quran order, up to the limit.
 import {
-  decodeUnits,
+  buildSegmentIndex,
   normalize,
   normalizeInto,
   requiredMatches,
   SEG_STEP,
   SEG_WIN,
+  searchSegmentsInIndex,
 } from "./arabic-scoring.ts";
-import type { QuranRaw, RawAyah, SearchIndexEntry } from "./quran-types.ts";
+import type { QuranRaw, RawAyah, SearchIndexEntry, SegmentWindow, SurahSummary } from "./quran-types.ts";
+import { surahName } from "./surah-names.ts";
 
 const SPACE = 0x20;
-/** Separates ayahs in the translation corpus; a query holding it is matched ayah by ayah. */
-const SEP = "\u0000";
+/** Ends each ayah in the translation corpus. */
+const SEP = 0;
+const SEP_CHAR = "\u0000";
 const APOSTROPHES = /[`\u02BB\u02BC\u2018\u2019]/g;
+/** Bit masks hold up to this many distinct query tokens; longer queries take the plain path. */
+const MASK_BITS = 32;
+const POSITIVE_KEY = /^[1-9][0-9]*$/;
 
 /** Apostrophe variants read as the ASCII one in the translation match. */
 export function foldApostrophes(s: string): string {
   return s.replace(APOSTROPHES, "'");
 }
 
-export interface TextIndex {
+const APOS_FOLD = (() => {
+  const t = new Uint16Array(0x10000);
+  for (let c = 0; c < 0x10000; c++) t[c] = c;
+  for (const c of [0x60, 0x02bb, 0x02bc, 0x2018, 0x2019]) t[c] = 0x27;
+  return t;
+})();
+
+// Latin letters from rare to common in Uzbek text: a translation search starts from the rarest
+// character of the query, so indexOf stops at few false starts. Only speed depends on this order.
+const COMMON_LAST = "wcfjpxvzgyhqkbtmdusreolnia";
+
+/**
+ * Bigram → sorted list of item numbers. Characters get small ids in order of appearance; past 254
+ * they share one id, which only widens the candidates.
+ */
+class BigramIndex {
+  readonly charId = new Uint8Array(0x10000);
+  readonly start = new Int32Array(0x10001);
+  posting = new Int32Array(0);
+  private readonly count = new Int32Array(0x10000);
+  private readonly last = new Int32Array(0x10000);
+  private keys = new Int32Array(1 << 16);
+  private nKeys = 0;
+  private readonly itemEnd: number[] = [];
+  private nextId = 1;
+
+  /** Adds the distinct bigrams of buf[from, to) as the next item. */
+  add(buf: Uint16Array, from: number, to: number): void {
+    const { charId, count, last } = this;
+    const tag = this.itemEnd.length + 1;
+    if (this.nKeys + (to - from) > this.keys.length) {
+      const k = new Int32Array(Math.max(this.keys.length * 2, this.nKeys + (to - from)));
+      k.set(this.keys);
+      this.keys = k;
+    }
+    const keys = this.keys;
+    let n = this.nKeys;
+    let prev = -1;
+    for (let i = from; i < to; i++) {
+      const c = buf[i] as number;
+      let id = charId[c] as number;
+      if (id === 0) {
+        id = this.nextId < 255 ? this.nextId++ : 255;
+        charId[c] = id;
+      }
+      if (prev >= 0) {
+        const key = (prev << 8) | id;
+        if (last[key] !== tag) {
+          last[key] = tag;
+          count[key] = (count[key] as number) + 1;
+          keys[n++] = key;
+        }
+      }
+      prev = id;
+    }
+    this.nKeys = n;
+    this.itemEnd.push(n);
+  }
+
+  finish(): void {
+    const { start, count, keys, itemEnd } = this;
+    let sum = 0;
+    for (let k = 0; k < 0x10000; k++) {
+      start[k] = sum;
+      sum += count[k] as number;
+    }
+    start[0x10000] = sum;
+    const fill = start.slice(0, 0x10000);
+    const posting = new Int32Array(sum);
+    let i = 0;
+    for (let it = 0; it < itemEnd.length; it++) {
+      for (const end = itemEnd[it] as number; i < end; i++) {
+        const key = keys[i] as number;
+        posting[fill[key] as number] = it;
+        fill[key] = (fill[key] as number) + 1;
+      }
+    }
+    this.posting = posting;
+    this.keys = new Int32Array(0);
+  }
+
+  /** Bigram keys of s, rarest first; null when a character of s never occurs in the items. */
+  keysByRarity(s: string): number[] | null {
+    const keys: number[] = [];
+    for (let i = 1; i < s.length; i++) {
+      const a = this.charId[s.charCodeAt(i - 1)] as number;
+      const b = this.charId[s.charCodeAt(i)] as number;
+      if (a === 0 || b === 0) return null;
+      const key = (a << 8) | b;
+      if (this.size(key) === 0) return null;
+      if (!keys.includes(key)) keys.push(key);
+    }
+    return keys.sort((x, y) => this.size(x) - this.size(y));
+  }
+
+  size(key: number): number {
+    return (this.start[key + 1] as number) - (this.start[key] as number);
+  }
+
+  /** Items in all of the given bigram lists (sorted merge, rarest list first). */
+  intersect(keys: readonly number[]): Int32Array {
+    const first = keys[0] as number;
+    const list = this.posting;
+    let cur = list.subarray(this.start[first], this.start[first + 1]);
+    for (let k = 1; k < keys.length && cur.length > 0; k++) {
+      const key = keys[k] as number;
+      let j = this.start[key] as number;
+      const end = this.start[key + 1] as number;
+      const out = new Int32Array(cur.length);
+      let n = 0;
+      for (let i = 0; i < cur.length && j < end; i++) {
+        const v = cur[i] as number;
+        while (j < end && (list[j] as number) < v) j++;
+        if (j < end && list[j] === v) out[n++] = v;
+      }
+      cur = out.subarray(0, n);
+    }
+    return cur;
+  }
+}
+
+function popcount(m: number): number {
+  let v = m - ((m >>> 1) & 0x55555555);
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+  return Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
+}
+
+/** Whether buf[from, to) holds the code units of q (length ≥ 1) as one run. */
+function unitsInclude(buf: Uint16Array, from: number, to: number, q: string): boolean {
+  const len = q.length;
+  const c0 = q.charCodeAt(0);
+  for (let i = from, last = to - len; i <= last; i++) {
+    if (buf[i] !== c0) continue;
+    let k = 1;
+    while (k < len && buf[i + k] === q.charCodeAt(k)) k++;
+    if (k === len) return true;
+  }
+  return false;
+}
+
+function ascending(keys: string[], where: string): number[] {
+  const out = new Array<number>(keys.length);
+  let sorted = true;
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i] as string;
+    if (!POSITIVE_KEY.test(k)) throw new Error(`Bad ${where} key "${k}"`);
+    out[i] = Number(k);
+    if (i > 0 && (out[i] as number) < (out[i - 1] as number)) sorted = false;
+  }
+  return sorted ? out : out.sort((a, b) => a - b);
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === "object" && !Array.isArray(v);
+
+/** A search-index entry whose prepared texts are made from the packed buffers when first read. */
+class PackedEntry implements SearchIndexEntry {
+  private norm: string | undefined;
+  private lower: string | undefined;
+  constructor(
+    readonly surah: number,
+    readonly ayah: number,
+    readonly arabic: string,
+    readonly translation: string,
+    private readonly buf: Uint16Array,
+    private readonly from: number,
+    private readonly to: number,
+  ) {}
+  get arabicNormalized(): string {
+    this.norm ??= String.fromCharCode.apply(
+      null,
+      this.buf.subarray(this.from, this.to) as unknown as number[],
+    );
+    return this.norm;
+  }
+  get translationLower(): string {
+    this.lower ??= this.translation.toLowerCase();
+    return this.lower;
+  }
+}
+
+export interface QuranIndex {
+  surahList: SurahSummary[];
   entries: SearchIndexEntry[];
   windowCount: number;
-  /** Entry positions of the text search hits, then (segLimit > 0) the new segment hits. */
+  /** Entry positions of the text search hits, then (segLimit > 0) those of the new segment hits. */
   searchText(raw: string, limit: number, segLimit: number): number[];
 }
 
-function sortedKeys(obj: object): number[] {
-  return Object.keys(obj)
-    .map(Number)
-    .sort((a, b) => a - b);
+interface PackedArabic {
+  nb: Uint16Array;
+  normStart: Int32Array;
+  tokStart: Int32Array;
+  tokWord: Int32Array;
+  vb: Uint16Array;
+  wordStart: Int32Array;
+  wordEnd: Int32Array;
+  nWords: number;
+  words: BigramIndex;
 }
 
-function presence(s: string): Uint8Array {
-  const seen = new Uint8Array(0x10000);
-  for (let i = 0, n = s.length; i < n; i++) seen[s.charCodeAt(i)] = 1;
-  return seen;
-}
-
-function allPresent(seen: Uint8Array, s: string): boolean {
-  for (let i = 0; i < s.length; i++) if (seen[s.charCodeAt(i)] === 0) return false;
-  return true;
-}
-
-export function buildTextIndex(data: QuranRaw): TextIndex {
-  // Ayahs in numeric order.
-  const ayahs: RawAyah[] = [];
-  const surahOf: number[] = [];
-  const ayahOf: number[] = [];
-  let arabicLen = 0;
-  for (const s of sortedKeys(data)) {
-    const surah = data[String(s)] as Record<string, RawAyah>;
-    for (const a of sortedKeys(surah)) {
-      const ay = surah[String(a)] as RawAyah;
-      ayahs.push(ay);
-      surahOf.push(s);
-      ayahOf.push(a);
-      arabicLen += ay.arabic.length;
-    }
-  }
+/** Canonical Arabic of every ayah into one buffer; its words interned as they are met. */
+function packArabic(ayahs: readonly RawAyah[], arabicLen: number): PackedArabic {
   const count = ayahs.length;
-
-  // Canonical Arabic of every ayah into one buffer; words interned as they are met.
   const nb = new Uint16Array(arabicLen + 1);
   const normStart = new Int32Array(count + 1);
   const tokStart = new Int32Array(count + 1);
-  let tokWord = new Int32Array(Math.max(16, arabicLen >> 2));
+  const tokWord = new Int32Array((arabicLen >> 1) + count + 1);
+  const vb = new Uint16Array(arabicLen + 1);
   let nTok = 0;
-  let vb = new Uint16Array(1 << 16);
   let vLen = 0;
-  let wordStart = new Int32Array(1 << 12);
+  let cap = 1 << 12;
+  let wordStart = new Int32Array(cap);
+  let wordEnd = new Int32Array(cap);
+  let wordHash = new Int32Array(cap);
   let nWords = 0;
   let slots = new Int32Array(1 << 15);
-  let mask = slots.length - 1;
-
-  const grow = () => {
-    const bigger = new Int32Array(slots.length * 2);
-    const bm = bigger.length - 1;
-    for (let w = 0; w < nWords; w++) {
-      let h = 0x811c9dc5;
-      for (let i = wordStart[w] as number, e = (wordStart[w] as number) + wordLen(w); i < e; i++) {
-        h = Math.imul(h ^ (vb[i] as number), 0x01000193);
-      }
-      let slot = h & bm;
-      while (bigger[slot] !== 0) slot = (slot + 1) & bm;
-      bigger[slot] = w + 1;
-    }
-    slots = bigger;
-    mask = bm;
-  };
-  // Words sit in vb separated by one space, so a word ends where the next one starts, minus one.
-  const wordLen = (w: number) =>
-    (w + 1 < nWords ? (wordStart[w + 1] as number) - 1 : vLen - 1) - (wordStart[w] as number);
+  let slotMask = slots.length - 1;
+  const words = new BigramIndex();
 
   let pos = 0;
   for (let e = 0; e < count; e++) {
@@ -114,14 +267,14 @@ export function buildTextIndex(data: QuranRaw): TextIndex {
         i++;
       }
       const len = i - ws;
-      let slot = h & mask;
+      let slot = h & slotMask;
       let id = -1;
       for (;;) {
         const v = slots[slot] as number;
         if (v === 0) break;
         const w = v - 1;
-        if (wordLen(w) === len) {
-          const st = wordStart[w] as number;
+        const st = wordStart[w] as number;
+        if (wordHash[w] === h && (wordEnd[w] as number) - st === len) {
           let k = 0;
           while (k < len && vb[st + k] === nb[ws + k]) k++;
           if (k === len) {
@@ -129,31 +282,39 @@ export function buildTextIndex(data: QuranRaw): TextIndex {
             break;
           }
         }
-        slot = (slot + 1) & mask;
+        slot = (slot + 1) & slotMask;
       }
       if (id < 0) {
         id = nWords++;
-        if (nWords > wordStart.length) {
-          const b = new Int32Array(wordStart.length * 2);
-          b.set(wordStart);
-          wordStart = b;
+        if (nWords > cap) {
+          cap *= 2;
+          const a = new Int32Array(cap);
+          a.set(wordStart);
+          wordStart = a;
+          const b = new Int32Array(cap);
+          b.set(wordEnd);
+          wordEnd = b;
+          const c = new Int32Array(cap);
+          c.set(wordHash);
+          wordHash = c;
         }
-        if (vLen + len + 1 > vb.length) {
-          const b = new Uint16Array(Math.max(vb.length * 2, vLen + len + 1));
-          b.set(vb);
-          vb = b;
-        }
-        wordStart[id] = vLen;
-        vb.set(nb.subarray(ws, i), vLen);
-        vLen += len;
+        const at = vLen;
+        for (let k = ws; k < i; k++) vb[vLen++] = nb[k] as number;
+        wordStart[id] = at;
+        wordEnd[id] = vLen;
+        wordHash[id] = h;
+        words.add(vb, at, vLen);
         vb[vLen++] = SPACE;
         slots[slot] = id + 1;
-        if (nWords * 2 > slots.length) grow();
-      }
-      if (nTok >= tokWord.length) {
-        const b = new Int32Array(tokWord.length * 2);
-        b.set(tokWord);
-        tokWord = b;
+        if (nWords * 2 > slots.length) {
+          slots = new Int32Array(slots.length * 2);
+          slotMask = slots.length - 1;
+          for (let w = 0; w < nWords; w++) {
+            let s = (wordHash[w] as number) & slotMask;
+            while (slots[s] !== 0) s = (s + 1) & slotMask;
+            slots[s] = w + 1;
+          }
+        }
       }
       tokWord[nTok++] = id;
       i++; // the space
@@ -162,95 +323,228 @@ export function buildTextIndex(data: QuranRaw): TextIndex {
   }
   normStart[count] = pos;
   tokStart[count] = nTok;
+  words.finish();
+  return { nb, normStart, tokStart, tokWord, vb, wordStart, wordEnd, nWords, words };
+}
 
-  const allNorm = decodeUnits(nb, 0, pos);
-  const vocab = decodeUnits(vb, 0, vLen);
-  const vocabSeen = presence(vocab);
-  const wordAt = new Int32Array(vLen);
-  for (let w = 0; w < nWords; w++) {
-    const end = w + 1 < nWords ? (wordStart[w + 1] as number) : vLen;
-    wordAt.fill(w, wordStart[w] as number, end);
-  }
-  const wordNext = new Int32Array(nWords);
-  for (let w = 0; w < nWords; w++) wordNext[w] = w + 1 < nWords ? (wordStart[w + 1] as number) : vLen;
+/**
+ * The lower-cased translations in one string, each followed by SEP. One toLowerCase over the whole
+ * text when that equals the ayah-by-ayah mapping (no length change, no context-dependent sigma);
+ * otherwise ayah by ayah.
+ */
+class TranslationCorpus {
+  readonly text: string;
+  readonly start: Int32Array;
+  private readonly hasArabic: boolean;
 
-  // Search index entries and the translation corpus.
-  const entries: SearchIndexEntry[] = new Array(count);
-  const lowers: string[] = new Array(count);
-  const transStart = new Int32Array(count + 1);
-  let tPos = 0;
-  let windowCount = 0;
-  for (let e = 0; e < count; e++) {
-    const ay = ayahs[e] as RawAyah;
-    const lower = ay.translation.toLowerCase();
-    lowers[e] = lower;
-    transStart[e] = tPos;
-    tPos += lower.length + 1;
-    entries[e] = {
-      surah: surahOf[e] as number,
-      ayah: ayahOf[e] as number,
-      arabic: ay.arabic,
-      translation: ay.translation,
-      arabicNormalized: allNorm.slice(normStart[e], normStart[e + 1]),
-      translationLower: lower,
-    };
-    const t = (tokStart[e + 1] as number) - (tokStart[e] as number);
-    if (t >= 6) windowCount += ((t - SEG_WIN) >> 1) + 1;
-  }
-  transStart[count] = tPos;
-  const corpus = foldApostrophes(lowers.join(SEP) + SEP);
-  const corpusSeen = presence(corpus);
-
-  // Per-query scratch, reused.
-  let stride = 1;
-  let wordMask = new Int32Array(nWords);
-  let entryMask = new Int32Array(count);
-  const transStamp = new Int32Array(count);
-  const hitStamp = new Int32Array(count);
-  let stamp = 0;
-  let touched = new Int32Array(1024);
-
-  const entryAtOffset = (p: number): number => {
-    let lo = 0;
-    let hi = count - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if ((transStart[mid] as number) <= p) lo = mid;
-      else hi = mid - 1;
+  constructor(translations: readonly string[]) {
+    const count = translations.length;
+    const joined = translations.join(SEP_CHAR) + SEP_CHAR;
+    let text = joined.toLowerCase();
+    let start = new Int32Array(count + 1);
+    let pos = 0;
+    for (let e = 0; e < count; e++) {
+      start[e] = pos;
+      pos += (translations[e] as string).length + 1;
     }
-    return lo;
-  };
+    start[count] = pos;
+    let aligned = text.length === joined.length && !joined.includes("\u03A3");
+    for (let e = 1; aligned && e <= count; e++) aligned = text.charCodeAt((start[e] as number) - 1) === SEP;
+    if (!aligned) {
+      const lowers = translations.map((t) => t.toLowerCase());
+      text = lowers.join(SEP_CHAR) + SEP_CHAR;
+      start = new Int32Array(count + 1);
+      pos = 0;
+      for (let e = 0; e < count; e++) {
+        start[e] = pos;
+        pos += (lowers[e] as string).length + 1;
+      }
+      start[count] = pos;
+    }
+    this.text = text;
+    this.start = start;
+    this.hasArabic = /[\u0600-\u06FF]/.test(text);
+  }
 
-  function markTranslations(q: string, limit: number, st: number): void {
-    let found = 0;
-    if (q.includes(SEP)) {
+  lowerOf(e: number): string {
+    return this.text.slice(this.start[e], (this.start[e + 1] as number) - 1);
+  }
+
+  /** Calls hit(e), in order, for the first `limit` ayahs whose folded lower-cased text holds q. */
+  find(q: string, limit: number, hit: (e: number) => void): void {
+    const count = this.start.length - 1;
+    if (q.length === 0 || limit <= 0) return;
+    if (!this.hasArabic && /[\u0600-\u06FF]/.test(q)) return;
+    const pieces = q.split("'");
+    let best = -1;
+    let bestAt = 0;
+    for (let i = 0, at = 0; i < pieces.length; at += (pieces[i] as string).length + 1, i++) {
+      if (best < 0 || (pieces[i] as string).length > (pieces[best] as string).length) {
+        best = i;
+        bestAt = at;
+      }
+    }
+    const piece = pieces[best] as string;
+    if (q.includes(SEP_CHAR) || piece.length === 0) {
+      let found = 0;
       for (let e = 0; e < count && found < limit; e++) {
-        if (foldApostrophes(lowers[e] as string).includes(q)) {
-          transStamp[e] = st;
+        if (foldApostrophes(this.lowerOf(e)).includes(q)) {
+          hit(e);
           found++;
         }
       }
       return;
     }
-    if (!allPresent(corpusSeen, q)) return;
-    let p = corpus.indexOf(q);
-    while (p !== -1 && found < limit) {
-      const e = entryAtOffset(p);
-      transStamp[e] = st;
-      found++;
-      p = corpus.indexOf(q, transStart[e + 1] as number);
+    // Search from the rarest character of the piece, keeping at least a few characters after it.
+    let k = 0;
+    let rank = 99;
+    for (let i = 0, last = piece.length - Math.min(4, piece.length); i <= last; i++) {
+      const r = COMMON_LAST.indexOf(piece.charAt(i));
+      if (r < rank) {
+        rank = r;
+        k = i;
+      }
     }
+    const anchor = piece.slice(k);
+    const shift = bestAt + k;
+    const { text, start } = this;
+    const len = q.length;
+    let found = 0;
+    let e = 0;
+    let p = text.indexOf(anchor);
+    while (p !== -1) {
+      while ((start[e + 1] as number) <= p) e++;
+      const from = p - shift;
+      let ok = from >= (start[e] as number) && from + len < (start[e + 1] as number);
+      for (let i = 0; ok && i < len; i++) ok = APOS_FOLD[text.charCodeAt(from + i)] === q.charCodeAt(i);
+      if (ok) {
+        hit(e);
+        if (++found >= limit) return;
+        p = text.indexOf(anchor, (start[e + 1] as number) + shift);
+      } else p = text.indexOf(anchor, p + 1);
+    }
+  }
+}
+
+/** Checks the parsed data file and builds the surah list and all search data from it. */
+export function buildQuranIndex(data: unknown): QuranIndex {
+  if (!isRecord(data)) throw new Error("Quran data is not an object of surahs");
+
+  // Ayahs in numeric order, checked on the way.
+  const surahList: SurahSummary[] = [];
+  const ayahs: RawAyah[] = [];
+  const surahOf: number[] = [];
+  const ayahOf: number[] = [];
+  let arabicLen = 0;
+  for (const s of ascending(Object.keys(data), "surah")) {
+    const surah = data[String(s)];
+    if (!isRecord(surah)) throw new Error(`Surah ${s} is not an object of ayahs`);
+    const keys = ascending(Object.keys(surah), `ayah (surah ${s})`);
+    for (const a of keys) {
+      const ay = surah[String(a)] as Partial<RawAyah> | null;
+      if (ay === null || typeof ay !== "object") throw new Error(`Ayah ${s}:${a} is not an object`);
+      if (typeof ay.arabic !== "string") throw new Error(`Ayah ${s}:${a} has no Arabic text`);
+      if (typeof ay.translation !== "string") throw new Error(`Ayah ${s}:${a} has no translation`);
+      ayahs.push(ay as RawAyah);
+      surahOf.push(s);
+      ayahOf.push(a);
+      arabicLen += ay.arabic.length;
+    }
+    surahList.push(Object.freeze({ number: s, name: surahName(s), ayahCount: keys.length }));
+  }
+  const count = ayahs.length;
+
+  const { nb, normStart, tokStart, tokWord, vb, wordStart, wordEnd, nWords, words } = packArabic(
+    ayahs,
+    arabicLen,
+  );
+  const corpus = new TranslationCorpus(ayahs.map((a) => a.translation));
+  const entries: SearchIndexEntry[] = new Array(count);
+  let windowCount = 0;
+  for (let e = 0; e < count; e++) {
+    const ay = ayahs[e] as RawAyah;
+    entries[e] = new PackedEntry(
+      surahOf[e] as number,
+      ayahOf[e] as number,
+      ay.arabic,
+      ay.translation,
+      nb,
+      normStart[e] as number,
+      normStart[e + 1] as number,
+    );
+    const t = (tokStart[e + 1] as number) - (tokStart[e] as number);
+    if (t >= 6) windowCount += ((t - SEG_WIN) >> 1) + 1;
+  }
+
+  // Per-query scratch, reused.
+  const wordMask = new Int32Array(nWords);
+  const entryMask = new Int32Array(count);
+  const transStamp = new Int32Array(count);
+  const hitStamp = new Int32Array(count);
+  let stamp = 0;
+  let touched = new Int32Array(1024);
+  let plainWindows: SegmentWindow[] | null = null;
+
+  /** Stamps the first `limit` ayahs whose folded translation holds q. */
+  function markTranslations(q: string, limit: number, st: number): void {
+    corpus.find(q, limit, (e) => {
+      transStamp[e] = st;
+    });
+  }
+
+  /** Sets `bit` in the mask of every word holding t; answers the new number of touched words. */
+  function markWords(t: string, bit: number, nTouched: number): number {
+    const keys = words.keysByRarity(t);
+    if (keys === null) return nTouched;
+    const key = keys[0] as number;
+    const exact = t.length === 2 && (key & 0xff) !== 255 && key >> 8 !== 255;
+    for (let p = words.start[key] as number, e = words.start[key + 1] as number; p < e; p++) {
+      const w = words.posting[p] as number;
+      if (!exact && !unitsInclude(vb, wordStart[w] as number, wordEnd[w] as number, t)) continue;
+      if (wordMask[w] === 0) {
+        if (nTouched >= touched.length) {
+          const b = new Int32Array(touched.length * 2);
+          b.set(touched);
+          touched = b;
+        }
+        touched[nTouched++] = w;
+      }
+      wordMask[w] = (wordMask[w] as number) | bit;
+    }
+    return nTouched;
+  }
+
+  /** Long queries (more distinct tokens than mask bits): the rules as written, over the entries. */
+  function searchPlain(toks: string[], need: number, limit: number, segLimit: number, st: number): number[] {
+    const out: number[] = [];
+    for (let e = 0; e < count && out.length < limit; e++) {
+      let c = 0;
+      const text = (entries[e] as SearchIndexEntry).arabicNormalized;
+      for (const t of toks) if (text.includes(t) && ++c >= need) break;
+      if (c >= need || transStamp[e] === st) {
+        out.push(e);
+        hitStamp[e] = st;
+      }
+    }
+    if (segLimit > 0 && toks.length > 3) {
+      plainWindows ??= buildSegmentIndex(entries);
+      for (const h of searchSegmentsInIndex(plainWindows, toks, segLimit)) {
+        const e = entries.findIndex((x) => x.surah === h.surah && x.ayah === h.ayah);
+        if (hitStamp[e] !== st) out.push(e);
+      }
+    }
+    return out;
   }
 
   function searchText(raw: string, limit: number, segLimit: number): number[] {
     const st = ++stamp;
-    const qLower = foldApostrophes(raw.toLowerCase());
+    markTranslations(foldApostrophes(raw.toLowerCase()), limit, st);
     const norm = normalize(raw);
     const toks = norm === "" ? [] : norm.split(" ").filter((t) => t.length > 1);
     const n = toks.length;
     const need = requiredMatches(n);
 
-    // Distinct tokens with their counts; bit i of a mask stands for distinct token i.
+    // Distinct tokens and how often each was given; bit i of a mask stands for distinct token i.
     const distinct: string[] = [];
     const mult: number[] = [];
     for (const t of toks) {
@@ -260,90 +554,54 @@ export function buildTextIndex(data: QuranRaw): TextIndex {
         mult.push(1);
       } else mult[i] = (mult[i] as number) + 1;
     }
-    const d = distinct.length;
-    const W = Math.max(1, Math.ceil(d / 32));
-    if (W !== stride) {
-      stride = W;
-      wordMask = new Int32Array(nWords * W);
-      entryMask = new Int32Array(count * W);
-    }
-    let nTouched = 0;
-    for (let ti = 0; ti < d; ti++) {
-      const t = distinct[ti] as string;
-      if (!allPresent(vocabSeen, t)) continue;
-      const slot = ti >> 5;
-      const bit = 1 << (ti & 31);
-      let p = vocab.indexOf(t);
-      while (p !== -1) {
-        const w = wordAt[p] as number;
-        const at = w * W + slot;
-        if (!isTouched(w)) {
-          if (nTouched >= touched.length) {
-            const b = new Int32Array(touched.length * 2);
-            b.set(touched);
-            touched = b;
-          }
-          touched[nTouched++] = w;
-        }
-        wordMask[at] = (wordMask[at] as number) | bit;
-        p = vocab.indexOf(t, wordNext[w] as number);
-      }
-    }
-    function isTouched(w: number): boolean {
-      for (let s = 0; s < W; s++) if (wordMask[w * W + s] !== 0) return true;
-      return false;
-    }
-
-    const weight = (base: Int32Array, at: number): number => {
+    if (distinct.length > MASK_BITS) return searchPlain(toks, need, limit, segLimit, st);
+    const simple = distinct.length === n;
+    const weight = (m: number): number => {
+      if (simple) return popcount(m);
       let c = 0;
-      for (let s = 0; s < W; s++) {
-        let m = base[at + s] as number;
-        while (m !== 0) {
-          const b = 31 - Math.clz32(m);
-          c += mult[s * 32 + b] as number;
-          m ^= 1 << b;
-        }
+      while (m !== 0) {
+        const b = 31 - Math.clz32(m);
+        c += mult[b] as number;
+        m ^= 1 << b;
       }
       return c;
     };
 
-    const anyArabic = n > 0 && nTouched > 0;
-    if (anyArabic) {
+    let nTouched = 0;
+    for (let i = 0; i < distinct.length; i++) nTouched = markWords(distinct[i] as string, 1 << i, nTouched);
+    const arabic = n > 0 && nTouched > 0;
+    if (arabic) {
       for (let e = 0; e < count; e++) {
-        const base = e * W;
-        for (let s = 0; s < W; s++) entryMask[base + s] = 0;
+        let m = 0;
         for (let k = tokStart[e] as number, end = tokStart[e + 1] as number; k < end; k++) {
-          const wb = (tokWord[k] as number) * W;
-          for (let s = 0; s < W; s++)
-            entryMask[base + s] = (entryMask[base + s] as number) | (wordMask[wb + s] as number);
+          m |= wordMask[tokWord[k] as number] as number;
         }
+        entryMask[e] = m;
       }
     }
 
-    markTranslations(qLower, limit, st);
-
     const out: number[] = [];
     for (let e = 0; e < count && out.length < limit; e++) {
-      if (transStamp[e] === st || (anyArabic && weight(entryMask, e * W) >= need)) {
+      if (transStamp[e] === st || (arabic && weight(entryMask[e] as number) >= need)) {
         out.push(e);
         hitStamp[e] = st;
       }
     }
 
-    if (segLimit > 0 && n > 3 && anyArabic) {
-      const win = new Int32Array(W);
+    if (segLimit > 0 && n > 3 && arabic) {
       let segHits = 0;
       for (let e = 0; e < count && segHits < segLimit; e++) {
         const t0 = tokStart[e] as number;
-        const t = (tokStart[e + 1] as number) - t0;
-        if (t < 6 || weight(entryMask, e * W) < need) continue;
-        for (let j = 0; j + SEG_WIN <= t; j += SEG_STEP) {
-          win.fill(0);
-          for (let k = t0 + j; k < t0 + j + SEG_WIN; k++) {
-            const wb = (tokWord[k] as number) * W;
-            for (let s = 0; s < W; s++) win[s] = (win[s] as number) | (wordMask[wb + s] as number);
-          }
-          if (weight(win, 0) >= need) {
+        const t1 = tokStart[e + 1] as number;
+        if (t1 - t0 < 6 || weight(entryMask[e] as number) < need) continue;
+        for (let j = t0; j + SEG_WIN <= t1; j += SEG_STEP) {
+          const m =
+            (wordMask[tokWord[j] as number] as number) |
+            (wordMask[tokWord[j + 1] as number] as number) |
+            (wordMask[tokWord[j + 2] as number] as number) |
+            (wordMask[tokWord[j + 3] as number] as number) |
+            (wordMask[tokWord[j + 4] as number] as number);
+          if (weight(m) >= need) {
             segHits++;
             if (hitStamp[e] !== st) out.push(e);
             break;
@@ -352,12 +610,9 @@ export function buildTextIndex(data: QuranRaw): TextIndex {
       }
     }
 
-    for (let i = 0; i < nTouched; i++) {
-      const b = (touched[i] as number) * W;
-      for (let s = 0; s < W; s++) wordMask[b + s] = 0;
-    }
+    for (let i = 0; i < nTouched; i++) wordMask[touched[i] as number] = 0;
     return out;
   }
 
-  return { entries, windowCount, searchText };
+  return { surahList, entries, windowCount, searchText };
 }

@@ -1,6 +1,6 @@
 import type { HttpGet } from "../platform/http.ts";
 import { HttpError } from "../platform/http.ts";
-import { buildTextIndex, type TextIndex } from "./quran-search-index.ts";
+import { buildQuranIndex, type QuranIndex } from "./quran-search-index.ts";
 import type {
   ArabicScoringLib,
   QuranDataApi,
@@ -36,7 +36,6 @@ const NUMERIC_REF = /^(\d{1,3})[\s:.-]+(\d{1,3})$/;
 // Lazy name part: separators after the name belong to the separator run.
 const NAMED_REF = /^([A-Za-z'\u02BB\u02BC`.\s]+?)[\s:.-]+(\d{1,3})$/;
 const ARABIC_CHAR = /[\u0600-\u06FF]/;
-const POSITIVE_KEY = /^[1-9][0-9]*$/;
 const DECIMAL_TEXT = /^\s*\d+(\.\d+)?\s*$/;
 
 export type RefResult = { surah: number; ayah: number } | "unresolved" | null;
@@ -61,27 +60,6 @@ function sortedKeys(obj: object): number[] {
     .sort((a, b) => a - b);
 }
 
-/** Checks the parsed file's form; a bad key or text ends loading with a message naming the place. */
-function checkRaw(data: unknown): QuranRaw {
-  if (data === null || typeof data !== "object" || Array.isArray(data)) {
-    throw new Error("Quran data is not an object of surahs");
-  }
-  for (const [sk, surah] of Object.entries(data)) {
-    if (!POSITIVE_KEY.test(sk)) throw new Error(`Bad surah key "${sk}"`);
-    if (surah === null || typeof surah !== "object" || Array.isArray(surah)) {
-      throw new Error(`Surah ${sk} is not an object of ayahs`);
-    }
-    for (const [ak, ayah] of Object.entries(surah as object)) {
-      if (!POSITIVE_KEY.test(ak)) throw new Error(`Bad ayah key "${ak}" in surah ${sk}`);
-      const a = ayah as Partial<RawAyah> | null;
-      if (a === null || typeof a !== "object") throw new Error(`Ayah ${sk}:${ak} is not an object`);
-      if (typeof a.arabic !== "string") throw new Error(`Ayah ${sk}:${ak} has no Arabic text`);
-      if (typeof a.translation !== "string") throw new Error(`Ayah ${sk}:${ak} has no translation`);
-    }
-  }
-  return data as QuranRaw;
-}
-
 function toHit(e: { surah: number; ayah: number; arabic: string; translation: string }): SearchHit {
   return {
     surah: e.surah,
@@ -98,7 +76,7 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
   let raw: QuranRaw | null = null;
   let surahList: SurahSummary[] = [];
   let searchIndex: SearchIndexEntry[] = [];
-  let text: TextIndex | null = null;
+  let text: QuranIndex | null = null;
   let isReady = false;
   let error: Error | null = null;
 
@@ -127,18 +105,9 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
       if (!scoring) {
         throw new Error("ArabicScoring not found: the Arabic scoring library failed to load");
       }
-      const data = checkRaw(parsed);
-      const built = buildTextIndex(data);
-      raw = data;
-      surahList = Object.freeze(
-        sortedKeys(data).map((n) =>
-          Object.freeze({
-            number: n,
-            name: surahName(n),
-            ayahCount: Object.keys(data[String(n)] ?? {}).length,
-          }),
-        ),
-      ) as SurahSummary[];
+      const built = buildQuranIndex(parsed);
+      raw = parsed as QuranRaw;
+      surahList = Object.freeze(built.surahList) as SurahSummary[];
       searchIndex = built.entries;
       text = built;
       isReady = true;
@@ -168,7 +137,7 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
       };
     }
     const arabicQuery = ARABIC_CHAR.test(q);
-    const idx = text as TextIndex;
+    const idx = text as QuranIndex;
     const found = idx.searchText(
       q,
       arabicQuery ? ARABIC_LIMIT : LATIN_LIMIT,
