@@ -29,6 +29,9 @@ const POSITION_SETTLE_MS = 150;
 const BAR_SETTLE_MS = 120;
 const FONT_FALLBACK_MS = 400;
 
+// Ask for the Quranic face now, while the data loads, rather than when the ayahs first lay out.
+(document as Document & { fonts?: FontFaceSet }).fonts?.load("1em 'Amiri Quran'", "بِسْمِ").catch(() => {});
+
 const store = kv();
 const t = (key: string) => Lang.t(key);
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -275,6 +278,7 @@ async function open(): Promise<void> {
     fail();
     return;
   }
+  performance.mark("reader:surah-ready");
   let displayName: string;
   try {
     displayName = Lang.surahName(s.number) ?? s.name;
@@ -290,6 +294,7 @@ async function open(): Promise<void> {
       }
     }
     render(s, displayName);
+    performance.mark("reader:rendered");
   } catch {
     fail();
     return;
@@ -312,6 +317,7 @@ async function open(): Promise<void> {
     afterFonts().then(() => {
       target.scrollIntoView({ block: "center", behavior: "instant" });
       document.body.dataset.targetCentred = String(params.ayah);
+      performance.mark("reader:target-centred");
     });
     setTimeout(() => target.classList.remove("highlight"), HIGHLIGHT_MS);
   }
