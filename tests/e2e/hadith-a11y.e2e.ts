@@ -1,10 +1,12 @@
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { serveHadith } from "./hadith-fixture-route.ts";
 import { useE2E } from "./harness.ts";
 
 const e2e = useE2E();
+// Room for the data files to load while other browser tests share the machine.
+vi.setConfig({ expect: { poll: { timeout: 10_000, interval: 50 } } });
 const AXE = resolve(import.meta.dirname, "..", "..", "node_modules", "axe-core", "axe.min.js");
 
 const SCREENS: [string, string, string][] = [

@@ -1,9 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { hadithFiles } from "../fixtures/hadith-data/fixtures.ts";
 import { serveHadith } from "./hadith-fixture-route.ts";
 import { useE2E, watchErrors } from "./harness.ts";
 
 const e2e = useE2E();
+// Room for the data files to load while other browser tests share the machine.
+vi.setConfig({ expect: { poll: { timeout: 10_000, interval: 50 } } });
 
 // Headless Chromium has no share sheet: navigator.share is faked here, recording what it was handed.
 const FAKE_SHARE = () => {

@@ -1,10 +1,12 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { hadithFiles, longBukhari, withSpeedFiles } from "../fixtures/hadith-data/fixtures.ts";
 import { serveHadith } from "./hadith-fixture-route.ts";
 import { useE2E, watchErrors } from "./harness.ts";
 
 const e2e = useE2E();
+// Room for the data files to load while other browser tests share the machine.
+vi.setConfig({ expect: { poll: { timeout: 10_000, interval: 50 } } });
 
 const numbers = (page: Page) =>
   page.locator(".list-card .num-badge").evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
