@@ -4,11 +4,14 @@ import { gzipSync } from "node:zlib";
 import { parse } from "csv-parse/sync";
 import {
   COLLECTION_RECORDS,
+  cleanText,
   type Expected,
+  fillPrinted,
   HadithDataError,
   indexEntries,
   type MappedCollection,
   mapCollection,
+  matchPrinted,
   pickFallback,
   type SourceBook,
   type SourceRow,
@@ -60,6 +63,15 @@ export const CORPUS_DIRS: Readonly<Record<HadithCollectionId, string>> = {
 
 export const CORPUS_DIR = join("hadith", "raw", "lk-hadith-corpus");
 export const TITLES_FILE = join("hadith", "uz", "book-titles.json");
+/** sunnah.com references by book, matched to corpus rows by text for `source`. Optional. */
+export const REFERENCE_DIR = join(
+  "hadith",
+  "raw",
+  "muallimai-hadith-json",
+  "db",
+  "by_chapter",
+  "the_9_books",
+);
 
 const REQUIRED_COLUMNS = [
   "Chapter_Number",
@@ -109,8 +121,36 @@ async function readTitles(file: string): Promise<Record<HadithCollectionId, Reco
   return out;
 }
 
-/** The CSV files of one collection (one per book), parsed once. */
-async function readCollection(dir: string): Promise<SourceBook[]> {
+/** The reference hadiths of printed book n, or null when that file is absent. */
+async function readReferences(
+  dir: string,
+  n: number,
+): Promise<{ arabic: string; reference: string | null | undefined }[] | null> {
+  const file = join(dir, `${n === 0 ? "introduction" : n}.json`);
+  let body: string;
+  try {
+    body = await readFile(file, "utf8");
+  } catch {
+    return null;
+  }
+  let data: unknown;
+  try {
+    data = JSON.parse(body);
+  } catch (err) {
+    fail(file, `is not valid JSON (${err instanceof Error ? err.message : String(err)})`);
+  }
+  const list = (data as { hadiths?: unknown } | null)?.hadiths;
+  if (!Array.isArray(list)) fail(file, "has no hadiths list");
+  return list.map((h: { arabic?: unknown; reference?: { text?: unknown } }) => ({
+    arabic: typeof h?.arabic === "string" ? h.arabic : "",
+    reference: typeof h?.reference?.text === "string" ? h.reference.text : null,
+  }));
+}
+
+/** The CSV files of one collection (one per book), parsed once; printed references joined where found. */
+type ReadBook = SourceBook & { matched?: number; filled?: number };
+
+async function readCollection(dir: string, refDir: string): Promise<ReadBook[]> {
   let names: string[];
   try {
     names = (await readdir(dir)).filter((n) => /^Chapter\d+\.csv$/.test(n));
@@ -132,7 +172,15 @@ async function readCollection(dir: string): Promise<SourceBook[]> {
       const first = rows[0];
       if (!first) fail(file, "has no hadith rows");
       for (const col of REQUIRED_COLUMNS) if (!(col in first)) fail(file, `has no column ${col}`);
-      return { file, rows };
+      const refs = await readReferences(refDir, Number.parseInt(name.slice(7), 10));
+      if (!refs) return { file, rows };
+      const arabic = rows.map(
+        (r) => cleanText(r.Arabic_Hadith) || `${cleanText(r.Arabic_Isnad)} ${cleanText(r.Arabic_Matn)}`,
+      );
+      const printed = matchPrinted(arabic, refs);
+      const matched = printed.filter((r) => r !== null).length;
+      const filled = fillPrinted(printed);
+      return { file, rows, printed, matched, filled };
     }),
   );
 }
@@ -146,11 +194,19 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
   const titles = await readTitles(join(opts.sourceDir, TITLES_FILE));
 
   const mapped = {} as Record<HadithCollectionId, MappedCollection>;
+  const refCounts = {} as Record<HadithCollectionId, { matched: number; filled: number }>;
   for (const c of HADITH_COLLECTION_IDS) {
     const t0 = Date.now();
-    const books = await readCollection(join(opts.sourceDir, CORPUS_DIR, CORPUS_DIRS[c]));
+    const books = await readCollection(
+      join(opts.sourceDir, CORPUS_DIR, CORPUS_DIRS[c]),
+      join(opts.sourceDir, REFERENCE_DIR, c),
+    );
     const t1 = Date.now();
     const m = mapCollection({ collection: c, books, uzbekTitles: titles[c] });
+    refCounts[c] = {
+      matched: books.reduce((s, b) => s + (b.matched ?? 0), 0),
+      filled: books.reduce((s, b) => s + (b.filled ?? 0), 0),
+    };
     verifyCollection(c, m, expected?.[c] ?? undefined);
     mapped[c] = m;
     log(
@@ -227,7 +283,9 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
       `${TAG} ${c} notes: whole-book chapters ${n.wholeBookChapters.length}, leading rows ` +
         `${n.leadingRows.map((x) => `${x.book}:${x.rows}`).join(" ") || "none"}, attached rows ${n.attachedRows}, ` +
         `merged ${n.merged.length}, suffixed ids ${n.suffixedIds.length}, ranges ${n.ranges}, ` +
-        `ungraded ${n.ungraded}, untitled chapters ${n.untitledChapters}`,
+        `ungraded ${n.ungraded}, untitled chapters ${n.untitledChapters}, ` +
+        `printed references ${n.referenced} of ${mapped[c].rows} rows (${refCounts[c].matched} matched by text, ` +
+        `${refCounts[c].filled} from neighbours)`,
     );
   }
   log(`${TAG} done in ${(ms / 1000).toFixed(1)} s`);

@@ -124,6 +124,24 @@ describe("the built hadith files", () => {
     );
   });
 
+  it("cites the printed references matched by text, and fills the unmatched rows from their neighbours", async () => {
+    const list = await read<HadithRecord[]>(hadithPaths.hadiths("abudawud"));
+    expect(list.map((h) => [h.number, h.source])).toEqual([
+      [1, "Sunan Abu Dovud 1:10"],
+      [2, "Sunan Abu Dovud 1:11, 12"],
+      // No copy; the references around leave no number free: one printed hadith.
+      [3, "Sunan Abu Dovud 1:11, 12"],
+      [4, "Sunan Abu Dovud 1:14"],
+      // No copy; exactly one number free between 14 and 16.
+      [5, "Sunan Abu Dovud 1:15"],
+      [6, "Sunan Abu Dovud 1:16"],
+    ]);
+    // Without a reference copy of the collection, the corpus number is cited.
+    expect((await read<HadithRecord[]>(hadithPaths.hadiths("tirmidhi")))[0]?.source).toBe(
+      "Jome' at-Termiziy 1:1",
+    );
+  });
+
   it("normalises the grades, leaving unknown ones empty", async () => {
     const grades = async (c: "abudawud" | "tirmidhi") =>
       (await read<HadithRecord[]>(hadithPaths.hadiths(c))).map((h) => h.grade);

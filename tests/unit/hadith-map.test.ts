@@ -3,15 +3,19 @@ import {
   cleanText,
   cutText,
   excerptOf,
+  fillPrinted,
   isBlank,
+  joinKey,
   type MappedCollection,
   mapCollection,
+  matchPrinted,
   namesAgree,
   narratorFromArabic,
   narratorFromEnglish,
   normaliseGrade,
   parsePrintedNumber,
   pickFallback,
+  printedRef,
   type SourceRow,
   verifyCollection,
   verifyFallback,
@@ -153,6 +157,51 @@ describe("narrators", () => {
     ["Umar b Abu Salama", "عَائِشَةَ", false],
   ])("%j agrees with %j: %j", (en, ar, want) => {
     expect(namesAgree(en, ar)).toBe(want);
+  });
+});
+
+describe("printed references", () => {
+  const a = "حَدَّثَنَا قُتَيْبَةُ، حَدَّثَنَا اللَّيْثُ، عَنْ نَافِعٍ، عَنِ ابْنِ عُمَرَ أَنَّهُ قَالَ";
+  const b = "حَدَّثَنَا مُسَدَّدٌ، حَدَّثَنَا يَحْيَى، عَنْ شُعْبَةَ، عَنْ قَتَادَةَ، عَنْ أَنَسٍ";
+
+  it("keys copies of one text alike despite vowel marks and an inserted قال", () => {
+    expect(joinKey(a)).toBe(joinKey(a.replace("، حَدَّثَنَا اللَّيْثُ", "، قال حدثنا الليث")));
+    expect(joinKey(a)).not.toBe(joinKey(b));
+    expect(joinKey("حدثنا")).toBe("");
+  });
+
+  it.each([
+    ["Sahih al-Bukhari 1", "1"],
+    ["Sahih al-Bukhari 1775, 1776", "1775, 1776"],
+    ["Sahih Muslim 4 a", "4a"],
+    ["Sahih Muslim Introduction 12", "12"],
+    ["Sahih Muslim 1444a, b", "1444a, b"],
+    ["Jami` at-Tirmidhi 1433 b", "1433b"],
+    ["Sunan Abi Dawud", null],
+    [null, null],
+  ])("%j → %j", (ref, want) => {
+    expect(printedRef(ref)).toBe(want);
+  });
+
+  it("matches rows in order, taking the next unused copy among equal texts", () => {
+    const refs = [
+      { arabic: a, reference: "Sunan Abi Dawud 1" },
+      { arabic: b, reference: "Sunan Abi Dawud 2" },
+      { arabic: a, reference: "Sunan Abi Dawud 3" },
+    ];
+    expect(matchPrinted([a, a, b, "حدثنا"], refs)).toEqual(["1", "3", "2", null]);
+  });
+
+  it.each<[(string | null)[], (string | null)[], number]>([
+    [["10", null, "12"], ["10", "11", "12"], 1],
+    [["10", null, null, "13"], ["10", "11", "12", "13"], 2],
+    [["10", null, "11"], ["10", "10", "11"], 1],
+    [["10a", null, "11"], ["10a", "10a", "11"], 1],
+    [["10", null], ["10", "10"], 1],
+    [[null, "3"], [null, "3"], 0],
+  ])("fills %j as %j", (input, want, filled) => {
+    expect(fillPrinted(input)).toBe(filled);
+    expect(input).toEqual(want);
   });
 });
 
