@@ -71,7 +71,11 @@ async function timeToCentred(page: Page, url: string): Promise<number> {
   });
   if (process.env.BENCH_PHASES) {
     const phases = await page.evaluate(() => ({
-      data: performance.getEntriesByType("resource").find((e) => e.name.endsWith("quran.json"))?.responseEnd,
+      data: (
+        performance.getEntriesByType("resource").find((e) => e.name.endsWith("quran.json")) as
+          | PerformanceResourceTiming
+          | undefined
+      )?.responseEnd,
       dcl: (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming)
         .domContentLoadedEventEnd,
       marks: performance.getEntriesByType("mark").map((m) => `${m.name}@${m.startTime.toFixed(0)}`),
