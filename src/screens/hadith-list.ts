@@ -10,9 +10,10 @@ import {
   hadithListOf,
   text,
 } from "../core/hadith-access.ts";
-import type { HadithIndexEntry } from "../core/hadith-types.ts";
+import { type HadithCollectionId, type HadithIndexEntry, hadithPaths } from "../core/hadith-types.ts";
 import { byId, el, gradeChip, icon, param, screenUrl, showMessage } from "../ui/hadith-dom.ts";
 import { loadCollectionFile, loadIndex, loadMeta } from "./hadith-data.ts";
+import type { SearchReply, SearchRequest } from "./hadith-search-worker.ts";
 
 // Long lists are drawn in slices: the first ones at once, more as the end comes into view.
 const FIRST_SLICE = 50;
@@ -175,11 +176,20 @@ async function main(): Promise<void> {
   );
   io.observe(more);
 
+  const show = (m: ArrayLike<number> | null, started: number) => {
+    render(m === null ? cards : Array.from(m, (i) => cards[i] as CardData));
+    performance.measure("hadith:search", { start: started });
+  };
+  // Full-text search over the whole file, once a worker has it; until then the index's own fields.
+  let worker: Worker | null = null;
+  let seq = 0;
+  let sentAt = 0;
   const runSearch = () => {
     const started = performance.now();
-    const m = search.match(input.value);
-    render(m === null ? cards : m.map((i) => cards[i] as CardData));
-    performance.measure("hadith:search", { start: started });
+    if (worker) {
+      sentAt = started;
+      worker.postMessage({ kind: "query", seq: ++seq, q: input.value } satisfies SearchRequest);
+    } else show(search.match(input.value), started);
   };
   render(cards);
   document.body.dataset.listReady = "1";
@@ -192,22 +202,51 @@ async function main(): Promise<void> {
   });
 
   const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 50));
+  const searchReady = () => {
+    document.body.dataset.searchReady = "1";
+    performance.mark("hadith:search-ready");
+  };
   if (!fromIndex) {
     idle(() => search.prepare());
-    document.body.dataset.searchReady = "1";
+    searchReady();
     return;
   }
-  // The index holds excerpts only; the whole file, read once the list is up, gives the full texts.
-  idle(async () => {
+  const url = hadithPaths.hadiths(id as HadithCollectionId);
+  // On the page's thread as a last resort, where workers are unavailable.
+  const onThread = async () => {
     const file = await loadCollectionFile(id);
     if (Array.isArray(file) && file.length === cards.length) {
       search = createSearch(file as HadithRec[]);
       search.prepare();
       if (input.value.trim()) runSearch();
     }
-    document.body.dataset.searchReady = "1";
-    performance.mark("hadith:search-ready");
+    searchReady();
+  };
+  let w: Worker;
+  try {
+    w = new Worker(new URL("./hadith-search-worker.ts", import.meta.url), { type: "module" });
+  } catch {
+    idle(() => void onThread());
+    return;
+  }
+  w.addEventListener("message", (ev: MessageEvent<SearchReply>) => {
+    const msg = ev.data;
+    if (msg.kind === "ready") {
+      if (msg.ok) {
+        worker = w;
+        if (input.value.trim()) runSearch();
+      } else w.terminate();
+      searchReady();
+    } else if (msg.seq === seq) {
+      show(msg.all ? null : msg.hits, sentAt);
+    }
   });
+  w.addEventListener("error", () => {
+    worker = null;
+    w.terminate();
+    searchReady();
+  });
+  w.postMessage({ kind: "load", url, count: cards.length } satisfies SearchRequest);
 }
 
 void main();

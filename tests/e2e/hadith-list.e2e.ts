@@ -42,7 +42,8 @@ describe("the flat hadith list", () => {
     for (const [q, want] of [
       ["7", ["7", "7"]],
       ["ABU SUFYAN", ["7"]],
-      ["matn 8", ["8"]],
+      ["matn 6", ["6"]],
+      ["pomegranate", ["8"]],
       ["heraclius", ["7"]],
       ["Sahih Buxoriy 2:", ["7", "8"]],
       ["رقم 3", ["3"]],
