@@ -216,6 +216,9 @@ export function normaliseGrade(
 // Narrators
 
 const MAX_NAME_WORDS = 8;
+// Openings of notes on other chains ("The tradition mentioned above has also been …", "It was …").
+const NOT_A_NAME =
+  /\b(?:been|was|is|were|are|has|have)$|^(?:it|this|that|these|those|he|she|they|we|i|allah's|the\s+prophet)\b|^(?:an?|the)\s+(?:hadith|hadlth|tradition|similar|same|version|above|aforesaid|aforementioned|narration|merits|man)\b/i;
 
 function tidyName(name: string): string {
   const n = name
@@ -224,13 +227,13 @@ function tidyName(name: string): string {
     .replace(/\s+/g, " ")
     .replace(/^[\s,:;.]+|[\s,:;.]+$/g, "")
     .trim();
-  if (!n || n.split(" ").length > MAX_NAME_WORDS) return "";
+  if (!n || n.split(" ").length > MAX_NAME_WORDS || NOT_A_NAME.test(n)) return "";
   // A name starts with a capital, an apostrophe (ayn) or a quote of one.
   return /^['’‘]?[A-ZÀ-Ý]/.test(n) ? n : "";
 }
 
 const NARRATED =
-  /^narrated(?:\s+by)?\s+(.+?)(?=\s*[:,]|\s+(?:that|reporting|while|who|said|from)\b|\s*\(|$)/i;
+  /^narrated(?:\s+by)?\s+(.+?)(?=\s*[:,]|\s+(?:that|reporting|while|who|said|from|on\s+the\s+authority)\b|\s*\(|$)/i;
 const AUTHORITY =
   /^(?:it\s+(?:is|was|has\s+been)\s+(?:narrated|reported|transmitted)\s+)?on\s+the\s+authority\s+of\s+(.+?)(?=\s*[:,]|\s+(?:that|who|said|from|as)\b|\s*\(|$)/i;
 const NAME_VERB =
@@ -250,7 +253,8 @@ export function narratorFromEnglish(isnad: string | null | undefined, hadith?: s
     if (m?.[1]) return tidyName(m[1]);
   }
   const m = NAME_VERB.exec(line);
-  if (m?.[1] && !/,/.test(m[1])) return tidyName(m[1]);
+  const name = m?.[1]?.replace(/,$/, "");
+  if (name && !/,/.test(name)) return tidyName(name);
   // A chain that is only a name: "Muhammad bin Suqa:".
   const only = /^([^:,;"]{2,60}):$/.exec(line);
   return only?.[1] ? tidyName(only[1]) : "";

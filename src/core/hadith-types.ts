@@ -32,6 +32,10 @@ export interface CollectionRecord {
  *   treat null as "no chapter".
  * - `id` is "C-b-n" (book, number); a number repeated within one book gets "C-b-n-2", "C-b-n-3", … so ids
  *   stay unique per file. Ids are opaque apart from the text before the first "-".
+ * - `number` is the corpus's running number of the hadith (unique within a chapter). `source` cites the
+ *   printed book and the printed (sunnah.com) hadith reference, which may differ from `number` and may carry
+ *   letters or several numbers: "Sahih Muslim 1:8a", "Sahih Buxoriy 26:1775, 1776". Muslim's introduction is
+ *   `book` 1 but printed book 0, so every Muslim `book` is the printed book + 1.
  */
 export interface HadithRecord {
   id: string;
@@ -47,7 +51,7 @@ export interface HadithRecord {
   english?: string;
   narrator: string;
   narrator_arabic?: string;
-  /** Collection label, a space, book:number of the printed numbering ("Sahih Buxoriy 1:1"). */
+  /** Collection label, a space, printed book:reference ("Sahih Buxoriy 1:1"); never parse it. */
   source: string;
   grade: string;
 }

@@ -128,6 +128,11 @@ describe("narrators", () => {
     ["Muhammad bin Suqa:", "Muhammad bin Suqa"],
     ["Salamah bin Shabib narrated to me, al-Humaydi narrated to us, he said:", ""],
     ["This hadith has been narrated by Sufyan with the same chain:", ""],
+    ["The tradition mentioned above has also been narrated by Sufyan:", ""],
+    ["It was narrated that:", ""],
+    ["A hadith like this has been narrated by Zuhri:", ""],
+    ["Narrated `Urwa on the authority of `Aisha:", "’Urwa"],
+    ["Ibn Abbas, reported:", "Ibn Abbas"],
     ["nan", ""],
   ])("%j → %j", (isnad, want) => {
     expect(narratorFromEnglish(isnad)).toBe(want);
