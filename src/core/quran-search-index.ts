@@ -16,7 +16,7 @@ import {
   SEG_WIN,
   searchSegmentsInIndex,
 } from "./arabic-scoring.ts";
-import type { QuranRaw, RawAyah, SearchIndexEntry, SegmentWindow, SurahSummary } from "./quran-types.ts";
+import type { RawAyah, SearchIndexEntry, SegmentWindow, SurahSummary } from "./quran-types.ts";
 import { surahName } from "./surah-names.ts";
 
 const SPACE = 0x20;

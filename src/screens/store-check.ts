@@ -1,0 +1,56 @@
+// A plain page that loads the Quran store from the real data and shows what it holds, as text.
+// The benchmark also builds fresh stores here (window.StoreCheck) to time them inside Chromium.
+import "../styles/base.css";
+import { createQuranStore } from "../core/quran-store.ts";
+import type { SearchResponse } from "../core/quran-types.ts";
+import { ArabicScoring, QuranData } from "../ui/quran-data.ts";
+
+declare global {
+  interface Window {
+    StoreCheck: { createQuranStore: typeof createQuranStore; ArabicScoring: typeof ArabicScoring };
+  }
+}
+window.StoreCheck = { createQuranStore, ArabicScoring };
+
+const text = (id: string, value: string) => {
+  const el = document.getElementById(id);
+  if (el) el.textContent = value;
+};
+
+function describe(res: SearchResponse): string {
+  switch (res.type) {
+    case "empty":
+      return "";
+    case "not_found":
+      return "Topilmadi";
+    case "ayah":
+      return `${res.surahName} ${res.surah}:${res.ayah} — ${res.translation}`;
+    case "results": {
+      const first = res.results[0];
+      return first
+        ? `${res.results.length} ta natija; birinchisi ${first.surahName} ${first.surah}:${first.ayah}`
+        : "0 ta natija";
+    }
+  }
+}
+
+QuranData.getSurahList().then(
+  (list) => {
+    text("state", "Tayyor");
+    text("surahs", String(list.length));
+    text("ayahs", String(list.reduce((n, s) => n + s.ayahCount, 0)));
+  },
+  (err: Error) => text("state", `Xato: ${err.message}`),
+);
+
+const input = document.getElementById("query") as HTMLInputElement | null;
+let asked = 0;
+input?.addEventListener("input", () => {
+  const mine = ++asked;
+  QuranData.search(input.value).then(
+    (res) => {
+      if (mine === asked) text("answer", describe(res));
+    },
+    (err: Error) => text("answer", `Xato: ${err.message}`),
+  );
+});

@@ -1,0 +1,246 @@
+import { existsSync, readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { ArabicScoring, normalize } from "../../src/core/arabic-scoring.ts";
+import { _resolveRef, createQuranStore } from "../../src/core/quran-store.ts";
+import type { QuranRaw, SearchResponse } from "../../src/core/quran-types.ts";
+import { _normName, SURAH_NAMES, SURAH_NUMBER_BY_NAME, surahName } from "../../src/core/surah-names.ts";
+import { plainIndex, plainSearch } from "../fixtures/plain-quran.ts";
+import {
+  AYAT_AL_KURSI,
+  generatedQuran,
+  queriesFor,
+  quran,
+  type Rows,
+  serving,
+  silentLog,
+  smallQuran,
+} from "../fixtures/quran.ts";
+
+const storeOf = (data: QuranRaw) =>
+  createQuranStore({ get: serving(data), scoring: ArabicScoring, log: silentLog() });
+const small = storeOf(smallQuran());
+const ids = (res: SearchResponse) =>
+  res.type === "results" ? res.results.map((h) => `${h.surah}:${h.ayah}`) : res.type;
+
+describe("surah names", () => {
+  it("has 114 names with distinct name keys", () => {
+    expect(SURAH_NAMES).toHaveLength(114);
+    expect(SURAH_NUMBER_BY_NAME.size).toBe(114);
+    expect([SURAH_NAMES[0], SURAH_NAMES[5], SURAH_NAMES[113]]).toEqual(["Fotiha", "An'om", "Nos"]);
+  });
+
+  it.each([
+    ["Ali Imron", "aliimron", 3],
+    ["An'om", "anom", 6],
+    ["Jumu'a", "jumua", 62],
+    ["G'oshiya", "goshiya", 88],
+  ])("%s has the key %s (surah %i)", (name, key, n) => {
+    expect(_normName(name)).toBe(key);
+    expect(SURAH_NUMBER_BY_NAME.get(key)).toBe(n);
+  });
+
+  it.each([
+    [1, "Fotiha"],
+    [114, "Nos"],
+    [0, "Surah 0"],
+    [115, "Surah 115"],
+  ])("surah %i is named %s", (n, name) => {
+    expect(surahName(n)).toBe(name);
+  });
+});
+
+describe("references", () => {
+  const kursi = {
+    type: "ayah",
+    surah: 2,
+    surahName: "Baqara",
+    ayah: 255,
+    arabic: AYAT_AL_KURSI[0],
+    translation: AYAT_AL_KURSI[1],
+  };
+
+  it.each([
+    "2:255",
+    "2 255",
+    "2.255",
+    "2-255",
+    "2 : 255",
+    "002:255",
+    "  2:255  ",
+    "Baqara 255",
+    "BAQARA:255",
+    "baqara:255",
+    "Baqara. 255",
+  ])("%j names ayah 2:255", async (q) => {
+    expect(await small.search(q)).toEqual(kursi);
+  });
+
+  it.each(["Ali Imron 3", "ali imron:3", "Ali Imron - 3"])("%j names ayah 3:3", async (q) => {
+    expect(await small.search(q)).toMatchObject({ type: "ayah", surah: 3, ayah: 3, surahName: "Ali Imron" });
+  });
+
+  it("reads names with ASCII and modifier apostrophes", async () => {
+    for (const q of ["An'om 5", "Anʻom 5", "Anʼom 5", "An`om 5"]) {
+      expect(await small.search(q)).toMatchObject({ type: "ayah", surah: 6, ayah: 5 });
+    }
+  });
+
+  it.each(["2:300", "115:1", "Allah 5", "Fotihaa 1", "Baqara 3"])(
+    "%j is not found, with no results field",
+    async (q) => {
+      expect(await small.search(q)).toEqual({ type: "not_found" });
+    },
+  );
+
+  it.each([
+    ["2:0", { surah: 2, ayah: 0 }],
+    ["0:5", { surah: 0, ayah: 5 }],
+    ["Baqara 0", { surah: 2, ayah: 0 }],
+    ["Baqara255", null],
+    ["Al-Baqara 2", null],
+    ["Бақара 255", null],
+    ["255", null],
+    ["٢:٢٥٥", null],
+    ["2:2555", null],
+    ["Ali  Imron  3", { surah: 3, ayah: 3 }],
+    ["Xyz 3", "unresolved"],
+  ])("%j resolves to %j", (q, ref) => {
+    expect(_resolveRef(q)).toEqual(ref);
+  });
+
+  it.each(["2:0", "0:5", "Baqara255", "Al-Baqara 2", "Бақара 255", "255", "٢:٢٥٥"])(
+    "%j goes to the text search and finds nothing here",
+    async (q) => {
+      expect(await small.search(q)).toEqual({ type: "results", results: [], query: q });
+    },
+  );
+});
+
+describe("text search", () => {
+  it.each(["", "   ", "\t\n", undefined, null])("%j is empty", async (q) => {
+    expect(await small.search(q)).toEqual({ type: "empty", results: [] });
+  });
+
+  it("answers hits with the name and the texts as stored, and the trimmed query", async () => {
+    const res = await small.search("  rahmli ");
+    expect(res).toEqual({
+      type: "results",
+      query: "rahmli",
+      results: [
+        { surah: 1, ayah: 1, surahName: "Fotiha", ...smallQuran()["1"]?.["1"] },
+        { surah: 1, ayah: 3, surahName: "Fotiha", ...smallQuran()["1"]?.["3"] },
+      ],
+    });
+  });
+
+  it.each([
+    ["a phrase as it stands", "va rahmli", ["1:1", "1:3"]],
+    ["the words in another order", "rahmli va", []],
+    ["other spacing", "va  rahmli", []],
+    ["punctuation as in the text", "egasi — podshohi", ["1:4"]],
+    ["upper case", "MEHRIBON VA", ["1:1", "1:3"]],
+  ])("Latin: %s", async (_, q, hits) => {
+    expect(ids(await small.search(q))).toEqual(hits);
+  });
+
+  it.each(["bo'lgan", "boʻlgan", "boʼlgan", "bo`lgan", "bo‘lgan", "bo’lgan", "BO'LGAN"])(
+    "%j finds bo‘lgan whatever its apostrophe, and the hit keeps the stored text",
+    async (q) => {
+      const res = await small.search(q);
+      expect(ids(res)).toEqual(["3:3"]);
+      expect(res.type === "results" && res.results[0]?.translation).toContain("bo‘lgan");
+    },
+  );
+
+  it("folds apostrophes inside longer queries too", async () => {
+    expect(ids(await small.search("to'g'ri yo'lga"))).toEqual(["1:6"]);
+    expect(ids(await small.search("ne'mat"))).toEqual(["1:7"]);
+  });
+
+  it.each([
+    ["plain typing of an Uthmani word", "الرحيم", ["1:1", "1:3"]],
+    ["3 tokens: any 2 suffice", "الرحمن الرحيم كلب", ["1:1", "1:3"]],
+    ["4 tokens: any 2 suffice", "الرحمن الرحيم كلب فرس", ["1:1", "1:3"]],
+    ["5 tokens need 3", "الرحمن الرحيم كلب فرس حمار", []],
+    ["a token inside a longer word", "لل", ["1:1", "1:2", "2:2", "2:255"]],
+    ["one-letter words only give no tokens", "و ب ت", []],
+  ])("Arabic: %s", async (_, q, hits) => {
+    expect(ids(await small.search(q))).toEqual(hits);
+  });
+
+  it("stops a Latin query at 40 hits", async () => {
+    const rows: Rows = { 1: {} };
+    for (let a = 1; a <= 60; a++) (rows[1] as Record<number, [string, string]>)[a] = ["ب", "kun"];
+    expect(ids(await storeOf(quran(rows)).search("kun"))).toHaveLength(40);
+  });
+
+  it("an Arabic query reaching 200 text hits still gains up to 50 segment hits", async () => {
+    // 220 ayahs hold two of the query's words eleven words apart (no window holds both), then 80
+    // hold them side by side.
+    const far = "كتب سمع نصر ملك حكم قدر رزق فتح جعل علم نزل خلق";
+    const near = "سمع نصر كتب خلق ملك حكم قدر رزق";
+    const rows: Rows = {};
+    for (let i = 0; i < 300; i++) {
+      const s = 1 + Math.floor(i / 100);
+      rows[s] ??= {};
+      (rows[s] as Record<number, [string, string]>)[(i % 100) + 1] = [i < 220 ? far : near, "x"];
+    }
+    const data = quran(rows);
+    const q = "كتب خلق زيد عمرو";
+    const res = await storeOf(data).search(q);
+    const got = ids(res) as string[];
+    expect(got).toHaveLength(250);
+    expect(got[199]).toBe("2:100");
+    expect(got.slice(200, 202)).toEqual(["3:21", "3:22"]);
+    expect(got).toEqual(ids(plainSearch(q, data, plainIndex(data))));
+    expect(new Set(got).size).toBe(250);
+  });
+});
+
+describe("the fast search gives the answers of the plain rules", () => {
+  const compare = async (data: QuranRaw, queries: string[]) => {
+    const store = storeOf(data);
+    const index = plainIndex(data);
+    for (const q of queries) expect(await store.search(q), q).toEqual(plainSearch(q, data, index));
+  };
+
+  it("on the small Quran", async () => {
+    await compare(smallQuran(), queriesFor(smallQuran(), 1, 300, normalize));
+  });
+
+  it.each([2, 9, 31])("on a generated Quran (seed %i)", async (seed) => {
+    const data = generatedQuran(seed, 14, 45);
+    await compare(data, queriesFor(data, seed + 100, 800, normalize));
+  });
+
+  it("on queries of more distinct words than the masks hold", async () => {
+    const data = generatedQuran(4, 6, 30);
+    const toks = Object.values(data).flatMap((s) =>
+      Object.values(s).flatMap((a) => normalize(a.arabic).split(" ")),
+    );
+    const long = [40, 60].map((n) => [...new Set(toks)].slice(0, n).join(" "));
+    await compare(data, long);
+  });
+
+  const built = resolve(import.meta.dirname, "..", "..", "dist", "data", "quran.json");
+  it.skipIf(!existsSync(built))(
+    "on the built data file",
+    async () => {
+      const data = JSON.parse(readFileSync(built, "utf8")) as QuranRaw;
+      const fixed = [
+        "الله",
+        "قل هو الله احد",
+        "بسم الله الرحمن الرحيم",
+        "الذين امنوا وعملوا الصلحت",
+        "Alloh",
+        "bo'lgan",
+        "qiyomat kuni",
+        "2:255",
+        "Baqara 255",
+      ];
+      await compare(data, [...fixed, ...queriesFor(data, 77, 150, normalize)]);
+    },
+    60_000,
+  );
+});
