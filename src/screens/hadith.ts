@@ -39,11 +39,10 @@ async function locate(
     const pos = entries.findIndex((e) => e.id === id);
     const entry = entries[pos];
     if (!entry) return null;
-    let book = await loadBookFile(cid, entry.book);
-    if (!Array.isArray(book)) book = await loadCollectionFile(cid);
+    const book = await loadBookFile(cid, entry.book);
     const h = Array.isArray(book) ? (book as HadithRec[]).find((r) => r?.id === id) : undefined;
-    if (!h) return null;
-    return { h, pos, size: entries.length, neighbour: (i) => entries[i]?.id };
+    if (h) return { h, pos, size: entries.length, neighbour: (i) => entries[i]?.id };
+    // Without the book's file, the whole file (or, failing that, the fallback list) decides.
   }
   const list = hadithListOf(await loadCollectionFile(cid), meta, cid);
   const pos = positionOf(list, id);

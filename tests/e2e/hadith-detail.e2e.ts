@@ -12,12 +12,13 @@ const saved = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getIte
 
 describe("the hadith detail screen", () => {
   it.each([
-    ["with the list index and per-book files", undefined],
-    ["with the whole file only", hadithFiles()],
-  ])("shows a hadith with its place in the collection (%s)", async (_n, files) => {
+    ["with the list index and per-book files", {}],
+    ["with the list index but no per-book files", { missing: /\/bukhari\/book-/ }],
+    ["with the whole file only", { files: hadithFiles() }],
+  ])("shows a hadith with its place in the collection (%s)", async (_n, opts) => {
     const { page, context } = await e2e.newPage();
     const errors = watchErrors(page);
-    await serveHadith(page, files ? { files } : {});
+    await serveHadith(page, opts);
     await page.goto("/hadith.html?id=%20bukhari-7%20");
     await expect.poll(() => page.locator("#heading").innerText()).toBe("Hadis #7");
     expect(await page.title()).toBe("Hadis #7 | Sahih Buxoriy");
@@ -41,7 +42,7 @@ describe("the hadith detail screen", () => {
     expect(await page.locator("#grade").getAttribute("class")).toContain("grade-daif");
     await page.locator("#prev").click();
     await page.waitForURL("**/hadith.html?id=bukhari-7");
-    // The whole-file data set has no per-book files: their 404s are expected.
+    // Where per-book files or the index are missing, their 404s are expected.
     expect(errors.filter((e) => !e.includes("404 (Not Found)"))).toEqual([]);
     await context.close();
   });
