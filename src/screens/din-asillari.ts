@@ -1,6 +1,5 @@
 // The religion-basics section: the two lessons. In Cyrillic mode only the back link changes.
-import "../styles/base.css";
-import "../styles/lessons.css";
+import "../styles/section-screen.css";
 import { SECTION_BACK_KIRIL } from "../core/lessons.ts";
 import { Lang } from "../ui/lang.ts";
 

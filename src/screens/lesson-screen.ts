@@ -1,8 +1,6 @@
 // One implementation of the two lesson screens; each entry names its lesson and how an entry's head
 // row looks. Entries look like ayahs on the reading screen and share its two display preferences.
-import "../styles/base.css";
-import "../styles/reader.css";
-import "../styles/lessons.css";
+import "../styles/lesson-screen.css";
 import {
   entryAt,
   LESSON_LABELS,

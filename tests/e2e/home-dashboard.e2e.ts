@@ -264,3 +264,15 @@ describe("dashboard accessibility", () => {
     await context.close();
   });
 });
+
+describe("on a 360 px phone", () => {
+  it.each(["/dashboard.html", "/library.html", "/din-asillari.html", "/din-tavhid.html", "/din-kalima.html"])(
+    "%s fits the width",
+    async (url) => {
+      const { page, context } = await e2e.newPage({ viewport: { width: 360, height: 640 } });
+      await page.goto(url);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+      await context.close();
+    },
+  );
+});
