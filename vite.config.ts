@@ -1,6 +1,6 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { themeHead } from "./scripts/theme-head-plugin.ts";
 
 // One HTML page per screen; every *.html in pages/ (including generated ones) is an entry.
@@ -11,11 +11,28 @@ const input = Object.fromEntries(
     .map((f) => [f.slice(0, -5), resolve(pagesDir, f)]),
 );
 
+const projectDir = import.meta.dirname;
+
+// Pages sit in pages/ and name their entries as ../src/…; the dev server's root is pages/, so send
+// those requests to the project's own src/ (the build resolves them by file path already).
+function devSourcePaths(): Plugin {
+  return {
+    name: "dev-source-paths",
+    apply: "serve",
+    configureServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        if (req.url?.startsWith("/src/")) req.url = `/@fs${projectDir}${req.url}`;
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig({
   root: pagesDir,
   publicDir: resolve(import.meta.dirname, "public"),
   base: "/",
-  plugins: [themeHead()],
+  plugins: [themeHead(), devSourcePaths()],
   build: {
     outDir: resolve(import.meta.dirname, "dist"),
     emptyOutDir: true,
