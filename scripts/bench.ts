@@ -1,2 +1,121 @@
-// Benchmarks; filled in with the Quran core.
-console.log("no benchmarks yet");
+// Benchmarks: `npm run bench` prints the figures; `npm run bench -- --json FILE` also writes them.
+// The Quran store is timed in Node and in headless Chromium over the built dist/data/quran.json:
+// bare JSON.parse, store ready (parse + search index + segment index) and the search mix.
+// Other benchmarks add their figures under their own top-level key with mergeResults.
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { ArabicScoring } from "../src/core/arabic-scoring.ts";
+import { createQuranStore } from "../src/core/quran-store.ts";
+import {
+  SEARCH_MIX,
+  type StoreTiming,
+  type StoreTimingOptions,
+  timeStore,
+} from "../src/core/store-timing.ts";
+import { DIST, launchChromium, startServer } from "../tests/e2e/harness.ts";
+
+export type BenchValue = number | string | boolean | null | BenchValue[] | { [key: string]: BenchValue };
+export type BenchResults = { [section: string]: { [key: string]: BenchValue } };
+
+/** Deep-merges `values` into results[section]; later keys of the same name replace earlier ones. */
+export function mergeResults(results: BenchResults, section: string, values: object): BenchResults {
+  const merge = (into: Record<string, BenchValue>, from: Record<string, unknown>) => {
+    for (const [k, v] of Object.entries(from)) {
+      const cur = into[k];
+      if (
+        v &&
+        typeof v === "object" &&
+        !Array.isArray(v) &&
+        cur &&
+        typeof cur === "object" &&
+        !Array.isArray(cur)
+      ) {
+        merge(cur as Record<string, BenchValue>, v as Record<string, unknown>);
+      } else into[k] = v as BenchValue;
+    }
+  };
+  results[section] ??= {};
+  merge(results[section], values as Record<string, unknown>);
+  return results;
+}
+
+const OPTS: StoreTimingOptions = { rounds: 9, searchRounds: 15, batch: 20 };
+const DATA = resolve(DIST, "data", "quran.json");
+
+async function benchNode(body: string): Promise<StoreTiming> {
+  return timeStore(body, createQuranStore, ArabicScoring, OPTS);
+}
+
+async function benchChromium(): Promise<StoreTiming> {
+  const served = await startServer();
+  const chrome = await launchChromium();
+  try {
+    const page = await chrome.browser.newPage({ baseURL: served.baseURL });
+    await page.goto("/store-check.html");
+    await page.waitForFunction(
+      () => document.getElementById("state")?.textContent !== "Yuklanmoqda...",
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    return await page.evaluate((opts) => window.StoreCheck.time(opts), OPTS);
+  } finally {
+    await chrome.close();
+    await served.close();
+  }
+}
+
+const f = (ms: number) => (ms < 10 ? ms.toFixed(3) : ms.toFixed(1));
+
+function report(name: string, t: StoreTiming): void {
+  console.log(`\n${name}`);
+  console.log(`  bare JSON.parse        ${f(t.parse_ms)} ms   (first run ${f(t.parse_first_ms)} ms)`);
+  console.log(`  store ready            ${f(t.ready_ms)} ms   (first run ${f(t.ready_first_ms)} ms)`);
+  console.log(`  ready / parse          ${t.ready_over_parse.toFixed(2)} ×   (target ≤ 4)`);
+  console.log(
+    `  search p50 / p95 / max ${f(t.search_p50_ms)} / ${f(t.search_p95_ms)} / ${f(t.search_max_ms)} ms`,
+  );
+  for (const [label, q] of Object.entries(t.per_query)) {
+    console.log(`    ${label.padEnd(20)} ${f(q.ms).padStart(7)} ms  ${q.hits}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const at = args.indexOf("--json");
+  const jsonFile = at >= 0 ? args[at + 1] : undefined;
+  if (at >= 0 && !jsonFile) throw new Error("--json needs a file name");
+  if (!existsSync(DATA)) throw new Error(`${DATA} is missing: run \`npm run build\` first`);
+  const body = readFileSync(DATA, "utf8");
+
+  const results: BenchResults = {};
+  mergeResults(results, "meta", {
+    data_file: "dist/data/quran.json",
+    data_bytes: Buffer.byteLength(body),
+    node_version: process.version,
+    rounds: OPTS.rounds,
+    search_rounds: OPTS.searchRounds,
+    search_batch: OPTS.batch,
+    search_mix: SEARCH_MIX.map((m) => m.query),
+    note: "medians of the rounds; search samples are means of one query repeated `search_batch` times",
+  });
+  const node = await benchNode(body);
+  report("Node", node);
+  mergeResults(results, "node", node);
+  const chromium = await benchChromium();
+  report("Chromium (headless)", chromium);
+  mergeResults(results, "chromium", chromium);
+
+  if (jsonFile) {
+    writeFileSync(jsonFile, `${JSON.stringify(results, null, 2)}\n`);
+    console.log(`\nwrote ${jsonFile}`);
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main().catch((err: unknown) => {
+    console.error(`[bench] FAILED: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  });
+}

@@ -1,16 +1,25 @@
 // A plain page that loads the Quran store from the real data and shows what it holds, as text.
-// The benchmark also builds fresh stores here (window.StoreCheck) to time them inside Chromium.
+// The benchmark times fresh stores here (window.StoreCheck.time) inside Chromium.
 import "../styles/base.css";
 import { createQuranStore } from "../core/quran-store.ts";
 import type { SearchResponse } from "../core/quran-types.ts";
+import { timeStore } from "../core/store-timing.ts";
 import { ArabicScoring, QuranData } from "../ui/quran-data.ts";
 
 declare global {
   interface Window {
-    StoreCheck: { createQuranStore: typeof createQuranStore; ArabicScoring: typeof ArabicScoring };
+    StoreCheck: {
+      /** Times parse, store ready and the search mix on the served data file (the benchmark). */
+      time(opts: Parameters<typeof timeStore>[3]): ReturnType<typeof timeStore>;
+    };
   }
 }
-window.StoreCheck = { createQuranStore, ArabicScoring };
+window.StoreCheck = {
+  async time(opts) {
+    const res = await fetch("/data/quran.json");
+    return timeStore(await res.text(), createQuranStore, ArabicScoring, opts);
+  },
+};
 
 const text = (id: string, value: string) => {
   const el = document.getElementById(id);
