@@ -54,7 +54,7 @@ export function nearestIndex(centres: ArrayLike<number>, middle: number): number
 export interface SurahParams {
   /** Surah number as given (1 when absent, zero or not a number); it may still name no surah. */
   number: number;
-  /** Target ayah, or null. */
+  /** Target ayah (a whole number from 1), or null. */
   ayah: number | null;
 }
 
@@ -65,6 +65,7 @@ export function parseSurahParams(search: string): SurahParams {
   const a = Number(p.get("ayah") ?? "");
   return {
     number: n && !Number.isNaN(n) ? n : 1,
-    ayah: a && !Number.isNaN(a) ? a : null,
+    // A negative or fractional ayah names no ayah; storing it would offer "-5-oyat" to continue.
+    ayah: Number.isInteger(a) && a > 0 ? a : null,
   };
 }

@@ -162,6 +162,8 @@ describe("reading position", () => {
     ["?number=-1&ayah=0", -1, null],
     ["?number=2.5", 2.5, null],
     ["?number=1&ayah=999", 1, 999],
+    ["?number=2&ayah=-5", 2, null],
+    ["?number=2&ayah=2.5", 2, null],
   ])("address %s gives surah %d and target %s", (search, number, ayah) => {
     expect(parseSurahParams(search)).toEqual({ number, ayah });
   });
