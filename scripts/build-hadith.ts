@@ -11,8 +11,10 @@ import {
   indexEntries,
   type MappedCollection,
   mapCollection,
-  matchPrinted,
+  matchRows,
   pickFallback,
+  printedRef,
+  referenceEnglish,
   type SourceBook,
   type SourceRow,
   verifyCollection,
@@ -63,6 +65,12 @@ export const CORPUS_DIRS: Readonly<Record<HadithCollectionId, string>> = {
 
 export const CORPUS_DIR = join("hadith", "raw", "lk-hadith-corpus");
 export const TITLES_FILE = join("hadith", "uz", "book-titles.json");
+/**
+ * The corpus's Bukhari English lost the line breaks of its page layout without a space ("upon theintentions"
+ * in most rows); the reference copy keeps them, so matched Bukhari rows take their English from it.
+ */
+export const ENGLISH_FROM_REFERENCE: ReadonlySet<HadithCollectionId> = new Set(["bukhari"]);
+
 /** sunnah.com references by book, matched to corpus rows by text for `source`. Optional. */
 export const REFERENCE_DIR = join(
   "hadith",
@@ -121,11 +129,15 @@ async function readTitles(file: string): Promise<Record<HadithCollectionId, Reco
   return out;
 }
 
+interface RefHadith {
+  arabic: string;
+  reference: string | null;
+  narrator: string | null;
+  english: string | null;
+}
+
 /** The reference hadiths of printed book n, or null when that file is absent. */
-async function readReferences(
-  dir: string,
-  n: number,
-): Promise<{ arabic: string; reference: string | null | undefined }[] | null> {
+async function readReferences(dir: string, n: number): Promise<RefHadith[] | null> {
   const file = join(dir, `${n === 0 ? "introduction" : n}.json`);
   let body: string;
   try {
@@ -141,16 +153,29 @@ async function readReferences(
   }
   const list = (data as { hadiths?: unknown } | null)?.hadiths;
   if (!Array.isArray(list)) fail(file, "has no hadiths list");
-  return list.map((h: { arabic?: unknown; reference?: { text?: unknown } }) => ({
-    arabic: typeof h?.arabic === "string" ? h.arabic : "",
-    reference: typeof h?.reference?.text === "string" ? h.reference.text : null,
-  }));
+  const str = (v: unknown) => (typeof v === "string" ? v : null);
+  return list.map(
+    (h: {
+      arabic?: unknown;
+      reference?: { text?: unknown };
+      english?: { narrator?: unknown; text?: unknown };
+    }) => ({
+      arabic: str(h?.arabic) ?? "",
+      reference: str(h?.reference?.text),
+      narrator: str(h?.english?.narrator),
+      english: str(h?.english?.text),
+    }),
+  );
 }
 
 /** The CSV files of one collection (one per book), parsed once; printed references joined where found. */
 type ReadBook = SourceBook & { matched?: number; filled?: number };
 
-async function readCollection(dir: string, refDir: string): Promise<ReadBook[]> {
+async function readCollection(
+  collection: HadithCollectionId,
+  dir: string,
+  refDir: string,
+): Promise<ReadBook[]> {
   let names: string[];
   try {
     names = (await readdir(dir)).filter((n) => /^Chapter\d+\.csv$/.test(n));
@@ -177,10 +202,21 @@ async function readCollection(dir: string, refDir: string): Promise<ReadBook[]> 
       const arabic = rows.map(
         (r) => cleanText(r.Arabic_Hadith) || `${cleanText(r.Arabic_Isnad)} ${cleanText(r.Arabic_Matn)}`,
       );
-      const printed = matchPrinted(arabic, refs);
+      const match = matchRows(
+        arabic,
+        refs.map((r) => r.arabic),
+      );
+      const printed = match.map((i) => (i === null ? null : printedRef(refs[i]?.reference)));
       const matched = printed.filter((r) => r !== null).length;
       const filled = fillPrinted(printed);
-      return { file, rows, printed, matched, filled };
+      const book: ReadBook = { file, rows, printed, matched, filled };
+      if (ENGLISH_FROM_REFERENCE.has(collection)) {
+        book.english = match.map((i) => {
+          const r = i === null ? undefined : refs[i];
+          return r?.english ? referenceEnglish(r.narrator, r.english) : null;
+        });
+      }
+      return book;
     }),
   );
 }
@@ -198,6 +234,7 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
   for (const c of HADITH_COLLECTION_IDS) {
     const t0 = Date.now();
     const books = await readCollection(
+      c,
       join(opts.sourceDir, CORPUS_DIR, CORPUS_DIRS[c]),
       join(opts.sourceDir, REFERENCE_DIR, c),
     );

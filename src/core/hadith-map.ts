@@ -40,6 +40,8 @@ export interface SourceBook {
    * parallel to `rows`; absent or null where none was, and `source` then cites the corpus number.
    */
   printed?: (string | null)[];
+  /** English texts to use instead of the row's own, parallel to `rows`; null keeps the row's. */
+  english?: (string | null)[];
 }
 
 export interface CollectionInfo {
@@ -421,23 +423,20 @@ export function printedRef(reference: string | null | undefined): string | null 
 }
 
 /**
- * Printed references for the rows of one book, matched by Arabic text against the hadiths of the same
- * book in the reference set. Both lists run in the same order, so among equal keys the first unused one
- * at or after the last match is taken.
+ * For each row of one book, the index of its copy among the hadiths of the same book in the reference set,
+ * matched by Arabic text; null where none matches. Both lists run in the same order, so among equal keys
+ * the first unused one at or after the last match is taken.
  */
-export function matchPrinted(
-  rowsArabic: readonly string[],
-  refs: readonly { arabic: string; reference: string | null | undefined }[],
-): (string | null)[] {
+export function matchRows(rowsArabic: readonly string[], refArabic: readonly string[]): (number | null)[] {
   const byKey = new Map<string, number[]>();
-  refs.forEach((r, i) => {
-    const k = joinKey(r.arabic);
+  refArabic.forEach((arabic, i) => {
+    const k = joinKey(arabic);
     if (!k) return;
     const list = byKey.get(k);
     if (list) list.push(i);
     else byKey.set(k, [i]);
   });
-  const used = new Uint8Array(refs.length);
+  const used = new Uint8Array(refArabic.length);
   let next = 0;
   return rowsArabic.map((arabic) => {
     const k = joinKey(arabic);
@@ -446,8 +445,34 @@ export function matchPrinted(
     if (pick === undefined) return null;
     used[pick] = 1;
     next = pick + 1;
-    return printedRef(refs[pick]?.reference);
+    return pick;
   });
+}
+
+/** Printed references of the rows of one book (see matchRows); null where none matched. */
+export function matchPrinted(
+  rowsArabic: readonly string[],
+  refs: readonly { arabic: string; reference: string | null | undefined }[],
+): (string | null)[] {
+  return matchRows(
+    rowsArabic,
+    refs.map((r) => r.arabic),
+  ).map((i) => (i === null ? null : printedRef(refs[i]?.reference)));
+}
+
+/**
+ * The English of a reference copy: its narrator line and text, with the line breaks the copy keeps from
+ * its printed page layout (mid-sentence) turned into spaces; empty lines stay paragraph breaks.
+ */
+export function referenceEnglish(
+  narrator: string | null | undefined,
+  text: string | null | undefined,
+): string {
+  const body = cleanText(text)
+    .replace(/(\w-)\n(?!\n)/g, "$1")
+    .replace(/([^\n])\n(?!\n)/g, "$1 ")
+    .replace(/ {2,}/g, " ");
+  return [cleanText(narrator), body].filter(Boolean).join(" ");
 }
 
 /**
@@ -666,7 +691,8 @@ export function mapCollection(input: MapInput): MappedCollection {
       const num = parsePrintedNumber(row.Hadith_number);
       if (!num) fail(where, `hadith number "${row.Hadith_number ?? ""}" is not a number`);
       if (num.printed.includes("-")) notes.ranges++;
-      const english = cleanText(row.English_Hadith) || joinText(row.English_Isnad, row.English_Matn);
+      const english =
+        src.english?.[ri] || cleanText(row.English_Hadith) || joinText(row.English_Isnad, row.English_Matn);
       const arabic = cleanText(row.Arabic_Hadith) || joinText(row.Arabic_Isnad, row.Arabic_Matn);
       const grade = normaliseGrade(row.English_Grade, row.Arabic_Grade);
       if (!grade) notes.ungraded++;

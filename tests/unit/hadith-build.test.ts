@@ -136,6 +136,12 @@ describe("the built hadith files", () => {
       [5, "Sunan Abu Dovud 1:15"],
       [6, "Sunan Abu Dovud 1:16"],
     ]);
+    // Bukhari's English comes from the reference copy where a row matched one.
+    const bukhari = await read<HadithRecord[]>(hadithPaths.hadiths("bukhari"));
+    expect(bukhari.filter((h) => h.book === 2).map((h) => [h.number, h.source, h.english])).toEqual([
+      [7, "Sahih Buxoriy 2:8", "Narrated Ibn 'Umar: Islam is based on five."],
+      [8, "Sahih Buxoriy 2:9", "Narrated Abu Huraira: Faith has over sixty branches."],
+    ]);
     // Without a reference copy of the collection, the corpus number is cited.
     expect((await read<HadithRecord[]>(hadithPaths.hadiths("tirmidhi")))[0]?.source).toBe(
       "Jome' at-Termiziy 1:1",

@@ -16,6 +16,7 @@ import {
   parsePrintedNumber,
   pickFallback,
   printedRef,
+  referenceEnglish,
   type SourceRow,
   verifyCollection,
   verifyFallback,
@@ -195,6 +196,13 @@ describe("printed references", () => {
       { arabic: a, reference: "Sunan Abi Dawud 3" },
     ];
     expect(matchPrinted([a, a, b, "حدثنا"], refs)).toEqual(["1", "3", "2", null]);
+  });
+
+  it("joins the reference copy's wrapped lines, keeping paragraphs", () => {
+    expect(referenceEnglish("Narrated Anas:", "the \nintentions of Al-\nWisal.\n\nSecond")).toBe(
+      "Narrated Anas: the intentions of Al-Wisal.\n\nSecond",
+    );
+    expect(referenceEnglish(null, "Text")).toBe("Text");
   });
 
   it.each<[(string | null)[], (string | null)[], number]>([
