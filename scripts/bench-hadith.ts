@@ -40,7 +40,7 @@ export interface HadithFigures {
 
 async function mark(page: Page, name: string): Promise<number> {
   await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, {
-    timeout: 120_000,
+    timeout: 30_000,
     polling: 10,
   });
   return page.evaluate((n) => (performance.getEntriesByName(n)[0] as PerformanceEntry).startTime, name);
