@@ -125,7 +125,8 @@ describe("dashboard cards", () => {
 });
 
 describe("settings drawer", () => {
-  const wide = { viewport: { width: 1280, height: 800 } };
+  // Wide enough that the open drawer leaves the menu button uncovered.
+  const wide = { viewport: { width: 1600, height: 900 } };
 
   async function openDrawer(page: Page) {
     await page.click("#menuBtn");
