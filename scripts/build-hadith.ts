@@ -9,6 +9,7 @@ import {
   fillPrinted,
   HadithDataError,
   indexEntries,
+  isBlank,
   type MappedCollection,
   mapCollection,
   matchRows,
@@ -210,12 +211,15 @@ async function readCollection(
       const matched = printed.filter((r) => r !== null).length;
       const filled = fillPrinted(printed);
       const book: ReadBook = { file, rows, printed, matched, filled };
-      if (ENGLISH_FROM_REFERENCE.has(collection)) {
-        book.english = match.map((i) => {
-          const r = i === null ? undefined : refs[i];
-          return r?.english ? referenceEnglish(r.narrator, r.english) : null;
-        });
-      }
+      // The reference copy's English stands in where the corpus has none, and for Bukhari throughout.
+      const prefer = ENGLISH_FROM_REFERENCE.has(collection);
+      book.english = match.map((i, ri) => {
+        const r = i === null ? undefined : refs[i];
+        const own = rows[ri] as SourceRow;
+        if (!r?.english || !(prefer || (isBlank(own.English_Hadith) && isBlank(own.English_Matn))))
+          return null;
+        return referenceEnglish(r.narrator, r.english);
+      });
       return book;
     }),
   );

@@ -25,7 +25,8 @@ export interface CollectionRecord {
  * - `uzbek` is always present and empty: no Uzbek translation of the texts exists. The English text is in
  *   `english`; screens show it in place of an empty `uzbek`, marked "English", and search it too.
  * - `narrator` is the Latin-letter name from the English chain ("Narrated 'Umar bin Al-Khattab:" gives
- *   "'Umar bin Al-Khattab"); empty when the chain names nobody.
+ *   "'Umar bin Al-Khattab"); empty when the chain names nobody. Rows of the source that share one number in
+ *   one chapter are one record: texts follow each other after an empty line, narrators joined by "; ".
  * - `narrator_arabic` is present only where it could be taken reliably from the Arabic chain; else absent.
  * - `grade` is always present; "" where the source gives none (see the grade note below).
  * - `chapter` is never null in the built files (every hadith sits in a chapter), but readers must still
@@ -47,7 +48,7 @@ export interface HadithRecord {
   number: number;
   arabic: string;
   uzbek: string;
-  /** English text, carried where `uzbek` is empty. */
+  /** English text, carried where `uzbek` is empty; absent or "" for the few rows the sources leave without. */
   english?: string;
   narrator: string;
   narrator_arabic?: string;
