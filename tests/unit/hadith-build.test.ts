@@ -136,6 +136,15 @@ describe("the built hadith files", () => {
       [5, "Sunan Abu Dovud 1:15"],
       [6, "Sunan Abu Dovud 1:16"],
     ]);
+    // Elsewhere the copy's English only stands in for a row without English (number 4).
+    expect(list.map((h) => h.english)).toEqual([
+      "Narrated Mughirah ibn Shu'bah: Text 1.",
+      "Narrated Mughirah ibn Shu'bah: Text 2.",
+      "Narrated Mughirah ibn Shu'bah: Text 3.",
+      "Narrated Mughirah: Copy text four.",
+      "Narrated Mughirah ibn Shu'bah: Text 5.",
+      "Narrated Mughirah ibn Shu'bah: Text 6.",
+    ]);
     // Bukhari's English comes from the reference copy where a row matched one.
     const bukhari = await read<HadithRecord[]>(hadithPaths.hadiths("bukhari"));
     expect(bukhari.filter((h) => h.book === 2).map((h) => [h.number, h.source, h.english])).toEqual([
