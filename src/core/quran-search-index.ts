@@ -20,9 +20,7 @@ import type { RawAyah, SearchIndexEntry, SegmentWindow, SurahSummary } from "./q
 import { surahName } from "./surah-names.ts";
 
 const SPACE = 0x20;
-/** Ends each ayah in the translation corpus. */
-const SEP = 0;
-const SEP_CHAR = "\u0000";
+const ARABIC_BLOCK = /[\u0600-\u06FF]/;
 const APOSTROPHES = /[`\u02BB\u02BC\u2018\u2019]/g;
 /** Bit masks hold up to this many distinct query tokens; longer queries take the plain path. */
 const MASK_BITS = 32;
@@ -188,15 +186,15 @@ function ascending(keys: string[], where: string): number[] {
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === "object" && !Array.isArray(v);
 
-/** A search-index entry whose prepared texts are made from the packed buffers when first read. */
+/** A search-index entry; its canonical Arabic is decoded from the packed buffer when first read. */
 class PackedEntry implements SearchIndexEntry {
   private norm: string | undefined;
-  private lower: string | undefined;
   constructor(
     readonly surah: number,
     readonly ayah: number,
     readonly arabic: string,
     readonly translation: string,
+    readonly translationLower: string,
     private readonly buf: Uint16Array,
     private readonly from: number,
     private readonly to: number,
@@ -207,10 +205,6 @@ class PackedEntry implements SearchIndexEntry {
       this.buf.subarray(this.from, this.to) as unknown as number[],
     );
     return this.norm;
-  }
-  get translationLower(): string {
-    this.lower ??= this.translation.toLowerCase();
-    return this.lower;
   }
 }
 
@@ -327,101 +321,82 @@ function packArabic(ayahs: readonly RawAyah[], arabicLen: number): PackedArabic 
   return { nb, normStart, tokStart, tokWord, vb, wordStart, wordEnd, nWords, words };
 }
 
-/**
- * The lower-cased translations in one string, each followed by SEP. One toLowerCase over the whole
- * text when that equals the ayah-by-ayah mapping (no length change, no context-dependent sigma);
- * otherwise ayah by ayah.
- */
+/** The lower-cased translations, searched ayah by ayah with apostrophe variants read as one. */
 class TranslationCorpus {
-  readonly text: string;
-  readonly start: Int32Array;
-  private readonly hasArabic: boolean;
+  readonly lowers: string[];
+  private hasArabic: boolean | undefined;
 
   constructor(translations: readonly string[]) {
-    const count = translations.length;
-    const joined = translations.join(SEP_CHAR) + SEP_CHAR;
-    let text = joined.toLowerCase();
-    let start = new Int32Array(count + 1);
-    let pos = 0;
-    for (let e = 0; e < count; e++) {
-      start[e] = pos;
-      pos += (translations[e] as string).length + 1;
-    }
-    start[count] = pos;
-    let aligned = text.length === joined.length && !joined.includes("\u03A3");
-    for (let e = 1; aligned && e <= count; e++) aligned = text.charCodeAt((start[e] as number) - 1) === SEP;
-    if (!aligned) {
-      const lowers = translations.map((t) => t.toLowerCase());
-      text = lowers.join(SEP_CHAR) + SEP_CHAR;
-      start = new Int32Array(count + 1);
-      pos = 0;
-      for (let e = 0; e < count; e++) {
-        start[e] = pos;
-        pos += (lowers[e] as string).length + 1;
-      }
-      start[count] = pos;
-    }
-    this.text = text;
-    this.start = start;
-    this.hasArabic = /[\u0600-\u06FF]/.test(text);
-  }
-
-  lowerOf(e: number): string {
-    return this.text.slice(this.start[e], (this.start[e + 1] as number) - 1);
+    const lowers = new Array<string>(translations.length);
+    for (let e = 0; e < translations.length; e++) lowers[e] = (translations[e] as string).toLowerCase();
+    this.lowers = lowers;
   }
 
   /** Calls hit(e), in order, for the first `limit` ayahs whose folded lower-cased text holds q. */
   find(q: string, limit: number, hit: (e: number) => void): void {
-    const count = this.start.length - 1;
+    const lowers = this.lowers;
+    const count = lowers.length;
     if (q.length === 0 || limit <= 0) return;
-    if (!this.hasArabic && /[\u0600-\u06FF]/.test(q)) return;
+    if (ARABIC_BLOCK.test(q)) {
+      // Found once, on the first Arabic query: the translations normally hold no Arabic letter.
+      this.hasArabic ??= lowers.some((t) => ARABIC_BLOCK.test(t));
+      if (!this.hasArabic) return;
+    }
+    // The longest apostrophe-free piece of q is looked up; the rest is compared around each find.
     const pieces = q.split("'");
-    let best = -1;
+    let best = 0;
     let bestAt = 0;
     for (let i = 0, at = 0; i < pieces.length; at += (pieces[i] as string).length + 1, i++) {
-      if (best < 0 || (pieces[i] as string).length > (pieces[best] as string).length) {
+      if ((pieces[i] as string).length > (pieces[best] as string).length) {
         best = i;
         bestAt = at;
       }
     }
     const piece = pieces[best] as string;
-    if (q.includes(SEP_CHAR) || piece.length === 0) {
-      let found = 0;
+    let found = 0;
+    if (piece.length === 0) {
       for (let e = 0; e < count && found < limit; e++) {
-        if (foldApostrophes(this.lowerOf(e)).includes(q)) {
+        if (foldApostrophes(lowers[e] as string).includes(q)) {
           hit(e);
           found++;
         }
       }
       return;
     }
-    // Search from the rarest character of the piece, keeping at least a few characters after it.
+    // Start the lookup at the rarest letter of the piece, keeping a few characters after it.
     let k = 0;
     let rank = 99;
     for (let i = 0, last = piece.length - Math.min(4, piece.length); i <= last; i++) {
       const r = COMMON_LAST.indexOf(piece.charAt(i));
-      if (r < rank) {
+      if (r >= 0 && r < rank) {
         rank = r;
         k = i;
       }
     }
-    const anchor = piece.slice(k);
+    const anchor = k === 0 ? piece : piece.slice(k);
     const shift = bestAt + k;
-    const { text, start } = this;
     const len = q.length;
-    let found = 0;
-    let e = 0;
-    let p = text.indexOf(anchor);
-    while (p !== -1) {
-      while ((start[e + 1] as number) <= p) e++;
-      const from = p - shift;
-      let ok = from >= (start[e] as number) && from + len < (start[e + 1] as number);
-      for (let i = 0; ok && i < len; i++) ok = APOS_FOLD[text.charCodeAt(from + i)] === q.charCodeAt(i);
-      if (ok) {
+    const whole = pieces.length === 1;
+    for (let e = 0; e < count && found < limit; e++) {
+      const text = lowers[e] as string;
+      let p = text.indexOf(anchor, shift);
+      if (p === -1) continue;
+      if (whole && k === 0) {
         hit(e);
-        if (++found >= limit) return;
-        p = text.indexOf(anchor, (start[e + 1] as number) + shift);
-      } else p = text.indexOf(anchor, p + 1);
+        found++;
+        continue;
+      }
+      for (; p !== -1; p = text.indexOf(anchor, p + 1)) {
+        const from = p - shift;
+        if (from + len > text.length) break;
+        let ok = true;
+        for (let i = 0; ok && i < len; i++) ok = APOS_FOLD[text.charCodeAt(from + i)] === q.charCodeAt(i);
+        if (ok) {
+          hit(e);
+          found++;
+          break;
+        }
+      }
     }
   }
 }
@@ -468,6 +443,7 @@ export function buildQuranIndex(data: unknown): QuranIndex {
       ayahOf[e] as number,
       ay.arabic,
       ay.translation,
+      corpus.lowers[e] as string,
       nb,
       normStart[e] as number,
       normStart[e + 1] as number,

@@ -206,7 +206,8 @@ describe("the fast search gives the answers of the plain rules", () => {
   };
 
   it("on the small Quran", async () => {
-    await compare(smallQuran(), queriesFor(smallQuran(), 1, 300, normalize));
+    const odd = ["'", "''", "o'", "'g'ri", "to‘g‘ri yo", "bo`lgan narsalarni", "—", "«", "a", "qildi —", "ʼ", "g'", "yo'l"];
+    await compare(smallQuran(), [...odd, ...queriesFor(smallQuran(), 1, 300, normalize)]);
   });
 
   it.each([2, 9, 31])("on a generated Quran (seed %i)", async (seed) => {
