@@ -1,6 +1,4 @@
 // The saved-ayahs screen: Latin in both scripts, so it does not load the language module.
-import "../styles/base.css";
-import "../styles/reader.css";
 import { type ListedBookmark, listNewestFirst, readBookmarks, removeBookmark } from "../core/saved-ayahs.ts";
 import { kv } from "../platform/kv.ts";
 

@@ -1,6 +1,5 @@
 // The home screen: section cards, the settings drawer with the theme and script switches, and the
 // download row that the phone app does not show.
-import "../styles/dashboard-screen.css";
 import { phoneBridge } from "../platform/bridge.ts";
 import { createDrawer } from "../ui/drawer.ts";
 import { Lang } from "../ui/lang.ts";

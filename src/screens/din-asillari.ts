@@ -1,5 +1,4 @@
 // The religion-basics section: the two lessons. In Cyrillic mode only the back link changes.
-import "../styles/section-screen.css";
 import { SECTION_BACK_KIRIL } from "../core/lessons.ts";
 import { Lang } from "../ui/lang.ts";
 

@@ -1,6 +1,3 @@
-import "../styles/base.css";
-import "../styles/theme.css";
-import "../styles/hadith.css";
 import { COLLECTION_IDS, COLLECTIONS } from "../core/hadith-collections.ts";
 import { byId, el, screenUrl } from "../ui/hadith-dom.ts";
 import { startTwinkleField, TWINKLE_COUNTS } from "../ui/particles.ts";

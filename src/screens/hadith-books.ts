@@ -1,5 +1,3 @@
-import "../styles/base.css";
-import "../styles/hadith.css";
 import { text } from "../core/hadith-access.ts";
 import { introLine } from "../core/hadith-collections.ts";
 import { byId, el, screenUrl, showMessage } from "../ui/hadith-dom.ts";

@@ -1,5 +1,3 @@
-import "../styles/base.css";
-import "../styles/hadith.css";
 import { chaptersOfBook, findBook, parseLenientInt, text } from "../core/hadith-access.ts";
 import { byId, el, param, screenUrl, showMessage } from "../ui/hadith-dom.ts";
 import { chaptersOfBookSource, loadBooks } from "./hadith-data.ts";

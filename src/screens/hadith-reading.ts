@@ -1,5 +1,3 @@
-import "../styles/base.css";
-import "../styles/hadith.css";
 import {
   chapterHadiths,
   findBook,

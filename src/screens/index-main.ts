@@ -1,7 +1,4 @@
 // The index screen proper, loaded once the cold-launch check has let it through.
-import "../styles/base.css";
-import "../styles/theme.css";
-import "../styles/index.css";
 import { ARABIC_NAMES } from "../core/arabic-names.ts";
 import { readLastPosition } from "../core/last-position.ts";
 import type { SearchResponse, SurahSummary } from "../core/quran-types.ts";

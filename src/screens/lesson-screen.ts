@@ -1,6 +1,5 @@
 // One implementation of the two lesson screens; each entry names its lesson and how an entry's head
 // row looks. Entries look like ayahs on the reading screen and share its two display preferences.
-import "../styles/lesson-screen.css";
 import {
   entryAt,
   LESSON_LABELS,

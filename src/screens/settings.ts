@@ -1,4 +1,3 @@
-import "../styles/base.css";
 import { Lang, relabel } from "../ui/lang.ts";
 import { bindScriptSwitches, bindThemeSwitches } from "../ui/theme.ts";
 

@@ -1,6 +1,5 @@
 // A plain page that loads the Quran store from the real data and shows what it holds, as text.
 // The benchmark times fresh stores here (window.StoreCheck.time) inside Chromium.
-import "../styles/base.css";
 import { createQuranStore } from "../core/quran-store.ts";
 import type { SearchResponse } from "../core/quran-types.ts";
 import { timeStore } from "../core/store-timing.ts";

@@ -1,6 +1,4 @@
 // The surah reading screen: one surah with its reading controls, ayah actions and ayah bar.
-import "../styles/base.css";
-import "../styles/reader.css";
 import { composeCopyText, composeShareRecord } from "../core/ayah-text.ts";
 import { nearestIndex, parseSurahParams, writeLastPosition } from "../core/last-position.ts";
 import type { SurahText } from "../core/quran-types.ts";

@@ -5,7 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { afterAll, beforeAll } from "vitest";
 import { createApp } from "../../server/app.ts";
 
-export const DIST = resolve(import.meta.dirname, "..", "..", "dist");
+export const DIST = resolve(process.env.ZARVONIK_DIST ?? resolve(import.meta.dirname, "..", "..", "dist"));
 
 /** Debian's chromium on PATH, or the path in CHROMIUM_PATH. */
 export function chromiumPath(): string {
