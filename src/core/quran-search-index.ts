@@ -226,6 +226,9 @@ interface PackedArabic {
   wordEnd: Int32Array;
   nWords: number;
   words: BigramIndex;
+  /** Word → the ayahs holding it, ascending (postEntry[postStart[w] .. postStart[w + 1])). */
+  postStart: Int32Array;
+  postEntry: Int32Array;
 }
 
 /** Canonical Arabic of every ayah into one buffer; its words interned as they are met. */
@@ -318,7 +321,33 @@ function packArabic(ayahs: readonly RawAyah[], arabicLen: number): PackedArabic 
   normStart[count] = pos;
   tokStart[count] = nTok;
   words.finish();
-  return { nb, normStart, tokStart, tokWord, vb, wordStart, wordEnd, nWords, words };
+
+  const postStart = new Int32Array(nWords + 1);
+  const last = new Int32Array(nWords);
+  for (let e = 0; e < count; e++) {
+    for (let k = tokStart[e] as number, end = tokStart[e + 1] as number; k < end; k++) {
+      const w = tokWord[k] as number;
+      if (last[w] !== e + 1) {
+        last[w] = e + 1;
+        postStart[w + 1] = (postStart[w + 1] as number) + 1;
+      }
+    }
+  }
+  for (let w = 0; w < nWords; w++) postStart[w + 1] = (postStart[w + 1] as number) + (postStart[w] as number);
+  const postEntry = new Int32Array(postStart[nWords] as number);
+  const fill = postStart.slice(0, nWords);
+  last.fill(0);
+  for (let e = 0; e < count; e++) {
+    for (let k = tokStart[e] as number, end = tokStart[e + 1] as number; k < end; k++) {
+      const w = tokWord[k] as number;
+      if (last[w] !== e + 1) {
+        last[w] = e + 1;
+        postEntry[fill[w] as number] = e;
+        fill[w] = (fill[w] as number) + 1;
+      }
+    }
+  }
+  return { nb, normStart, tokStart, tokWord, vb, wordStart, wordEnd, nWords, words, postStart, postEntry };
 }
 
 /** The lower-cased translations, searched ayah by ayah with apostrophe variants read as one. */
@@ -429,10 +458,8 @@ export function buildQuranIndex(data: unknown): QuranIndex {
   }
   const count = ayahs.length;
 
-  const { nb, normStart, tokStart, tokWord, vb, wordStart, wordEnd, nWords, words } = packArabic(
-    ayahs,
-    arabicLen,
-  );
+  const { nb, normStart, tokStart, tokWord, vb, wordStart, wordEnd, nWords, words, postStart, postEntry } =
+    packArabic(ayahs, arabicLen);
   const corpus = new TranslationCorpus(ayahs.map((a) => a.translation));
   const entries: SearchIndexEntry[] = new Array(count);
   let windowCount = 0;
@@ -455,6 +482,7 @@ export function buildQuranIndex(data: unknown): QuranIndex {
   // Per-query scratch, reused.
   const wordMask = new Int32Array(nWords);
   const entryMask = new Int32Array(count);
+  const maskStamp = new Int32Array(count);
   const transStamp = new Int32Array(count);
   const hitStamp = new Int32Array(count);
   let stamp = 0;
@@ -546,19 +574,23 @@ export function buildQuranIndex(data: unknown): QuranIndex {
     let nTouched = 0;
     for (let i = 0; i < distinct.length; i++) nTouched = markWords(distinct[i] as string, 1 << i, nTouched);
     const arabic = n > 0 && nTouched > 0;
-    if (arabic) {
-      for (let e = 0; e < count; e++) {
-        let m = 0;
-        for (let k = tokStart[e] as number, end = tokStart[e + 1] as number; k < end; k++) {
-          m |= wordMask[tokWord[k] as number] as number;
+    // An ayah's mask is the OR over the touched words it holds; ayahs with none keep a stale stamp.
+    for (let i = 0; arabic && i < nTouched; i++) {
+      const w = touched[i] as number;
+      const wm = wordMask[w] as number;
+      for (let p = postStart[w] as number, end = postStart[w + 1] as number; p < end; p++) {
+        const e = postEntry[p] as number;
+        if (maskStamp[e] === st) entryMask[e] = (entryMask[e] as number) | wm;
+        else {
+          maskStamp[e] = st;
+          entryMask[e] = wm;
         }
-        entryMask[e] = m;
       }
     }
 
     const out: number[] = [];
     for (let e = 0; e < count && out.length < limit; e++) {
-      if (transStamp[e] === st || (arabic && weight(entryMask[e] as number) >= need)) {
+      if (transStamp[e] === st || (maskStamp[e] === st && weight(entryMask[e] as number) >= need)) {
         out.push(e);
         hitStamp[e] = st;
       }
@@ -569,7 +601,7 @@ export function buildQuranIndex(data: unknown): QuranIndex {
       for (let e = 0; e < count && segHits < segLimit; e++) {
         const t0 = tokStart[e] as number;
         const t1 = tokStart[e + 1] as number;
-        if (t1 - t0 < 6 || weight(entryMask[e] as number) < need) continue;
+        if (maskStamp[e] !== st || t1 - t0 < 6 || weight(entryMask[e] as number) < need) continue;
         for (let j = t0; j + SEG_WIN <= t1; j += SEG_STEP) {
           const m =
             (wordMask[tokWord[j] as number] as number) |
