@@ -210,7 +210,12 @@ class PackedEntry implements SearchIndexEntry {
 
 export interface QuranIndex {
   surahList: SurahSummary[];
-  entries: SearchIndexEntry[];
+  /** Number of ayahs, i.e. of search-index entries. */
+  count: number;
+  /** The search index as records, ascending by surah and ayah (made on first use). */
+  readonly entries: SearchIndexEntry[];
+  /** Surah, ayah and stored texts of entry e. */
+  ayahAt(e: number): { surah: number; ayah: number; arabic: string; translation: string };
   windowCount: number;
   /** Entry positions of the text search hits, then (segLimit > 0) those of the new segment hits. */
   searchText(raw: string, limit: number, segLimit: number): number[];
@@ -461,23 +466,29 @@ export function buildQuranIndex(data: unknown): QuranIndex {
   const { nb, normStart, tokStart, tokWord, vb, wordStart, wordEnd, nWords, words, postStart, postEntry } =
     packArabic(ayahs, arabicLen);
   const corpus = new TranslationCorpus(ayahs.map((a) => a.translation));
-  const entries: SearchIndexEntry[] = new Array(count);
   let windowCount = 0;
   for (let e = 0; e < count; e++) {
-    const ay = ayahs[e] as RawAyah;
-    entries[e] = new PackedEntry(
-      surahOf[e] as number,
-      ayahOf[e] as number,
-      ay.arabic,
-      ay.translation,
-      corpus.lowers[e] as string,
-      nb,
-      normStart[e] as number,
-      normStart[e + 1] as number,
-    );
     const t = (tokStart[e + 1] as number) - (tokStart[e] as number);
     if (t >= 6) windowCount += ((t - SEG_WIN) >> 1) + 1;
   }
+  // The records only wrap what is prepared above; the search itself reads the packed arrays.
+  let entryList: SearchIndexEntry[] | null = null;
+  const entriesNow = (): SearchIndexEntry[] => {
+    entryList ??= ayahs.map(
+      (ay, e) =>
+        new PackedEntry(
+          surahOf[e] as number,
+          ayahOf[e] as number,
+          ay.arabic,
+          ay.translation,
+          corpus.lowers[e] as string,
+          nb,
+          normStart[e] as number,
+          normStart[e + 1] as number,
+        ),
+    );
+    return entryList;
+  };
 
   // Per-query scratch, reused.
   const wordMask = new Int32Array(nWords);
@@ -520,6 +531,7 @@ export function buildQuranIndex(data: unknown): QuranIndex {
 
   /** Long queries (more distinct tokens than mask bits): the rules as written, over the entries. */
   function searchPlain(toks: string[], need: number, limit: number, segLimit: number, st: number): number[] {
+    const entries = entriesNow();
     const out: number[] = [];
     for (let e = 0; e < count && out.length < limit; e++) {
       let c = 0;
@@ -622,5 +634,22 @@ export function buildQuranIndex(data: unknown): QuranIndex {
     return out;
   }
 
-  return { surahList, entries, windowCount, searchText };
+  return {
+    surahList,
+    count,
+    get entries() {
+      return entriesNow();
+    },
+    ayahAt: (e) => {
+      const ay = ayahs[e] as RawAyah;
+      return {
+        surah: surahOf[e] as number,
+        ayah: ayahOf[e] as number,
+        arabic: ay.arabic,
+        translation: ay.translation,
+      };
+    },
+    windowCount,
+    searchText,
+  };
 }

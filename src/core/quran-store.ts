@@ -7,7 +7,6 @@ import type {
   QuranRaw,
   RawAyah,
   SearchHit,
-  SearchIndexEntry,
   SearchResponse,
   SurahSummary,
   SurahText,
@@ -75,7 +74,6 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
   const { get, scoring, log = console, url = "/data/quran.json" } = deps;
   let raw: QuranRaw | null = null;
   let surahList: SurahSummary[] = [];
-  let searchIndex: SearchIndexEntry[] = [];
   let text: QuranIndex | null = null;
   let isReady = false;
   let error: Error | null = null;
@@ -108,10 +106,9 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
       const built = buildQuranIndex(parsed);
       raw = parsed as QuranRaw;
       surahList = Object.freeze(built.surahList) as SurahSummary[];
-      searchIndex = built.entries;
       text = built;
       isReady = true;
-      log.info(`[QuranData] Ready — ${searchIndex.length} ayahs, ${built.windowCount} segment windows`);
+      log.info(`[QuranData] Ready — ${built.count} ayahs, ${built.windowCount} segment windows`);
     } catch (e) {
       error = toError(e);
       log.error(`[QuranData] Failed to load: ${error.message}`);
@@ -145,7 +142,7 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
     );
     return {
       type: "results",
-      results: found.map((i) => toHit(searchIndex[i] as SearchIndexEntry)),
+      results: found.map((i) => toHit(idx.ayahAt(i))),
       query: q,
     };
   }

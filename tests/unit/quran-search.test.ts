@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { ArabicScoring, normalize } from "../../src/core/arabic-scoring.ts";
+import { buildQuranIndex } from "../../src/core/quran-search-index.ts";
 import { _resolveRef, createQuranStore } from "../../src/core/quran-store.ts";
 import type { QuranRaw, SearchResponse } from "../../src/core/quran-types.ts";
 import { _normName, SURAH_NAMES, SURAH_NUMBER_BY_NAME, surahName } from "../../src/core/surah-names.ts";
@@ -205,8 +206,35 @@ describe("the fast search gives the answers of the plain rules", () => {
     for (const q of queries) expect(await store.search(q), q).toEqual(plainSearch(q, data, index));
   };
 
+  it.each([1, 6])("the packed index holds the search-index entries of the rules (seed %i)", (seed) => {
+    const data = generatedQuran(seed, 10, 30);
+    const fields = (e: import("../../src/core/quran-types.ts").SearchIndexEntry) => ({
+      surah: e.surah,
+      ayah: e.ayah,
+      arabic: e.arabic,
+      translation: e.translation,
+      arabicNormalized: e.arabicNormalized,
+      translationLower: e.translationLower,
+    });
+    expect(buildQuranIndex(data).entries.map(fields)).toEqual(plainIndex(data));
+  });
+
   it("on the small Quran", async () => {
-    const odd = ["'", "''", "o'", "'g'ri", "to‘g‘ri yo", "bo`lgan narsalarni", "—", "«", "a", "qildi —", "ʼ", "g'", "yo'l"];
+    const odd = [
+      "'",
+      "''",
+      "o'",
+      "'g'ri",
+      "to‘g‘ri yo",
+      "bo`lgan narsalarni",
+      "—",
+      "«",
+      "a",
+      "qildi —",
+      "ʼ",
+      "g'",
+      "yo'l",
+    ];
     await compare(smallQuran(), [...odd, ...queriesFor(smallQuran(), 1, 300, normalize)]);
   });
 
