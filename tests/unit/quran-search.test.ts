@@ -217,6 +217,17 @@ describe("the fast search gives the answers of the plain rules", () => {
       translationLower: e.translationLower,
     });
     expect(buildQuranIndex(data).entries.map(fields)).toEqual(plainIndex(data));
+    const odd = quran({
+      1: {
+        1: [" \tبَا\u00A0ا ء ب ", "x"],
+        2: ["ااا", "y"],
+        3: ["", "z"],
+        4: ["ء ۞ ٱ", "w"],
+        5: ["\u2003بَاا\u3000  اَبْ\n", "v"],
+        6: ["قَالَ  قُلْ bا اb", "u"],
+      },
+    });
+    expect(buildQuranIndex(odd).entries.map(fields)).toEqual(plainIndex(odd));
   });
 
   it("on the small Quran", async () => {
