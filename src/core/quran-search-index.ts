@@ -242,8 +242,9 @@ function packArabic(ayahs: readonly RawAyah[], arabicLen: number): PackedArabic 
   const nb = new Uint16Array(arabicLen + 1);
   const normStart = new Int32Array(count + 1);
   const tokStart = new Int32Array(count + 1);
-  const tokWord = new Int32Array((arabicLen >> 1) + count + 1);
-  const vb = new Uint16Array(arabicLen + 1);
+  // Sized for the Quran (about 78k words, 17k distinct) and grown if a file holds more.
+  let tokWord = new Int32Array((arabicLen >> 3) + count + 16);
+  let vb = new Uint16Array((arabicLen >> 3) + 16);
   let nTok = 0;
   let vLen = 0;
   let cap = 1 << 12;
@@ -301,6 +302,11 @@ function packArabic(ayahs: readonly RawAyah[], arabicLen: number): PackedArabic 
           wordHash = c;
         }
         const at = vLen;
+        if (vLen + len + 1 > vb.length) {
+          const b = new Uint16Array(Math.max(vb.length * 2, vLen + len + 1));
+          b.set(vb);
+          vb = b;
+        }
         for (let k = ws; k < i; k++) vb[vLen++] = nb[k] as number;
         wordStart[id] = at;
         wordEnd[id] = vLen;
@@ -317,6 +323,11 @@ function packArabic(ayahs: readonly RawAyah[], arabicLen: number): PackedArabic 
             slots[s] = w + 1;
           }
         }
+      }
+      if (nTok >= tokWord.length) {
+        const b = new Int32Array(tokWord.length * 2);
+        b.set(tokWord);
+        tokWord = b;
       }
       tokWord[nTok++] = id;
       i++; // the space
