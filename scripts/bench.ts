@@ -39,7 +39,7 @@ export function mergeResults(results: BenchResults, section: string, values: obj
   return results;
 }
 
-const OPTS: StoreTimingOptions = { rounds: 9, searchRounds: 15, batch: 20 };
+const OPTS: StoreTimingOptions = { warmup: 3, rounds: 11, searchRounds: 15, batch: 20 };
 const DATA = resolve(DIST, "data", "quran.json");
 
 async function benchNode(body: string): Promise<StoreTiming> {
@@ -94,11 +94,12 @@ async function main(): Promise<void> {
     data_file: "dist/data/quran.json",
     data_bytes: Buffer.byteLength(body),
     node_version: process.version,
+    warmup_rounds: OPTS.warmup,
     rounds: OPTS.rounds,
     search_rounds: OPTS.searchRounds,
     search_batch: OPTS.batch,
     search_mix: SEARCH_MIX.map((m) => m.query),
-    note: "medians of the rounds; search samples are means of one query repeated `search_batch` times",
+    note: "medians of the rounds after the warm-up; *_first_ms is the very first (cold) run; search samples are means of one query repeated `search_batch` times",
   });
   const node = await benchNode(body);
   report("Node", node);

@@ -23,6 +23,8 @@ export const SEARCH_MIX: readonly { label: string; query: string }[] = [
 ];
 
 export interface StoreTimingOptions {
+  /** Unmeasured rounds first (the JIT warms up; the first is reported on its own). */
+  warmup: number;
   /** Repetitions of parse and of store ready; the median is reported. */
   rounds: number;
   /** Passes over the search mix; each sample is the mean of `batch` calls of one query. */
@@ -68,14 +70,24 @@ export async function timeStore(
   const ready: number[] = [];
   let store: QuranDataApi | null = null;
   // Alternate the two so that both see the same state of the machine and of the JIT.
-  for (let r = 0; r < opts.rounds; r++) {
+  let parseFirst = 0;
+  let readyFirst = 0;
+  for (let r = 0; r < opts.warmup + opts.rounds; r++) {
     let t = now();
     JSON.parse(body);
-    parse.push(now() - t);
+    const p = now() - t;
     t = now();
     const s = createQuranStore({ get: () => Promise.resolve({ status: 200, body }), scoring, log: quiet });
     await s.ready;
-    ready.push(now() - t);
+    const d = now() - t;
+    if (r === 0) {
+      parseFirst = p;
+      readyFirst = d;
+    }
+    if (r >= opts.warmup) {
+      parse.push(p);
+      ready.push(d);
+    }
     store = s;
   }
   if (!store) throw new Error("no rounds");
@@ -102,8 +114,8 @@ export async function timeStore(
     parse_ms: parseMs,
     ready_ms: readyMs,
     ready_over_parse: readyMs / parseMs,
-    parse_first_ms: parse[0] as number,
-    ready_first_ms: ready[0] as number,
+    parse_first_ms: parseFirst,
+    ready_first_ms: readyFirst,
     search_p50_ms: median(samples),
     search_p95_ms: quantile(samples, 0.95),
     search_max_ms: Math.max(...samples),
