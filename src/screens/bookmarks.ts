@@ -1,6 +1,7 @@
 // The saved-ayahs screen: Latin in both scripts, so it does not load the language module.
 import { type ListedBookmark, listNewestFirst, readBookmarks, removeBookmark } from "../core/saved-ayahs.ts";
 import { kv } from "../platform/kv.ts";
+import { el } from "../ui/dom.ts";
 
 const REMOVE_MS = 280;
 
@@ -8,17 +9,6 @@ const store = kv();
 const listEl = document.getElementById("savedList") as HTMLElement;
 const countEl = document.getElementById("savedCount") as HTMLElement;
 const emptyEl = document.getElementById("emptyState") as HTMLElement;
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  cls: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  e.className = cls;
-  if (text != null) e.textContent = text;
-  return e;
-}
 
 function showEmpty(): void {
   listEl.replaceChildren();

@@ -1,6 +1,7 @@
 // The lesson on the eight conditions of the testimony: each entry under its badge and name.
 import { KALIMA, KALIMA_BANNER } from "../core/lessons.ts";
-import { el, startLessonScreen } from "./lesson-screen.ts";
+import { el } from "../ui/dom.ts";
+import { startLessonScreen } from "./lesson-screen.ts";
 
 Object.assign(window, { ENTRIES: KALIMA.ENTRIES });
 

@@ -4,6 +4,7 @@ import { readLastPosition } from "../core/last-position.ts";
 import type { SearchResponse, SurahSummary } from "../core/quran-types.ts";
 import { filterSurahs, type PanelHit, panelFor } from "../core/surah-index.ts";
 import { kv } from "../platform/kv.ts";
+import { el } from "../ui/dom.ts";
 import { Lang } from "../ui/lang.ts";
 import { startTwinkleField, TWINKLE_COUNTS } from "../ui/particles.ts";
 import { QuranData } from "../ui/quran-data.ts";
@@ -22,17 +23,6 @@ const listEl = $("surahList");
 const surahHref = (n: number, ayah?: number) =>
   ayah == null ? `/surah.html?number=${n}` : `/surah.html?number=${n}&ayah=${ayah}`;
 const nameOf = (n: number, latin: string) => Lang.surahName(n) ?? latin;
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  cls: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  e.className = cls;
-  if (text != null) e.textContent = text;
-  return e;
-}
 
 // ---- Continue banner: read once at opening.
 function placeBanner(): void {

@@ -19,6 +19,7 @@ import {
 } from "../core/reader-prefs.ts";
 import { type KeyValueStore, kv } from "../platform/kv.ts";
 import { ClipboardUtils } from "../ui/clipboard-utils.ts";
+import { el } from "../ui/dom.ts";
 import { Lang } from "../ui/lang.ts";
 
 Object.assign(window, { Lang, ClipboardUtils });
@@ -37,17 +38,6 @@ export const isKiril = (): boolean => {
   return typeof lang?.isKiril === "function" && lang.isKiril() === true;
 };
 const labels = () => (isKiril() ? LESSON_LABELS.kiril : LESSON_LABELS.latin);
-
-export function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  cls: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  e.className = cls;
-  if (text != null) e.textContent = text;
-  return e;
-}
 
 type Shape = readonly [string, Readonly<Record<string, string>>];
 const ICONS: Record<"copy" | "share", readonly Shape[]> = {
