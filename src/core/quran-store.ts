@@ -32,8 +32,9 @@ export const LATIN_LIMIT = 40;
 export const SEGMENT_LIMIT = 50;
 
 const NUMERIC_REF = /^(\d{1,3})[\s:.-]+(\d{1,3})$/;
-// Lazy name part: separators after the name belong to the separator run.
-const NAMED_REF = /^([A-Za-z'\u02BB\u02BC`.\s]+?)[\s:.-]+(\d{1,3})$/;
+const TRAILING_DIGITS = /(?:^|\D)(\d{1,3})$/;
+const NAME_CHARS = /^[A-Za-z'\u02BB\u02BC`.\s]+$/;
+const SEPARATOR = /[\s:.-]/;
 const ARABIC_CHAR = /[\u0600-\u06FF]/;
 const DECIMAL_TEXT = /^\s*\d+(\.\d+)?\s*$/;
 
@@ -43,10 +44,29 @@ export type RefResult = { surah: number; ayah: number } | "unresolved" | null;
 export function _resolveRef(raw: string): RefResult {
   const num = NUMERIC_REF.exec(raw);
   if (num) return { surah: Number(num[1]), ayah: Number(num[2]) };
-  const named = NAMED_REF.exec(raw);
-  if (!named) return null;
-  const surah = SURAH_NUMBER_BY_NAME.get(_normName(named[1] as string));
-  return surah === undefined ? "unresolved" : { surah, ayah: Number(named[2]) };
+  const name = _namePart(raw);
+  if (name === null) return null;
+  const surah = SURAH_NUMBER_BY_NAME.get(_normName(name.name));
+  return surah === undefined ? "unresolved" : { surah, ayah: name.ayah };
+}
+
+/**
+ * The name form: name characters, then separators, then 1 to 3 digits, the name part as short as
+ * possible. Found in one backwards pass (a lazy regular expression would backtrack quadratically
+ * on long runs of spaces or dots, which belong to both the name and the separators).
+ */
+function _namePart(raw: string): { name: string; ayah: number } | null {
+  const digits = TRAILING_DIGITS.exec(raw);
+  if (!digits) return null;
+  const rest = raw.slice(0, raw.length - (digits[1] as string).length);
+  let cut = rest.length;
+  while (cut > 0 && SEPARATOR.test(rest.charAt(cut - 1))) cut--;
+  if (cut === rest.length) return null;
+  // All separators: the name is the first character, the separators the rest.
+  if (cut === 0) cut = 1;
+  if (cut === rest.length) return null;
+  const name = rest.slice(0, cut);
+  return NAME_CHARS.test(name) ? { name, ayah: Number(digits[1]) } : null;
 }
 
 function toError(e: unknown): Error {

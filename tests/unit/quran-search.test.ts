@@ -13,6 +13,7 @@ import {
   queriesFor,
   quran,
   type Rows,
+  rng,
   serving,
   silentLog,
   smallQuran,
@@ -108,6 +109,51 @@ describe("references", () => {
     ["Xyz 3", "unresolved"],
   ])("%j resolves to %j", (q, ref) => {
     expect(_resolveRef(q)).toEqual(ref);
+  });
+
+  it("reads the name form as the lazy pattern does, without its slowness on long runs", () => {
+    const lazy = /^([A-Za-z'\u02BB\u02BC`.\s]+?)[\s:.-]+(\d{1,3})$/;
+    const viaPattern = (q: string) => {
+      if (/^(\d{1,3})[\s:.-]+(\d{1,3})$/.test(q)) return "numeric";
+      const m = lazy.exec(q);
+      if (!m) return null;
+      const s = SURAH_NUMBER_BY_NAME.get(_normName(m[1] as string));
+      return s === undefined ? "unresolved" : { surah: s, ayah: Number(m[2]) };
+    };
+    const r = rng(3);
+    const alphabet = [
+      "a",
+      "B",
+      "q",
+      "'",
+      "ʻ",
+      "`",
+      ".",
+      " ",
+      "\t",
+      ":",
+      "-",
+      "1",
+      "2",
+      "0",
+      "x",
+      ",",
+      "Baqara",
+      "Ali",
+      "Imron",
+      "an",
+      "om",
+    ];
+    for (let i = 0; i < 4000; i++) {
+      let q = "";
+      for (let k = Math.floor(r() * 8); k >= 0; k--) q += alphabet[Math.floor(r() * alphabet.length)];
+      const got = _resolveRef(q);
+      const want = viaPattern(q);
+      expect(want === "numeric" ? "numeric" : got, q).toEqual(want === "numeric" ? "numeric" : want);
+    }
+    // Long runs that belong to both name and separators (the lazy pattern would not end in time).
+    expect(_resolveRef(`a${" ".repeat(50_000)}.b 1`)).toBe("unresolved");
+    expect(_resolveRef(`a${" . ".repeat(30_000)}x`)).toBeNull();
   });
 
   it.each(["2:0", "0:5", "Baqara255", "Al-Baqara 2", "Бақара 255", "255", "٢:٢٥٥"])(
