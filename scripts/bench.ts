@@ -104,14 +104,22 @@ async function main(): Promise<void> {
   const node = await benchNode(body);
   report("Node", node);
   mergeResults(results, "node", node);
-  const chromium = await benchChromium();
-  report("Chromium (headless)", chromium);
-  mergeResults(results, "chromium", chromium);
+  let failed: string | null = null;
+  try {
+    const chromium = await benchChromium();
+    report("Chromium (headless)", chromium);
+    mergeResults(results, "chromium", chromium);
+  } catch (err) {
+    // Keep the Node figures; the run still fails at the end.
+    failed = `Chromium: ${err instanceof Error ? err.message : String(err)}`;
+    mergeResults(results, "chromium", { error: failed });
+  }
 
   if (jsonFile) {
     writeFileSync(jsonFile, `${JSON.stringify(results, null, 2)}\n`);
     console.log(`\nwrote ${jsonFile}`);
   }
+  if (failed) throw new Error(failed);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
