@@ -9,6 +9,7 @@
 //   from the rarest bigrams are confirmed by a substring test, in Quran order, up to the limit.
 import {
   buildSegmentIndex,
+  decodeUnits,
   normalize,
   normalizeInto,
   requiredMatches,
@@ -200,10 +201,7 @@ class PackedEntry implements SearchIndexEntry {
     private readonly to: number,
   ) {}
   get arabicNormalized(): string {
-    this.norm ??= String.fromCharCode.apply(
-      null,
-      this.buf.subarray(this.from, this.to) as unknown as number[],
-    );
+    this.norm ??= decodeUnits(this.buf, this.from, this.to);
     return this.norm;
   }
 }
