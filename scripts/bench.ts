@@ -4,6 +4,9 @@
 // Other benchmarks add their figures under their own top-level key with mergeResults.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
+import { chromium } from "playwright-core";
 import { ArabicScoring } from "../src/core/arabic-scoring.ts";
 import { createQuranStore } from "../src/core/quran-store.ts";
 import {
@@ -12,7 +15,7 @@ import {
   type StoreTimingOptions,
   timeStore,
 } from "../src/core/store-timing.ts";
-import { DIST, launchChromium, startServer } from "../tests/e2e/harness.ts";
+import { chromiumPath, DIST, startServer } from "../tests/e2e/harness.ts";
 
 export type BenchValue = number | string | boolean | null | BenchValue[] | { [key: string]: BenchValue };
 export type BenchResults = { [section: string]: { [key: string]: BenchValue } };
@@ -42,15 +45,34 @@ export function mergeResults(results: BenchResults, section: string, values: obj
 const OPTS: StoreTimingOptions = { warmup: 3, rounds: 11, searchRounds: 15, batch: 20 };
 const DATA = resolve(DIST, "data", "quran.json");
 
+/** Node's full collection, exposed for this process only. */
+function nodeGc(): () => void {
+  setFlagsFromString("--expose-gc");
+  return runInNewContext("gc") as () => void;
+}
+
 async function benchNode(body: string): Promise<StoreTiming> {
-  return timeStore(body, createQuranStore, ArabicScoring, OPTS);
+  return timeStore(body, createQuranStore, ArabicScoring, OPTS, nodeGc());
 }
 
 async function benchChromium(): Promise<StoreTiming> {
   const served = await startServer();
-  const chrome = await launchChromium();
+  // The harness's flags, plus a gc() the timing calls between steps.
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--disable-quic",
+      "--js-flags=--expose-gc",
+    ],
+  });
   try {
-    const page = await chrome.browser.newPage({ baseURL: served.baseURL });
+    const page = await browser.newPage({ baseURL: served.baseURL });
     await page.goto("/store-check.html");
     await page.waitForFunction(
       () => document.getElementById("state")?.textContent !== "Yuklanmoqda...",
@@ -61,7 +83,7 @@ async function benchChromium(): Promise<StoreTiming> {
     );
     return await page.evaluate((opts) => window.StoreCheck.time(opts), OPTS);
   } finally {
-    await chrome.close();
+    await browser.close();
     await served.close();
   }
 }
@@ -99,7 +121,7 @@ async function main(): Promise<void> {
     search_rounds: OPTS.searchRounds,
     search_batch: OPTS.batch,
     search_mix: SEARCH_MIX.map((m) => m.query),
-    note: "medians of the rounds after the warm-up; *_first_ms is the very first (cold) run; search samples are means of one query repeated `search_batch` times",
+    note: "medians of the rounds after the warm-up, a full GC before each timed parse and ready; *_first_ms is the very first (cold) run; search samples are means of one query repeated `search_batch` times",
   });
   const node = await benchNode(body);
   report("Node", node);

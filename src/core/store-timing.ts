@@ -63,6 +63,8 @@ export async function timeStore(
   createQuranStore: CreateStore,
   scoring: ArabicScoringLib,
   opts: StoreTimingOptions,
+  /** A full garbage collection, when the host exposes one: each timed step then pays only its own. */
+  collect?: () => void,
 ): Promise<StoreTiming> {
   const now = () => performance.now();
   const quiet = { info() {}, error() {} };
@@ -73,9 +75,11 @@ export async function timeStore(
   let parseFirst = 0;
   let readyFirst = 0;
   for (let r = 0; r < opts.warmup + opts.rounds; r++) {
+    collect?.();
     let t = now();
     JSON.parse(body);
     const p = now() - t;
+    collect?.();
     t = now();
     const s = createQuranStore({ get: () => Promise.resolve({ status: 200, body }), scoring, log: quiet });
     await s.ready;

@@ -16,7 +16,9 @@ declare global {
 window.StoreCheck = {
   async time(opts) {
     const res = await fetch("/data/quran.json");
-    return timeStore(await res.text(), createQuranStore, ArabicScoring, opts);
+    // gc is there when Chromium runs with --js-flags=--expose-gc (the benchmark starts it so).
+    const gc = (globalThis as { gc?: () => void }).gc;
+    return timeStore(await res.text(), createQuranStore, ArabicScoring, opts, gc);
   },
 };
 
