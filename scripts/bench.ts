@@ -42,7 +42,7 @@ export function mergeResults(results: BenchResults, section: string, values: obj
   return results;
 }
 
-const OPTS: StoreTimingOptions = { warmup: 3, rounds: 11, searchRounds: 15, batch: 20 };
+const OPTS: StoreTimingOptions = { warmup: 6, rounds: 11, searchRounds: 15, batch: 20 };
 const DATA = resolve(DIST, "data", "quran.json");
 
 /** Node's full collection, exposed for this process only. */
