@@ -2,24 +2,10 @@
 // navigation → cards of a Bukhari chapter (a usual one and the largest), hadith-list for Bukhari until
 // interactive, and one search keystroke after the 200 ms pause.
 // Run: tsx scripts/bench-hadith.ts [--dist DIR]   (after `npm run build`), or call benchHadith().
-import { accessSync, constants, existsSync, readFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { delimiter, join, resolve } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { createApp } from "../server/app.ts";
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {}
-    }
-  }
-  throw new Error("Chromium not found: set CHROMIUM_PATH");
-}
+import { existsSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { DIST, launchChromium, startServer } from "./browser.ts";
 
 export interface HadithFigures {
   cpuSlowdown: number;
@@ -117,31 +103,18 @@ async function run(browser: Browser, base: string, rate: number, dist: string): 
   };
 }
 
-export async function benchHadith(
-  dist = resolve(import.meta.dirname, "..", "dist"),
-): Promise<HadithFigures[]> {
+export async function benchHadith(dist = DIST): Promise<HadithFigures[]> {
   if (!existsSync(join(dist, "data", "hadith", "bukhari-index.json"))) {
     throw new Error(`${dist} has no hadith data: run \`npm run build\` first`);
   }
-  const server = createApp({ root: dist });
-  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-    ],
-  });
+  const served = await startServer({ root: dist });
+  const base = served.baseURL;
+  const browser = await launchChromium();
   try {
     return [await run(browser, base, 1, dist), await run(browser, base, 4, dist)];
   } finally {
     await browser.close();
-    server.closeAllConnections();
-    server.close();
+    await served.close();
   }
 }
 

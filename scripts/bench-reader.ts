@@ -1,27 +1,11 @@
 // Reader figures: surah 2 from navigation to ayah 255 centred, against Chromium rendering the same
 // ayahs as static HTML; and the JavaScript each reader screen ships (gzip, no data, no fonts).
 // Run: tsx scripts/bench-reader.ts   (after `npm run build`), or call benchReader() from the bench.
-import { accessSync, constants, readFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { delimiter, join, resolve } from "node:path";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Page } from "playwright-core";
-import { createApp } from "../server/app.ts";
-
-const DIST = resolve(import.meta.dirname, "..", "dist");
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {}
-    }
-  }
-  throw new Error("Chromium not found: set CHROMIUM_PATH");
-}
+import type { Page } from "playwright-core";
+import { DIST, launchChromium, startServer } from "./browser.ts";
 
 const esc = (s: string) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 
@@ -97,14 +81,9 @@ export interface ReaderFigures {
 
 export async function benchReader(opts: { cpuSlowdown?: number } = {}): Promise<ReaderFigures> {
   const cpuSlowdown = opts.cpuSlowdown ?? 1;
-  const server = createApp({ root: DIST });
-  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-  });
+  const served = await startServer();
+  const base = served.baseURL;
+  const browser = await launchChromium();
   try {
     const staticHtml = staticSurahPage();
     const context = await browser.newContext({ baseURL: base, viewport: { width: 360, height: 640 } });
@@ -144,8 +123,7 @@ export async function benchReader(opts: { cpuSlowdown?: number } = {}): Promise<
     return { cpuSlowdown, appMs, staticMs, ratio: appMs / staticMs, jsGzipBytes };
   } finally {
     await browser.close();
-    server.closeAllConnections();
-    server.close();
+    await served.close();
   }
 }
 

@@ -6,7 +6,6 @@ import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
-import { chromium } from "playwright-core";
 import { ArabicScoring } from "../src/core/arabic-scoring.ts";
 import { createQuranStore } from "../src/core/quran-store.ts";
 import {
@@ -15,7 +14,9 @@ import {
   type StoreTimingOptions,
   timeStore,
 } from "../src/core/store-timing.ts";
-import { chromiumPath, DIST, startServer } from "../tests/e2e/harness.ts";
+import { benchHadith } from "./bench-hadith.ts";
+import { benchReader } from "./bench-reader.ts";
+import { DIST, launchChromium, startServer } from "./browser.ts";
 
 export type BenchValue = number | string | boolean | null | BenchValue[] | { [key: string]: BenchValue };
 export type BenchResults = { [section: string]: { [key: string]: BenchValue } };
@@ -58,19 +59,7 @@ async function benchNode(body: string): Promise<StoreTiming> {
 async function benchChromium(): Promise<StoreTiming> {
   const served = await startServer();
   // The harness's flags, plus a gc() the timing calls between steps.
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--disable-quic",
-      "--js-flags=--expose-gc",
-    ],
-  });
+  const browser = await launchChromium(["--js-flags=--expose-gc"]);
   try {
     const page = await browser.newPage({ baseURL: served.baseURL });
     await page.goto("/store-check.html");
@@ -101,6 +90,45 @@ function report(name: string, t: StoreTiming): void {
   for (const [label, q] of Object.entries(t.per_query)) {
     console.log(`    ${label.padEnd(20)} ${f(q.ms).padStart(7)} ms  ${q.hits}`);
   }
+}
+
+async function benchReaderFigures(): Promise<Record<string, number>> {
+  const out: Record<string, number> = {};
+  console.log("\nReader: surah 2 → 2:255 centred, against the same ayahs as static HTML");
+  for (const cpu of [1, 4]) {
+    const r = await benchReader({ cpuSlowdown: cpu });
+    const tag = cpu === 1 ? "" : `_cpu${cpu}`;
+    out[`surah2_app_ms${tag}`] = r.appMs;
+    out[`surah2_static_ms${tag}`] = r.staticMs;
+    out[`surah2_ratio${tag}`] = r.ratio;
+    console.log(
+      `  CPU ×${cpu}: app ${f(r.appMs)} ms, static ${f(r.staticMs)} ms, ratio ${r.ratio.toFixed(2)} (goal ≤ 2)`,
+    );
+    if (cpu === 1) {
+      for (const [screen, bytes] of Object.entries(r.jsGzipBytes)) {
+        out[`js_gzip_kb_${screen}`] = bytes / 1024;
+        console.log(`  JS shipped, ${screen}: ${(bytes / 1024).toFixed(1)} KB gzip (goal ≤ 30)`);
+      }
+    }
+  }
+  return out;
+}
+
+async function benchHadithFigures(): Promise<Record<string, number | string>> {
+  const out: Record<string, number | string> = {};
+  console.log("\nHadith library (Bukhari, full data)");
+  for (const h of await benchHadith()) {
+    const tag = h.cpuSlowdown === 1 ? "" : `_cpu${h.cpuSlowdown}`;
+    out[`chapter_ms${tag}`] = h.chapterMs;
+    out[`largest_chapter_ms${tag}`] = h.largestChapterMs;
+    out[`list_interactive_ms${tag}`] = h.listInteractiveMs;
+    out[`search_ready_ms${tag}`] = h.searchReadyMs;
+    out[`search_keystroke_ms${tag}`] = h.searchMs;
+    console.log(
+      `  CPU ×${h.cpuSlowdown}: chapter ${f(h.chapterMs)} ms, largest chapter (${h.largestChapterCards} cards) ${f(h.largestChapterMs)} ms, list interactive ${f(h.listInteractiveMs)} ms, search keystroke ${f(h.searchMs)} ms`,
+    );
+  }
+  return out;
 }
 
 async function main(): Promise<void> {
@@ -135,6 +163,19 @@ async function main(): Promise<void> {
     // Keep the Node figures; the run still fails at the end.
     failed = `Chromium: ${err instanceof Error ? err.message : String(err)}`;
     mergeResults(results, "chromium", { error: failed });
+  }
+
+  // Screen figures in Chromium, one run each (normal CPU and 4× slowed).
+  for (const [section, run] of [
+    ["reader", benchReaderFigures],
+    ["hadith", benchHadithFigures],
+  ] as const) {
+    try {
+      mergeResults(results, section, await run());
+    } catch (err) {
+      failed ??= `${section}: ${err instanceof Error ? err.message : String(err)}`;
+      mergeResults(results, section, { error: String(err) });
+    }
   }
 
   if (jsonFile) {
