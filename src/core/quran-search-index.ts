@@ -43,17 +43,23 @@ const APOS_FOLD = (() => {
 // character of the query, so indexOf stops at few false starts. Only speed depends on this order.
 const COMMON_LAST = "wcfjpxvzgyhqkbtmdusreolnia";
 
+/** Bits of a character id in a bigram key: canonical Arabic has about 40 distinct characters. */
+const ID_BITS = 6;
+const SHARED_ID = (1 << ID_BITS) - 1;
+const KEY_SPACE = 1 << (2 * ID_BITS);
+
 /**
- * Bigram → sorted list of item numbers. Characters get small ids in order of appearance; past 254
- * they share one id, which only widens the candidates.
+ * Bigram → sorted list of item numbers. Characters get small ids in order of appearance; past
+ * SHARED_ID - 1 they share one id, which only widens the candidates. The key space is kept small
+ * because its tables are made afresh at every load.
  */
 class BigramIndex {
   readonly charId = new Uint8Array(0x10000);
-  readonly start = new Int32Array(0x10001);
+  readonly start = new Int32Array(KEY_SPACE + 1);
   posting = new Int32Array(0);
-  private readonly count = new Int32Array(0x10000);
-  private readonly last = new Int32Array(0x10000);
-  private keys = new Int32Array(1 << 16);
+  private readonly count = new Int32Array(KEY_SPACE);
+  private readonly last = new Int32Array(KEY_SPACE);
+  private keys = new Int32Array(1 << 17);
   private nKeys = 0;
   private readonly itemEnd: number[] = [];
   private nextId = 1;
@@ -74,11 +80,11 @@ class BigramIndex {
       const c = buf[i] as number;
       let id = charId[c] as number;
       if (id === 0) {
-        id = this.nextId < 255 ? this.nextId++ : 255;
+        id = this.nextId < SHARED_ID ? this.nextId++ : SHARED_ID;
         charId[c] = id;
       }
       if (prev >= 0) {
-        const key = (prev << 8) | id;
+        const key = (prev << ID_BITS) | id;
         if (last[key] !== tag) {
           last[key] = tag;
           count[key] = (count[key] as number) + 1;
@@ -94,12 +100,12 @@ class BigramIndex {
   finish(): void {
     const { start, count, keys, itemEnd } = this;
     let sum = 0;
-    for (let k = 0; k < 0x10000; k++) {
+    for (let k = 0; k < KEY_SPACE; k++) {
       start[k] = sum;
       sum += count[k] as number;
     }
-    start[0x10000] = sum;
-    const fill = start.slice(0, 0x10000);
+    start[KEY_SPACE] = sum;
+    const fill = start.slice(0, KEY_SPACE);
     const posting = new Int32Array(sum);
     let i = 0;
     for (let it = 0; it < itemEnd.length; it++) {
@@ -120,7 +126,7 @@ class BigramIndex {
       const a = this.charId[s.charCodeAt(i - 1)] as number;
       const b = this.charId[s.charCodeAt(i)] as number;
       if (a === 0 || b === 0) return null;
-      const key = (a << 8) | b;
+      const key = (a << ID_BITS) | b;
       if (this.size(key) === 0) return null;
       if (!keys.includes(key)) keys.push(key);
     }
@@ -229,9 +235,14 @@ interface PackedArabic {
   wordEnd: Int32Array;
   nWords: number;
   words: BigramIndex;
-  /** Word → the ayahs holding it, ascending (postEntry[postStart[w] .. postStart[w + 1])). */
-  postStart: Int32Array;
-  postEntry: Int32Array;
+  /**
+   * Word → the ayahs holding it, as a chain made while interning (so no pass of its own): the
+   * ayah of link n is linkEntry[n - 1], the next link linkNext[n - 1], the first postHead[w];
+   * 0 ends a chain. Descending order, which the mask OR does not mind.
+   */
+  postHead: Int32Array;
+  linkEntry: Int32Array;
+  linkNext: Int32Array;
 }
 
 /** Canonical Arabic of every ayah into one buffer; its words interned as they are met. */
@@ -248,10 +259,16 @@ function packArabic(ayahs: readonly RawAyah[], arabicLen: number): PackedArabic 
   let cap = 1 << 12;
   let wordStart = new Int32Array(cap);
   let wordEnd = new Int32Array(cap);
-  let wordHash = new Int32Array(cap);
+  let postHead = new Int32Array(cap);
+  let lastEntry = new Int32Array(cap);
+  let linkEntry = new Int32Array(tokWord.length);
+  let linkNext = new Int32Array(tokWord.length);
+  let nLinks = 0;
   let nWords = 0;
-  let slots = new Int32Array(1 << 15);
-  let slotMask = slots.length - 1;
+  // Open addressing, four cells a slot (word + 1, hash, start in vb, length), so that a probe
+  // reads one cache line and only a hash match reads the vocabulary.
+  let slotMask = (1 << 15) - 1;
+  let slots = new Int32Array((slotMask + 1) * 4);
   const words = new BigramIndex();
 
   let pos = 0;
@@ -271,15 +288,15 @@ function packArabic(ayahs: readonly RawAyah[], arabicLen: number): PackedArabic 
       let slot = h & slotMask;
       let id = -1;
       for (;;) {
-        const v = slots[slot] as number;
+        const at = slot << 2;
+        const v = slots[at] as number;
         if (v === 0) break;
-        const w = v - 1;
-        const st = wordStart[w] as number;
-        if (wordHash[w] === h && (wordEnd[w] as number) - st === len) {
+        if (slots[at + 1] === h && slots[at + 3] === len) {
+          const st = slots[at + 2] as number;
           let k = 0;
           while (k < len && vb[st + k] === nb[ws + k]) k++;
           if (k === len) {
-            id = w;
+            id = v - 1;
             break;
           }
         }
@@ -295,9 +312,12 @@ function packArabic(ayahs: readonly RawAyah[], arabicLen: number): PackedArabic 
           const b = new Int32Array(cap);
           b.set(wordEnd);
           wordEnd = b;
-          const c = new Int32Array(cap);
-          c.set(wordHash);
-          wordHash = c;
+          const d = new Int32Array(cap);
+          d.set(postHead);
+          postHead = d;
+          const f = new Int32Array(cap);
+          f.set(lastEntry);
+          lastEntry = f;
         }
         const at = vLen;
         if (vLen + len + 1 > vb.length) {
@@ -308,17 +328,22 @@ function packArabic(ayahs: readonly RawAyah[], arabicLen: number): PackedArabic 
         for (let k = ws; k < i; k++) vb[vLen++] = nb[k] as number;
         wordStart[id] = at;
         wordEnd[id] = vLen;
-        wordHash[id] = h;
         words.add(vb, at, vLen);
         vb[vLen++] = SPACE;
-        slots[slot] = id + 1;
-        if (nWords * 2 > slots.length) {
-          slots = new Int32Array(slots.length * 2);
-          slotMask = slots.length - 1;
-          for (let w = 0; w < nWords; w++) {
-            let s = (wordHash[w] as number) & slotMask;
-            while (slots[s] !== 0) s = (s + 1) & slotMask;
-            slots[s] = w + 1;
+        const cell = slot << 2;
+        slots[cell] = id + 1;
+        slots[cell + 1] = h;
+        slots[cell + 2] = at;
+        slots[cell + 3] = len;
+        if (nWords * 2 > slotMask + 1) {
+          const old = slots;
+          slotMask = slotMask * 2 + 1;
+          slots = new Int32Array((slotMask + 1) * 4);
+          for (let c = 0; c < old.length; c += 4) {
+            if (old[c] === 0) continue;
+            let s = (old[c + 1] as number) & slotMask;
+            while (slots[s << 2] !== 0) s = (s + 1) & slotMask;
+            slots.set(old.subarray(c, c + 4), s << 2);
           }
         }
       }
@@ -326,8 +351,20 @@ function packArabic(ayahs: readonly RawAyah[], arabicLen: number): PackedArabic 
         const b = new Int32Array(tokWord.length * 2);
         b.set(tokWord);
         tokWord = b;
+        const c = new Int32Array(tokWord.length);
+        c.set(linkEntry);
+        linkEntry = c;
+        const d = new Int32Array(tokWord.length);
+        d.set(linkNext);
+        linkNext = d;
       }
       tokWord[nTok++] = id;
+      if (lastEntry[id] !== e + 1) {
+        lastEntry[id] = e + 1;
+        linkEntry[nLinks] = e;
+        linkNext[nLinks] = postHead[id] as number;
+        postHead[id] = ++nLinks;
+      }
       i++; // the space
     }
     pos = end;
@@ -336,32 +373,20 @@ function packArabic(ayahs: readonly RawAyah[], arabicLen: number): PackedArabic 
   tokStart[count] = nTok;
   words.finish();
 
-  const postStart = new Int32Array(nWords + 1);
-  const last = new Int32Array(nWords);
-  for (let e = 0; e < count; e++) {
-    for (let k = tokStart[e] as number, end = tokStart[e + 1] as number; k < end; k++) {
-      const w = tokWord[k] as number;
-      if (last[w] !== e + 1) {
-        last[w] = e + 1;
-        postStart[w + 1] = (postStart[w + 1] as number) + 1;
-      }
-    }
-  }
-  for (let w = 0; w < nWords; w++) postStart[w + 1] = (postStart[w + 1] as number) + (postStart[w] as number);
-  const postEntry = new Int32Array(postStart[nWords] as number);
-  const fill = postStart.slice(0, nWords);
-  last.fill(0);
-  for (let e = 0; e < count; e++) {
-    for (let k = tokStart[e] as number, end = tokStart[e + 1] as number; k < end; k++) {
-      const w = tokWord[k] as number;
-      if (last[w] !== e + 1) {
-        last[w] = e + 1;
-        postEntry[fill[w] as number] = e;
-        fill[w] = (fill[w] as number) + 1;
-      }
-    }
-  }
-  return { nb, normStart, tokStart, tokWord, vb, wordStart, wordEnd, nWords, words, postStart, postEntry };
+  return {
+    nb,
+    normStart,
+    tokStart,
+    tokWord,
+    vb,
+    wordStart,
+    wordEnd,
+    nWords,
+    words,
+    postHead,
+    linkEntry,
+    linkNext,
+  };
 }
 
 /** The lower-cased translations, searched ayah by ayah with apostrophe variants read as one. */
@@ -472,8 +497,20 @@ export function buildQuranIndex(data: unknown): QuranIndex {
   }
   const count = ayahs.length;
 
-  const { nb, normStart, tokStart, tokWord, vb, wordStart, wordEnd, nWords, words, postStart, postEntry } =
-    packArabic(ayahs, arabicLen);
+  const {
+    nb,
+    normStart,
+    tokStart,
+    tokWord,
+    vb,
+    wordStart,
+    wordEnd,
+    nWords,
+    words,
+    postHead,
+    linkEntry,
+    linkNext,
+  } = packArabic(ayahs, arabicLen);
   const corpus = new TranslationCorpus(ayahs.map((a) => a.translation));
   let windowCount = 0;
   for (let e = 0; e < count; e++) {
@@ -521,7 +558,7 @@ export function buildQuranIndex(data: unknown): QuranIndex {
     const keys = words.keysByRarity(t);
     if (keys === null) return nTouched;
     const key = keys[0] as number;
-    const exact = t.length === 2 && (key & 0xff) !== 255 && key >> 8 !== 255;
+    const exact = t.length === 2 && (key & SHARED_ID) !== SHARED_ID && key >> ID_BITS !== SHARED_ID;
     for (let p = words.start[key] as number, e = words.start[key + 1] as number; p < e; p++) {
       const w = words.posting[p] as number;
       if (!exact && !unitsInclude(vb, wordStart[w] as number, wordEnd[w] as number, t)) continue;
@@ -599,8 +636,8 @@ export function buildQuranIndex(data: unknown): QuranIndex {
     for (let i = 0; arabic && i < nTouched; i++) {
       const w = touched[i] as number;
       const wm = wordMask[w] as number;
-      for (let p = postStart[w] as number, end = postStart[w + 1] as number; p < end; p++) {
-        const e = postEntry[p] as number;
+      for (let p = postHead[w] as number; p !== 0; p = linkNext[p - 1] as number) {
+        const e = linkEntry[p - 1] as number;
         if (maskStamp[e] === st) entryMask[e] = (entryMask[e] as number) | wm;
         else {
           maskStamp[e] = st;
