@@ -193,7 +193,7 @@ function ascending(keys: string[], where: string): number[] {
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === "object" && !Array.isArray(v);
 
-/** A search-index entry; its canonical Arabic is decoded from the packed buffer when first read. */
+/** A search-index entry; its canonical Arabic is spelt out from its words when first read. */
 class PackedEntry implements SearchIndexEntry {
   private norm: string | undefined;
   constructor(
@@ -202,12 +202,11 @@ class PackedEntry implements SearchIndexEntry {
     readonly arabic: string,
     readonly translation: string,
     readonly translationLower: string,
-    private readonly buf: Uint16Array,
-    private readonly from: number,
-    private readonly to: number,
+    private readonly e: number,
+    private readonly spell: (e: number) => string,
   ) {}
   get arabicNormalized(): string {
-    this.norm ??= decodeUnits(this.buf, this.from, this.to);
+    this.norm ??= this.spell(this.e);
     return this.norm;
   }
 }
@@ -226,8 +225,6 @@ export interface QuranIndex {
 }
 
 interface PackedArabic {
-  nb: Uint16Array;
-  normStart: Int32Array;
   tokStart: Int32Array;
   tokWord: Int32Array;
   vb: Uint16Array;
@@ -246,10 +243,10 @@ interface PackedArabic {
 }
 
 /** Canonical Arabic of every ayah into one buffer; its words interned as they are met. */
-function packArabic(ayahs: readonly RawAyah[], arabicLen: number): PackedArabic {
+function packArabic(ayahs: readonly RawAyah[], arabicLen: number, longest: number): PackedArabic {
   const count = ayahs.length;
-  const nb = new Uint16Array(arabicLen + 1);
-  const normStart = new Int32Array(count + 1);
+  // One ayah at a time, in a buffer that stays in cache; its words are all that is kept.
+  const nb = new Uint16Array(longest + 1);
   const tokStart = new Int32Array(count + 1);
   // Sized for the Quran (about 78k words, 17k distinct) and grown if a file holds more.
   let tokWord = new Int32Array((arabicLen >> 3) + count + 16);
@@ -271,12 +268,10 @@ function packArabic(ayahs: readonly RawAyah[], arabicLen: number): PackedArabic 
   let slots = new Int32Array((slotMask + 1) * 4);
   const words = new BigramIndex();
 
-  let pos = 0;
   for (let e = 0; e < count; e++) {
-    normStart[e] = pos;
     tokStart[e] = nTok;
-    const end = normalizeInto((ayahs[e] as RawAyah).arabic, nb, pos);
-    let i = pos;
+    const end = normalizeInto((ayahs[e] as RawAyah).arabic, nb, 0);
+    let i = 0;
     while (i < end) {
       const ws = i;
       let h = 0x811c9dc5;
@@ -367,15 +362,11 @@ function packArabic(ayahs: readonly RawAyah[], arabicLen: number): PackedArabic 
       }
       i++; // the space
     }
-    pos = end;
   }
-  normStart[count] = pos;
   tokStart[count] = nTok;
   words.finish();
 
   return {
-    nb,
-    normStart,
     tokStart,
     tokWord,
     vb,
@@ -479,6 +470,7 @@ export function buildQuranIndex(data: unknown): QuranIndex {
   const surahOf: number[] = [];
   const ayahOf: number[] = [];
   let arabicLen = 0;
+  let longest = 0;
   for (const s of ascending(Object.keys(data), "surah")) {
     const surah = data[String(s)];
     if (!isRecord(surah)) throw new Error(`Surah ${s} is not an object of ayahs`);
@@ -492,31 +484,39 @@ export function buildQuranIndex(data: unknown): QuranIndex {
       surahOf.push(s);
       ayahOf.push(a);
       arabicLen += ay.arabic.length;
+      if (ay.arabic.length > longest) longest = ay.arabic.length;
     }
     surahList.push(Object.freeze({ number: s, name: surahName(s), ayahCount: keys.length }));
   }
   const count = ayahs.length;
 
-  const {
-    nb,
-    normStart,
-    tokStart,
-    tokWord,
-    vb,
-    wordStart,
-    wordEnd,
-    nWords,
-    words,
-    postHead,
-    linkEntry,
-    linkNext,
-  } = packArabic(ayahs, arabicLen);
+  const { tokStart, tokWord, vb, wordStart, wordEnd, nWords, words, postHead, linkEntry, linkNext } =
+    packArabic(ayahs, arabicLen, longest);
   const corpus = new TranslationCorpus(ayahs.map((a) => a.translation));
   let windowCount = 0;
   for (let e = 0; e < count; e++) {
     const t = (tokStart[e + 1] as number) - (tokStart[e] as number);
     if (t >= 6) windowCount += ((t - SEG_WIN) >> 1) + 1;
   }
+  /** The canonical Arabic of entry e: its words, one space apart. */
+  const spell = (e: number): string => {
+    const t0 = tokStart[e] as number;
+    const t1 = tokStart[e + 1] as number;
+    let n = 0;
+    for (let k = t0; k < t1; k++) {
+      const w = tokWord[k] as number;
+      n += (wordEnd[w] as number) - (wordStart[w] as number) + 1;
+    }
+    const units = new Uint16Array(Math.max(0, n - 1) + 1);
+    let at = 0;
+    for (let k = t0; k < t1; k++) {
+      const w = tokWord[k] as number;
+      if (k > t0) units[at++] = SPACE;
+      units.set(vb.subarray(wordStart[w] as number, wordEnd[w] as number), at);
+      at += (wordEnd[w] as number) - (wordStart[w] as number);
+    }
+    return decodeUnits(units, 0, at);
+  };
   // The records only wrap what is prepared above; the search itself reads the packed arrays.
   let entryList: SearchIndexEntry[] | null = null;
   const entriesNow = (): SearchIndexEntry[] => {
@@ -528,9 +528,8 @@ export function buildQuranIndex(data: unknown): QuranIndex {
           ay.arabic,
           ay.translation,
           corpus.lowers[e] as string,
-          nb,
-          normStart[e] as number,
-          normStart[e + 1] as number,
+          e,
+          spell,
         ),
     );
     return entryList;
