@@ -338,7 +338,11 @@ function packArabic(ayahs: readonly RawAyah[], arabicLen: number, longest: numbe
             if (old[c] === 0) continue;
             let s = (old[c + 1] as number) & slotMask;
             while (slots[s << 2] !== 0) s = (s + 1) & slotMask;
-            slots.set(old.subarray(c, c + 4), s << 2);
+            const to = s << 2;
+            slots[to] = old[c] as number;
+            slots[to + 1] = old[c + 1] as number;
+            slots[to + 2] = old[c + 2] as number;
+            slots[to + 3] = old[c + 3] as number;
           }
         }
       }
