@@ -178,16 +178,23 @@ function unitsInclude(buf: Uint16Array, from: number, to: number, q: string): bo
   return false;
 }
 
-function ascending(keys: string[], where: string): number[] {
-  const out = new Array<number>(keys.length);
+/**
+ * The numeric keys of obj ascending, and its values in that order. Keys of a parsed file come
+ * in ascending order already, and then the values are taken in one call instead of key by key.
+ */
+function ascending(obj: Record<string, unknown>, where: string): { keys: number[]; values: unknown[] } {
+  const names = Object.keys(obj);
+  const keys = new Array<number>(names.length);
   let sorted = true;
-  for (let i = 0; i < keys.length; i++) {
-    const k = keys[i] as string;
+  for (let i = 0; i < names.length; i++) {
+    const k = names[i] as string;
     if (!POSITIVE_KEY.test(k)) throw new Error(`Bad ${where} key "${k}"`);
-    out[i] = Number(k);
-    if (i > 0 && (out[i] as number) < (out[i - 1] as number)) sorted = false;
+    keys[i] = Number(k);
+    if (i > 0 && (keys[i] as number) < (keys[i - 1] as number)) sorted = false;
   }
-  return sorted ? out : out.sort((a, b) => a - b);
+  if (sorted) return { keys, values: Object.values(obj) };
+  keys.sort((a, b) => a - b);
+  return { keys, values: keys.map((k) => obj[String(k)]) };
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
@@ -475,16 +482,21 @@ export function buildQuranIndex(data: unknown): QuranIndex {
   const ayahOf: number[] = [];
   let arabicLen = 0;
   let longest = 0;
-  for (const s of ascending(Object.keys(data), "surah")) {
-    const surah = data[String(s)];
+  const translations: string[] = [];
+  const bySurah = ascending(data, "surah");
+  for (let i = 0; i < bySurah.keys.length; i++) {
+    const s = bySurah.keys[i] as number;
+    const surah = bySurah.values[i];
     if (!isRecord(surah)) throw new Error(`Surah ${s} is not an object of ayahs`);
-    const keys = ascending(Object.keys(surah), `ayah (surah ${s})`);
-    for (const a of keys) {
-      const ay = surah[String(a)] as Partial<RawAyah> | null;
+    const { keys, values } = ascending(surah, `ayah (surah ${s})`);
+    for (let j = 0; j < keys.length; j++) {
+      const a = keys[j] as number;
+      const ay = values[j] as Partial<RawAyah> | null;
       if (ay === null || typeof ay !== "object") throw new Error(`Ayah ${s}:${a} is not an object`);
       if (typeof ay.arabic !== "string") throw new Error(`Ayah ${s}:${a} has no Arabic text`);
       if (typeof ay.translation !== "string") throw new Error(`Ayah ${s}:${a} has no translation`);
       ayahs.push(ay as RawAyah);
+      translations.push(ay.translation);
       surahOf.push(s);
       ayahOf.push(a);
       arabicLen += ay.arabic.length;
@@ -496,7 +508,7 @@ export function buildQuranIndex(data: unknown): QuranIndex {
 
   const { tokStart, tokWord, vb, wordStart, wordEnd, nWords, words, postHead, linkEntry, linkNext } =
     packArabic(ayahs, arabicLen, longest);
-  const corpus = new TranslationCorpus(ayahs.map((a) => a.translation));
+  const corpus = new TranslationCorpus(translations);
   let windowCount = 0;
   for (let e = 0; e < count; e++) {
     const t = (tokStart[e + 1] as number) - (tokStart[e] as number);
