@@ -1,12 +1,12 @@
 // The store's prepared search data. It gives the same answers as the plain rules (a pass over the
 // entries with substring tests, then the segment windows) from packed arrays built once at load:
 // - each distinct canonical word is kept once; a query token (never holding a space) occurs in an ayah
-//   exactly when it occurs inside one of the ayah's words, so a token is looked up among ~15k words
+//   exactly when it occurs inside one of the ayah's words, so a token is looked up among ~14k words
 //   (through a bigram index) instead of in 6236 texts;
 // - each query gives every word a bit mask of the tokens it holds; an ayah, or a window of five
 //   words, holds the tokens of the OR of its words' masks, so windows are token offsets, never text;
-// - translations form one lower-cased, apostrophe-folded buffer with a bigram → ayah index; candidates
-//   from the rarest bigrams are confirmed by a substring test, in Quran order, up to the limit.
+// - translations are lower-cased once at load and searched ayah by ayah from the query's rarest
+//   letter, apostrophe variants compared as one, in Quran order, up to the limit.
 import {
   buildSegmentIndex,
   decodeUnits,
