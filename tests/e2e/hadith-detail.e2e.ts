@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { hadithFiles } from "../fixtures/hadith-data/fixtures.ts";
 import { serveHadith } from "./hadith-fixture-route.ts";
-import { useE2E, watchErrors } from "./harness.ts";
+import { seed, useE2E, watchErrors } from "./harness.ts";
 
 const e2e = useE2E();
 // Room for the data files to load while other browser tests share the machine.
@@ -98,12 +98,7 @@ describe("the hadith detail screen", () => {
 
   it("replaces a broken saved map with the new entry", async () => {
     const { page, context } = await e2e.newPage();
-    await context.addInitScript(() => {
-      if (!sessionStorage.getItem("seeded")) {
-        localStorage.setItem("hadith_saved", "[not json");
-        sessionStorage.setItem("seeded", "1");
-      }
-    });
+    await seed(context, { hadith_saved: "[not json" });
     await serveHadith(page);
     await page.goto("/hadith.html?id=bukhari-1");
     await expect.poll(() => page.locator("#save-label").innerText()).toBe("Saqlash");

@@ -36,6 +36,16 @@ export function useE2E(opts: { apkFile?: string } = {}): E2E {
   return state;
 }
 
+/** Seeds storage before the first load only, so reloads read what the screen stored. */
+export async function seed(context: BrowserContext, values: Record<string, string>): Promise<void> {
+  await context.addInitScript((v) => {
+    if (!sessionStorage.getItem("seeded")) {
+      sessionStorage.setItem("seeded", "1");
+      for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
+    }
+  }, values);
+}
+
 /** Collects uncaught page errors and console errors so tests can assert there were none. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];

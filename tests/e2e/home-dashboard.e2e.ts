@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useE2E, watchErrors } from "./harness.ts";
+import { seed, useE2E, watchErrors } from "./harness.ts";
 import { axeSerious, poll, stored } from "./reader-helpers.ts";
 
 const e2e = useE2E();
@@ -10,15 +10,6 @@ const fakePhoneBridge = (context: BrowserContext) =>
   context.addInitScript(() => {
     (window as unknown as { Capacitor: unknown }).Capacitor = { isNativePlatform: () => true, Plugins: {} };
   });
-
-/** Seeds storage before the first load only, so reloads read what the screen stored. */
-const seed = (context: BrowserContext, values: Record<string, string>) =>
-  context.addInitScript((v) => {
-    if (!sessionStorage.getItem("seeded")) {
-      sessionStorage.setItem("seeded", "1");
-      for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
-    }
-  }, values);
 
 const surahCards = (page: Page) =>
   page.waitForFunction(() => document.querySelectorAll(".surah-card").length === 114, null, {

@@ -1,19 +1,10 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { KALIMA_ENTRIES, kalimaCopyText, TAVHID_ENTRIES } from "../../src/core/lessons.ts";
-import { useE2E, watchErrors } from "./harness.ts";
+import { seed, useE2E, watchErrors } from "./harness.ts";
 import { axeSerious, poll, stored } from "./reader-helpers.ts";
 
 const e2e = useE2E();
-
-/** Seeds storage before the first load only, so reloads read what the screen stored. */
-const seed = (context: BrowserContext, values: Record<string, string>) =>
-  context.addInitScript((v) => {
-    if (!sessionStorage.getItem("seeded")) {
-      sessionStorage.setItem("seeded", "1");
-      for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
-    }
-  }, values);
 
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 const grant = (context: BrowserContext) => context.grantPermissions(["clipboard-read", "clipboard-write"]);

@@ -1,18 +1,9 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useE2E, watchErrors } from "./harness.ts";
+import { seed, useE2E, watchErrors } from "./harness.ts";
 import { axeSerious, poll, stored } from "./reader-helpers.ts";
 
 const e2e = useE2E();
-
-/** Seeds storage before the first load only, so reloads read what the screen stored. */
-const seed = (context: BrowserContext, values: Record<string, string>) =>
-  context.addInitScript((v) => {
-    if (!sessionStorage.getItem("seeded")) {
-      sessionStorage.setItem("seeded", "1");
-      for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
-    }
-  }, values);
 
 const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains("dark"));
 const darkItem = (page: Page) =>

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useE2E, watchErrors } from "./harness.ts";
+import { seed, useE2E, watchErrors } from "./harness.ts";
 
 const e2e = useE2E();
 
@@ -18,13 +18,7 @@ const switches = async (page: Page) => ({
 async function open(values: Record<string, string> = {}, opts: { bypassCSP?: boolean } = {}) {
   const { context, page } = await e2e.newPage(opts);
   if (Object.keys(values).length) {
-    // Seeds storage once, before the first load only, so reloads read what the screen stored.
-    await context.addInitScript((v) => {
-      if (!sessionStorage.getItem("seeded")) {
-        sessionStorage.setItem("seeded", "1");
-        for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
-      }
-    }, values);
+    await seed(context, values);
   }
   const errors = watchErrors(page);
   await page.goto("/settings.html");
