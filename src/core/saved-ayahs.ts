@@ -89,14 +89,8 @@ export function savedKeys(map: BookmarkMap): Set<BookmarkKey> {
 }
 
 /** A stored entry as the list shows it; fields that are not of their type read as empty. */
-export interface ListedBookmark {
+export interface ListedBookmark extends Bookmark {
   key: BookmarkKey;
-  surahNum: number;
-  surahName: string;
-  ayahNum: number;
-  arabic: string;
-  translation: string;
-  savedAt: number;
 }
 
 function listableEntries(map: BookmarkMap): Array<[string, unknown]> {
