@@ -27,8 +27,9 @@ export function readLastPosition(store: KeyValueStore): LastPosition | null {
   return { surahNum: r.surahNum, surahName: r.surahName, ayahNum: r.ayahNum };
 }
 
-export function writeLastPosition(store: KeyValueStore, pos: LastPosition): void {
-  store.set(
+/** False when the store did not keep it. */
+export function writeLastPosition(store: KeyValueStore, pos: LastPosition): boolean {
+  return store.set(
     LAST_POSITION_KEY,
     JSON.stringify({ surahNum: pos.surahNum, surahName: pos.surahName, ayahNum: pos.ayahNum }),
   );

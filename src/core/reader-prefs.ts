@@ -17,8 +17,8 @@ export function readSize(store: KeyValueStore): ArabicSize {
   return isValidSize(v) ? v : "medium";
 }
 
-export function writeSize(store: KeyValueStore, size: ArabicSize): void {
-  store.set(SIZE_KEY, size);
+export function writeSize(store: KeyValueStore, size: ArabicSize): boolean {
+  return store.set(SIZE_KEY, size);
 }
 
 /** Shown unless exactly "false" is stored. */
@@ -26,6 +26,6 @@ export function readShowTranslation(store: KeyValueStore): boolean {
   return store.get(TRANSLATION_KEY) !== "false";
 }
 
-export function writeShowTranslation(store: KeyValueStore, show: boolean): void {
-  store.set(TRANSLATION_KEY, show ? "true" : "false");
+export function writeShowTranslation(store: KeyValueStore, show: boolean): boolean {
+  return store.set(TRANSLATION_KEY, show ? "true" : "false");
 }

@@ -1,11 +1,13 @@
 /** The persistent key-value store of small text values. */
 export interface KeyValueStore {
   get(key: string): string | null;
-  set(key: string, value: string): void;
-  remove(key: string): void;
+  /** False when the value was not kept (storage full, refused or absent). */
+  set(key: string, value: string): boolean;
+  /** False when the key could not be removed. */
+  remove(key: string): boolean;
 }
 
-/** The web view's localStorage; a store that refuses (private mode, quota) reads as empty and drops writes. */
+/** The web view's localStorage; a store that refuses (private mode, quota) reads as empty and reports each write it drops. */
 export function browserStore(storage: Storage | undefined = globalThis.localStorage): KeyValueStore {
   return {
     get(key) {
@@ -16,31 +18,48 @@ export function browserStore(storage: Storage | undefined = globalThis.localStor
       }
     },
     set(key, value) {
+      if (!storage) return false;
       try {
-        storage?.setItem(key, value);
+        storage.setItem(key, value);
+        return true;
       } catch {
-        // Full or disabled storage: the preference lasts only for this screen.
+        return false;
       }
     },
     remove(key) {
+      if (!storage) return false;
       try {
-        storage?.removeItem(key);
-      } catch {}
+        storage.removeItem(key);
+        return true;
+      } catch {
+        return false;
+      }
     },
   };
 }
 
-/** An in-memory store for tests. */
+/** An in-memory store for tests; while `refuse` is set every write fails and changes nothing. */
 export function memoryStore(
   initial: Record<string, string> = {},
-): KeyValueStore & { data: Map<string, string> } {
+  opts: { refuse?: boolean } = {},
+): KeyValueStore & { data: Map<string, string>; refuse: boolean } {
   const data = new Map(Object.entries(initial));
-  return {
+  const store = {
     data,
-    get: (key) => data.get(key) ?? null,
-    set: (key, value) => void data.set(key, String(value)),
-    remove: (key) => void data.delete(key),
+    refuse: opts.refuse ?? false,
+    get: (key: string) => data.get(key) ?? null,
+    set(key: string, value: string) {
+      if (store.refuse) return false;
+      data.set(key, String(value));
+      return true;
+    },
+    remove(key: string) {
+      if (store.refuse) return false;
+      data.delete(key);
+      return true;
+    },
   };
+  return store;
 }
 
 let shared: KeyValueStore | undefined;
