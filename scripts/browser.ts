@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { delimiter, join, resolve } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 import { createApp } from "../server/app.ts";
+import type { SttOptions } from "../server/transcribe.ts";
 
 export const DIST = resolve(process.env.ZARVONIK_DIST ?? resolve(import.meta.dirname, "..", "dist"));
 
@@ -29,11 +30,13 @@ export interface Served {
 }
 
 /** The app's own server over a built folder, on a free loopback port. */
-export async function startServer(opts: { root?: string; apkFile?: string } = {}): Promise<Served> {
+export async function startServer(
+  opts: { root?: string; apkFile?: string; stt?: SttOptions } = {},
+): Promise<Served> {
   const root = opts.root ?? DIST;
   if (!existsSync(join(root, "index.html")))
     throw new Error(`${root} has no built app: run \`npm run build\` first`);
-  const server = createApp({ root, apkFile: opts.apkFile });
+  const server = createApp({ root, apkFile: opts.apkFile, stt: opts.stt });
   await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
   const { port } = server.address() as AddressInfo;
   return {

@@ -2,12 +2,15 @@ import { createReadStream, promises as fs } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { extname, resolve, sep } from "node:path";
 import { brotliCompressSync, gzipSync, constants as zc } from "node:zlib";
+import { createTranscribe, type SttOptions } from "./transcribe.ts";
 
 export interface AppOptions {
   /** Folder with the built app. */
   root: string;
   /** Android package offered at /download/zarvonik.apk; absent → 404. */
   apkFile?: string | undefined;
+  /** The speech-to-text engine behind /api/transcribe; absent → 503 there. */
+  stt?: SttOptions | undefined;
 }
 
 const TYPES: Record<string, string> = {
@@ -115,6 +118,7 @@ export function resolveInside(root: string, urlPath: string): string | null {
 export function createApp(opts: AppOptions): Server {
   const root = resolve(opts.root);
   const cache = new Map<string, Cached>();
+  const transcribe = createTranscribe(opts.stt ?? {});
 
   async function load(file: string): Promise<Cached | null> {
     let st: import("node:fs").Stats;
@@ -208,10 +212,7 @@ export function createApp(opts: AppOptions): Server {
         if (!res.headersSent) plain(res, 500, "Internal error");
         else res.destroy();
       });
-    if (pathname === "/api/transcribe") {
-      // The speech-to-text service lies outside the app; nothing answers here yet.
-      return plain(res, 501, "Speech-to-text service is not configured");
-    }
+    if (pathname === "/api/transcribe") return transcribe(req, res);
     if (req.method !== "GET" && req.method !== "HEAD") {
       res.setHeader("Allow", "GET, HEAD");
       return plain(res, 405, "Method not allowed");

@@ -1,12 +1,13 @@
 import { resolve } from "node:path";
 import { createApp } from "./app.ts";
+import { sttFromEnv } from "./transcribe.ts";
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? "127.0.0.1";
 const root = resolve(process.env.ZARVONIK_DIST ?? resolve(import.meta.dirname, "..", "dist"));
 const apkFile = process.env.ZARVONIK_APK_FILE || undefined;
 
-const server = createApp({ root, apkFile });
+const server = createApp({ root, apkFile, stt: sttFromEnv() });
 server.listen(port, host, () => {
   const addr = server.address();
   const shownPort = typeof addr === "object" && addr ? addr.port : port;

@@ -15,7 +15,7 @@ export interface E2E {
  * One server and one browser per test file. Each call of newPage gets a fresh context,
  * so tests never share storage.
  */
-export function useE2E(opts: { apkFile?: string } = {}): E2E {
+export function useE2E(opts: Parameters<typeof startServer>[0] = {}): E2E {
   const state = {} as E2E & { _close: Array<() => Promise<void>> };
   state._close = [];
   beforeAll(async () => {
