@@ -1,6 +1,7 @@
 import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
+import { buildNotes, verifyNotes } from "../src/core/aids/notes-build.ts";
 import { AYAH_COUNTS, SURAH_COUNT, TOTAL_AYAHS } from "../src/core/ayah-counts.ts";
 import { mixedScriptWords, removeFootnotes, repairLookalikes } from "../src/core/quran-clean.ts";
 import { cyrToLat } from "../src/core/uz-translit.ts";
@@ -19,9 +20,11 @@ export interface QuranBuildOptions extends BuildOptions {
 export interface QuranBuildReport {
   ayahs: number;
   footnotesRemoved: number;
+  /** Translator's notes written to the notes file. */
+  notes: number;
   lookalikesRepaired: number;
   repairs: { ref: string; from: string; to: string }[];
-  files: { quran: string; kiril: string };
+  files: { quran: string; kiril: string; notes: string };
   ms: number;
 }
 
@@ -29,6 +32,8 @@ export interface QuranBuildReport {
 export const QURAN_OUT = join("data", "quran.json");
 export const KIRIL_OUT = "quran-translations-kiril.json";
 export const TRANSLATION_SOURCE = join("quran", "uz-cyrl-mansour.json");
+export const FOOTNOTES_SOURCE = join("quran", "uz-cyrl-mansour.footnotes.json");
+export const NOTES_OUT = join("data", "quran-notes.json");
 
 type Texts = string[][]; // [surah - 1][ayah - 1]
 
@@ -179,13 +184,17 @@ export async function buildQuran(opts: QuranBuildOptions): Promise<QuranBuildRep
   const log = opts.log ?? ((line: string) => console.log(line));
   const arabicFile = opts.arabicSource ?? resolveArabicSource();
   const transFile = join(opts.sourceDir, TRANSLATION_SOURCE);
+  const footFile = join(opts.sourceDir, FOOTNOTES_SOURCE);
 
-  const [arabicRaw, transRaw] = await Promise.all([
+  const [arabicRaw, transRaw, footRaw] = await Promise.all([
     readJson(arabicFile, "Arabic source"),
     readJson(transFile, "translation source"),
+    readJson(footFile, "footnotes source"),
   ]);
   const arabic = parseArabic(arabicFile, arabicRaw);
   const source = parseTranslation(transFile, transRaw);
+  const notes = buildNotes(source, footRaw);
+  if (notes.problems.length > 0) fail(footFile, describe(notes.problems));
 
   const quran: Record<string, Record<string, { arabic: string; translation: string }>> = {};
   const kiril: Record<string, Record<string, string>> = {};
@@ -212,23 +221,34 @@ export async function buildQuran(opts: QuranBuildOptions): Promise<QuranBuildRep
 
   const quranFile = join(opts.outDir, QURAN_OUT);
   const kirilFile = join(opts.outDir, KIRIL_OUT);
+  const notesFile = join(opts.outDir, NOTES_OUT);
   await mkdir(dirname(quranFile), { recursive: true });
   await Promise.all([
     writeFile(quranFile, JSON.stringify(quran)),
     writeFile(kirilFile, JSON.stringify(kiril)),
+    writeFile(notesFile, JSON.stringify(notes.file)),
   ]);
 
   // Check the files as written, so that a fault anywhere above cannot ship.
-  const [quranBack, kirilBack] = await Promise.all([
+  const [quranBack, kirilBack, notesBack] = await Promise.all([
     readFile(quranFile, "utf8"),
     readFile(kirilFile, "utf8"),
+    readFile(notesFile, "utf8"),
   ]);
   const problems = verify(JSON.parse(quranBack), JSON.parse(kirilBack));
-  if (problems.quran.length > 0 || problems.kiril.length > 0) {
-    await Promise.all([rm(quranFile, { force: true }), rm(kirilFile, { force: true })]);
+  const quranBackRaw = JSON.parse(quranBack) as typeof quran;
+  const kirilBackRaw = JSON.parse(kirilBack) as typeof kiril;
+  const notesProblems = verifyNotes(
+    JSON.parse(notesBack),
+    (s, a) => quranBackRaw[String(s)]?.[String(a)]?.translation,
+    (s, a) => kirilBackRaw[String(s)]?.[String(a)],
+  );
+  if (problems.quran.length > 0 || problems.kiril.length > 0 || notesProblems.length > 0) {
+    await Promise.all([quranFile, kirilFile, notesFile].map((f) => rm(f, { force: true })));
     const parts = [];
     if (problems.quran.length > 0) parts.push(`${quranFile}: ${describe(problems.quran)}`);
     if (problems.kiril.length > 0) parts.push(`${kirilFile}: ${describe(problems.kiril)}`);
+    if (notesProblems.length > 0) parts.push(`${notesFile}: ${describe(notesProblems)}`);
     throw new Error(`Quran data check failed (files removed). ${parts.join(" | ")}`);
   }
 
@@ -243,12 +263,14 @@ export async function buildQuran(opts: QuranBuildOptions): Promise<QuranBuildRep
     `${TAG} wrote ${QURAN_OUT} (${kb(quranBack)}) and ${KIRIL_OUT} (${kb(kirilBack)}): ` +
       `${SURAH_COUNT} surahs, ${TOTAL_AYAHS} ayahs, checked, in ${ms} ms`,
   );
+  log(`${TAG} wrote ${NOTES_OUT} (${kb(notesBack)}): ${notes.count} translator's notes, checked`);
   return {
     ayahs: TOTAL_AYAHS,
     footnotesRemoved,
+    notes: notes.count,
     lookalikesRepaired,
     repairs,
-    files: { quran: quranFile, kiril: kirilFile },
+    files: { quran: quranFile, kiril: kirilFile, notes: notesFile },
     ms,
   };
 }

@@ -7,19 +7,40 @@ const FOOTNOTES = /\s*(?:\[\^\d+\]\s*)+/g;
 const NO_SPACE_AFTER = /[\s«("'\u201c\u2018[]/u;
 const NO_SPACE_BEFORE = /[\s.,;:!?»)"'\u201d\u2019\]…]/u;
 
-/** Removes footnote markers `[^n]` so that no doubled, leading or trailing space is left. */
-export function removeFootnotes(text: string): { text: string; removed: number } {
-  let removed = 0;
+export interface FootnotePlace {
+  /** The marker's number `n` of `[^n]`. */
+  n: number;
+  /** Where the marker stood in the cleaned text (a character offset). */
+  at: number;
+}
+
+/**
+ * Removes footnote markers `[^n]` so that no doubled, leading or trailing space is left, and
+ * says where each marker stood in the cleaned text.
+ */
+export function footnotePlaces(text: string): { text: string; places: FootnotePlace[] } {
+  const places: FootnotePlace[] = [];
+  let shift = 0;
   const out = text.replace(FOOTNOTES, (match: string, offset: number) => {
-    removed += match.match(/\[\^/g)?.length ?? 0;
     const before = text.charAt(offset - 1);
     const after = text.charAt(offset + match.length);
-    if (before === "" || after === "") return "";
-    if (NO_SPACE_AFTER.test(before) || NO_SPACE_BEFORE.test(after)) return "";
-    // A marker between two words: keep them apart only if the source did.
-    return /\s/.test(match) ? " " : "";
+    let put = "";
+    if (before !== "" && after !== "" && !NO_SPACE_AFTER.test(before) && !NO_SPACE_BEFORE.test(after)) {
+      // A marker between two words: keep them apart only if the source did.
+      put = /\s/.test(match) ? " " : "";
+    }
+    const at = offset + shift;
+    for (const m of match.matchAll(/\[\^(\d+)\]/g)) places.push({ n: Number(m[1]), at });
+    shift += put.length - match.length;
+    return put;
   });
-  return { text: out, removed };
+  return { text: out, places };
+}
+
+/** Removes footnote markers `[^n]` so that no doubled, leading or trailing space is left. */
+export function removeFootnotes(text: string): { text: string; removed: number } {
+  const { text: out, places } = footnotePlaces(text);
+  return { text: out, removed: places.length };
 }
 
 // Latin letters whose printed shape is a Cyrillic letter's.

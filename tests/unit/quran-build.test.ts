@@ -3,7 +3,14 @@ import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildQuran, KIRIL_OUT, QURAN_OUT, TRANSLATION_SOURCE } from "../../scripts/build-quran.ts";
+import {
+  buildQuran,
+  FOOTNOTES_SOURCE,
+  KIRIL_OUT,
+  NOTES_OUT,
+  QURAN_OUT,
+  TRANSLATION_SOURCE,
+} from "../../scripts/build-quran.ts";
 import { AYAH_COUNTS, ayahCount } from "../../src/core/ayah-counts.ts";
 import { mixedScriptWords, removeFootnotes, repairLookalikes } from "../../src/core/quran-clean.ts";
 
@@ -111,9 +118,15 @@ interface Case {
   arabicSource: string;
 }
 
-// Writes one fixture set; `trans`/`arabic` as a string are written raw, null leaves the file out.
+const FOOTNOTES: Record<string, string> = { "1": "Биринчи изоҳ.", "4": "Ҳарфлар.", "5": "Шубҳасиз." };
+
+// Writes one fixture set; `trans`/`arabic`/`foot` as a string are written raw, null leaves the file out.
 async function fixture(
-  opts: { trans?: Trans | string | null; arabic?: Arabic | string | null } = {},
+  opts: {
+    trans?: Trans | string | null;
+    arabic?: Arabic | string | null;
+    foot?: Record<string, string> | string | null;
+  } = {},
 ): Promise<Case> {
   const dir = join(root, String(seq++));
   const sourceDir = join(dir, "src");
@@ -125,6 +138,13 @@ async function fixture(
     await writeFile(
       join(sourceDir, TRANSLATION_SOURCE),
       typeof trans === "string" ? trans : JSON.stringify(trans),
+    );
+  }
+  const foot = opts.foot === undefined ? FOOTNOTES : opts.foot;
+  if (foot !== null) {
+    await writeFile(
+      join(sourceDir, FOOTNOTES_SOURCE),
+      typeof foot === "string" ? foot : JSON.stringify(foot),
     );
   }
   if (arabic !== null)
@@ -176,7 +196,17 @@ describe("buildQuran", () => {
     expect(quran["56"]?.["43"]?.translation).toBe("Va qora tutundan iborat «soya» (osti)dadirlar.");
     expect(quran["36"]?.["1"]?.translation).toBe("Yo, Sin.");
 
-    expect(report).toMatchObject({ ayahs: 6236, footnotesRemoved: 3, lookalikesRepaired: 2 });
+    expect(report).toMatchObject({ ayahs: 6236, footnotesRemoved: 3, notes: 3, lookalikesRepaired: 2 });
+    const notes = JSON.parse(await readFile(join(c.outDir, NOTES_OUT), "utf8"));
+    expect(notes).toEqual({
+      "1": {
+        "1": [{ n: 1, at: 48, atLatin: 49, kiril: "Биринчи изоҳ.", latin: "Birinchi izoh." }],
+      },
+      "2": {
+        "1": [{ n: 4, at: 15, atLatin: 15, kiril: "Ҳарфлар.", latin: "Harflar." }],
+        "2": [{ n: 5, at: 8, atLatin: 8, kiril: "Шубҳасиз.", latin: "Shubhasiz." }],
+      },
+    });
     expect(report.repairs.map((r) => r.ref)).toEqual(["17:76", "56:43"]);
     expect(lines.join("\n")).toContain(
       "repaired 2 Latin look-alike letters: 17:76 tрдан → ердан, 56:43 Bа → Ва",
@@ -203,7 +233,28 @@ describe("buildQuran", () => {
     return a;
   };
 
-  it.each<[string, { trans?: Trans | string | null; arabic?: Arabic | string | null }, RegExp]>([
+  it.each<
+    [
+      string,
+      {
+        trans?: Trans | string | null;
+        arabic?: Arabic | string | null;
+        foot?: Record<string, string> | string | null;
+      },
+      RegExp,
+    ]
+  >([
+    ["footnotes missing", { foot: null }, /footnotes\.json: footnotes source is missing/],
+    [
+      "a marker without its footnote",
+      { foot: { "1": "Изоҳ.", "4": "Изоҳ." } },
+      /2:2 marker \[\^5\] has no footnote/,
+    ],
+    [
+      "a footnote without its marker",
+      { foot: { ...FOOTNOTES, "6": "Ортиқча." } },
+      /footnotes 6 have no marker/,
+    ],
     ["translation missing", { trans: null }, /uz-cyrl-mansour\.json: translation source is missing/],
     [
       "translation not JSON",
