@@ -326,7 +326,8 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
         `merged ${n.merged.length}, suffixed ids ${n.suffixedIds.length}, ranges ${n.ranges}, ` +
         `ungraded ${n.ungraded}, untitled chapters ${n.untitledChapters}, ` +
         `printed references ${n.referenced} of ${mapped[c].rows} rows (${refCounts[c].matched} matched by text, ` +
-        `${refCounts[c].filled} from neighbours)`,
+        `${refCounts[c].filled} from neighbours), printed numbers ${n.printedNumbers} of ` +
+        `${mapped[c].hadiths.length} records (${n.renumbered} differ from the corpus number)`,
     );
   }
   log(`${TAG} done in ${(ms / 1000).toFixed(1)} s`);

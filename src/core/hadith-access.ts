@@ -1,6 +1,8 @@
 // Pure access to the hadith data files: lookups, the flat list of a collection, excerpts, grades, search.
 // Records come straight from JSON, so every field is read defensively and numbers compare with ===.
 import { type GetOptions, getJson, type HttpGet, httpGet } from "../platform/http.ts";
+import { normalize } from "./arabic-scoring.ts";
+import { foldApostrophes } from "./quran-search-index.ts";
 
 export interface HadithRec {
   id?: unknown;
@@ -165,7 +167,8 @@ export function gradeKind(grade: unknown): GradeKind {
   const g = text(grade).toLowerCase();
   if (g.includes("sahih")) return "sahih";
   if (g.includes("hasan")) return "hasan";
-  if (/da['‘’ʼ]?if|dha['‘’ʼ]?if|za['‘’ʼ]?if/.test(g)) return "daif";
+  // Munkar and shoz (shadh) reports are rejected ones: weak, not ungraded.
+  if (/da['‘’ʼ]?if|dha['‘’ʼ]?if|za['‘’ʼ]?if|munkar|shoz|shadh/.test(g)) return "daif";
   if (/mavzu|mawdu|maudu|fabricated/.test(g)) return "mavzu";
   return "other";
 }
@@ -185,30 +188,40 @@ export interface HadithSearch {
   prepare(): void;
 }
 
+const ARABIC_LETTER = /[\u0600-\u06FF]/;
+
+/** A Latin search text: lower-cased, apostrophe variants (ʻ ʼ ‘ ’ `) read as the straight one. */
+export function foldLatin(s: string): string {
+  return foldApostrophes(s.toLowerCase());
+}
+
 /**
- * Search by number, Arabic (as typed), and the lower-cased Uzbek, English, narrator, source and book name.
- * The lower-cased texts are built once, so a keystroke only scans prepared strings.
+ * Search by number, Arabic, and the lower-cased Uzbek, English, narrator, source and book name. Arabic is
+ * compared in canonical form (marks removed, letter variants unified) on both sides, as the Quran search
+ * does; Latin texts with apostrophe variants folded. The folded texts are built once, so a keystroke only
+ * scans prepared strings.
  */
 export function createSearch(list: HadithRec[]): HadithSearch {
   let index: { num: string | null; ar: string; low: string }[] | null = null;
   const prepare = () => {
     index ??= list.map((h) => ({
       num: h.number == null ? null : String(h.number),
-      ar: text(h.arabic),
+      ar: normalize(text(h.arabic)),
       // \u0001 keeps a query from matching across two fields.
-      low: [h.uzbek, h.english, h.narrator, h.source, h.book_name].map(text).join("\u0001").toLowerCase(),
+      low: foldLatin([h.uzbek, h.english, h.narrator, h.source, h.book_name].map(text).join("\u0001")),
     }));
     return index;
   };
   const match = (query: string): number[] | null => {
     const raw = query.trim();
-    const q = raw.toLowerCase();
+    const q = foldLatin(raw);
     if (!q) return null;
+    const ar = ARABIC_LETTER.test(raw) ? normalize(raw) : "";
     const idx = prepare();
     const out: number[] = [];
     for (let i = 0; i < idx.length; i++) {
       const r = idx[i] as (typeof idx)[number];
-      if (r.num?.includes(q) || r.ar.includes(raw) || r.low.includes(q)) out.push(i);
+      if (r.num?.includes(q) || (ar !== "" && r.ar.includes(ar)) || r.low.includes(q)) out.push(i);
     }
     return out;
   };
@@ -239,4 +252,10 @@ export async function loadOptional(url: string, get: HttpGet = httpGet): Promise
 /** Position of a record in its list, counted from 0, by id; -1 when absent. */
 export function positionOf(list: HadithRec[], id: string): number {
   return list.findIndex((h) => h.id === id);
+}
+
+/** A count as the app writes it everywhere: thousands set apart by a plain space ("7 563"). */
+export function formatCount(n: number): string {
+  const t = String(Math.trunc(Math.abs(n)));
+  return `${n < 0 ? "-" : ""}${t.replace(/\B(?=(\d{3})+$)/g, " ")}`;
 }

@@ -137,6 +137,11 @@ export function parsePrintedNumber(raw: string | null | undefined): PrintedNumbe
   return { number, printed: t.replace(/^(\d+)\.0+(?=$|-)/, "$1").replace(/(-\d+)\.0+(?=$|-)/g, "$1") };
 }
 
+/** Uzbek text with the straight apostrophe (o', g', ma'no) in place of ‘ ’ ʻ ʼ and the backtick. */
+export function straightApostrophes(v: string): string {
+  return v.replace(/[`‘’ʻʼ]/g, "'");
+}
+
 /** Text cleaned for display: invisible direction marks gone, spaces collapsed, at most one empty line. */
 export function cleanText(v: string | null | undefined): string {
   if (isBlank(v)) return "";
@@ -154,7 +159,7 @@ export function cleanText(v: string | null | undefined): string {
 
 const MAIN_GRADES: readonly [RegExp, string][] = [
   // Order matters: the longer phrase before the shorter one it contains.
-  [/^(?:mawdu|maudu|mavzu)\S*|^fabricated|^موضوع/i, "Mavzu’"],
+  [/^(?:mawdu|maudu|mavzu)\S*|^fabricated|^موضوع/i, "Mavzu'"],
   [/^da['‘’`]?if\s+jiddan|^ضعيف\s+جدا/i, "Juda zaif"],
   [
     /^(?:da['‘’`]?if|daif)\s+in\s+chain|^the\s+chain\s+is\s+da['‘’`]?if|^ضعيف\s+الإسناد|^إسناده\s+ضعيف/i,
@@ -163,21 +168,21 @@ const MAIN_GRADES: readonly [RegExp, string][] = [
   [/^(?:da['‘’`]?if|daif|weak)\b|^ضعيف/i, "Zaif"],
   [/^hasan\s*[-–]?\s*sahih\b|^حسن\s+صحيح/i, "Hasan sahih"],
   [/^hasan\s+in\s+chain|^حسن\s+الإسناد/i, "Isnodi hasan"],
-  [/^hasan\s+li\s*ghairih\S*|^حسن\s+لغيره/i, "Hasan li g‘ayrihi"],
+  [/^hasan\s+li\s*ghairih\S*|^حسن\s+لغيره/i, "Hasan li g'ayrihi"],
   [/^hasan\b|^حسن/i, "Hasan"],
   [/^sahih\s+in\s+chain|^صحيح\s+الإسناد/i, "Isnodi sahih"],
-  [/^sahih\s+li\s*ghairih\S*|^صحيح\s+لغيره/i, "Sahih li g‘ayrihi"],
+  [/^sahih\s+li\s*ghairih\S*|^صحيح\s+لغيره/i, "Sahih li g'ayrihi"],
   [/^sahih\b|^صحيح/i, "Sahih"],
   [/^munkar\b|^منكر/i, "Munkar"],
   [/^shadh\b|^شاذ/i, "Shoz"],
-  [/^maqtu\S*|^مقطوع/i, "Maqtu’"],
+  [/^maqtu\S*|^مقطوع/i, "Maqtu'"],
   [/^mauquf\b|^mawquf\b|^موقوف/i, "Mavquf"],
 ];
 
 const QUALIFIERS: readonly [RegExp, string][] = [
   [/^(?:mauquf|mawquf)\b|^موقوف/i, "mavquf"],
-  [/^maqtu\S*|^مقطوع/i, "maqtu’"],
-  [/^marfu\S*|^مرفوع/i, "marfu’"],
+  [/^maqtu\S*|^مقطوع/i, "maqtu'"],
+  [/^marfu\S*|^مرفوع/i, "marfu'"],
   [/^mursal\b|^مرسل/i, "mursal"],
   [/^munkar\b|^منكر/i, "munkar"],
   [/^mutawatir\b|^متواتر/i, "mutavotir"],
@@ -194,7 +199,7 @@ function gradeOf(text: string): string {
       .replace(/^[\s\-–—,]+/, "")
       .replace(/^(?:-\s*)?(?:authentic|good|weak|fabricated)\b\s*/i, "")
       .replace(/^\(fabricated\)\s*/i, "");
-    if (main === "Mavzu’" || main === "Maqtu’" || main === "Mavquf") return main;
+    if (main === "Mavzu'" || main === "Maqtu'" || main === "Mavquf") return main;
     for (const [qre, q] of QUALIFIERS) if (qre.test(t)) return `${main} ${q}`;
     return main;
   }
@@ -225,7 +230,7 @@ const NOT_A_NAME =
 function tidyName(name: string): string {
   const n = name
     .replace(/\s*[([][^)\]]*[)\]]/g, "") // "(Allah be pleased with him)", "[may Allah …]"
-    .replace(/`/g, "’")
+    .replace(/[`‘’ʻʼ]/g, "'")
     .replace(/\s+/g, " ")
     .replace(/^[\s,:;.]+|[\s,:;.]+$/g, "")
     .trim();
@@ -548,6 +553,10 @@ export interface MapNotes {
   ungraded: number;
   /** Rows whose `source` cites the printed reference matched by text (the rest cite the corpus number). */
   referenced: number;
+  /** Records whose `number` is the printed number (the rest carry the corpus number). */
+  printedNumbers: number;
+  /** Records whose printed number differs from the corpus's running number. */
+  renumbered: number;
   /** Chapters whose Arabic heading is empty in the source. */
   untitledChapters: number;
 }
@@ -599,6 +608,8 @@ export function mapCollection(input: MapInput): MappedCollection {
     ranges: 0,
     ungraded: 0,
     referenced: 0,
+    printedNumbers: 0,
+    renumbered: 0,
     untitledChapters: 0,
   };
 
@@ -626,7 +637,8 @@ export function mapCollection(input: MapInput): MappedCollection {
   sourceBooks.forEach(({ src, printed }, bi) => {
     const bookNumber = bi + 1;
     const first = src.rows[0] as SourceRow;
-    const uzbek = input.uzbekTitles[String(printed)];
+    const uzbekRaw = input.uzbekTitles[String(printed)];
+    const uzbek = uzbekRaw ? straightApostrophes(uzbekRaw) : "";
     if (!uzbek) fail(src.file, `no Uzbek title for ${c} book ${printed} in the book titles file`);
     const bookArabic = cleanText(first.Chapter_Arabic);
     const bookEnglish = cleanText(first.Chapter_English);
@@ -710,7 +722,13 @@ export function mapCollection(input: MapInput): MappedCollection {
         same.rows++;
         return;
       }
-      let id = `${c}-${bookNumber}-${num.number}`;
+      // The printed reference gives the number every citation uses; "8a" is number 8, the letter stays
+      // in `source` and in the id. Rows without one keep the corpus number.
+      const printedNo = ref ? /^(\d+)([a-z]?)/.exec(ref) : null;
+      const number = printedNo?.[1] ? Number.parseInt(printedNo[1], 10) : num.number;
+      if (printedNo) notes.printedNumbers++;
+      if (number !== num.number) notes.renumbered++;
+      let id = `${c}-${bookNumber}-${printedNo ? `${printedNo[1]}${printedNo[2]}` : num.number}`;
       if (ids.has(id)) {
         let k = 2;
         while (ids.has(`${id}-${k}`)) k++;
@@ -725,7 +743,7 @@ export function mapCollection(input: MapInput): MappedCollection {
         book: bookNumber,
         book_name: uzbek,
         chapter: chapterNumber,
-        number: num.number,
+        number,
         arabic,
         uzbek: "",
         english,
@@ -896,7 +914,7 @@ export interface Expected {
 
 /**
  * Everything the screens rely on, checked on the built records: counts, numbering without gaps, unique
- * ids, integer number fields, every hadith in an existing chapter, numbers unique within a chapter.
+ * ids, integer number fields, every hadith in an existing chapter.
  * Throws a HadithDataError naming the file.
  */
 export function verifyCollection(c: HadithCollectionId, m: MappedCollection, expected?: Expected): void {
@@ -946,7 +964,7 @@ export function verifyCollection(c: HadithCollectionId, m: MappedCollection, exp
   uniqueIds(chaptersFile, m.chapters);
 
   uniqueIds(hadithFile, m.hadiths);
-  const perChapter = new Set<string>();
+  // Printed numbers may repeat within a chapter (Muslim's 8a, 8b, 8c are all number 8), so only ids are unique.
   for (const h of m.hadiths) {
     if (!isInt(h.book) || !isInt(h.number) || !(h.chapter === null || isInt(h.chapter))) {
       fail(hadithFile, `${h.id} has a non-integer number field`);
@@ -956,10 +974,6 @@ export function verifyCollection(c: HadithCollectionId, m: MappedCollection, exp
     if (h.chapter === null || !chapterSet.has(`${h.book}:${h.chapter}`)) {
       fail(hadithFile, `${h.id} stands in no chapter (book ${h.book}, chapter ${String(h.chapter)})`);
     }
-    const key = `${h.book}:${h.chapter}:${h.number}`;
-    if (perChapter.has(key))
-      fail(hadithFile, `number ${h.number} occurs twice in book ${h.book}, chapter ${h.chapter}`);
-    perChapter.add(key);
   }
   const used = new Set(m.hadiths.map((h) => `${h.book}:${h.chapter}`));
   for (const k of chapterSet) if (!used.has(k)) fail(chaptersFile, `chapter ${k} holds no hadith`);

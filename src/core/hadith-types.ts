@@ -31,12 +31,14 @@ export interface CollectionRecord {
  * - `grade` is always present; "" where the source gives none (see the grade note below).
  * - `chapter` is never null in the built files (every hadith sits in a chapter), but readers must still
  *   treat null as "no chapter".
- * - `id` is "C-b-n" (book, number); a number repeated within one book gets "C-b-n-2", "C-b-n-3", … so ids
- *   stay unique per file. Ids are opaque apart from the text before the first "-".
- * - `number` is the corpus's running number of the hadith (unique within a chapter). `source` cites the
- *   printed book and the printed (sunnah.com) hadith reference, which may differ from `number` and may carry
- *   letters or several numbers: "Sahih Muslim 1:8a", "Sahih Buxoriy 26:1775, 1776". Muslim's introduction is
- *   `book` 1 but printed book 0, so every Muslim `book` is the printed book + 1.
+ * - `id` is "C-b-n" (book, printed number with its letter: "muslim-2-8a"); an id taken already gets
+ *   "C-b-n-2", "C-b-n-3", … so ids stay unique per file. Ids are opaque apart from the text before the first "-".
+ * - `number` is the printed number every citation uses (the whole-number part of the printed reference:
+ *   8 for "8a", 1775 for "1775, 1776"); the corpus's running number only where no printed reference was
+ *   found. It may repeat within a chapter (8a, 8b). `source` cites the printed book and the full printed
+ *   reference: "Sahih Muslim 1:8a", "Sahih Buxoriy 26:1775, 1776". Muslim's introduction is `book` 1 but
+ *   printed book 0, so every Muslim `book` is the printed book + 1.
+ * - Uzbek texts (`book_name`, titles, grades, narrators) use the straight apostrophe.
  */
 export interface HadithRecord {
   id: string;
@@ -137,9 +139,9 @@ export interface HadithIndexFile {
 /**
  * `grade` texts: a short Uzbek main grade, optionally followed by one qualifier, or "" where the source has
  * none. Main grades: "Sahih", "Hasan sahih", "Hasan", "Zaif", "Juda zaif", "Isnodi sahih", "Isnodi hasan",
- * "Isnodi zaif", "Sahih li g‘ayrihi", "Hasan li g‘ayrihi", "Munkar", "Shoz", "Mavzu’" (fabricated), "Maqtu’",
- * "Mavquf". Qualifiers: "mavquf", "maqtu’", "marfu’", "mursal", "munkar", "mutavotir" (e.g. "Sahih mavquf").
- * Weak kinds contain "zaif"; the fabricated kind is "Mavzu’".
+ * "Isnodi zaif", "Sahih li g'ayrihi", "Hasan li g'ayrihi", "Munkar", "Shoz", "Mavzu'" (fabricated), "Maqtu'",
+ * "Mavquf". Qualifiers: "mavquf", "maqtu'", "marfu'", "mursal", "munkar", "mutavotir" (e.g. "Sahih mavquf").
+ * Weak kinds contain "zaif", or are "Munkar" or "Shoz"; the fabricated kind is "Mavzu'".
  */
 const base = "/data/hadith";
 

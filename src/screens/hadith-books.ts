@@ -1,4 +1,4 @@
-import { text } from "../core/hadith-access.ts";
+import { formatCount, text } from "../core/hadith-access.ts";
 import { introLine } from "../core/hadith-collections.ts";
 import { byId, el, screenUrl, showMessage } from "../ui/hadith-dom.ts";
 import { loadBooks } from "./hadith-data.ts";
@@ -25,7 +25,7 @@ async function main(): Promise<void> {
   }
   // The intro states the count of the books actually shipped.
   if (books.length !== coll.bookCount) intro.textContent = introLine(coll, books.length);
-  count.textContent = `${books.length} ta kitob`;
+  count.textContent = `${formatCount(books.length)} ta kitob`;
   const frag = document.createDocumentFragment();
   for (const b of books) {
     const n = b?.book_number;

@@ -1,4 +1,4 @@
-import { chaptersOfBook, findBook, parseLenientInt, text } from "../core/hadith-access.ts";
+import { chaptersOfBook, findBook, formatCount, parseLenientInt, text } from "../core/hadith-access.ts";
 import { byId, el, param, screenUrl, showMessage } from "../ui/hadith-dom.ts";
 import { chaptersOfBookSource, loadBooks } from "./hadith-data.ts";
 import { pageCollection } from "./hadith-screen.ts";
@@ -66,7 +66,7 @@ async function main(): Promise<void> {
     }
     return;
   }
-  count.textContent = `${own.length} ta bob`;
+  count.textContent = `${formatCount(own.length)} ta bob`;
   const frag = document.createDocumentFragment();
   for (const ch of own) {
     const c = String(ch.chapter_number);

@@ -3,6 +3,7 @@ import {
   createSearch,
   type Excerpt,
   excerptOf,
+  formatCount,
   type HadithRec,
   type HadithSearch,
   hadithListOf,
@@ -121,7 +122,7 @@ async function main(): Promise<void> {
   heading.textContent = name;
   byId("info-ar").textContent = text(coll.arabic_name);
   byId("info-category").textContent = text(coll.category);
-  const total = typeof coll.total_hadiths === "number" ? coll.total_hadiths.toLocaleString() : "";
+  const total = typeof coll.total_hadiths === "number" ? formatCount(coll.total_hadiths) : "";
   byId("info-total").textContent = `${total} hadis`;
   byId("info-author").textContent = text(coll.author);
   byId("info").hidden = false;
@@ -158,7 +159,7 @@ async function main(): Promise<void> {
       showMessage(list, "Hech narsa topilmadi.");
       return;
     }
-    count.textContent = `${items.length} ta hadis`;
+    count.textContent = `${formatCount(items.length)} ta hadis`;
     list.replaceChildren();
     drawMore(FIRST_SLICE);
   };

@@ -15,7 +15,7 @@ import { pageCollection } from "./hadith-screen.ts";
 const COPIED = "Nusxa olindi ✓";
 const COPY_FAILED = "Nusxa olishda xatolik";
 
-function card(h: HadithRec, key: string): HTMLElement {
+function card(h: HadithRec, key: string, number: string): HTMLElement {
   const ar = text(h.arabic);
   const narrator = text(h.narrator);
   const source = text(h.source);
@@ -32,7 +32,7 @@ function card(h: HadithRec, key: string): HTMLElement {
   return el(
     "article",
     { class: "hcard" },
-    el("div", { class: "hcard-head" }, el("span", { class: "num-pill" }, key), gradeChip(h.grade)),
+    el("div", { class: "hcard-head" }, el("span", { class: "num-pill" }, number), gradeChip(h.grade)),
     ar ? el("div", { class: "hcard-ar", lang: "ar", dir: "rtl" }, ar) : null,
     tr || meta ? el("div", { class: "hcard-body" }, tr, meta) : null,
     el(
@@ -145,11 +145,12 @@ async function main(): Promise<void> {
     return;
   }
   const frag = document.createDocumentFragment();
-  for (const h of own) {
-    const key = String(h.number);
+  // Keyed by position: printed numbers can repeat within a chapter (Muslim's 8a and 8b are both 8).
+  own.forEach((h, i) => {
+    const key = String(i);
     map.set(key, h);
-    frag.append(card(h, key));
-  }
+    frag.append(card(h, key, h.number == null ? "" : String(h.number)));
+  });
   list.replaceChildren(frag);
   list.hidden = false;
   performance.mark("hadith:cards");

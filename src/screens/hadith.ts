@@ -1,6 +1,7 @@
 import {
   collectionOfId,
   findCollection,
+  formatCount,
   gradeClass,
   type HadithRec,
   hadithListOf,
@@ -102,7 +103,7 @@ async function main(): Promise<void> {
   if (size > 1) {
     const prev = byId<HTMLButtonElement>("prev");
     const next = byId<HTMLButtonElement>("next");
-    byId("counter").textContent = `${pos + 1} / ${size}`;
+    byId("counter").textContent = `${formatCount(pos + 1)} / ${formatCount(size)}`;
     const go = (to: string | undefined) => {
       if (to !== undefined) location.href = screenUrl("hadith", { id: to });
     };

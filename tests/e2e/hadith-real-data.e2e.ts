@@ -30,8 +30,11 @@ describe("the hadith screens on the built data", () => {
     const { page, context } = await e2e.newPage();
     const errors = watchErrors(page);
     await page.goto("/hadith-list.html?collection=bukhari");
-    await expect.poll(() => page.locator("#count").innerText()).toMatch(/^\d{4} ta hadis$/);
-    const total = Number.parseInt(await page.locator("#count").innerText(), 10);
+    await expect.poll(() => page.locator("#count").innerText()).toMatch(/^\d \d{3} ta hadis$/);
+    const total = await page
+      .locator("#count")
+      .innerText()
+      .then((t) => t.replace(" ta hadis", ""));
     await page.waitForSelector("body[data-search-ready]", { timeout: 30_000 });
     await page.locator("#search").fill("intentions");
     await expect.poll(() => page.locator("#count").innerText()).not.toBe(`${total} ta hadis`);

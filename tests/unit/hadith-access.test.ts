@@ -8,6 +8,7 @@ import {
   excerptOf,
   findBook,
   findChapter,
+  formatCount,
   gradeClass,
   gradeKind,
   type HadithRec,
@@ -134,6 +135,9 @@ describe("grade kinds", () => {
     ["Da‘if", "daif"],
     ["Daif", "daif"],
     ["Mavzu’", "mavzu"],
+    ["Mavzu'", "mavzu"],
+    ["Munkar", "daif"],
+    ["Shoz", "daif"],
     ["", "other"],
     [undefined, "other"],
     ["Noma'lum", "other"],
@@ -161,12 +165,41 @@ describe("search of the flat list", () => {
     ["nothing", "qqqq", []],
   ])("by %s", (_n, q, want) => expect(ids(q)).toEqual(want));
   it("answers the whole list for a blank query", () => expect(ids("   ")).toHaveLength(list.length));
+  it.each([
+    ["Arabic without marks finds the vocalised text", "إنما الأعمال", ["v"]],
+    ["vocalised query with a plain alif", "إِنَّمَا الاعمال بالنيات", ["v"]],
+    ["Arabic in no text", "الصيام", []],
+    ["straight apostrophe finds a curly one", "ro'za", ["a", "b"]],
+    ["curly apostrophe finds a straight one", "qur‘on tafsiri", ["b"]],
+    ["modifier letter apostrophe", "roʻza", ["a", "b"]],
+  ])("folds variants: %s", (_n, q, want) => {
+    const rows: HadithRec[] = [
+      { id: "v", arabic: "إِنَّمَا الأَعْمَالُ بِالنِّيَّاتِ" },
+      { id: "a", book_name: "Ro‘za kitobi" },
+      { id: "b", book_name: "Ro'za va Qur'on tafsiri" },
+    ];
+    expect(
+      createSearch(rows)
+        .search(q)
+        .map((h) => h.id),
+    ).toEqual(want);
+  });
   it("does not match across two fields", () => {
     expect(createSearch([{ uzbek: "ab", narrator: "cd" }]).search("bc")).toEqual([]);
   });
   it("never matches an absent field", () => {
     expect(createSearch([{ id: "x" }]).search("undefined")).toEqual([]);
   });
+});
+
+describe("counts", () => {
+  it.each([
+    [0, "0"],
+    [999, "999"],
+    [1000, "1 000"],
+    [7563, "7 563"],
+    [1234567, "1 234 567"],
+  ])("%d is written %j", (n, want) => expect(formatCount(n)).toBe(want));
 });
 
 describe("loading", () => {

@@ -99,8 +99,9 @@ describe("the built hadith files", () => {
       ["bukhari-1-3", 1, 2, 3],
       ["bukhari-1-5", 1, 3, 5],
       ["bukhari-1-6", 1, 4, 6],
-      ["bukhari-2-7", 2, 1, 7],
+      // Book 2 cites the printed numbers 8 and 9 where the corpus counts 7 and 8.
       ["bukhari-2-8", 2, 1, 8],
+      ["bukhari-2-9", 2, 1, 9],
       ["bukhari-3-9", 3, 1, 9],
       ["bukhari-3-10", 3, 2, 10],
       ["bukhari-3-11", 3, 3, 11],
@@ -126,15 +127,16 @@ describe("the built hadith files", () => {
 
   it("cites the printed references matched by text, and fills the unmatched rows from their neighbours", async () => {
     const list = await read<HadithRecord[]>(hadithPaths.hadiths("abudawud"));
-    expect(list.map((h) => [h.number, h.source])).toEqual([
-      [1, "Sunan Abu Dovud 1:10"],
-      [2, "Sunan Abu Dovud 1:11, 12"],
+    // The number is the printed one (its first part), and ids stay unique where one repeats.
+    expect(list.map((h) => [h.id, h.number, h.source])).toEqual([
+      ["abudawud-1-10", 10, "Sunan Abu Dovud 1:10"],
+      ["abudawud-1-11", 11, "Sunan Abu Dovud 1:11, 12"],
       // No copy; the references around leave no number free: one printed hadith.
-      [3, "Sunan Abu Dovud 1:11, 12"],
-      [4, "Sunan Abu Dovud 1:14"],
+      ["abudawud-1-11-2", 11, "Sunan Abu Dovud 1:11, 12"],
+      ["abudawud-1-14", 14, "Sunan Abu Dovud 1:14"],
       // No copy; exactly one number free between 14 and 16.
-      [5, "Sunan Abu Dovud 1:15"],
-      [6, "Sunan Abu Dovud 1:16"],
+      ["abudawud-1-15", 15, "Sunan Abu Dovud 1:15"],
+      ["abudawud-1-16", 16, "Sunan Abu Dovud 1:16"],
     ]);
     // Elsewhere the copy's English only stands in for a row without English (number 4).
     expect(list.map((h) => h.english)).toEqual([
@@ -148,8 +150,8 @@ describe("the built hadith files", () => {
     // Bukhari's English comes from the reference copy where a row matched one.
     const bukhari = await read<HadithRecord[]>(hadithPaths.hadiths("bukhari"));
     expect(bukhari.filter((h) => h.book === 2).map((h) => [h.number, h.source, h.english])).toEqual([
-      [7, "Sahih Buxoriy 2:8", "Narrated Ibn 'Umar: Islam is based on five."],
-      [8, "Sahih Buxoriy 2:9", "Narrated Abu Huraira: Faith has over sixty branches."],
+      [8, "Sahih Buxoriy 2:8", "Narrated Ibn 'Umar: Islam is based on five."],
+      [9, "Sahih Buxoriy 2:9", "Narrated Abu Huraira: Faith has over sixty branches."],
     ]);
     // Without a reference copy of the collection, the corpus number is cited.
     expect((await read<HadithRecord[]>(hadithPaths.hadiths("tirmidhi")))[0]?.source).toBe(
@@ -164,11 +166,11 @@ describe("the built hadith files", () => {
       "Sahih",
       "Zaif",
       "Hasan sahih",
-      "Isnodi sahih maqtu’",
+      "Isnodi sahih maqtu'",
       "Isnodi zaif",
       "",
     ]);
-    expect(await grades("tirmidhi")).toEqual(["Hasan", "", "Mavzu’", "Sahih", ""]);
+    expect(await grades("tirmidhi")).toEqual(["Hasan", "", "Mavzu'", "Sahih", ""]);
   });
 
   it("splits each collection into per-book files and an index in the order of the whole file", async () => {

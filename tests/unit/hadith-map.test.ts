@@ -90,16 +90,16 @@ describe("grades", () => {
     ["Da'if in chain", "", "Isnodi zaif"],
     ["Da'if Jiddan", "", "Juda zaif"],
     ["Sahih in chain", "", "Isnodi sahih"],
-    ["Sahih li ghairih", "", "Sahih li g‘ayrihi"],
-    ["Sahih Maqtu'", "", "Sahih maqtu’"],
+    ["Sahih li ghairih", "", "Sahih li g'ayrihi"],
+    ["Sahih Maqtu'", "", "Sahih maqtu'"],
     ["Sahih Mauquf", "", "Sahih mavquf"],
     ["Munkar", "", "Munkar"],
     ["Shadh", "", "Shoz"],
-    ["Maudu - Fabricated", "", "Mavzu’"],
-    ["Mawdu' (Fabricated)", "موضوع", "Mavzu’"],
+    ["Maudu - Fabricated", "", "Mavzu'"],
+    ["Mawdu' (Fabricated)", "موضوع", "Mavzu'"],
     ["1: Da'if\n\n\n2: Sahih", "", "Zaif"],
     // No English grade: the Arabic one decides, its comment ignored.
-    ["nan", "صحيح الإسناد مقطوع", "Isnodi sahih maqtu’"],
+    ["nan", "صحيح الإسناد مقطوع", "Isnodi sahih maqtu'"],
     ["nan", "صحيح م دون قوله", "Sahih"],
     ["", "ضعيف الإسناد", "Isnodi zaif"],
     ["nan", "nan", ""],
@@ -113,15 +113,15 @@ describe("grades", () => {
 describe("narrators", () => {
   it.each([
     ["Narrated 'Umar bin Al-Khattab:", "'Umar bin Al-Khattab"],
-    ["Narrated `Aisha:", "’Aisha"],
-    ["Narrated Ibn `Umar.:", "Ibn ’Umar"],
+    ["Narrated `Aisha:", "'Aisha"],
+    ["Narrated Ibn `Umar.:", "Ibn 'Umar"],
     ["Narrated Aisha, Ummul Mu'minin:", "Aisha"],
     [
       "Narrated Jabir bin 'Abdullah Al-Ansari (while talking about the pause) reporting:",
       "Jabir bin 'Abdullah Al-Ansari",
     ],
-    ["Ibn `Umar narrated that:", "Ibn ’Umar"],
-    ["Abu Sa`eed [may Allah be pleased with him] narrated that:", "Abu Sa’eed"],
+    ["Ibn `Umar narrated that:", "Ibn 'Umar"],
+    ["Abu Sa`eed [may Allah be pleased with him] narrated that:", "Abu Sa'eed"],
     ["Abu Huraira (Allah be pleased with him) reported Allah's Messenger as saying:", "Abu Huraira"],
     ["It is narrated on the authority of Jabir that Nu'man came", "Jabir"],
     ["It has been narrated on the authority of Ibn 'Umar that", "Ibn 'Umar"],
@@ -132,7 +132,7 @@ describe("narrators", () => {
     ["The tradition mentioned above has also been narrated by Sufyan:", ""],
     ["It was narrated that:", ""],
     ["A hadith like this has been narrated by Zuhri:", ""],
-    ["Narrated `Urwa on the authority of `Aisha:", "’Urwa"],
+    ["Narrated `Urwa on the authority of `Aisha:", "'Urwa"],
     ["Ibn Abbas, reported:", "Ibn Abbas"],
     ["nan", ""],
   ])("%j → %j", (isnad, want) => {
@@ -281,6 +281,32 @@ describe("mapping a collection", () => {
       ["muslim-2-5", 2, 1, 5, "Sahih Muslim 1:5"],
       ["muslim-2-6", 2, 2, 6, "Sahih Muslim 1:6"],
     ]);
+  });
+
+  it("numbers records by the printed reference, its letter kept in the id and source", () => {
+    const m = mapCollection({
+      collection: "muslim",
+      uzbekTitles: { "1": "Qur’on fazilatlari va ro‘za kitobi" },
+      books: [
+        {
+          file: "Muslim/Chapter1.csv",
+          rows: ["1", "2", "3", "4"].map((n) => row({ Hadith_number: n })),
+          // 8a and 8b are two hadiths of one number; the last row was matched to no reference.
+          printed: ["8a", "8b", "1775, 1776", null],
+        },
+      ],
+    });
+    expect(m.hadiths.map((h) => [h.id, h.number, h.source])).toEqual([
+      ["muslim-1-8a", 8, "Sahih Muslim 1:8a"],
+      ["muslim-1-8b", 8, "Sahih Muslim 1:8b"],
+      ["muslim-1-1775", 1775, "Sahih Muslim 1:1775, 1776"],
+      ["muslim-1-4", 4, "Sahih Muslim 1:4"],
+    ]);
+    expect(m.notes).toMatchObject({ printedNumbers: 3, renumbered: 3 });
+    // Uzbek texts are written with the straight apostrophe.
+    expect(m.hadiths[0]?.book_name).toBe("Qur'on fazilatlari va ro'za kitobi");
+    expect(m.books[0]?.uzbek_title).toBe("Qur'on fazilatlari va ro'za kitobi");
+    expect(() => verifyCollection("muslim", m)).not.toThrow();
   });
 
   it("gives a book without babs one chapter carrying the book's titles", () => {
@@ -451,14 +477,6 @@ describe("checks on the built records", () => {
         (m.hadiths[2] as { chapter: number | null }).chapter = null;
       },
       "abudawud.json: abudawud-2-3 stands in no chapter",
-    ],
-    [
-      "a number twice in one chapter",
-      (m) => {
-        (m.hadiths[1] as { number: number; chapter: number }).chapter = 1;
-        (m.hadiths[1] as { number: number }).number = 1;
-      },
-      "abudawud.json: number 1 occurs twice in book 1, chapter 1",
     ],
   ])("fail on %s", (what, spoil, message) => {
     const m = good();
