@@ -1,0 +1,439 @@
+// The voice query parser: one request text (a speech alternative or a typed query) → surah and ayah.
+// Pure and synchronous; the ayah lookup checks that the answer exists.
+import { type AssistantLog, consoleLog } from "./log.ts";
+
+export interface ParseResult {
+  surahNum: number;
+  ayahNum: number;
+  /** The request exactly as passed in. */
+  raw: string;
+}
+
+export interface AyahTarget {
+  s: number;
+  a: number;
+}
+
+// biome-ignore format: one surah a row, as in the table
+const SURAH_ROWS: readonly (readonly [number, readonly string[]])[] = [
+  [1, ["fotiha", "fatiha", "al-fotiha", "al-fatiha", "alfotiha", "alfatiha", "fatihah", "al fatihah", "al fatiha", "al fotiha"]],
+  [2, ["baqara", "baqarah", "al-baqara", "albaqara", "bakara", "bacara", "baccara"]],
+  [3, ["imron", "ol imron", "al imron", "al-imron", "ali imran"]],
+  [4, ["niso", "an-niso", "nisa", "an-nisa"]],
+  [5, ["moida", "al-moida", "maida", "al-maida"]],
+  [6, ["anom", "al-anom", "an'am", "anam"]],
+  [7, ["arof", "al-arof", "araf", "al-araf"]],
+  [8, ["anfol", "al-anfal", "anfal"]],
+  [9, ["tavba", "tawba", "at-tavba", "at-tawba", "bara'a"]],
+  [10, ["yunus", "yonus"]],
+  [11, ["hud"]],
+  [12, ["yusuf"]],
+  [13, ["rod", "ar-rod", "rad", "ar-rad"]],
+  [14, ["ibrohim", "ibrahim"]],
+  [15, ["hijr", "al-hijr"]],
+  [16, ["nahl", "an-nahl"]],
+  [17, ["isro", "al-isro", "isra", "al-isra"]],
+  [18, ["kahf", "al-kahf"]],
+  [19, ["maryam"]],
+  [20, ["toha", "taha"]],
+  [21, ["anbiyo", "anbiya"]],
+  [22, ["hajj", "al-hajj"]],
+  [23, ["muminun", "al-muminun"]],
+  [24, ["nur", "an-nur"]],
+  [25, ["furqon", "furqan", "al-furqan"]],
+  [26, ["shuaro", "shu'ara"]],
+  [27, ["naml", "an-naml"]],
+  [28, ["qasas", "al-qasas"]],
+  [29, ["ankabut", "al-ankabut"]],
+  [30, ["rum", "ar-rum"]],
+  [31, ["luqmon", "luqman"]],
+  [32, ["sajda", "as-sajda"]],
+  [33, ["ahzob", "ahzab", "al-ahzab"]],
+  [34, ["saba"]],
+  [35, ["fotir", "fatir"]],
+  [36, ["yosin", "yasin", "ya-sin", "ya sin"]],
+  [37, ["soffot", "saffat"]],
+  [38, ["sod", "sad"]],
+  [39, ["zumar", "az-zumar"]],
+  [40, ["gofir", "ghafir", "momin", "mumin"]],
+  [41, ["fussilat"]],
+  [42, ["shuro", "shura"]],
+  [43, ["zuxruf", "zukhruf"]],
+  [44, ["duxon", "dukhan"]],
+  [45, ["josiya", "jasiya", "jathiya"]],
+  [46, ["ahqof", "ahqaf"]],
+  [47, ["muhammad"]],
+  [48, ["fath", "al-fath"]],
+  [49, ["hujurot", "hujurat"]],
+  [50, ["qof", "qaf"]],
+  [51, ["zariyot", "zariyat"]],
+  [52, ["tur", "at-tur"]],
+  [53, ["najm", "an-najm"]],
+  [54, ["qamar", "al-qamar"]],
+  [55, ["rahman", "ar-rahman"]],
+  [56, ["vaqia", "waqia", "al-waqia"]],
+  [57, ["hadid", "al-hadid"]],
+  [58, ["mujodala", "mujadila"]],
+  [59, ["hashr", "al-hashr"]],
+  [60, ["mumtahana"]],
+  [61, ["saff", "as-saff"]],
+  [62, ["jumuah", "jum'a"]],
+  [63, ["munofiqun", "munafiqun"]],
+  [64, ["tagobun", "taghabun"]],
+  [65, ["talok", "talaq"]],
+  [66, ["tahrim"]],
+  [67, ["mulk", "al-mulk", "tabarak"]],
+  [68, ["qalam", "al-qalam"]],
+  [69, ["haqqa"]],
+  [70, ["maarij"]],
+  [71, ["nuh"]],
+  [72, ["jinn", "al-jinn"]],
+  [73, ["muzzammil"]],
+  [74, ["muddaththir", "muddassir"]],
+  [75, ["qiyoma", "qiyama"]],
+  [76, ["inson", "insan", "dahr"]],
+  [77, ["mursalot", "mursalat"]],
+  [78, ["naba"]],
+  [79, ["naziot", "naziat"]],
+  [80, ["abasa"]],
+  [81, ["takwir"]],
+  [82, ["infitor", "infitar"]],
+  [83, ["mutaffifin"]],
+  [84, ["inshiqoq", "inshiqaq"]],
+  [85, ["buruj", "al-buruj"]],
+  [86, ["toriq", "tariq"]],
+  [87, ["alo", "a'la"]],
+  [88, ["ghoshiya", "ghashiya"]],
+  [89, ["fajr", "al-fajr"]],
+  [90, ["balad", "al-balad"]],
+  [91, ["shams", "ash-shams"]],
+  [92, ["layl", "al-layl"]],
+  [93, ["zuho", "duha"]],
+  [94, ["sharh", "inshirah"]],
+  [95, ["tin", "at-tin"]],
+  [96, ["alaq", "iqra"]],
+  [97, ["qadr", "al-qadr"]],
+  [98, ["bayyina"]],
+  [99, ["zilzol", "zalzala"]],
+  [100, ["odiyot", "adiyat"]],
+  [101, ["qoria", "qaria"]],
+  [102, ["takosur", "takathur"]],
+  [103, ["asr", "al-asr"]],
+  [104, ["humaza"]],
+  [105, ["fil", "al-fil"]],
+  [106, ["quraysh", "qurays"]],
+  [107, ["maun"]],
+  [108, ["kavsar", "kawthar"]],
+  [109, ["kofirun", "kafirun"]],
+  [110, ["nasr", "an-nasr"]],
+  [111, ["masad", "lahab"]],
+  [112, ["ikhlos", "ikhlas", "al-ikhlas"]],
+  [113, ["falaq", "al-falaq"]],
+  [114, ["nos", "nas", "an-nas"]],
+];
+// biome-ignore format: keys that come after all rows, in their order
+const LATE_KEYS: readonly (readonly [string, number])[] = [
+  ["ya seen", 36],
+  ["yes seen", 36],
+  ["yo seen", 36],
+  ["you seen", 36],
+  ["yassen", 36],
+  ["yaseen", 36],
+  ["ar rahman", 55],
+  ["al mulk", 67],
+  ["al molk", 67],
+  ["molk", 67],
+  ["al ikhlas", 112],
+  ["iklas", 112],
+  ["ekhlas", 112],
+  ["ikhlass", 112],
+  ["al falaq", 113],
+  ["falak", 113],
+  ["cave", 18],
+  ["al kahf", 18],
+  ["mary am", 19],
+  ["miriam", 19],
+  ["sincerity", 112],
+];
+// biome-ignore format: runs of phrases with one target, as in the table
+const AYAH_ALIAS_ROWS: readonly (readonly [number, number, readonly string[]])[] = [
+  [2, 255, ["oyatul kursiy", "oyat ul kursiy", "oyatul kursi", "oyat ul kursi", "oyatul kursii", "oyat ul kursii", "ayatul kursi", "ayat ul kursi", "ayat al kursi", "ayatul kursiy", "ayah al kursi", "ayah ul kursi", "al kursi", "alkursi", "kursiy", "kursi", "oh yeah kursi", "oh yeah kursiy", "ia tul kursi", "iatul kursi"]],
+  [2, 285, ["amana rasul", "amana rasulu", "amanar rasul"]],
+  [3, 18, ["shahidallah", "shahida allah"]],
+  [1, 1, ["bismillahi rahmanir rahim", "bismillahir rahmanir rahim", "bismilla", "bismillah"]],
+  [1, 2, ["alhamdu lillahi rabbil alamin", "alhamdu lillahi rabil alamin", "alhamdu lillah rabbil alamin", "el hamdu lillahi robbil alamin", "elhamdu lillahi robbil olamin", "alhamdu lillah", "alhamdulillah"]],
+  [1, 3, ["ar rahman ar rahim", "ar rohman ar rohim", "arrahman arrahim", "arrahmani arrahim"]],
+  [1, 4, ["maliki yawmiddin", "moliki yomiddin", "maliki yaumiddin"]],
+  [1, 5, ["iyyaka nabudu wa iyyaka nastain", "iyoka nobudu wa iyoka nostayin", "iyyaka nabudu"]],
+  [1, 6, ["ihdinassiratal mustaqim", "ihdina sirat al mustaqim", "ihdinassiroatal mustaqiym"]],
+  [1, 7, ["sirat alladhina anamta alayhim", "siratal lazina anamta alayhim"]],
+  [112, 1, ["qul huwallahu ahad", "qul huwa allahu ahad", "kul huvallahu ahad"]],
+  [112, 2, ["allahu samad"]],
+  [112, 3, ["lam yalid walam yulad", "lam yalid wa lam yulad"]],
+  [2, 255, ["allahu la ilaha illa huwa", "allah la ilaha illahuwa", "allahu la ilaha illa huw", "la ilaha illallah"]],
+  [36, 2, ["ya sin walqurani alhakim", "walqurani alhakim"]],
+];
+
+/** Lower-case alias → surah; key order matters to the lookups. */
+export const SURAH_INDEX: Readonly<Record<string, number>> = Object.freeze(
+  Object.fromEntries([...SURAH_ROWS.flatMap(([n, keys]) => keys.map((k) => [k, n] as const)), ...LATE_KEYS]),
+);
+
+/** Popular names of famous ayahs, and openings of ayahs in Latin letters → target. */
+export const AYAH_ALIASES: Readonly<Record<string, Readonly<AyahTarget>>> = Object.freeze(
+  Object.fromEntries(
+    AYAH_ALIAS_ROWS.flatMap(([s, a, phrases]) => phrases.map((p) => [p, Object.freeze({ s, a })] as const)),
+  ),
+);
+
+type Role = "add" | "yuz" | "ming";
+
+/** Uzbek number words: only these exact forms, with the ASCII apostrophe or without one. */
+export const NUMBER_WORDS: ReadonlyMap<string, { value: number; role: Role }> = new Map(
+  (
+    [
+      ["nol", 0],
+      ["bir", 1],
+      ["ikki", 2],
+      ["uch", 3],
+      ["to'rt", 4],
+      ["tort", 4],
+      ["besh", 5],
+      ["olti", 6],
+      ["yetti", 7],
+      ["sakkiz", 8],
+      ["to'qqiz", 9],
+      ["toqqiz", 9],
+      ["o'n", 10],
+      ["on", 10],
+      ["yigirma", 20],
+      ["o'ttiz", 30],
+      ["ottiz", 30],
+      ["qirq", 40],
+      ["ellik", 50],
+      ["oltmish", 60],
+      ["yetmish", 70],
+      ["sakson", 80],
+      ["to'qson", 90],
+      ["toqson", 90],
+      ["yuz", 100],
+      ["ming", 1000],
+    ] as const
+  ).map(([w, value]) => [
+    w,
+    { value, role: w === "yuz" ? "yuz" : w === "ming" ? "ming" : "add" } as { value: number; role: Role },
+  ]),
+);
+
+const ARABIC_BLOCK = /[\u0600-\u06FF]/;
+const DIGITS = /^\d+$/;
+const SURAH_DIGITS = /^\d{1,3}$/;
+// "2:255", "2-255", "2 255", and the forms the Quran search also takes ("2 : 255", "2.255"); a
+// trailing range end ("2:255-257") is read as its first ayah.
+const REFERENCE = /^(\d{1,3})(?:\s*[:.-]\s*|\s+)(\d{1,3})(?:\s*-\s*\d{1,3})?$/;
+// An ayah range after a name ("Baqara 255-257"): its first ayah.
+const AYAH_RANGE = /^(\d+)\s*-\s*(\d+)$/;
+const ARTICLES = ["al", "an", "as", "at", "az", "ar", "ad"];
+/** Remains of the article strip shorter than this match only as a whole name. */
+const MIN_PREFIX_NAME = 3;
+
+function stripArt(text: string): string {
+  let s = text;
+  if (s.length >= 2 && ARTICLES.includes(s.slice(0, 2))) {
+    s = s.slice(2);
+    if (s.startsWith("-")) s = s.slice(1);
+  }
+  return s.trim();
+}
+
+/** Keys with their article-stripped forms, computed once. */
+const KEYS: readonly { key: string; kb: string; surah: number }[] = Object.keys(SURAH_INDEX).map((key) => ({
+  key,
+  kb: stripArt(key),
+  surah: SURAH_INDEX[key] as number,
+}));
+
+const ALIAS_PHRASES = Object.keys(AYAH_ALIASES);
+
+export interface QueryParserApi {
+  parse(raw?: unknown): ParseResult | null;
+  _uzbekNumToInt(words: readonly string[]): number;
+  _parseNumber(text: string): number | null;
+  _editDist(a: string, b: string): number;
+  _normalizeVoice(text: string): string;
+  _lookupAyahAlias(text: string): AyahTarget | null;
+  _lookup(name: string): number | null;
+}
+
+export function _uzbekNumToInt(words: readonly string[]): number {
+  let total = 0;
+  let group = 0;
+  for (const w of words) {
+    const entry = NUMBER_WORDS.get(w);
+    if (!entry) continue;
+    if (entry.role === "ming") {
+      total += (group || 1) * 1000;
+      group = 0;
+    } else if (entry.role === "yuz") group = (group || 1) * 100;
+    else group += entry.value;
+  }
+  return total + group;
+}
+
+export function _parseNumber(text: string): number | null {
+  const t = String(text).trim();
+  if (DIGITS.test(t)) return Number(t);
+  if (t === "") return null;
+  const words = t.split(/\s+/);
+  if (!words.every((w) => NUMBER_WORDS.has(w))) return null;
+  const v = _uzbekNumToInt(words);
+  return v > 0 ? v : null;
+}
+
+/** Levenshtein distance, one row held. */
+export function _editDist(a: string, b: string): number {
+  if (a.length === 0) return b.length;
+  if (b.length === 0) return a.length;
+  let prev = new Array<number>(b.length + 1);
+  let cur = new Array<number>(b.length + 1);
+  for (let j = 0; j <= b.length; j++) prev[j] = j;
+  for (let i = 1; i <= a.length; i++) {
+    cur[0] = i;
+    const ca = a.charCodeAt(i - 1);
+    for (let j = 1; j <= b.length; j++) {
+      const sub = (prev[j - 1] as number) + (ca === b.charCodeAt(j - 1) ? 0 : 1);
+      cur[j] = Math.min((prev[j] as number) + 1, (cur[j - 1] as number) + 1, sub);
+    }
+    [prev, cur] = [cur, prev];
+  }
+  return prev[b.length] as number;
+}
+
+// Whole words: runs of [A-Za-z0-9_] bounded by anything else (\b does exactly that in JS).
+const NORM_STEPS: readonly [RegExp, string][] = [
+  [/(\d+)-[a-z]\w*/gi, "$1"],
+  [/\bsura[a-z]*\b/gi, ""],
+  [/\bchapter\b/gi, ""],
+  [/\b(?:verse|ayah|ayat|oyat[a-z]*)\b/gi, ""],
+  [/\b(?:ul|al)\b/gi, ""],
+  [/\b(?:dan|ning|ga|ni|da)\b/gi, ""],
+  [/^the\s+/i, ""],
+  [/\s{2,}/g, " "],
+];
+
+export function _normalizeVoice(text: string): string {
+  let s = String(text);
+  for (const [re, to] of NORM_STEPS) s = s.replace(re, to);
+  return s.trim();
+}
+
+export function _lookupAyahAlias(text: string): AyahTarget | null {
+  const exact = Object.hasOwn(AYAH_ALIASES, text) ? AYAH_ALIASES[text] : undefined;
+  if (exact) return exact;
+  let best: string | null = null;
+  for (const p of ALIAS_PHRASES) {
+    if (p.length >= 4 && (best === null || p.length > best.length) && text.includes(p)) best = p;
+  }
+  return best === null ? null : (AYAH_ALIASES[best] as AyahTarget);
+}
+
+export function createQueryParser(log: AssistantLog = consoleLog): QueryParserApi {
+  function _lookup(name: string): number | null {
+    const n = String(name).toLowerCase().trim();
+    if (Object.hasOwn(SURAH_INDEX, n)) return SURAH_INDEX[n] as number;
+    const bare = stripArt(n);
+    // An empty or one- or two-letter name that is no key is no request ("surasi", "oyat", "0").
+    if (bare.length < MIN_PREFIX_NAME && n.length < MIN_PREFIX_NAME) {
+      for (const { key, kb, surah } of KEYS) if (key === bare || kb === bare) return surah;
+      return null;
+    }
+    // The scan's first qualifying key, except that a key only the name's first four letters begin
+    // ("momin" for "mominun", "inshiqoq" for "inshiroh") yields to a key one letter off the whole
+    // name, and to any later key that equals the name or begins with it.
+    let stem: number | null = null;
+    let near: number | null = null;
+    for (const { key, kb, surah } of KEYS) {
+      if (key === bare || kb === bare || kb === n) return surah;
+      if (bare.length < MIN_PREFIX_NAME) continue;
+      if (kb.startsWith(bare)) return surah;
+      if (stem === null && kb.length >= MIN_PREFIX_NAME && bare.startsWith(kb.slice(0, 4))) {
+        stem = surah;
+      }
+      if (near === null && bare.length >= 5 && kb.length >= 5 && Math.abs(bare.length - kb.length) <= 1) {
+        if (_editDist(bare, kb) === 1) near = surah;
+      }
+    }
+    if (near !== null && stem !== null) return near;
+    if (stem !== null) return stem;
+    let best: number | null = null;
+    let bestDist = Number.POSITIVE_INFINITY;
+    for (const { kb, surah } of KEYS) {
+      if (kb.length < MIN_PREFIX_NAME) continue;
+      if (Math.abs(bare.length - kb.length) > 4) continue;
+      const d = _editDist(bare, kb);
+      const m = Math.max(bare.length, kb.length);
+      const threshold = m <= 4 ? 1 : m <= 7 ? 2 : 3;
+      if (d <= threshold && d < bestDist) {
+        best = surah;
+        bestDist = d;
+      }
+    }
+    if (best !== null) log.log(`[QAA] FUZZY: "${bare}" dist=${bestDist} → surah ${best}`);
+    return best;
+  }
+
+  function parse(raw?: unknown): ParseResult | null {
+    if (typeof raw !== "string" || raw.trim() === "") return null;
+    if (ARABIC_BLOCK.test(raw)) return null;
+    const result = (surahNum: number, ayahNum: number): ParseResult => ({ surahNum, ayahNum, raw });
+    const lower = raw.trim().toLowerCase();
+    log.log(`[QAA] PARSE INPUT: "${lower}"`);
+    const alias = _lookupAyahAlias(lower);
+    if (alias) {
+      log.log(`[QAA] AYAH ALIAS: surah=${alias.s} ayah=${alias.a}`);
+      return result(alias.s, alias.a);
+    }
+    const text = _normalizeVoice(lower).replace(/\s+/g, " ").trim();
+    log.log(`[QAA] NORMALISED: "${text}"`);
+    const post = _lookupAyahAlias(text);
+    if (post) {
+      log.log(`[QAA] AYAH ALIAS (post-norm): surah=${post.s} ayah=${post.a}`);
+      return result(post.s, post.a);
+    }
+    const ref = REFERENCE.exec(text);
+    if (ref) return result(Number(ref[1]), Number(ref[2]));
+    const words = text.split(" ");
+    for (let split = 1; split < words.length; split++) {
+      const namePart = words.slice(0, split).join(" ");
+      const numPart = words.slice(split).join(" ");
+      const surah = _lookup(namePart);
+      if (surah === null) continue;
+      const range = AYAH_RANGE.exec(numPart);
+      const ayah = range ? Number(range[1]) : _parseNumber(numPart);
+      if (ayah !== null && ayah > 0) {
+        log.log(`[QAA] NAME+NUM: "${namePart}" → surah=${surah} ayah=${ayah}`);
+        return result(surah, ayah);
+      }
+    }
+    if (SURAH_DIGITS.test(text)) {
+      const n = Number(text);
+      if (n >= 1 && n <= 114) return result(n, 1);
+    }
+    const only = _lookup(text);
+    if (only !== null) {
+      log.log(`[QAA] SURAH ONLY → surah=${only}`);
+      return result(only, 1);
+    }
+    return null;
+  }
+
+  return {
+    parse,
+    _uzbekNumToInt,
+    _parseNumber,
+    _editDist,
+    _normalizeVoice,
+    _lookupAyahAlias,
+    _lookup,
+  };
+}
