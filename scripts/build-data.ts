@@ -1,11 +1,10 @@
 import { resolve } from "node:path";
 import { buildHadith } from "./build-hadith.ts";
 import { buildQuran } from "./build-quran.ts";
+import { sourceDir } from "./content-source.ts";
 
-// Content sources live outside the repo; the built files go into dist/ and are never committed.
-export const SOURCE_DIR = resolve(
-  process.env.ZARVONIK_DATA_DIR ?? resolve(import.meta.dirname, "..", "..", "shared", "data"),
-);
+// The sources come from content/ (compressed) unless ZARVONIK_DATA_DIR names another folder.
+export const SOURCE_DIR = sourceDir();
 export const OUT_DIR = resolve(process.env.ZARVONIK_OUT_DIR ?? resolve(import.meta.dirname, "..", "dist"));
 
 async function main(): Promise<void> {

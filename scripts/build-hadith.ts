@@ -1,4 +1,4 @@
-import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdir, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { parse } from "csv-parse/sync";
@@ -30,6 +30,7 @@ import {
   hadithPaths,
 } from "../src/core/hadith-types.ts";
 import type { BuildOptions } from "./build-quran.ts";
+import { listSource, readSource, readSourceOrNull } from "./content-source.ts";
 
 export interface HadithBuildOptions extends BuildOptions {
   /** Source counts to insist on; null checks none (fixture trees). Defaults to the real corpus. */
@@ -104,21 +105,12 @@ function fail(where: string, problem: string): never {
   throw new HadithDataError(`${where}: ${problem}`);
 }
 
-async function readText(file: string, what: string): Promise<string> {
-  try {
-    return await readFile(file, "utf8");
-  } catch (err) {
-    const code = (err as NodeJS.ErrnoException).code;
-    fail(file, code === "ENOENT" ? `${what} is missing` : `${what} cannot be read (${code ?? String(err)})`);
-  }
-}
-
 async function readTitles(file: string): Promise<Record<HadithCollectionId, Record<string, string>>> {
+  const body = await readSource(file, "the Uzbek book titles file");
   let data: unknown;
   try {
-    data = JSON.parse(await readText(file, "the Uzbek book titles file"));
+    data = JSON.parse(body);
   } catch (err) {
-    if (err instanceof HadithDataError) throw err;
     fail(file, `is not valid JSON (${err instanceof Error ? err.message : String(err)})`);
   }
   const out = {} as Record<HadithCollectionId, Record<string, string>>;
@@ -140,12 +132,8 @@ interface RefHadith {
 /** The reference hadiths of printed book n, or null when that file is absent. */
 async function readReferences(dir: string, n: number): Promise<RefHadith[] | null> {
   const file = join(dir, `${n === 0 ? "introduction" : n}.json`);
-  let body: string;
-  try {
-    body = await readFile(file, "utf8");
-  } catch {
-    return null;
-  }
+  const body = await readSourceOrNull(file);
+  if (body === null) return null;
   let data: unknown;
   try {
     data = JSON.parse(body);
@@ -179,7 +167,7 @@ async function readCollection(
 ): Promise<ReadBook[]> {
   let names: string[];
   try {
-    names = (await readdir(dir)).filter((n) => /^Chapter\d+\.csv$/.test(n));
+    names = (await listSource(dir)).filter((n) => /^Chapter\d+\.csv$/.test(n));
   } catch {
     fail(dir, "the collection folder is missing");
   }
@@ -188,7 +176,7 @@ async function readCollection(
   return Promise.all(
     names.map(async (name) => {
       const file = join(dir, name);
-      const body = await readText(file, "a book file");
+      const body = await readSource(file, "a book file");
       let rows: SourceRow[];
       try {
         rows = parse(body, { columns: true, bom: true, skip_empty_lines: true }) as SourceRow[];

@@ -5,6 +5,7 @@ import { buildNotes, verifyNotes } from "../src/core/aids/notes-build.ts";
 import { AYAH_COUNTS, SURAH_COUNT, TOTAL_AYAHS } from "../src/core/ayah-counts.ts";
 import { mixedScriptWords, removeFootnotes, repairLookalikes } from "../src/core/quran-clean.ts";
 import { cyrToLat } from "../src/core/uz-translit.ts";
+import { readSource } from "./content-source.ts";
 
 export interface BuildOptions {
   sourceDir: string;
@@ -45,13 +46,7 @@ function fail(file: string, problem: string): never {
 }
 
 async function readJson(file: string, what: string): Promise<unknown> {
-  let body: string;
-  try {
-    body = await readFile(file, "utf8");
-  } catch (err) {
-    const code = (err as NodeJS.ErrnoException).code;
-    fail(file, code === "ENOENT" ? `${what} is missing` : `${what} cannot be read (${code ?? String(err)})`);
-  }
+  const body = await readSource(file, what);
   try {
     return JSON.parse(body) as unknown;
   } catch (err) {

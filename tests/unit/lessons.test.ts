@@ -1,9 +1,10 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildQuran } from "../../scripts/build-quran.ts";
+import { buildQuran, TRANSLATION_SOURCE } from "../../scripts/build-quran.ts";
+import { sourceDir } from "../../scripts/content-source.ts";
 import {
   AYAH_END,
   entryAt,
@@ -120,9 +121,8 @@ describe("Quran texts in the lessons", () => {
 
 // The Uzbek quotations must be the reader's own translation of the ayah they name, so the data is built
 // here from the same source the app is built from.
-const DATA_DIR =
-  process.env.ZARVONIK_DATA_DIR ?? resolve(import.meta.dirname, "..", "..", "..", "shared", "data");
-const haveSource = existsSync(join(DATA_DIR, "quran", "uz-cyrl-mansour.json"));
+const DATA_DIR = sourceDir();
+const haveSource = [".br", ".gz", ""].some((f) => existsSync(join(DATA_DIR, `${TRANSLATION_SOURCE}${f}`)));
 
 describe.skipIf(!haveSource)("Quran quotations against the reader's translation", () => {
   let out = "";
