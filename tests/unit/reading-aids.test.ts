@@ -1,7 +1,7 @@
-import { existsSync, readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { FOOTNOTES_SOURCE, TRANSLATION_SOURCE } from "../../scripts/build-quran.ts";
+import { readSourceOrNull, sourceDir } from "../../scripts/content-source.ts";
 import { type AyahNote, cutAtNotes, surahNotes } from "../../src/core/aids/notes.ts";
 import { buildNotes } from "../../src/core/aids/notes-build.ts";
 import {
@@ -58,17 +58,14 @@ describe("buildNotes", () => {
 });
 
 // The real content sources, where this checkout can reach them.
-const dataDir = resolve(
-  process.env.ZARVONIK_DATA_DIR ?? resolve(import.meta.dirname, "..", "..", "..", "shared", "data"),
-);
-const haveData = existsSync(join(dataDir, FOOTNOTES_SOURCE));
+const dataDir = sourceDir();
+const transText = await readSourceOrNull(join(dataDir, TRANSLATION_SOURCE));
+const footText = await readSourceOrNull(join(dataDir, FOOTNOTES_SOURCE));
+const haveData = transText !== null && footText !== null;
 
 describe.runIf(haveData)("the notes of the real translation", () => {
-  const raw = JSON.parse(readFileSync(join(dataDir, TRANSLATION_SOURCE), "utf8")) as Record<
-    string,
-    Record<string, string>
-  >;
-  const foot = JSON.parse(readFileSync(join(dataDir, FOOTNOTES_SOURCE), "utf8"));
+  const raw = JSON.parse(transText ?? "{}") as Record<string, Record<string, string>>;
+  const foot = JSON.parse(footText ?? "{}");
   const source = AYAH_COUNTS.map((n, i) =>
     Array.from({ length: n }, (_, j) => raw[String(i + 1)]?.[String(j + 1)] ?? ""),
   );
