@@ -23,3 +23,10 @@ export const TOTAL_AYAHS = 6236;
 export function ayahCount(n: number): number | undefined {
   return Number.isInteger(n) && n >= 1 && n <= SURAH_COUNT ? AYAH_COUNTS[n - 1] : undefined;
 }
+
+/** True when `surah` and `ayah` are whole numbers naming an existing ayah (2, 255 yes; 1, 8 or 1, 1e30 no). */
+export function isAyahRef(surah: unknown, ayah: unknown): boolean {
+  if (typeof surah !== "number" || typeof ayah !== "number") return false;
+  const count = ayahCount(surah);
+  return count !== undefined && Number.isInteger(ayah) && ayah >= 1 && ayah <= count;
+}

@@ -63,6 +63,11 @@ export const STRINGS = {
     saqlananOyatlar: "Saqlangan oyatlar",
     sevimliOyatlar: "Sevimli oyatlaringiz",
     tezOrada: "Tez orada",
+    saqlashXato: "Saqlab boʼlmadi: qurilma xotirasi toʼla yoki yopiq",
+    olibTashlashXato: "Olib tashlab boʼlmadi: qurilma xotirasi toʼla yoki yopiq",
+    sozlamaXato: "Sozlama saqlanmadi: qurilma xotirasi toʼla yoki yopiq",
+    joyXato: "Oʼqish joyi saqlanmadi: qurilma xotirasi toʼla yoki yopiq",
+    qaytaUrinish: "Qayta urinish",
   },
   kiril: {
     arabMatni: "Араб матни:",
@@ -124,6 +129,11 @@ export const STRINGS = {
     saqlananOyatlar: "Сақланган оятлар",
     sevimliOyatlar: "Севимли оятларингиз",
     tezOrada: "Тез орада",
+    saqlashXato: "Сақлаб бўлмади: қурилма хотираси тўла ёки ёпиқ",
+    olibTashlashXato: "Олиб ташлаб бўлмади: қурилма хотираси тўла ёки ёпиқ",
+    sozlamaXato: "Созлама сақланмади: қурилма хотираси тўла ёки ёпиқ",
+    joyXato: "Ўқиш жойи сақланмади: қурилма хотираси тўла ёки ёпиқ",
+    qaytaUrinish: "Қайта уриниш",
   },
 } as const satisfies Record<Script, Record<string, string>>;
 

@@ -1,5 +1,6 @@
 // The last reading position under `quran_last_position`, and which ayah counts as current.
 import type { KeyValueStore } from "../platform/kv.ts";
+import { isAyahRef } from "./ayah-counts.ts";
 
 export const LAST_POSITION_KEY = "quran_last_position";
 
@@ -9,7 +10,10 @@ export interface LastPosition {
   ayahNum: number;
 }
 
-/** Missing, unparsable or incomplete (no non-zero surah number, name or ayah number): none. */
+/**
+ * Missing, unparsable or incomplete (no non-zero surah number, name or ayah number): none. So is
+ * a position naming no ayah of the Quran (surah 999, ayah 1e30), which could not be opened.
+ */
 export function readLastPosition(store: KeyValueStore): LastPosition | null {
   const text = store.get(LAST_POSITION_KEY);
   if (!text) return null;
@@ -24,6 +28,7 @@ export function readLastPosition(store: KeyValueStore): LastPosition | null {
   if (typeof r.surahNum !== "number" || !Number.isFinite(r.surahNum) || r.surahNum === 0) return null;
   if (typeof r.surahName !== "string") return null;
   if (typeof r.ayahNum !== "number" || !Number.isFinite(r.ayahNum)) return null;
+  if (!isAyahRef(r.surahNum, r.ayahNum)) return null;
   return { surahNum: r.surahNum, surahName: r.surahName, ayahNum: r.ayahNum };
 }
 
@@ -67,6 +72,7 @@ export function parseSurahParams(search: string): SurahParams {
   return {
     number: n && !Number.isNaN(n) ? n : 1,
     // A negative or fractional ayah names no ayah; storing it would offer "-5-oyat" to continue.
-    ayah: Number.isInteger(a) && a > 0 ? a : null,
+    // Beyond a safe integer ("1e30") no ayah can be meant either.
+    ayah: Number.isSafeInteger(a) && a > 0 ? a : null,
   };
 }

@@ -223,6 +223,7 @@ export const LESSON_TOASTS = {
   copyFailed: "Xatolik yuz berdi",
   shareCopied: "Matn nusxa olindi ✓",
   shareFailed: "Ulashishda xatolik",
+  prefRefused: "Sozlama saqlanmadi: qurilma xotirasi to'la yoki yopiq",
 } as const;
 
 /** How long a toast stays. */

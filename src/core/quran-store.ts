@@ -136,7 +136,7 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
     }
   }
 
-  const ready = load();
+  let ready = load();
   // Nobody may be waiting on a failed load; the error stays in `error` and in every later call.
   ready.catch(() => {});
 
@@ -176,6 +176,14 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
     },
     get error() {
       return error;
+    },
+    retry() {
+      if (error) {
+        error = null;
+        ready = load();
+        ready.catch(() => {});
+      }
+      return ready;
     },
     async getSurahList() {
       await ready;

@@ -91,6 +91,8 @@ export interface QuranDataApi {
   readonly ready: Promise<void>;
   readonly isReady: boolean;
   readonly error: Error | null;
+  /** After a failed load, loads again; otherwise the load already made or under way. */
+  retry(): Promise<void>;
   getSurahList(): Promise<SurahSummary[]>;
   getSurah(num: unknown): Promise<SurahText | null>;
   search(query?: unknown): Promise<SearchResponse>;

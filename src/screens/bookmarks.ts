@@ -2,8 +2,10 @@
 import { type ListedBookmark, listNewestFirst, readBookmarks, removeBookmark } from "../core/saved-ayahs.ts";
 import { kv } from "../platform/kv.ts";
 import { el } from "../ui/dom.ts";
+import { showToast } from "../ui/toast.ts";
 
 const REMOVE_MS = 280;
+const FAIL_TOAST_MS = 2800;
 
 const store = kv();
 const listEl = document.getElementById("savedList") as HTMLElement;
@@ -37,7 +39,11 @@ function card(b: ListedBookmark): HTMLElement {
   remove.type = "button";
   remove.addEventListener("click", () => {
     if (c.classList.contains("removing")) return;
-    removeBookmark(store, b.key);
+    if (removeBookmark(store, b.key) === null) {
+      // Still stored: the card stays, so what is listed is what is kept.
+      showToast("O'chirib bo'lmadi: qurilma xotirasi to'la yoki yopiq", FAIL_TOAST_MS, true);
+      return;
+    }
     c.classList.add("removing");
     setTimeout(() => {
       c.remove();

@@ -41,6 +41,8 @@ function placeBanner(): void {
 
 // ---- Surah cards: each built and decorated once, then reused by every later rendering.
 let surahs: SurahSummary[] = [];
+// While the list could not be had, the filter has nothing to filter and leaves the message up.
+let listFailed = false;
 const cards = new Map<number, HTMLElement>();
 
 function decorate(card: HTMLElement): void {
@@ -158,11 +160,11 @@ input.addEventListener("input", () => {
   pending = undefined;
   const gen = ++generation;
   if (!raw) {
-    renderList(surahs);
+    if (!listFailed) renderList(surahs);
     hidePanel();
     return;
   }
-  renderList(filterSurahs(surahs, raw, cyrillicName));
+  if (!listFailed) renderList(filterSurahs(surahs, raw, cyrillicName));
   pending = setTimeout(() => {
     pending = undefined;
     runSearch(raw, gen);
@@ -170,14 +172,32 @@ input.addEventListener("input", () => {
 });
 
 // ---- Opening.
+function showLoadError(): void {
+  listFailed = true;
+  const retry = el("button", "btn btn-primary retry-btn", t("qaytaUrinish"));
+  (retry as HTMLButtonElement).type = "button";
+  retry.addEventListener("click", () => {
+    listEl.replaceChildren(el("p", "list-message", t("yuklanmoqda")));
+    loadList(QuranData.retry());
+  });
+  listEl.replaceChildren(el("p", "list-message list-error", t("yuklashXato")), retry);
+}
+
+function loadList(before?: Promise<void>): void {
+  (before ?? Promise.resolve())
+    .then(() => QuranData.getSurahList())
+    .then((list) => {
+      listFailed = false;
+      surahs = list.slice();
+      const raw = input.value.trim();
+      renderList(raw ? filterSurahs(surahs, raw, cyrillicName) : surahs);
+      // A query typed while the data was missing is answered now.
+      if (raw && before !== undefined) runSearch(raw, ++generation);
+    }, showLoadError);
+}
+
 placeBanner();
-QuranData.getSurahList().then(
-  (list) => {
-    surahs = list.slice();
-    renderList(surahs);
-  },
-  () => listEl.replaceChildren(el("p", "list-message list-error", t("yuklashXato"))),
-);
+loadList();
 
 startTwinkleField($<HTMLCanvasElement>("particles"), { count: TWINKLE_COUNTS.index });
 

@@ -74,10 +74,11 @@ function actionButton(kind: "copy" | "share", num: number): HTMLButtonElement {
 }
 
 /** The toast exists from the opening; a new message restarts its hide timer. */
-export function createLessonToast(node: HTMLElement): (message: string) => void {
+export function createLessonToast(node: HTMLElement): (message: string, error?: boolean) => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  return (message) => {
+  return (message, error = false) => {
     node.textContent = message;
+    node.classList.toggle("is-error", error);
     node.classList.add("show");
     clearTimeout(timer);
     timer = setTimeout(() => node.classList.remove("show"), LESSON_TOAST_MS);
@@ -107,10 +108,14 @@ export function startLessonScreen<E extends TavhidEntry>(
   const list = $("entries");
 
   // 2. Size: read, applied and written back, so the key always holds a valid size afterwards.
-  const applySize = (size: ArabicSize) => {
+  // A press the store refuses leaves the screen as it was and says so.
+  const applySize = (size: ArabicSize, pressed = false) => {
+    if (!writeSize(store, size) && pressed) {
+      toast(LESSON_TOASTS.prefRefused, true);
+      return;
+    }
     for (const s of VALID_SIZES) document.body.classList.remove(`size-${s}`);
     document.body.classList.add(`size-${size}`);
-    writeSize(store, size);
     for (const b of sizeButtons) {
       const on = b.dataset.size === size;
       b.classList.toggle("active", on);
@@ -120,9 +125,12 @@ export function startLessonScreen<E extends TavhidEntry>(
 
   // 3. Translation flag, likewise.
   let show = true;
-  const applyTranslation = (next: boolean) => {
+  const applyTranslation = (next: boolean, pressed = false) => {
+    if (!writeShowTranslation(store, next) && pressed) {
+      toast(LESSON_TOASTS.prefRefused, true);
+      return;
+    }
     show = next;
-    writeShowTranslation(store, next);
     document.body.classList.toggle("hide-translation", !next);
     trButton.textContent = next ? labels().hide : labels().show;
     trButton.setAttribute("aria-pressed", String(!next));
@@ -132,8 +140,9 @@ export function startLessonScreen<E extends TavhidEntry>(
   applyTranslation(readShowTranslation(store));
 
   // 4. Controls.
-  for (const b of sizeButtons) b.addEventListener("click", () => applySize(b.dataset.size as ArabicSize));
-  trButton.addEventListener("click", () => applyTranslation(!show));
+  for (const b of sizeButtons)
+    b.addEventListener("click", () => applySize(b.dataset.size as ArabicSize, true));
+  trButton.addEventListener("click", () => applyTranslation(!show, true));
 
   // 5. Entries, every text as text.
   list.replaceChildren(

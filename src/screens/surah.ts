@@ -1,4 +1,6 @@
 // The surah reading screen: one surah with its reading controls, ayah actions and ayah bar.
+
+import { isAyahRef } from "../core/ayah-counts.ts";
 import { composeCopyText, composeShareRecord } from "../core/ayah-text.ts";
 import { nearestIndex, parseSurahParams, writeLastPosition } from "../core/last-position.ts";
 import type { SurahText } from "../core/quran-types.ts";
@@ -43,35 +45,10 @@ const counter = $("ayahCounter");
 const sizeButtons = Array.from(document.querySelectorAll<HTMLButtonElement>(".size-btn"));
 const trButton = $<HTMLButtonElement>("translationToggle");
 
-// ---- Reading preferences: applied now, before the ayahs exist, so nothing jumps later.
-function applySize(size: ArabicSize): void {
-  for (const s of VALID_SIZES) document.body.classList.toggle(`size-${s}`, s === size);
-  for (const b of sizeButtons) {
-    const on = b.dataset.size === size;
-    b.classList.toggle("active", on);
-    b.setAttribute("aria-pressed", String(on));
-  }
-  writeSize(store, size);
-}
-
-let showTranslation = true;
-function applyTranslation(show: boolean): void {
-  showTranslation = show;
-  document.body.classList.toggle("hide-translation", !show);
-  trButton.textContent = t(show ? "tarjimaniYashirish" : "tarjimaniKorsatish");
-  trButton.setAttribute("aria-pressed", String(!show));
-  writeShowTranslation(store, show);
-}
-
-applySize(readSize(store));
-applyTranslation(readShowTranslation(store));
-for (const b of sizeButtons) {
-  b.addEventListener("click", () => applySize(b.dataset.size as ArabicSize));
-}
-trButton.addEventListener("click", () => applyTranslation(!showTranslation));
-
-// ---- Notices: three elements made once and reused; a new showing restarts the timer.
-function makeNotice(className: string, ms: number, icon?: string): (text: string) => void {
+// ---- Notices: three elements made once and reused; a new showing restarts the timer and hides
+// whichever other notice is still up, so two never show at once.
+const hideOthers: Array<() => void> = [];
+function makeNotice(className: string, ms: number, icon?: string): (text: string, error?: boolean) => void {
   const el = document.createElement("div");
   el.className = `notice ${className}`;
   el.setAttribute("role", "status");
@@ -87,8 +64,15 @@ function makeNotice(className: string, ms: number, icon?: string): (text: string
   }
   document.body.appendChild(el);
   let timer: ReturnType<typeof setTimeout> | undefined;
-  return (text) => {
+  const hide = () => {
+    clearTimeout(timer);
+    el.classList.remove("show");
+  };
+  hideOthers.push(hide);
+  return (text, error = false) => {
+    for (const h of hideOthers) if (h !== hide) h();
     textEl.textContent = text;
+    el.classList.toggle("is-error", error);
     el.classList.add("show");
     clearTimeout(timer);
     timer = setTimeout(() => el.classList.remove("show"), ms);
@@ -97,6 +81,40 @@ function makeNotice(className: string, ms: number, icon?: string): (text: string
 const bottomNotice = makeNotice("notice-bottom", 2200);
 const actionNotice = makeNotice("notice-action", 1800);
 const audioNotice = makeNotice("notice-audio", 2800, "🔇");
+
+// ---- Reading preferences: applied now, before the ayahs exist, so nothing jumps later.
+// A press whose choice the store refuses leaves the screen as it was and says so.
+function applySize(size: ArabicSize, pressed = false): void {
+  if (!writeSize(store, size) && pressed) {
+    bottomNotice(t("sozlamaXato"), true);
+    return;
+  }
+  for (const s of VALID_SIZES) document.body.classList.toggle(`size-${s}`, s === size);
+  for (const b of sizeButtons) {
+    const on = b.dataset.size === size;
+    b.classList.toggle("active", on);
+    b.setAttribute("aria-pressed", String(on));
+  }
+}
+
+let showTranslation = true;
+function applyTranslation(show: boolean, pressed = false): void {
+  if (!writeShowTranslation(store, show) && pressed) {
+    bottomNotice(t("sozlamaXato"), true);
+    return;
+  }
+  showTranslation = show;
+  document.body.classList.toggle("hide-translation", !show);
+  trButton.textContent = t(show ? "tarjimaniYashirish" : "tarjimaniKorsatish");
+  trButton.setAttribute("aria-pressed", String(!show));
+}
+
+applySize(readSize(store));
+applyTranslation(readShowTranslation(store));
+for (const b of sizeButtons) {
+  b.addEventListener("click", () => applySize(b.dataset.size as ArabicSize, true));
+}
+trButton.addEventListener("click", () => applyTranslation(!showTranslation, true));
 
 // ---- The ayah bar and position tracking.
 let blocks: HTMLElement[] = [];
@@ -121,9 +139,13 @@ function currentFromView(): number {
   return nearestIndex(centres, middle);
 }
 
+// Said once per screen: the position is written on every pause of scrolling.
+let positionFailShown = false;
 function savePosition(ayahNum: number): void {
-  if (!surah) return;
-  writeLastPosition(store, { surahNum: surah.number, surahName: surah.name, ayahNum });
+  if (!surah || !isAyahRef(surah.number, ayahNum)) return;
+  if (writeLastPosition(store, { surahNum: surah.number, surahName: surah.name, ayahNum })) return;
+  if (!positionFailShown) bottomNotice(t("joyXato"), true);
+  positionFailShown = true;
 }
 
 let posTimer: ReturnType<typeof setTimeout> | undefined;
@@ -251,7 +273,24 @@ function fail(): void {
   const p = document.createElement("p");
   p.className = "reader-error";
   p.textContent = t("surahXato");
-  content.replaceChildren(p);
+  const nodes: HTMLElement[] = [p];
+  // Only a failed load can come right on a second try; a surah that does not exist cannot.
+  if (QuranData.error) {
+    const retry = document.createElement("button");
+    retry.type = "button";
+    retry.className = "btn btn-primary retry-btn";
+    retry.textContent = t("qaytaUrinish");
+    retry.addEventListener("click", () => {
+      titleEl.textContent = "Yuklanmoqda...";
+      const loading = document.createElement("p");
+      loading.className = "reader-loading";
+      loading.textContent = "Yuklanmoqda...";
+      content.replaceChildren(loading);
+      void QuranData.retry().then(open, open);
+    });
+    nodes.push(retry);
+  }
+  content.replaceChildren(...nodes);
   prevBtn.disabled = true;
   nextBtn.disabled = true;
   counter.textContent = "— / —";
@@ -300,10 +339,11 @@ async function open(): Promise<void> {
   surah = s;
   document.title = `${s.number}. ${displayName} | Zarvonik`;
   titleEl.textContent = `${s.number}. ${displayName}`;
-  savePosition(params.ayah ?? 1);
 
   const targetIndex =
     params.ayah == null ? -1 : blocks.findIndex((b) => b.dataset.ayah === String(params.ayah));
+  // An ayah the surah does not have is no position to come back to.
+  savePosition(targetIndex >= 0 ? (params.ayah as number) : 1);
   barIndex = Math.max(targetIndex, 0);
   refreshBar();
   window.addEventListener("scroll", onScroll, { passive: true });
@@ -342,6 +382,7 @@ function actOn(btn: HTMLElement, block: HTMLElement): void {
       ).catch(() => bottomNotice(t("ulashishXato")));
       break;
     case "save": {
+      const wasSaved = btn.classList.contains("saved");
       const res = toggleBookmark(store, {
         surahNum: surah.number,
         surahName: latinName,
@@ -349,6 +390,11 @@ function actOn(btn: HTMLElement, block: HTMLElement): void {
         arabic,
         translation,
       });
+      if (res === "failed") {
+        // The store still holds what it held: the button stays as it was.
+        bottomNotice(t(wasSaved ? "olibTashlashXato" : "saqlashXato"), true);
+        break;
+      }
       setSaveState(btn, res === "added");
       if (res === "added") actionNotice(t("saqlandi"));
       else bottomNotice(t("oyatOlib"));

@@ -14,7 +14,8 @@ export interface LangApi {
   readonly STRINGS: typeof STRINGS;
   readonly KIRIL_NAMES: readonly string[];
   get(): string;
-  set(lang: string): void;
+  /** Stores the script and reloads; false (and no reload) when the store refused it. */
+  set(lang: string): boolean;
   t(key: StringKey | (string & {})): string;
   isKiril(): boolean;
   surahName(num: number): string | null;
@@ -50,8 +51,9 @@ export function createLang(deps: LangDeps = {}): LangApi {
       return store().get(LANG_KEY) || "latin";
     },
     set(value) {
-      store().set(LANG_KEY, String(value));
+      if (!store().set(LANG_KEY, String(value))) return false;
       reload();
+      return true;
     },
     isKiril() {
       return lang.get() === "kiril";

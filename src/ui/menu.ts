@@ -3,6 +3,10 @@
 import { type KeyValueStore, kv } from "../platform/kv.ts";
 import { createDrawer, type Drawer } from "./drawer.ts";
 import { applyTheme, currentTheme, DARK_KEY } from "./theme.ts";
+import { showToast } from "./toast.ts";
+
+/** The menu's screens are Latin in both scripts. */
+export const THEME_REFUSED = "Sozlama saqlanmadi: qurilma xotirasi toʼla yoki yopiq";
 
 export const MENU_IDS = {
   button: "menuBtn",
@@ -56,8 +60,8 @@ export function setupMenu(deps: MenuDeps = {}): Drawer | null {
     relabelDarkItem(item, currentTheme(root) === "dark");
     item.addEventListener("click", () => {
       const dark = currentTheme(root) !== "dark";
-      applyTheme(dark ? "dark" : "light", {}, { root, store });
-      relabelDarkItem(item, dark);
+      if (applyTheme(dark ? "dark" : "light", {}, { root, store })) relabelDarkItem(item, dark);
+      else showToast(THEME_REFUSED, 2800, true);
     });
   }
   return menu;

@@ -12,6 +12,8 @@ export interface ThemeSwitches {
 export interface ThemeDeps {
   root?: HTMLElement;
   store?: KeyValueStore;
+  /** Called when the store refused the choice; the screen then stays as it was. */
+  onRefused?: () => void;
 }
 
 /** Sets a switch and its announced state together. */
@@ -31,15 +33,22 @@ export function currentTheme(root: HTMLElement = document.documentElement): Them
   return root.classList.contains("dark") ? "dark" : "light";
 }
 
-/** Sets the root class, stores the flag and puts the pair of switches in line. */
-export function applyTheme(theme: Theme, switches: ThemeSwitches = {}, deps: ThemeDeps = {}): void {
+/**
+ * Stores the flag, sets the root class and puts the pair of switches in line. When the store
+ * refuses, the theme and the switches stay as they were (a choice that would be lost at the next
+ * screen is not shown as made); answers whether the choice was kept.
+ */
+export function applyTheme(theme: Theme, switches: ThemeSwitches = {}, deps: ThemeDeps = {}): boolean {
   const root = deps.root ?? document.documentElement;
   const store = deps.store ?? kv();
   const dark = theme === "dark";
-  root.classList.toggle("dark", dark);
-  store.set(DARK_KEY, dark ? "true" : "false");
-  setSwitch(switches.dark, dark);
-  setSwitch(switches.light, !dark);
+  const kept = store.set(DARK_KEY, dark ? "true" : "false");
+  const now = kept ? dark : currentTheme(root) === "dark";
+  root.classList.toggle("dark", now);
+  setSwitch(switches.dark, now);
+  setSwitch(switches.light, !now);
+  if (!kept) deps.onRefused?.();
+  return kept;
 }
 
 /**
@@ -62,27 +71,38 @@ export interface ScriptSwitches {
   kiril?: HTMLInputElement | null;
 }
 
-/** What the script switches need of the language module. */
+/** What the script switches need of the language module; `set` answers false when not stored. */
 export interface ScriptChooser {
   get(): string;
-  set(lang: string): void;
+  set(lang: string): boolean | undefined;
 }
 
 /**
  * Turning a script switch on stores that script and reloads the screen. Turning off the switch
  * of the active script springs it back on, as the theme switches do.
  */
-export function bindScriptSwitches(switches: ScriptSwitches, lang?: ScriptChooser | null): void {
+export function bindScriptSwitches(
+  switches: ScriptSwitches,
+  lang?: ScriptChooser | null,
+  onRefused?: () => void,
+): void {
   const { latin, kiril } = switches;
-  const active = lang ? lang.get() : "latin";
-  setSwitch(latin, active === "latin");
-  setSwitch(kiril, active === "kiril");
+  const sync = () => {
+    const active = lang ? lang.get() : "latin";
+    setSwitch(latin, active === "latin");
+    setSwitch(kiril, active === "kiril");
+  };
+  sync();
   const wire = (el: HTMLInputElement | null | undefined, value: "latin" | "kiril") => {
     el?.addEventListener("change", () => {
       if (el.checked) {
         el.setAttribute("aria-checked", "true");
-        if (lang) lang.set(value);
-        else setSwitch(el, false);
+        if (!lang) setSwitch(el, false);
+        else if (lang.set(value) === false) {
+          // Not stored, so no reload: the switches show the script still in force.
+          sync();
+          onRefused?.();
+        }
       } else {
         setSwitch(el, (lang ? lang.get() : "latin") === value);
       }

@@ -1,7 +1,8 @@
 /** One toast per screen; a new message replaces the current one and restarts its timer. */
 
 export interface Toaster {
-  show(message: string, durationMs: number): void;
+  /** `error` marks a failure (see `.is-error`). */
+  show(message: string, durationMs: number, error?: boolean): void;
   hide(): void;
   readonly element: HTMLElement | null;
 }
@@ -22,10 +23,11 @@ export function createToaster(doc: Document = document): Toaster {
     get element() {
       return el;
     },
-    show(message, durationMs) {
+    show(message, durationMs, error = false) {
       const node = ensure();
       clearTimeout(timer);
       node.textContent = message;
+      node.classList.toggle("is-error", error);
       node.classList.remove("show");
       // Restart the entrance transition for a message that replaces another.
       void node.offsetWidth;
@@ -41,7 +43,7 @@ export function createToaster(doc: Document = document): Toaster {
 
 let shared: Toaster | undefined;
 /** Shows a short confirmation for durationMs milliseconds (1800, 2000, 2200 or 2800 by caller). */
-export function showToast(message: string, durationMs: number): void {
+export function showToast(message: string, durationMs: number, error = false): void {
   shared ??= createToaster();
-  shared.show(message, durationMs);
+  shared.show(message, durationMs, error);
 }

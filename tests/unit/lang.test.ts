@@ -15,9 +15,9 @@ function setup(stored: string | null, get: HttpGet = vi.fn()) {
 }
 
 describe("string tables", () => {
-  it("hold the same 59 keys in both scripts, none empty", () => {
+  it("hold the same 64 keys in both scripts, none empty", () => {
     const latin = Object.keys(STRINGS.latin).sort();
-    expect(latin).toHaveLength(59);
+    expect(latin).toHaveLength(64);
     expect(Object.keys(STRINGS.kiril).sort()).toEqual(latin);
     for (const key of latin) {
       expect(STRINGS.latin[key as keyof typeof STRINGS.latin], key).not.toBe("");
@@ -89,6 +89,14 @@ describe("Lang", () => {
     lang.set("xyz");
     expect(store.get("quran_lang")).toBe("xyz");
     expect(reload).toHaveBeenCalledTimes(2);
+  });
+
+  it("a refused set answers false and does not reload into the old script", () => {
+    const { lang, store, reload } = setup("latin");
+    (store as ReturnType<typeof memoryStore>).refuse = true;
+    expect(lang.set("kiril")).toBe(false);
+    expect(lang.get()).toBe("latin");
+    expect(reload).not.toHaveBeenCalled();
   });
 });
 

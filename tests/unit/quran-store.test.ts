@@ -79,6 +79,30 @@ describe("loading", () => {
     expect(log.lines.filter(([level]) => level === "error")).toHaveLength(1);
   });
 
+  it("retry after a failure loads again and later calls get the data; a loaded store is not asked again", async () => {
+    let calls = 0;
+    const ok = serving(smallQuran());
+    const get: HttpGet = (url, opts) => (++calls === 1 ? Promise.reject(new Error("down")) : ok(url, opts));
+    const { store } = storeWith(get);
+    await store.ready.catch(() => {});
+    expect(store.error).not.toBeNull();
+    await store.retry();
+    expect(store.error).toBeNull();
+    expect(store.isReady).toBe(true);
+    expect((await store.getSurah(1))?.ayahs.length).toBeGreaterThan(0);
+    await store.retry();
+    expect(calls).toBe(2);
+  });
+
+  it("a retry that fails again keeps the store failed, with the new error", async () => {
+    const get = failing("timeout");
+    const { store } = storeWith(get);
+    await store.ready.catch(() => {});
+    await expect(store.retry()).rejects.toThrow("Timeout loading quran.json (30s)");
+    await expect(store.getSurahList()).rejects.toThrow("Timeout");
+    expect(get.calls).toBe(2);
+  });
+
   it("a failed load nobody waits for raises no unhandled rejection", async () => {
     const seen: unknown[] = [];
     const onRejection = (e: unknown) => seen.push(e);

@@ -16,11 +16,14 @@ import {
 } from "../../src/core/reader-prefs.ts";
 import {
   BOOKMARKS_KEY,
+  type BookmarkMap,
   bookmarkKey,
   listNewestFirst,
   readBookmarks,
   removeBookmark,
+  savedKeys,
   toggleBookmark,
+  UNREADABLE_KEY,
 } from "../../src/core/saved-ayahs.ts";
 import { filterSurahs, panelFor } from "../../src/core/surah-index.ts";
 import { memoryStore } from "../../src/platform/kv.ts";
@@ -108,6 +111,68 @@ describe("saved ayahs store", () => {
     expect(listNewestFirst(readBookmarks(store)).map((b) => b.key)).toEqual(["2:2", "2:1", "2:3", "1:1"]);
   });
 
+  it.each([
+    ["not JSON", "{oops"],
+    ["an array", "[1,2]"],
+    ["a number", "42"],
+  ])("text that is %s is kept under a second key before the first save overwrites it", (_c, stored) => {
+    const store = memoryStore({ [BOOKMARKS_KEY]: stored });
+    expect(toggleBookmark(store, input, 1)).toBe("added");
+    expect(store.get(UNREADABLE_KEY)).toBe(stored);
+    expect(Object.keys(readBookmarks(store))).toEqual(["2:255"]);
+    // Readable now: later saves leave the kept text alone.
+    expect(toggleBookmark(store, { ...input, ayahNum: 1 }, 2)).toBe("added");
+    expect(store.get(UNREADABLE_KEY)).toBe(stored);
+  });
+
+  it("a second unreadable text does not replace the first one kept", () => {
+    const store = memoryStore({ [BOOKMARKS_KEY]: "{first", [UNREADABLE_KEY]: "{older" });
+    toggleBookmark(store, input, 1);
+    expect(store.get(UNREADABLE_KEY)).toBe("{older");
+    expect(store.get(`${UNREADABLE_KEY}.2`)).toBe("{first");
+  });
+
+  it("a refused write answers failed and changes nothing, for saving, unsaving and removing", () => {
+    const saved = JSON.stringify({ "2:7": { surahNum: 2, surahName: "Baqara", ayahNum: 7, savedAt: 1 } });
+    const store = memoryStore({ [BOOKMARKS_KEY]: saved }, { refuse: true });
+    expect(toggleBookmark(store, input, 5)).toBe("failed");
+    expect(toggleBookmark(store, { ...input, ayahNum: 7 }, 5)).toBe("failed");
+    expect(removeBookmark(store, "2:7")).toBeNull();
+    expect(store.get(BOOKMARKS_KEY)).toBe(saved);
+  });
+
+  it("unreadable text that cannot be kept aside is not overwritten", () => {
+    const store = memoryStore({ [BOOKMARKS_KEY]: "{oops" });
+    const set = store.set;
+    store.set = (k, v) => (k === BOOKMARKS_KEY ? set(k, v) : false);
+    expect(toggleBookmark(store, input, 1)).toBe("failed");
+    expect(store.get(BOOKMARKS_KEY)).toBe("{oops");
+  });
+
+  it("entries that are no saved ayah are skipped alike by the list and the reading screen", () => {
+    const good = { surahNum: 2, surahName: "Baqara", ayahNum: 255, savedAt: 9 };
+    const map = {
+      "2:255": good,
+      "1:1": 5,
+      "1:2": null,
+      "1:3": { surahName: "Fotiha" },
+      "1:4": { surahNum: "1", ayahNum: "4" },
+      "1:8": { surahNum: 1, surahName: "Fotiha", ayahNum: 8 },
+      "1:9": { surahNum: 1, surahName: "Fotiha", ayahNum: 1e30 },
+      "999:1": { surahNum: 999, ayahNum: 1 },
+      "1:5": [1, 5],
+    } as unknown as BookmarkMap;
+    expect(listNewestFirst(map).map((b) => b.key)).toEqual(["2:255"]);
+    expect([...savedKeys(map)]).toEqual(["2:255"]);
+    // Saving over a junk entry makes it a real one; the other junk stays as it was.
+    const store = memoryStore({ [BOOKMARKS_KEY]: JSON.stringify(map) });
+    expect(toggleBookmark(store, { ...input, surahNum: 1, ayahNum: 1 }, 3)).toBe("added");
+    const after = readBookmarks(store);
+    expect(after["1:1"]).toMatchObject({ surahNum: 1, ayahNum: 1, savedAt: 3 });
+    expect(after["1:3"]).toEqual({ surahName: "Fotiha" });
+    expect(removeBookmark(store, "1:3")).toBe(2);
+  });
+
   it("remove deletes one key, writes at once and answers the remaining count", () => {
     const store = memoryStore();
     toggleBookmark(store, input, 1);
@@ -128,6 +193,12 @@ describe("reading position", () => {
     ["no name", '{"surahNum":2,"ayahNum":1}'],
     ["no ayah", '{"surahNum":2,"surahName":"Baqara"}'],
     ["number as text", '{"surahNum":"2","surahName":"Baqara","ayahNum":1}'],
+    ["ayah beyond the surah", '{"surahNum":2,"surahName":"Baqara","ayahNum":287}'],
+    ["ayah 1e30", '{"surahNum":1,"surahName":"Fotiha","ayahNum":1e30}'],
+    ["ayah 1e308", '{"surahNum":1,"surahName":"Fotiha","ayahNum":1e308}'],
+    ["surah 999", '{"surahNum":999,"surahName":"Baqara","ayahNum":1}'],
+    ["ayah 0", '{"surahNum":2,"surahName":"Baqara","ayahNum":0}'],
+    ["fractional ayah", '{"surahNum":2,"surahName":"Baqara","ayahNum":2.5}'],
   ])("%s gives no position", (_c, stored) => {
     const store = memoryStore(stored === undefined ? {} : { [LAST_POSITION_KEY]: stored });
     expect(readLastPosition(store)).toBeNull();
@@ -164,6 +235,9 @@ describe("reading position", () => {
     ["?number=1&ayah=999", 1, 999],
     ["?number=2&ayah=-5", 2, null],
     ["?number=2&ayah=2.5", 2, null],
+    ["?number=1&ayah=1e30", 1, null],
+    ["?number=1&ayah=1e308", 1, null],
+    ["?number=1&ayah=9007199254740993", 1, null],
   ])("address %s gives surah %d and target %s", (search, number, ayah) => {
     expect(parseSurahParams(search)).toEqual({ number, ayah });
   });

@@ -131,6 +131,36 @@ describe("theme switches", () => {
   });
 });
 
+describe("a store that refuses the choice", () => {
+  it("theme switches stay as they were and the screen is told", () => {
+    const store = memoryStore({ darkMode: "false" }, { refuse: true });
+    const onRefused = vi.fn();
+    const { a: dark, b: light } = switchPair();
+    bindThemeSwitches({ dark, light }, { store, onRefused });
+    tap(dark);
+    expect([root().classList.contains("dark"), store.get("darkMode"), dark.checked, light.checked]).toEqual([
+      false,
+      "false",
+      false,
+      true,
+    ]);
+    expect(dark.getAttribute("aria-checked")).toBe("false");
+    expect(onRefused).toHaveBeenCalledTimes(1);
+    expect(applyTheme("dark", {}, { store })).toBe(false);
+  });
+
+  it("script switches show the script in force when it could not be stored", () => {
+    const lang = { get: vi.fn(() => "latin"), set: vi.fn(() => false) };
+    const onRefused = vi.fn();
+    const { a: latin, b: kiril } = switchPair();
+    bindScriptSwitches({ latin, kiril }, lang, onRefused);
+    tap(kiril);
+    expect(lang.set).toHaveBeenCalledWith("kiril");
+    expect([latin.checked, kiril.checked]).toEqual([true, false]);
+    expect(onRefused).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("script switches", () => {
   const chooser = (value: string) => ({ get: vi.fn(() => value), set: vi.fn() });
 
