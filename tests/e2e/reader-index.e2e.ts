@@ -97,7 +97,10 @@ describe("surah index", () => {
     const { page, context } = await e2e.newPage();
     await page.route("**/data/quran.json", (r) => r.fulfill({ status: 404, body: "no" }));
     await page.goto("/");
-    await poll(() => page.locator("#surahList").innerText()).toBe("Suralarni yuklashda xatolik yuz berdi.");
+    await poll(() => page.locator("#surahList .list-error").innerText()).toBe(
+      "Suralarni yuklashda xatolik yuz berdi.",
+    );
+    expect(await page.locator("#surahList .retry-btn").innerText()).toBe("Qayta urinish");
     await context.close();
   });
 

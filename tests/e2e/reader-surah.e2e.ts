@@ -102,13 +102,14 @@ describe("surah reading screen", () => {
     await context.close();
   });
 
-  it("opens at a target that does not exist without highlight or scroll, and keeps the target as position", async () => {
+  it("opens at a target that does not exist without highlight or scroll, and stores ayah 1 as position", async () => {
     const { page, context } = await e2e.newPage();
     await opened(page, "/surah.html?number=1&ayah=999");
     expect(await page.locator(".ayah.highlight").count()).toBe(0);
     expect(await page.locator("#ayahCounter").innerText()).toBe("1 / 7");
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
-    expect(await lastPosition(page)).toEqual({ surahNum: 1, surahName: "Fotiha", ayahNum: 999 });
+    // An ayah the surah lacks would be offered to continue at and could not be opened.
+    expect(await lastPosition(page)).toEqual({ surahNum: 1, surahName: "Fotiha", ayahNum: 1 });
     await context.close();
   });
 
