@@ -12,7 +12,9 @@ async function refuseWrites(page: Page): Promise<void> {
     Storage.prototype.setItem = () => {
       throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
     };
-    Storage.prototype.removeItem = Storage.prototype.setItem;
+    Storage.prototype.removeItem = () => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
   });
 }
 
