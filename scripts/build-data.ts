@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { buildHadith } from "./build-hadith.ts";
 import { buildQuran } from "./build-quran.ts";
+import { buildQuranParts } from "./build-quran-parts.ts";
 import { sourceDir } from "./content-source.ts";
 
 // The sources come from content/ (compressed) unless ZARVONIK_DATA_DIR names another folder.
@@ -10,6 +11,7 @@ export const OUT_DIR = resolve(process.env.ZARVONIK_OUT_DIR ?? resolve(import.me
 async function main(): Promise<void> {
   const started = Date.now();
   await buildQuran({ sourceDir: SOURCE_DIR, outDir: OUT_DIR });
+  await buildQuranParts({ outDir: OUT_DIR });
   await buildHadith({ sourceDir: SOURCE_DIR, outDir: OUT_DIR });
   console.log(`[build-data] done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

@@ -1,5 +1,6 @@
 import type { HttpGet } from "../platform/http.ts";
 import { HttpError } from "../platform/http.ts";
+import { readSurahList, readSurahPart } from "./quran-parts.ts";
 import { buildQuranIndex, type QuranIndex } from "./quran-search-index.ts";
 import type {
   ArabicScoringLib,
@@ -13,6 +14,14 @@ import type {
 } from "./quran-types.ts";
 import { _normName, SURAH_NUMBER_BY_NAME, surahName } from "./surah-names.ts";
 
+/** The small files cut from the data file at build time (see quran-parts.ts). */
+export interface QuranParts {
+  listUrl: string;
+  surahUrl(n: number): string;
+  /** Surahs that have a file of their own: 1 to this. */
+  surahCount: number;
+}
+
 export interface StoreLog {
   info(...args: unknown[]): void;
   error(...args: unknown[]): void;
@@ -24,9 +33,13 @@ export interface QuranStoreDeps {
   scoring?: ArabicScoringLib | null;
   log?: StoreLog;
   url?: string;
+  /** When given, the surah list and single surahs are read from these until the whole file is in. */
+  parts?: QuranParts;
 }
 
 export const LOAD_TIMEOUT_MS = 30000;
+/** The longest the whole file waits for the first small file (see `gate`). */
+export const PART_WAIT_MS = 5000;
 export const ARABIC_LIMIT = 200;
 export const LATIN_LIMIT = 40;
 export const SEGMENT_LIMIT = 50;
@@ -79,6 +92,20 @@ function sortedKeys(obj: object): number[] {
     .sort((a, b) => a - b);
 }
 
+function surahText(n: number, surah: Record<string, RawAyah>): SurahText {
+  const ayahs = sortedKeys(surah).map((a) => {
+    const ay = surah[String(a)] as RawAyah;
+    return { number: a, arabic: ay.arabic, translation: ay.translation };
+  });
+  return { number: n, name: surahName(n), ayahCount: ayahs.length, ayahs };
+}
+
+function surahNumber(num: unknown): number {
+  if (typeof num === "number") return num;
+  if (typeof num === "string" && DECIMAL_TEXT.test(num)) return Number(num);
+  return Number.NaN;
+}
+
 function toHit(e: { surah: number; ayah: number; arabic: string; translation: string }): SearchHit {
   return {
     surah: e.surah,
@@ -91,7 +118,7 @@ function toHit(e: { surah: number; ayah: number; arabic: string; translation: st
 
 /** The per-screen Quran store: loading starts at once; every operation waits for it. */
 export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
-  const { get, scoring, log = console, url = "/data/quran.json" } = deps;
+  const { get, scoring, log = console, url = "/data/quran.json", parts } = deps;
   let raw: QuranRaw | null = null;
   let surahList: SurahSummary[] = [];
   let text: QuranIndex | null = null;
@@ -111,8 +138,23 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
     return res.body;
   }
 
+  // With small files at hand the whole file waits until the first of them is in, so that on a slow
+  // line it does not share the bandwidth with what the screen shows first: it starts when a part
+  // settles, at the next turn when the opening asked for none, and after PART_WAIT_MS at the latest.
+  let openGate = () => {};
+  const gate = parts
+    ? new Promise<void>((ok) => {
+        openGate = ok;
+        setTimeout(() => {
+          if (early.size === 0) ok();
+        }, 0);
+        setTimeout(ok, PART_WAIT_MS);
+      })
+    : undefined;
+
   async function load(): Promise<void> {
     try {
+      if (gate) await gate;
       const body = await fetchBody();
       let parsed: unknown;
       try {
@@ -139,6 +181,34 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
   let ready = load();
   // Nobody may be waiting on a failed load; the error stays in `error` and in every later call.
   ready.catch(() => {});
+  const settled = ready.then(
+    () => null,
+    () => null,
+  );
+
+  // Each small file is asked for once; any failure or odd body answers null, and the caller then
+  // waits for the whole file as it always did. Whichever comes first wins.
+  const early = new Map<string, Promise<unknown>>();
+  function part<T>(partUrl: string, read: (parsed: unknown) => T | null): Promise<T | null> {
+    let p = early.get(partUrl) as Promise<T | null> | undefined;
+    if (!p) {
+      p = get(partUrl, { timeoutMs: LOAD_TIMEOUT_MS }).then(
+        (res) => {
+          if ((res.status !== 200 && res.status !== 0) || !res.body) return null;
+          try {
+            return read(JSON.parse(res.body));
+          } catch {
+            return null;
+          }
+        },
+        () => null,
+      );
+      early.set(partUrl, p);
+      void p.then(() => openGate());
+    }
+    return Promise.race([p, settled]);
+  }
+  const beforeWhole = () => parts !== undefined && !isReady && error === null;
 
   function searchNow(query: unknown): SearchResponse {
     const q = (query === null || query === undefined ? "" : String(query)).trim();
@@ -186,23 +256,23 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
       return ready;
     },
     async getSurahList() {
+      if (parts && beforeWhole()) {
+        const list = await part(parts.listUrl, readSurahList);
+        if (list && error === null) return isReady ? surahList : list;
+      }
       await ready;
       return surahList;
     },
     async getSurah(num: unknown) {
+      const n = surahNumber(num);
+      if (parts && beforeWhole() && Number.isInteger(n) && n >= 1 && n <= parts.surahCount) {
+        const surah = await part(parts.surahUrl(n), readSurahPart);
+        if (surah && error === null) return surahText(n, surah);
+      }
       await ready;
-      let n = Number.NaN;
-      if (typeof num === "number") n = num;
-      else if (typeof num === "string" && DECIMAL_TEXT.test(num)) n = Number(num);
       if (!Number.isInteger(n) || n < 1 || !raw) return null;
       const surah = raw[String(n)];
-      if (!surah) return null;
-      const ayahs = sortedKeys(surah).map((a) => {
-        const ay = surah[String(a)] as RawAyah;
-        return { number: a, arabic: ay.arabic, translation: ay.translation };
-      });
-      const out: SurahText = { number: n, name: surahName(n), ayahCount: ayahs.length, ayahs };
-      return out;
+      return surah ? surahText(n, surah) : null;
     },
     async search(query?: unknown) {
       await ready;

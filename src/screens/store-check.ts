@@ -44,7 +44,8 @@ function describe(res: SearchResponse): string {
   }
 }
 
-QuranData.getSurahList().then(
+// Ready means the whole file, not the small list a first visit may be shown from.
+QuranData.ready.then(() => QuranData.getSurahList()).then(
   (list) => {
     text("state", "Tayyor");
     text("surahs", String(list.length));

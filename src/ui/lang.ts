@@ -1,4 +1,5 @@
 import { KIRIL_NAMES, type Script, STRINGS, type StringKey } from "../core/lang-strings.ts";
+import { kirilPartUrl } from "../core/quran-parts.ts";
 import { type HttpGet, httpGet } from "../platform/http.ts";
 import { type KeyValueStore, kv } from "../platform/kv.ts";
 
@@ -28,11 +29,19 @@ export interface LangDeps {
   get?: HttpGet;
   reload?: () => void;
   doc?: () => Document | undefined;
+  /** One surah's Cyrillic file, read instead of the whole one while that is not loaded. */
+  partUrl?: (surahNum: number) => string;
 }
 
 type Table = Record<string, string>;
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === "object" && !Array.isArray(v);
+
+function textsOf(entry: Record<string, unknown>): AyahTexts {
+  const out: AyahTexts = {};
+  for (const [ayah, text] of Object.entries(entry)) if (typeof text === "string") out[ayah] = text;
+  return out;
+}
 
 export function createLang(deps: LangDeps = {}): LangApi {
   const store = deps.store ?? kv;
@@ -72,6 +81,22 @@ export function createLang(deps: LangDeps = {}): LangApi {
     },
     async loadKirilTrans(surahNum) {
       if (!lang.isKiril()) return {};
+      if (!cache && deps.partUrl && Number.isInteger(surahNum) && surahNum >= 1) {
+        // A failed or odd part leaves the whole file to answer, as before.
+        const part = await get(deps.partUrl(surahNum), { timeoutMs: 30000 }).then(
+          (res) => {
+            if ((res.status !== 200 && res.status !== 0) || !res.body) return null;
+            try {
+              const parsed: unknown = JSON.parse(res.body);
+              return isRecord(parsed) ? parsed : null;
+            } catch {
+              return null;
+            }
+          },
+          () => null,
+        );
+        if (part) return textsOf(part);
+      }
       if (!cache) {
         // Calls that overlap the first read share it rather than asking again.
         pending ??= get(KIRIL_TRANS_URL, { timeoutMs: 30000 }).then(
@@ -88,10 +113,7 @@ export function createLang(deps: LangDeps = {}): LangApi {
         cache = await pending;
       }
       const entry = cache[String(surahNum)];
-      if (!isRecord(entry)) return {};
-      const out: AyahTexts = {};
-      for (const [ayah, text] of Object.entries(entry)) if (typeof text === "string") out[ayah] = text;
-      return out;
+      return isRecord(entry) ? textsOf(entry) : {};
     },
     applyDOM() {
       if (!lang.isKiril()) return;
@@ -131,7 +153,7 @@ export function relabel(
   else el.textContent = text;
 }
 
-export const Lang: LangApi = createLang();
+export const Lang: LangApi = createLang({ partUrl: kirilPartUrl });
 
 declare global {
   interface Window {

@@ -1,5 +1,7 @@
 // The screen's Quran store: loading starts when this module is first imported.
 import { ArabicScoring } from "../core/arabic-scoring.ts";
+import { AYAH_COUNTS } from "../core/ayah-counts.ts";
+import { SURAH_LIST_URL, surahPartUrl } from "../core/quran-parts.ts";
 import { createQuranStore } from "../core/quran-store.ts";
 import { httpGet } from "../platform/http.ts";
 
@@ -10,6 +12,8 @@ export const QuranData = createQuranStore({
   scoring: ArabicScoring,
   log: console,
   url: "/data/quran.json",
+  // A first visit shows the list and the surah it opens from these, long before the whole file.
+  parts: { listUrl: SURAH_LIST_URL, surahUrl: surahPartUrl, surahCount: AYAH_COUNTS.length },
 });
 
 declare global {

@@ -42,6 +42,16 @@ export function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
+/**
+ * Makes the small first-visit files (surah list, one surah, one surah's Cyrillic) unavailable, so
+ * that the screens read the whole files, as a test that replaces those files needs.
+ */
+export async function wholeFilesOnly(page: Page): Promise<void> {
+  await page.route(/\/data\/(surahs\.json|surah\/\d+\.json|kiril\/\d+\.json)$/, (r) =>
+    r.fulfill({ status: 404, body: "Not found" }),
+  );
+}
+
 /** expect.poll with room for the 2.7 MB data file to load and index. */
 export function poll<T>(fn: () => Promise<T> | T) {
   return expect.poll(fn, { timeout: 15_000, interval: 50 });

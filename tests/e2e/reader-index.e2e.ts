@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { useE2E, watchErrors } from "./harness.ts";
-import { axeSerious, centredOffset, lastPosition, listReady, poll, quran } from "./reader-helpers.ts";
+import {
+  axeSerious,
+  centredOffset,
+  lastPosition,
+  listReady,
+  poll,
+  quran,
+  wholeFilesOnly,
+} from "./reader-helpers.ts";
 
 const e2e = useE2E();
 
@@ -95,6 +103,7 @@ describe("surah index", () => {
 
   it("shows the load failure when the data cannot be had", async () => {
     const { page, context } = await e2e.newPage();
+    await wholeFilesOnly(page);
     await page.route("**/data/quran.json", (r) => r.fulfill({ status: 404, body: "no" }));
     await page.goto("/");
     await poll(() => page.locator("#surahList .list-error").innerText()).toBe(

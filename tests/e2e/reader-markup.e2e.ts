@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { useE2E, watchErrors } from "./harness.ts";
-import { poll } from "./reader-helpers.ts";
+import { poll, wholeFilesOnly } from "./reader-helpers.ts";
 
 const e2e = useE2E();
 
@@ -19,6 +19,7 @@ describe("data texts holding markup", () => {
   it("are shown as text on the index, the reading screen and the saved ayahs screen", async () => {
     const { page, context } = await e2e.newPage();
     const errors = watchErrors(page);
+    await wholeFilesOnly(page);
     await page.route("**/data/quran.json", (r) =>
       r.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(DATA) }),
     );

@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { useE2E, watchErrors } from "./harness.ts";
-import { axeSerious, centredOffset, lastPosition, poll, quran, stored } from "./reader-helpers.ts";
+import {
+  axeSerious,
+  centredOffset,
+  lastPosition,
+  poll,
+  quran,
+  stored,
+  wholeFilesOnly,
+} from "./reader-helpers.ts";
 
 const e2e = useE2E();
 
@@ -198,6 +206,7 @@ describe("surah reading screen", () => {
 
   it("in Cyrillic mode without the Cyrillic file shows Latin translations and Cyrillic labels", async () => {
     const { page, context } = await e2e.newPage();
+    await wholeFilesOnly(page);
     await page.route("**/quran-translations-kiril.json", (r) => r.fulfill({ status: 404, body: "<html>" }));
     await page.goto("/bookmarks.html");
     await page.evaluate(() => localStorage.setItem("quran_lang", "kiril"));
