@@ -45,14 +45,16 @@ function describe(res: SearchResponse): string {
 }
 
 // Ready means the whole file, not the small list a first visit may be shown from.
-QuranData.ready.then(() => QuranData.getSurahList()).then(
-  (list) => {
-    text("state", "Tayyor");
-    text("surahs", String(list.length));
-    text("ayahs", String(list.reduce((n, s) => n + s.ayahCount, 0)));
-  },
-  (err: Error) => text("state", `Xato: ${err.message}`),
-);
+QuranData.ready
+  .then(() => QuranData.getSurahList())
+  .then(
+    (list) => {
+      text("state", "Tayyor");
+      text("surahs", String(list.length));
+      text("ayahs", String(list.reduce((n, s) => n + s.ayahCount, 0)));
+    },
+    (err: Error) => text("state", `Xato: ${err.message}`),
+  );
 
 const input = document.getElementById("query") as HTMLInputElement | null;
 let asked = 0;

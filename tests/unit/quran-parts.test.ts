@@ -37,7 +37,10 @@ function folderGet(root: string, hold: string[] = []) {
       return { status: 404, body: "Not found" };
     }
   };
-  return { get, calls, overrides, release: () => held.splice(0).forEach((ok) => ok()) };
+  const release = () => {
+    for (const ok of held.splice(0)) ok();
+  };
+  return { get, calls, overrides, release };
 }
 
 const storeOver = (get: HttpGet, parts?: QuranParts) =>
