@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import { buildHadith } from "./build-hadith.ts";
 import { buildQuran } from "./build-quran.ts";
 import { buildQuranParts } from "./build-quran-parts.ts";
@@ -8,15 +9,27 @@ import { sourceDir } from "./content-source.ts";
 export const SOURCE_DIR = sourceDir();
 export const OUT_DIR = resolve(process.env.ZARVONIK_OUT_DIR ?? resolve(import.meta.dirname, "..", "dist"));
 
-async function main(): Promise<void> {
-  const started = Date.now();
-  await buildQuran({ sourceDir: SOURCE_DIR, outDir: OUT_DIR });
-  await buildQuranParts({ outDir: OUT_DIR });
-  await buildHadith({ sourceDir: SOURCE_DIR, outDir: OUT_DIR });
-  console.log(`[build-data] done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+export interface DataBuildOptions {
+  sourceDir: string;
+  outDir: string;
+  log?: (line: string) => void;
 }
 
-main().catch((err: unknown) => {
-  console.error(`[build-data] FAILED: ${err instanceof Error ? err.message : String(err)}`);
-  process.exit(1);
-});
+/** Every data file the app serves, written into outDir and checked there. */
+export async function buildData(opts: DataBuildOptions): Promise<void> {
+  const started = Date.now();
+  const log = opts.log ?? ((line: string) => console.log(line));
+  await buildQuran({ sourceDir: opts.sourceDir, outDir: opts.outDir, log });
+  await buildQuranParts({ outDir: opts.outDir, log });
+  await buildHadith({ sourceDir: opts.sourceDir, outDir: opts.outDir, log });
+  log(`[build-data] done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+// Run alone (tsx scripts/build-data.ts) it writes into the built folder in place; `npm run build` goes
+// through scripts/build.ts, which builds into a fresh folder and swaps it in.
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  buildData({ sourceDir: SOURCE_DIR, outDir: OUT_DIR }).catch((err: unknown) => {
+    console.error(`[build-data] FAILED: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  });
+}
