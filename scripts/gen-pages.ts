@@ -94,7 +94,7 @@ const reading = (c: CollectionScreens) =>
 <h2>Hadislar tez orada qo'shiladi</h2>
 <p>Bu bob uchun hadislar hozirda tayyorlanmoqda. Iltimos, keyinroq qaytib keling.</p>
 </div>
-<p class="state-msg error-line" id="error" role="alert" hidden></p>
+<div class="state-msg error-line" id="error" role="alert" hidden></div>
 </main>`,
   );
 

@@ -135,6 +135,21 @@ export function translationOf(h: HadithRec): { text: string; english: boolean } 
   return null;
 }
 
+/** A chapter's heading: the Uzbek title, else the English one, else "N-bob" where the sources give none. */
+export function chapterHeading(ch: ChapterRec): { text: string; lang: "uz" | "en" | "none" } {
+  const uz = text(ch.uzbek_title);
+  if (uz) return { text: uz, lang: "uz" };
+  const en = text(ch.english_title);
+  if (en) return { text: en, lang: "en" };
+  const n = typeof ch.chapter_number === "number" ? ch.chapter_number : "";
+  return { text: `${n}-bob`, lang: "none" };
+}
+
+/** The label of English standing in for a translation not made yet. */
+export const ENGLISH_LABEL = "Inglizcha";
+/** Said once on a screen that shows English in place of Uzbek. */
+export const NO_UZBEK_NOTE = "O'zbekcha tarjima hali tayyor emas: matnlar inglizcha berilgan.";
+
 export function cut(s: string, limit: number): string {
   if (s.length <= limit) return s;
   let head = s.slice(0, limit);

@@ -18,9 +18,13 @@ export function chapterShareText(h: HadithRec): string {
   return lines.join("\n");
 }
 
-/** Copy text of the detail screen: Arabic, empty line, "— narrator", "(source)". */
+/**
+ * Copy text of the detail screen: Arabic, empty line, "— narrator", "(source)". Without a narrator the
+ * dash line is left out rather than copied as a bare "— ".
+ */
 export function detailCopyText(h: HadithRec): string {
-  return `${text(h.arabic)}\n\n— ${text(h.narrator)}\n(${text(h.source)})`;
+  const narrator = text(h.narrator);
+  return `${text(h.arabic)}\n\n${narrator ? `— ${narrator}\n` : ""}(${text(h.source)})`;
 }
 
 export const CHAPTER_SHARE_TITLE = "Hadis";

@@ -18,20 +18,58 @@ export interface SavedHadith {
 
 export type SavedMap = Record<string, SavedHadith>;
 
-/** A missing value, broken JSON or anything but a JSON object reads as an empty map. */
-export function readSaved(store: KeyValueStore): SavedMap {
+/** Where an unreadable saved map is kept before a save replaces it, so that it can still be recovered. */
+export const UNREADABLE_KEY = `${SAVED_KEY}.unreadable`;
+
+/** The stored map, and the stored text when it is not a readable map (null when readable or absent). */
+function readStored(store: KeyValueStore): { map: SavedMap; unreadable: string | null } {
   const raw = store.get(SAVED_KEY);
-  if (!raw) return {};
+  if (!raw) return { map: {}, unreadable: null };
   try {
     const v: unknown = JSON.parse(raw);
-    return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as SavedMap) : {};
-  } catch {
-    return {};
-  }
+    if (typeof v === "object" && v !== null && !Array.isArray(v))
+      return { map: v as SavedMap, unreadable: null };
+  } catch {}
+  return { map: {}, unreadable: raw };
 }
 
-export function writeSaved(store: KeyValueStore, map: SavedMap): void {
-  store.set(SAVED_KEY, JSON.stringify(map));
+/** A missing value, broken JSON or anything but a JSON object reads as an empty map. */
+export function readSaved(store: KeyValueStore): SavedMap {
+  return readStored(store).map;
+}
+
+/**
+ * Keeps an unreadable text under UNREADABLE_KEY (or ".2", ".3", … when an earlier, different one is kept
+ * there already). False when it could not be kept.
+ */
+function keepUnreadable(store: KeyValueStore, raw: string): boolean {
+  for (let i = 1; i <= 20; i++) {
+    const key = i === 1 ? UNREADABLE_KEY : `${UNREADABLE_KEY}.${i}`;
+    const held = store.get(key);
+    if (held === raw) return true;
+    if (held === null) return store.set(key, raw);
+  }
+  return false;
+}
+
+/** Writes the whole map; false when the store did not keep it. */
+export function writeSaved(store: KeyValueStore, map: SavedMap): boolean {
+  return store.set(SAVED_KEY, JSON.stringify(map));
+}
+
+/** Every readable saved record, newest first; entries that are not records of a hadith are skipped. */
+export function savedList(store: KeyValueStore): SavedHadith[] {
+  const map = readSaved(store);
+  const out: SavedHadith[] = [];
+  for (const [id, v] of Object.entries(map)) {
+    if (typeof v !== "object" || v === null || Array.isArray(v)) continue;
+    const rec = v as unknown as Record<string, unknown>;
+    if (typeof rec.id !== "string" || rec.id !== id || !id) continue;
+    out.push(v);
+  }
+  const at = (r: SavedHadith) =>
+    typeof r.savedAt === "number" && Number.isFinite(r.savedAt) ? r.savedAt : 0;
+  return out.sort((a, b) => at(b) - at(a));
 }
 
 export function isSaved(store: KeyValueStore, id: string): boolean {
@@ -57,15 +95,20 @@ export function savedRecordOf(
   return rec as unknown as SavedHadith;
 }
 
-/** Toggles the entry of a hadith; answers whether it is saved afterwards. */
+/**
+ * Toggles the entry of a hadith. `saved` is whether the store holds it afterwards; `ok` is false when
+ * the store refused the write, and then nothing changed.
+ */
 export function toggleSaved(
   store: KeyValueStore,
   h: HadithRec,
   id: string,
   coll: CollectionRec | undefined,
   now: number = Date.now(),
-): boolean {
-  const map = readSaved(store);
+): { saved: boolean; ok: boolean } {
+  const { map, unreadable } = readStored(store);
+  // Never replace a reader's list that merely failed to parse without keeping it first.
+  if (unreadable !== null && !keepUnreadable(store, unreadable)) return { saved: false, ok: false };
   let saved: boolean;
   if (Object.hasOwn(map, id)) {
     delete map[id];
@@ -80,6 +123,6 @@ export function toggleSaved(
     });
     saved = true;
   }
-  writeSaved(store, map);
-  return saved;
+  if (!writeSaved(store, map)) return { saved: !saved, ok: false };
+  return { saved, ok: true };
 }

@@ -1,6 +1,6 @@
 import { formatCount, text } from "../core/hadith-access.ts";
 import { introLine } from "../core/hadith-collections.ts";
-import { byId, el, screenUrl, showMessage } from "../ui/hadith-dom.ts";
+import { byId, el, screenUrl, showLoadError, showMessage } from "../ui/hadith-dom.ts";
 import { loadBooks } from "./hadith-data.ts";
 import { pageCollection } from "./hadith-screen.ts";
 
@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   try {
     books = await loadBooks(coll);
   } catch {
-    showMessage(list, LOAD_ERROR);
+    showLoadError(list, LOAD_ERROR, () => void main());
     return;
   }
   if (!Array.isArray(books) || books.length === 0) {

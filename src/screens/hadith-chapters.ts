@@ -1,5 +1,21 @@
-import { chaptersOfBook, findBook, formatCount, parseLenientInt, text } from "../core/hadith-access.ts";
-import { byId, el, param, screenUrl, showMessage } from "../ui/hadith-dom.ts";
+import {
+  chapterHeading,
+  chaptersOfBook,
+  findBook,
+  formatCount,
+  parseLenientInt,
+  text,
+} from "../core/hadith-access.ts";
+import {
+  byId,
+  el,
+  englishLabel,
+  param,
+  screenUrl,
+  showLoadError,
+  showMessage,
+  showNoUzbekNote,
+} from "../ui/hadith-dom.ts";
 import { chaptersOfBookSource, loadBooks } from "./hadith-data.ts";
 import { pageCollection } from "./hadith-screen.ts";
 
@@ -19,7 +35,10 @@ async function main(): Promise<void> {
   }
   const failed = () => {
     heading.textContent = "Xatolik";
-    showMessage(list, "Ma'lumotlarni yuklashda xatolik yuz berdi.");
+    showLoadError(list, "Ma'lumotlarni yuklashda xatolik yuz berdi.", () => {
+      heading.textContent = "Yuklanmoqda…";
+      void main();
+    });
   };
   // Both files are requested at once; the book's own chapters file stands in for the whole one.
   const chaptersSource = chaptersOfBookSource(coll, n);
@@ -68,10 +87,11 @@ async function main(): Promise<void> {
   }
   count.textContent = `${formatCount(own.length)} ta bob`;
   const frag = document.createDocumentFragment();
+  let english = false;
   for (const ch of own) {
     const c = String(ch.chapter_number);
-    const uz = text(ch.uzbek_title);
-    const en = uz ? "" : text(ch.english_title);
+    const head = chapterHeading(ch);
+    if (head.lang === "en") english = true;
     frag.append(
       el(
         "a",
@@ -81,20 +101,21 @@ async function main(): Promise<void> {
           "span",
           { class: "item-text" },
           el("span", { class: "item-ar", lang: "ar", dir: "rtl" }, text(ch.arabic_title)),
-          en
+          head.lang === "en"
             ? el(
                 "span",
                 { class: "item-uz is-english" },
-                el("span", { class: "lang-label" }, "English"),
-                el("span", { lang: "en" }, en),
+                englishLabel(),
+                el("span", { lang: "en" }, head.text),
               )
-            : el("span", { class: "item-uz" }, uz),
+            : el("span", { class: head.lang === "none" ? "item-uz untitled" : "item-uz" }, head.text),
         ),
         el("span", { class: "item-arrow", "aria-hidden": "true" }, "→"),
       ),
     );
   }
   list.replaceChildren(frag);
+  if (english) showNoUzbekNote(count);
 }
 
 void main();

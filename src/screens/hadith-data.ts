@@ -45,20 +45,24 @@ export function loadMeta(): Promise<unknown> {
 
 const KNOWN = new Set<string>(["bukhari", "muslim", "abudawud", "tirmidhi"]);
 
-/** The whole collection hadith file (optional). */
+/** Only the four collections name files: an id from the address never becomes part of a path. */
+export const isKnownCollection = (id: string): id is HadithCollectionId => KNOWN.has(id);
+
+/** The whole collection hadith file (optional); an unknown collection has none. */
 export function loadCollectionFile(id: string): Promise<Loaded> {
-  return loadOptional(hadithPaths.hadiths(id as HadithCollectionId));
+  return isKnownCollection(id) ? loadOptional(hadithPaths.hadiths(id)) : Promise.resolve(NO_FILE);
 }
 
 /** One book's records (optional). */
 export function loadBookFile(id: string, book: number): Promise<Loaded> {
-  return loadOptional(hadithPaths.bookHadiths(id as HadithCollectionId, book));
+  if (!isKnownCollection(id) || !Number.isSafeInteger(book) || book < 1) return Promise.resolve(NO_FILE);
+  return loadOptional(hadithPaths.bookHadiths(id, book));
 }
 
 /** The compact list index of a collection, or null when it cannot be had or is malformed. */
 export async function loadIndex(id: string): Promise<HadithIndexEntry[] | null> {
-  if (!KNOWN.has(id)) return null;
-  const v = await loadOptional(hadithPaths.index(id as HadithCollectionId));
+  if (!isKnownCollection(id)) return null;
+  const v = await loadOptional(hadithPaths.index(id));
   const entries = typeof v === "object" && v !== null ? (v as { entries?: unknown }).entries : undefined;
   return Array.isArray(entries) ? (entries as HadithIndexEntry[]) : null;
 }

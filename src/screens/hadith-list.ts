@@ -10,7 +10,18 @@ import {
   text,
 } from "../core/hadith-access.ts";
 import { type HadithCollectionId, type HadithIndexEntry, hadithPaths } from "../core/hadith-types.ts";
-import { byId, el, gradeChip, icon, param, screenUrl, showMessage } from "../ui/hadith-dom.ts";
+import {
+  byId,
+  el,
+  englishLabel,
+  gradeChip,
+  icon,
+  param,
+  screenUrl,
+  showLoadError,
+  showMessage,
+  showNoUzbekNote,
+} from "../ui/hadith-dom.ts";
 import { loadCollectionFile, loadIndex, loadMeta } from "./hadith-data.ts";
 import type { SearchReply, SearchRequest } from "./hadith-search-worker.ts";
 
@@ -77,14 +88,15 @@ function card(d: CardData): HTMLElement {
             lang: ex.lang,
             ...(ex.lang === "ar" ? { dir: "rtl" } : {}),
           },
-          ex.lang === "en" ? el("span", { class: "lang-label" }, "English") : null,
+          ex.lang === "en" ? englishLabel() : null,
           ex.text,
         )
       : null,
     el(
       "div",
       { class: "list-foot" },
-      el("span", { class: "list-narrator" }, icon("person"), ` ${d.narrator}`),
+      // No narrator in the sources: no row with an empty name.
+      d.narrator ? el("span", { class: "list-narrator" }, icon("person"), ` ${d.narrator}`) : el("span"),
       el("a", { class: "read-btn", href: screenUrl("hadith", { id: d.id }) }, "O'qish"),
     ),
   );
@@ -107,7 +119,10 @@ async function main(): Promise<void> {
   ]);
   if (!metaR.ok) {
     heading.textContent = "Xatolik";
-    showMessage(list, "Ma'lumotlarni yuklashda xatolik yuz berdi.");
+    showLoadError(list, "Ma'lumotlarni yuklashda xatolik yuz berdi.", () => {
+      heading.textContent = "Yuklanmoqda...";
+      void main();
+    });
     return;
   }
   const meta = metaR.v;
@@ -191,6 +206,7 @@ async function main(): Promise<void> {
     } else show(search.match(input.value), started);
   };
   render(cards);
+  if (cards.some((d) => d.excerpt?.lang === "en")) showNoUzbekNote(count);
   document.body.dataset.listReady = "1";
   performance.mark("hadith:list-ready");
 

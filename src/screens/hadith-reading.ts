@@ -1,14 +1,28 @@
 import {
   chapterHadiths,
+  chapterHeading,
   findBook,
   findChapter,
   type HadithRec,
   parseLenientInt,
   text,
+  translationOf,
 } from "../core/hadith-access.ts";
 import { CHAPTER_SHARE_TITLE, chapterShareText } from "../core/hadith-text.ts";
 import { ClipboardUtils } from "../ui/clipboard-utils.ts";
-import { byId, el, gradeChip, icon, param, screenUrl, toast, translationNode } from "../ui/hadith-dom.ts";
+import {
+  byId,
+  el,
+  englishLabel,
+  gradeChip,
+  icon,
+  param,
+  retryButton,
+  screenUrl,
+  showNoUzbekNote,
+  toast,
+  translationNode,
+} from "../ui/hadith-dom.ts";
 import { chaptersOfBookSource, hadithsOfBookSource, loadBooks } from "./hadith-data.ts";
 import { pageCollection } from "./hadith-screen.ts";
 
@@ -54,20 +68,10 @@ function card(h: HadithRec, key: string, number: string): HTMLElement {
   );
 }
 
-async function main(): Promise<void> {
-  const coll = pageCollection();
-  const heading = byId("heading");
-  const back = byId<HTMLAnchorElement>("back");
-  const info = byId("info");
-  const chapterCard = byId("chapter-card");
-  const list = byId("list");
-  const soon = byId("soon");
-  const error = byId("error");
-  const map = new Map<string, HadithRec>();
-  document.title = `${coll.title} | ZARVONIK`;
-  back.href = screenUrl(`${coll.id}-books`);
+const map = new Map<string, HadithRec>();
 
-  // One handler for every card, present and future.
+/** One handler for every card, present and future, attached once. */
+function wireActions(list: HTMLElement): void {
   list.addEventListener("click", (ev) => {
     const btn = (ev.target as Element | null)?.closest?.("button[data-action]");
     if (!btn || !list.contains(btn)) return;
@@ -85,10 +89,27 @@ async function main(): Promise<void> {
       );
     }
   });
+}
 
-  const fail = (message: string) => {
+async function main(): Promise<void> {
+  const coll = pageCollection();
+  const heading = byId("heading");
+  const back = byId<HTMLAnchorElement>("back");
+  const info = byId("info");
+  const chapterCard = byId("chapter-card");
+  const list = byId("list");
+  const soon = byId("soon");
+  const error = byId("error");
+  map.clear();
+  heading.textContent = "Yuklanmoqda…";
+  error.hidden = true;
+  document.title = `${coll.title} | ZARVONIK`;
+  back.href = screenUrl(`${coll.id}-books`);
+
+  const fail = (message: string, retry = false) => {
     heading.textContent = "Xatolik";
-    error.textContent = message;
+    error.replaceChildren(el("p", {}, message));
+    if (retry) error.append(retryButton(() => void main()));
     error.hidden = false;
   };
 
@@ -112,7 +133,7 @@ async function main(): Promise<void> {
     if (!findBook(books, b)) return fail("Bunday kitob mavjud emas.");
     [chapters, hadiths] = await Promise.all([chaptersSource.get(), hadithsSource.get()]);
   } catch {
-    fail("Ma'lumotlarni yuklashda xatolik yuz berdi.");
+    fail("Ma'lumotlarni yuklashda xatolik yuz berdi.", true);
     return;
   }
   const book = findBook(books, b);
@@ -120,9 +141,10 @@ async function main(): Promise<void> {
   const chapter = findChapter(chapters, b, c);
   if (!chapter) return fail("Bunday bob mavjud emas.");
 
-  const uz = text(chapter.uzbek_title);
-  const en = text(chapter.english_title);
-  document.title = `${uz || en} | ${coll.title}`;
+  // Only the plain-list form is accepted here.
+  const own = Array.isArray(hadiths) ? chapterHadiths(hadiths, b, c) : [];
+  const head = chapterHeading(chapter);
+  document.title = `${head.text} | ${coll.title}`;
   heading.textContent = `${b}-kitob, ${c}-bob`;
   byId("info-crumb").textContent = `${text(book.uzbek_title)} · ${b}-kitob`;
   byId("info-ar").textContent = text(chapter.arabic_title);
@@ -131,15 +153,17 @@ async function main(): Promise<void> {
   byId("ch-label").textContent = `${c}-bob`;
   byId("ch-ar").textContent = text(chapter.arabic_title);
   const chUz = byId("ch-uz");
-  if (uz) chUz.textContent = uz;
-  else if (en) {
+  // A chapter without heading: its label already reads "N-bob".
+  if (head.lang === "uz") chUz.textContent = head.text;
+  else if (head.lang === "en") {
     chUz.classList.add("is-english");
-    chUz.replaceChildren(el("span", { class: "lang-label" }, "English"), el("span", { lang: "en" }, en));
-  }
+    chUz.replaceChildren(englishLabel(), el("span", { lang: "en" }, head.text));
+  } else chUz.hidden = true;
+  if (!text(chapter.arabic_title)) byId("ch-ar").hidden = true;
   chapterCard.hidden = false;
+  const english = head.lang === "en" || own.some((h) => translationOf(h)?.english);
+  if (english) showNoUzbekNote(list);
 
-  // Only the plain-list form is accepted here.
-  const own = Array.isArray(hadiths) ? chapterHadiths(hadiths, b, c) : [];
   if (own.length === 0) {
     soon.hidden = false;
     return;
@@ -156,4 +180,5 @@ async function main(): Promise<void> {
   performance.mark("hadith:cards");
 }
 
+wireActions(byId("list"));
 void main();

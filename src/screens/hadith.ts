@@ -13,7 +13,7 @@ import type { HadithIndexEntry } from "../core/hadith-types.ts";
 import { isSaved, toggleSaved } from "../core/saved-hadiths.ts";
 import { kv } from "../platform/kv.ts";
 import { ClipboardUtils } from "../ui/clipboard-utils.ts";
-import { byId, param, screenUrl, toast } from "../ui/hadith-dom.ts";
+import { byId, el, param, retryButton, screenUrl, showNoUzbekNote, toast } from "../ui/hadith-dom.ts";
 import { loadBookFile, loadCollectionFile, loadIndex, loadMeta } from "./hadith-data.ts";
 
 interface Located {
@@ -50,12 +50,16 @@ async function locate(
   return { h, pos, size: list.length, neighbour: (i) => text(list[i]?.id) };
 }
 
+const SAVE_FAILED = "Saqlab bo'lmadi: qurilma xotirasi yozishga ruxsat bermadi";
+
 async function main(): Promise<void> {
   const heading = byId("heading");
   const loading = byId("loading");
   const error = byId("error");
   const id = (param("id") ?? "").trim();
   const cid = collectionOfId(id);
+  loading.hidden = false;
+  error.hidden = true;
 
   const [metaR, entries] = await Promise.all([
     loadMeta().then(
@@ -64,16 +68,25 @@ async function main(): Promise<void> {
     ),
     loadIndex(cid),
   ]);
-  const notFound = (heading0: string) => {
+  const notFound = (heading0: string, message: string, retry = false) => {
     loading.hidden = true;
     heading.textContent = heading0;
+    error.replaceChildren(el("p", {}, message));
+    if (retry) {
+      error.append(
+        retryButton(() => {
+          heading.textContent = "Hadis";
+          void main();
+        }),
+      );
+    }
     error.hidden = false;
   };
-  if (!metaR.ok) return notFound("Xatolik");
+  if (!metaR.ok) return notFound("Xatolik", "Ma'lumotlarni yuklashda xatolik yuz berdi.", true);
   const meta = metaR.v;
   const found = await locate(cid, id, entries, meta);
   loading.hidden = true;
-  if (!found) return notFound("Topilmadi");
+  if (!found) return notFound("Topilmadi", "Bunday hadis topilmadi.");
   const { h, pos, size, neighbour } = found;
   const coll = findCollection(meta, cid);
   const collName = text(coll?.name);
@@ -91,7 +104,15 @@ async function main(): Promise<void> {
     grade.className = `grade-chip ${gradeClass(h.grade)}`;
   }
   byId("arabic").textContent = text(h.arabic);
-  byId("narrator").textContent = text(h.narrator);
+  // No Uzbek translation exists yet: the English stands under the Arabic, labelled.
+  const english = text(h.english);
+  if (english) {
+    byId("english").textContent = english;
+    byId("translation").hidden = false;
+    showNoUzbekNote(byId("detail"));
+  }
+  if (text(h.narrator)) byId("narrator").textContent = text(h.narrator);
+  else byId("row-narrator").hidden = true;
   if (text(h.narrator_arabic)) {
     byId("narrator-ar").textContent = text(h.narrator_arabic);
     byId("row-narrator-ar").hidden = false;
@@ -149,8 +170,10 @@ async function main(): Promise<void> {
     byId("save-label").textContent = on ? "Saqlangan" : "Saqlash";
   };
   save.addEventListener("click", () => {
-    const on = toggleSaved(store, h, id, coll);
-    toast(on ? "Saqlandi ✓" : "Saqlangan ro'yxatdan o'chirildi");
+    const r = toggleSaved(store, h, id, coll);
+    // A refused write changed nothing: say so, and the button keeps showing what is stored.
+    if (!r.ok) toast(SAVE_FAILED, "error");
+    else toast(r.saved ? "Saqlandi ✓" : "Saqlangan ro'yxatdan o'chirildi");
     refresh();
   });
 

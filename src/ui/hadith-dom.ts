@@ -1,5 +1,12 @@
 // DOM pieces shared by the hadith screens. Every data text goes in as a text node.
-import { gradeClass, type HadithRec, text, translationOf } from "../core/hadith-access.ts";
+import {
+  ENGLISH_LABEL,
+  gradeClass,
+  type HadithRec,
+  NO_UZBEK_NOTE,
+  text,
+  translationOf,
+} from "../core/hadith-access.ts";
 import { showToast } from "./toast.ts";
 
 type Child = Node | string | null | undefined | false;
@@ -32,6 +39,25 @@ export function showMessage(area: HTMLElement, message: string): void {
   area.replaceChildren(el("p", { class: "state-msg" }, message));
 }
 
+export const RETRY_LABEL = "Qayta urinish";
+
+/** The button under a load error that loads again, without reloading the page. */
+export function retryButton(onRetry: () => void): HTMLButtonElement {
+  const b = el("button", { type: "button", class: "retry-btn" }, RETRY_LABEL);
+  b.addEventListener("click", () => {
+    b.disabled = true;
+    onRetry();
+  });
+  return b;
+}
+
+/** A load error in the state-message style with its retry button. */
+export function showLoadError(area: HTMLElement, message: string, onRetry: () => void): void {
+  area.replaceChildren(
+    el("div", { class: "state-msg load-error" }, el("p", {}, message), retryButton(onRetry)),
+  );
+}
+
 /** The screen's query parameter, or null. */
 export function param(name: string): string | null {
   return new URLSearchParams(location.search).get(name);
@@ -52,17 +78,25 @@ export function translationNode(h: HadithRec, cls: string): HTMLElement | null {
   const tr = translationOf(h);
   if (!tr) return null;
   if (!tr.english) return el("p", { class: cls }, tr.text);
-  return el(
-    "div",
-    { class: `${cls} is-english` },
-    el("span", { class: "lang-label", lang: "en" }, "English"),
-    el("p", { lang: "en" }, tr.text),
-  );
+  return el("div", { class: `${cls} is-english` }, englishLabel(), el("p", { lang: "en" }, tr.text));
+}
+
+/** The small tag in front of an English text. */
+export function englishLabel(): HTMLElement {
+  return el("span", { class: "lang-label" }, ENGLISH_LABEL);
+}
+
+/** The screen's one line saying the Uzbek translation is not there yet, put before `anchor` once. */
+export function showNoUzbekNote(anchor: HTMLElement): void {
+  if (document.getElementById("no-uz-note")) return;
+  anchor.before(el("p", { class: "tr-note", id: "no-uz-note" }, NO_UZBEK_NOTE));
 }
 
 /** The screen's toast: a message replaces the text and hides 2200 ms after the latest one. */
-export function toast(message: string): void {
+export function toast(message: string, tone: "info" | "error" = "info"): void {
   showToast(message, 2200);
+  // The shared toast has one look; a failure wears the screen's weak-grade colours.
+  document.querySelector(".toast")?.classList.toggle("error", tone === "error");
 }
 
 const ICONS = {

@@ -61,7 +61,10 @@ describe("hub → books → chapters → reading", () => {
     expect(await page.locator("#info-chip").innerText()).toBe("1-kitob");
     // Stored out of order, listed in order; the English heading stands in for an empty Uzbek one.
     expect(await texts(page, ".item-card .num-badge")).toEqual(["1", "2", "3"]);
-    expect(await page.locator(".item-card").first().locator(".lang-label").innerText()).toBe("English");
+    expect(await page.locator(".item-card").first().locator(".lang-label").innerText()).toBe("Inglizcha");
+    expect(await page.locator("#no-uz-note").innerText()).toBe(
+      "O'zbekcha tarjima hali tayyor emas: matnlar inglizcha berilgan.",
+    );
     await page.locator(".item-card").first().click();
 
     await page.waitForURL("**/bukhari-hadith.html?book=1&chapter=1");
@@ -100,7 +103,7 @@ describe("hub → books → chapters → reading", () => {
     await page.goto("/bukhari-hadith.html?book=1&chapter=2");
     const card = page.locator(".hcard");
     await expect.poll(() => card.count()).toBe(1);
-    expect(await card.locator(".is-english .lang-label").innerText()).toBe("English");
+    expect(await card.locator(".is-english .lang-label").innerText()).toBe("Inglizcha");
     expect(await card.locator(".is-english p").innerText()).toContain("Heraclius sent a messenger");
     expect(await card.locator(".grade-chip").getAttribute("class")).toContain("grade-daif");
     // Without a share facility the share falls back to copying the title and the text.
@@ -109,6 +112,21 @@ describe("hub → books → chapters → reading", () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
       /^Hadis\n\nحديث رقم 7\n\nNarrated/,
     );
+    await context.close();
+  });
+
+  it("names a chapter without any heading by its number", async () => {
+    const { page, context } = await e2e.newPage();
+    await serveHadith(page);
+    await page.goto("/bukhari-chapters.html?book=2");
+    await expect.poll(() => page.locator("#count").innerText()).toBe("3 ta bob");
+    expect(await texts(page, ".item-card .item-uz")).toEqual(["Iymon bobi", "Ikkinchi iymon bobi", "3-bob"]);
+    // Every chapter here has an Uzbek heading or none: no English, so no note about it.
+    expect(await page.locator("#no-uz-note").count()).toBe(0);
+    await page.goto("/bukhari-hadith.html?book=2&chapter=3");
+    await expect.poll(() => page.locator("#ch-label").innerText()).toBe("3-bob");
+    expect(await page.title()).toBe("3-bob | Sahih Buxoriy");
+    expect(await page.locator("#heading").innerText()).toBe("2-kitob, 3-bob");
     await context.close();
   });
 
@@ -227,16 +245,33 @@ describe("what a reader sees on a bad address or missing content", () => {
   });
 
   it.each([
-    ["the books file fails", "/abudawud-books.html", /abudawud-books/, "#list"],
-    ["the chapters fail", "/abudawud-chapters.html?book=1", /abudawud.*chapters/, "#list"],
-    ["the hadiths fail", "/abudawud-hadith.html?book=1&chapter=1", /abudawud(\/book-1)?\.json/, "#error"],
-  ])("%s: the load error", async (_n, url, abort, area) => {
+    ["the books file fails", "/abudawud-books.html", /abudawud-books/, "#list", ".item-card"],
+    ["the chapters fail", "/abudawud-chapters.html?book=1", /abudawud.*chapters/, "#list", ".item-card"],
+    [
+      "the hadiths fail",
+      "/abudawud-hadith.html?book=1&chapter=1",
+      /abudawud(\/book-1)?\.json/,
+      "#error",
+      ".hcard",
+    ],
+  ])("%s: the load error, and its retry loads again in place", async (_n, url, abort, area, item) => {
     const { page, context } = await e2e.newPage();
-    await serveHadith(page, { abort });
+    const opts: { abort?: RegExp } = { abort };
+    await serveHadith(page, opts);
     await page.goto(url);
     await expect
-      .poll(() => page.locator(area).innerText())
+      .poll(() => page.locator(`${area} p`).innerText())
       .toBe("Ma'lumotlarni yuklashda xatolik yuz berdi.");
+    // The network is back: the retry fills the screen without reloading the page.
+    opts.abort = undefined;
+    await page.evaluate(() => {
+      (window as unknown as { __samePage: boolean }).__samePage = true;
+    });
+    await page.locator(area).getByRole("button", { name: "Qayta urinish" }).click();
+    await expect.poll(() => page.locator(item).count()).toBeGreaterThan(0);
+    expect(await page.locator("#heading").innerText()).not.toBe("Xatolik");
+    expect(await page.locator(`${area}:visible .retry-btn`).count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage)).toBe(true);
     await context.close();
   });
 

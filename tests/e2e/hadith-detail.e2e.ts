@@ -32,12 +32,20 @@ describe("the hadith detail screen", () => {
     expect(await page.locator("#grade").getAttribute("class")).toContain("grade-hasan");
     expect(await page.locator("#source").innerText()).toBe("Sahih Buxoriy 2:7");
     expect(await page.locator("#narrator-ar").innerText()).toBe("راوي");
-    // The Uzbek translation is not on this screen.
+    // The Uzbek translation is not on this screen; this record has no English either.
     expect(await page.locator("#detail").innerText()).not.toContain("O'zbekcha matn");
+    expect(await page.locator("#translation").isHidden()).toBe(true);
+    expect(await page.locator("#no-uz-note").count()).toBe(0);
 
     await page.locator("#next").click();
     await page.waitForURL("**/hadith.html?id=bukhari-2-8");
     await expect.poll(() => page.locator("#counter").innerText()).toBe("9 / 9");
+    // Without Uzbek the English stands under the Arabic, labelled, and the screen says why once.
+    expect(await page.locator("#translation .lang-label").innerText()).toBe("Inglizcha");
+    expect(await page.locator("#english").innerText()).toContain("and of the pomegranate.");
+    expect(await page.locator("#no-uz-note").innerText()).toBe(
+      "O'zbekcha tarjima hali tayyor emas: matnlar inglizcha berilgan.",
+    );
     expect(await page.locator("#next").isDisabled()).toBe(true);
     expect(await page.locator("#grade").getAttribute("class")).toContain("grade-daif");
     await page.locator("#prev").click();
@@ -123,6 +131,61 @@ describe("the hadith detail screen", () => {
     await context.close();
   });
 
+  it("hides an empty narrator row and leaves the bare dash out of the copied text", async () => {
+    const { page, context } = await e2e.newPage();
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await serveHadith(page);
+    await page.goto("/hadith.html?id=abudawud-35-5000");
+    await expect.poll(() => page.locator("#heading").innerText()).toBe("Hadis #5000");
+    expect(await page.locator("#row-narrator").isHidden()).toBe(true);
+    await page.locator("#copy").click();
+    await expect.poll(() => page.locator(".toast.show").innerText()).toBe("Matn nusxalandi ✓");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("نص وحده\n\n()");
+    await context.close();
+  });
+
+  it("says so when the store refuses a save, and keeps the button as it was", async () => {
+    const { page, context } = await e2e.newPage();
+    await context.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException("full", "QuotaExceededError");
+      };
+    });
+    await serveHadith(page);
+    await page.goto("/hadith.html?id=bukhari-1");
+    await expect.poll(() => page.locator("#save-label").innerText()).toBe("Saqlash");
+    await page.locator("#save").click();
+    await expect
+      .poll(() => page.locator(".toast.show").innerText())
+      .toBe("Saqlab bo'lmadi: qurilma xotirasi yozishga ruxsat bermadi");
+    expect(await page.locator(".toast").getAttribute("class")).toContain("error");
+    expect(await page.locator("#save-label").innerText()).toBe("Saqlash");
+    expect(await page.locator("#save").getAttribute("aria-pressed")).toBe("false");
+    expect(await saved(page)).toBeNull();
+    await context.close();
+  });
+
+  it("keeps an unreadable saved map under a second key before the next save replaces it", async () => {
+    const { page, context } = await e2e.newPage();
+    await seed(context, { hadith_saved: "{broken" });
+    await serveHadith(page);
+    await page.goto("/hadith.html?id=bukhari-1");
+    await expect.poll(() => page.locator("#save-label").innerText()).toBe("Saqlash");
+    await page.locator("#save").click();
+    expect(Object.keys(await saved(page))).toEqual(["bukhari-1"]);
+    expect(await page.evaluate(() => localStorage.getItem("hadith_saved.unreadable"))).toBe("{broken");
+    await context.close();
+  });
+
+  it("requests no file named by an unknown collection in the id", async () => {
+    const { page, context } = await e2e.newPage();
+    const requested = await serveHadith(page);
+    await page.goto("/hadith.html?id=..%2F..%2Findex-1-1");
+    await expect.poll(() => page.locator("#heading").innerText()).toBe("Topilmadi");
+    expect(requested).toEqual(["/data/hadith.json"]);
+    await context.close();
+  });
+
   it("answers a failed copy with an error toast", async () => {
     const { page, context } = await e2e.newPage();
     await context.addInitScript(() => {
@@ -163,6 +226,22 @@ describe("the hadith detail screen", () => {
     await expect.poll(() => page.locator("#heading").innerText()).toBe(heading);
     expect(await page.locator("#error").isVisible()).toBe(true);
     expect(await page.locator("#detail").isHidden()).toBe(true);
+    // Only a load failure offers to load again.
+    expect(await page.locator("#error .retry-btn").count()).toBe(heading === "Xatolik" ? 1 : 0);
+    await context.close();
+  });
+
+  it("loads again in place after a failed load", async () => {
+    const { page, context } = await e2e.newPage();
+    const opts: { missing?: RegExp } = { missing: /^\/data\/hadith\.json$/ };
+    await serveHadith(page, opts);
+    await page.goto("/hadith.html?id=bukhari-1");
+    await expect.poll(() => page.locator("#heading").innerText()).toBe("Xatolik");
+    opts.missing = undefined;
+    await page.locator("#error").getByRole("button", { name: "Qayta urinish" }).click();
+    await expect.poll(() => page.locator("#heading").innerText()).toBe("Hadis #1");
+    expect(await page.locator("#error").isHidden()).toBe(true);
+    expect(await page.locator("#detail").isVisible()).toBe(true);
     await context.close();
   });
 });

@@ -24,7 +24,7 @@ describe("the flat hadith list", () => {
     await expect.poll(() => page.locator("#count").innerText()).toBe("9 ta hadis");
     expect(await page.title()).toBe("Sahih Buxoriy | Hadislar");
     expect(await page.locator("#info-category").innerText()).toBe("Sahih");
-    expect(await page.locator("#info-total").innerText()).toMatch(/^7\D?563 hadis$/);
+    expect(await page.locator("#info-total").innerText()).toBe("7 563 hadis");
     expect(await page.locator("#search").getAttribute("placeholder")).toBe(
       "Hadis raqami, raviychi yoki matn bo'yicha qidirish...",
     );
@@ -35,7 +35,7 @@ describe("the flat hadith list", () => {
     );
     // The English stands in for the empty Uzbek in the excerpt, labelled.
     const english = page.locator(".list-card", { hasText: "Abu Sufyan ibn Harb" });
-    expect(await english.locator(".lang-label").innerText()).toBe("English");
+    expect(await english.locator(".lang-label").innerText()).toBe("Inglizcha");
 
     // Full texts come from the whole file, read after the list is up.
     await page.waitForSelector("body[data-search-ready]");
@@ -96,12 +96,18 @@ describe("the flat hadith list", () => {
 
   it("reports a failed metadata file", async () => {
     const { page, context } = await e2e.newPage();
-    await serveHadith(page, { missing: /^\/data\/hadith\.json$/ });
+    const opts: { missing?: RegExp } = { missing: /^\/data\/hadith\.json$/ };
+    await serveHadith(page, opts);
     await page.goto("/hadith-list.html?collection=bukhari");
     await expect
-      .poll(() => page.locator("#list").innerText())
+      .poll(() => page.locator("#list p").innerText())
       .toBe("Ma'lumotlarni yuklashda xatolik yuz berdi.");
     expect(await page.locator("#heading").innerText()).toBe("Xatolik");
+    // The retry loads again without reloading the page.
+    opts.missing = undefined;
+    await page.locator("#list").getByRole("button", { name: "Qayta urinish" }).click();
+    await expect.poll(() => page.locator("#count").innerText()).toBe("9 ta hadis");
+    expect(await page.locator("#heading").innerText()).toBe("Sahih Buxoriy");
     await context.close();
   });
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { readSaved, SAVED_KEY, savedRecordOf, toggleSaved } from "../../src/core/saved-hadiths.ts";
+import {
+  readSaved,
+  SAVED_KEY,
+  savedList,
+  savedRecordOf,
+  toggleSaved,
+  UNREADABLE_KEY,
+} from "../../src/core/saved-hadiths.ts";
 import { memoryStore } from "../../src/platform/kv.ts";
 
 const muslim = { id: "muslim", name: "Sahih Muslim" };
@@ -62,16 +69,53 @@ describe("the saved-hadith map", () => {
 
   it("toggles on and off, keeping other entries", () => {
     const store = memoryStore({ [SAVED_KEY]: JSON.stringify({ other: { id: "other" } }) });
-    expect(toggleSaved(store, h, h.id, muslim, 5)).toBe(true);
+    expect(toggleSaved(store, h, h.id, muslim, 5)).toEqual({ saved: true, ok: true });
     expect(Object.keys(readSaved(store))).toEqual(["other", "muslim-2-1"]);
-    expect(toggleSaved(store, h, h.id, muslim, 6)).toBe(false);
+    expect(toggleSaved(store, h, h.id, muslim, 6)).toEqual({ saved: false, ok: true });
     expect(Object.keys(readSaved(store))).toEqual(["other"]);
   });
 
-  it("replaces a broken value with a map holding only the new entry", () => {
-    const store = memoryStore({ [SAVED_KEY]: "[1]" });
+  it("replaces a broken value with a map holding only the new entry, keeping the old text aside", () => {
+    const store = memoryStore({ [SAVED_KEY]: "{broken" });
     toggleSaved(store, h, h.id, muslim, 5);
     expect(Object.keys(JSON.parse(store.get(SAVED_KEY) ?? ""))).toEqual(["muslim-2-1"]);
+    expect(store.get(UNREADABLE_KEY)).toBe("{broken");
+    // A later, different unreadable text goes beside the first, never over it.
+    store.set(SAVED_KEY, "[1]");
+    toggleSaved(store, h, h.id, muslim, 6);
+    expect(store.get(UNREADABLE_KEY)).toBe("{broken");
+    expect(store.get(`${UNREADABLE_KEY}.2`)).toBe("[1]");
+  });
+
+  it.each([
+    ["a save", {}, true],
+    ["a removal", { [h.id]: { id: h.id } }, false],
+  ])("reports %s the store refuses, and changes nothing", (_n, before, was) => {
+    const raw = JSON.stringify(before);
+    const store = memoryStore({ [SAVED_KEY]: raw }, { refuse: true });
+    expect(toggleSaved(store, h, h.id, muslim, 5)).toEqual({ saved: !was, ok: false });
+    expect(store.get(SAVED_KEY)).toBe(raw);
+  });
+
+  it("does not overwrite an unreadable value it could not keep aside", () => {
+    const store = memoryStore({ [SAVED_KEY]: "{broken" }, { refuse: true });
+    expect(toggleSaved(store, h, h.id, muslim, 5)).toEqual({ saved: false, ok: false });
+    expect(store.get(SAVED_KEY)).toBe("{broken");
+  });
+
+  it("lists the readable records newest first, skipping entries that are not records", () => {
+    const store = memoryStore({
+      [SAVED_KEY]: JSON.stringify({
+        a: { id: "a", savedAt: 1 },
+        b: { id: "b", savedAt: 3 },
+        n: 5,
+        z: null,
+        w: { id: "other", savedAt: 9 },
+        l: [1],
+        c: { id: "c" },
+      }),
+    });
+    expect(savedList(store).map((r) => r.id)).toEqual(["b", "a", "c"]);
   });
 
   it("keeps an id such as __proto__ a plain entry", () => {
