@@ -16,7 +16,10 @@ describe("copy and share texts", () => {
   ])("a chapter card with %s", (_n, h, want) => expect(chapterShareText(h)).toBe(want));
   it("the detail copy text has four lines and no translation", () => {
     expect(detailCopyText(full)).toBe("AR\n\n— N\n(S)");
-    expect(detailCopyText({ arabic: "AR" })).toBe("AR\n\n— \n()");
+  });
+  it("leaves the dash line out when there is no narrator", () => {
+    expect(detailCopyText({ arabic: "AR" })).toBe("AR\n\n()");
+    expect(detailCopyText({ arabic: "AR", narrator: "", source: "S" })).toBe("AR\n\n(S)");
   });
   it("the detail share title carries the number", () => expect(detailShareTitle(full)).toBe("Hadis #3"));
 });
