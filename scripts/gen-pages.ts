@@ -44,6 +44,7 @@ const books = (c: CollectionScreens) =>
 </header>
 <main class="h-main">
 <p class="h-intro" id="intro">${esc(introLine(c))}</p>
+<a class="h-search-link" href="/hadith-list.html?collection=${c.id}"><span aria-hidden="true">🔍</span> Barcha hadislar ichida qidirish</a>
 <p class="h-count" id="count"></p>
 <div class="h-list" id="list"></div>
 </main>`,

@@ -1,5 +1,8 @@
+import { cut, formatCount, text } from "../core/hadith-access.ts";
 import { COLLECTION_IDS, COLLECTIONS } from "../core/hadith-collections.ts";
-import { byId, el, screenUrl } from "../ui/hadith-dom.ts";
+import { type SavedHadith, savedList } from "../core/saved-hadiths.ts";
+import { kv } from "../platform/kv.ts";
+import { byId, el, gradeChip, screenUrl } from "../ui/hadith-dom.ts";
 import { startTwinkleField, TWINKLE_COUNTS } from "../ui/particles.ts";
 import { attachCardRipple, CARD_RIPPLE } from "../ui/ripple.ts";
 
@@ -33,8 +36,70 @@ function renderCards(): HTMLAnchorElement[] {
   return cards;
 }
 
+/** Each collection's flat list with its search. */
+function renderSearchLinks(): void {
+  byId("search-links").replaceChildren(
+    ...COLLECTION_IDS.map((id) =>
+      el(
+        "a",
+        { class: "hub-link", href: screenUrl("hadith-list", { collection: id }) },
+        el("span", { "aria-hidden": "true" }, "🔍"),
+        ` ${COLLECTIONS[id].heading}`,
+      ),
+    ),
+  );
+}
+
+function savedCard(r: SavedHadith): HTMLElement {
+  const ar = text(r.arabic);
+  return el(
+    "article",
+    { class: "list-card" },
+    el(
+      "div",
+      { class: "list-head" },
+      el("span", { class: "num-badge" }, typeof r.number === "number" ? String(r.number) : ""),
+      el(
+        "span",
+        { class: "list-meta" },
+        [text(r.collection_name), text(r.source)].filter(Boolean).join(" · "),
+      ),
+      gradeChip(r.grade),
+    ),
+    ar ? el("p", { class: "list-excerpt excerpt-ar", lang: "ar", dir: "rtl" }, cut(ar, 100)) : null,
+    el(
+      "div",
+      { class: "list-foot" },
+      el("span", { class: "list-narrator" }, text(r.narrator)),
+      el("a", { class: "read-btn", href: screenUrl("hadith", { id: r.id }) }, "O'qish"),
+    ),
+  );
+}
+
+/** What the reader saved on the hadith screen, newest first, read from `hadith_saved`. */
+function renderSaved(): void {
+  const list = savedList(kv());
+  const area = byId("saved");
+  if (list.length === 0) {
+    area.replaceChildren(
+      el(
+        "p",
+        { class: "state-msg" },
+        "Hali saqlangan hadis yo'q. Hadis sahifasidagi «Saqlash» tugmasi bilan saqlang.",
+      ),
+    );
+    return;
+  }
+  area.replaceChildren(
+    el("p", { class: "h-count" }, `${formatCount(list.length)} ta hadis`),
+    el("div", { class: "h-list" }, ...list.map(savedCard)),
+  );
+}
+
 startTwinkleField(document.getElementById("particles") as HTMLCanvasElement | null, {
   count: TWINKLE_COUNTS.hadislar,
 });
 // The ripple is decoration: the link navigates at once.
 for (const card of renderCards()) attachCardRipple(card, CARD_RIPPLE.hadislar);
+renderSearchLinks();
+renderSaved();

@@ -64,6 +64,10 @@ function card(h: HadithRec, key: string, number: string): HTMLElement {
         icon("share"),
         " Ulashish",
       ),
+      // The hadith's own screen, where it can be saved.
+      text(h.id)
+        ? el("a", { class: "act-btn", href: screenUrl("hadith", { id: text(h.id) }) }, "Batafsil")
+        : null,
     ),
   );
 }

@@ -305,3 +305,57 @@ describe("what a reader sees on a bad address or missing content", () => {
     await context.close();
   });
 });
+
+describe("ways on from every hadith screen", () => {
+  it("leads from the hub and a books screen to each collection's search, and from a card to its own screen", async () => {
+    const { page, context } = await e2e.newPage();
+    await serveHadith(page);
+    await page.goto("/hadislar.html");
+    expect(await page.$$eval("#search-links a", (as) => as.map((a) => a.getAttribute("href")))).toEqual([
+      "/hadith-list.html?collection=bukhari",
+      "/hadith-list.html?collection=muslim",
+      "/hadith-list.html?collection=abudawud",
+      "/hadith-list.html?collection=tirmidhi",
+    ]);
+    await page.goto("/abudawud-books.html");
+    await page.getByRole("link", { name: "Barcha hadislar ichida qidirish" }).click();
+    await page.waitForURL("**/hadith-list.html?collection=abudawud");
+    await expect.poll(() => page.locator("#heading").innerText()).toBe("Abu Dovud");
+    // A reading card opens the hadith's own screen, where it can be saved.
+    await page.goto("/bukhari-hadith.html?book=1&chapter=1");
+    await expect.poll(() => page.locator(".hcard").count()).toBe(6);
+    await page.locator(".hcard").nth(1).getByRole("link", { name: "Batafsil" }).click();
+    await page.waitForURL("**/hadith.html?id=bukhari-2");
+    await expect.poll(() => page.locator("#save-label").innerText()).toBe("Saqlash");
+    await context.close();
+  });
+
+  it("lists the saved hadiths on the hub, newest first, skipping entries that are not records", async () => {
+    const { page, context } = await e2e.newPage();
+    await serveHadith(page);
+    await page.goto("/hadislar.html");
+    expect(await page.locator("#saved .state-msg").innerText()).toContain("Hali saqlangan hadis yo'q.");
+    // Saved on the detail screen, then seen on the hub beside an older entry and a broken one.
+    await page.evaluate(() =>
+      localStorage.setItem(
+        "hadith_saved",
+        JSON.stringify({
+          "muslim-1-1": { id: "muslim-1-1", number: 1, collection_name: "Sahih Muslim", savedAt: 1 },
+          junk: 5,
+        }),
+      ),
+    );
+    await page.goto("/hadith.html?id=abudawud-29-4800");
+    await expect.poll(() => page.locator("#save-label").innerText()).toBe("Saqlash");
+    await page.locator("#save").click();
+    await page.goto("/hadislar.html");
+    await expect.poll(() => page.locator("#saved .list-card").count()).toBe(2);
+    expect(await page.locator("#saved .h-count").innerText()).toBe("2 ta hadis");
+    expect(await texts(page, "#saved .list-meta")).toEqual(["Abu Dovud · Abu Dovud 29:4800", "Sahih Muslim"]);
+    expect(await page.$$eval("#saved .read-btn", (as) => as.map((a) => a.getAttribute("href")))).toEqual([
+      "/hadith.html?id=abudawud-29-4800",
+      "/hadith.html?id=muslim-1-1",
+    ]);
+    await context.close();
+  });
+});

@@ -30,7 +30,7 @@ describe("library screen", () => {
     );
     expect(cards).toEqual([
       ["Zarvonik", "/"],
-      ["Hadis kitoblari", "Tez orada"],
+      ["Hadis kitoblari", "/hadislar.html"],
       ["Tafsirlar", "Tez orada"],
       ["Aqida va ilm kitoblari", "Tez orada"],
     ]);
@@ -45,9 +45,9 @@ describe("library screen", () => {
       ["Bosh sahifa", "A", null],
       ["Qur'on", "A", null],
       ["Kutubxona", "A", "page"],
-      ["Saqlangan oyatlar", "SPAN", null],
+      ["Saqlangan oyatlar", "A", null],
       ["Tungi rejim", "BUTTON", null],
-      ["Sozlamalar", "SPAN", null],
+      ["Sozlamalar", "A", null],
       ["Haqida", "SPAN", null],
     ]);
     expect(errors).toEqual([]);
