@@ -279,7 +279,15 @@ export function createArabicMatcher(deps: { data: MatcherData; log?: AssistantLo
   /** A word the text does not have, that is two of its words run together, becomes those two. */
   function repair(toks: string[], vocab: ReadonlyMap<string, number>): string[] {
     const out: string[] = [];
-    for (const t of toks) {
+    for (let i = 0; i < toks.length; i++) {
+      const t = toks[i] as string;
+      // A conjunction written apart ("و من") is one word in the text ("ومن").
+      const next = toks[i + 1];
+      if (t === "و" && next !== undefined && !vocab.has(t) && vocab.has(t + next)) {
+        out.push(t + next);
+        i++;
+        continue;
+      }
       if (vocab.has(t) || t.length < 4) {
         out.push(t);
         continue;
