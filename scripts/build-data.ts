@@ -3,6 +3,7 @@ import { pathToFileURL } from "node:url";
 import { buildHadith } from "./build-hadith.ts";
 import { buildQuran } from "./build-quran.ts";
 import { buildQuranParts } from "./build-quran-parts.ts";
+import { buildTranslit } from "./build-translit.ts";
 import { sourceDir } from "./content-source.ts";
 
 // The sources come from content/ (compressed) unless ZARVONIK_DATA_DIR names another folder.
@@ -22,6 +23,7 @@ export async function buildData(opts: DataBuildOptions): Promise<void> {
   await buildQuran({ sourceDir: opts.sourceDir, outDir: opts.outDir, log });
   await buildQuranParts({ outDir: opts.outDir, log });
   await buildHadith({ sourceDir: opts.sourceDir, outDir: opts.outDir, log });
+  await buildTranslit({ outDir: opts.outDir });
   log(`[build-data] done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
