@@ -7,6 +7,7 @@ import { hadithPaths } from "../src/core/hadith-types.ts";
 import { buildData } from "./build-data.ts";
 import { KIRIL_OUT, QURAN_OUT } from "./build-quran.ts";
 import { CONTENT_DIR, SourceMissingError, sourceDir } from "./content-source.ts";
+import { precompress } from "./precompress.ts";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const PAGES = join(ROOT, "pages");
@@ -104,6 +105,8 @@ export async function build(plan: BuildPlan): Promise<void> {
       });
     });
     await step("data", log, () => buildData({ sourceDir: plan.sourceDir, outDir: fresh, log }));
+    // Before the check, so a variant that failed to write keeps the old build in place.
+    await step("precompress", log, () => precompress(fresh));
     await step("check", log, async () => {
       const problems = await verifyBuilt(fresh);
       if (problems.length > 0) throw new Error(problems.slice(0, 10).join("; "));

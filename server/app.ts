@@ -1,8 +1,57 @@
-import { createReadStream, promises as fs } from "node:fs";
+import { promises as fs } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { extname, resolve, sep } from "node:path";
-import { brotliCompressSync, gzipSync, constants as zc } from "node:zlib";
+import type { Socket } from "node:net";
+import { resolve } from "node:path";
+import { createStatic, type StaticOptions, sendFile, TYPES } from "./static.ts";
 import { createTranscribe, type SttOptions } from "./transcribe.ts";
+
+export { resolveInside } from "./static.ts";
+
+export interface ServerLimits {
+  /** Whole request head within this many ms. */
+  headersTimeoutMs: number;
+  /** Whole request (head and body) within this many ms. */
+  requestTimeoutMs: number;
+  /** A socket with no traffic either way for this long is closed. */
+  idleTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this long. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at most; near the cap the oldest idle ones are closed for new ones. */
+  maxConnections: number;
+  /** A response body still below this average rate (bytes/s) after `sendGraceMs` is cut off. */
+  minSendRate: number;
+  sendGraceMs: number;
+}
+
+export const LIMIT_DEFAULTS: ServerLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 1024,
+  minSendRate: 4 * 1024,
+  sendGraceMs: 30_000,
+};
+
+const LIMIT_ENV: Record<keyof ServerLimits, string> = {
+  headersTimeoutMs: "ZARVONIK_HEADERS_TIMEOUT_MS",
+  requestTimeoutMs: "ZARVONIK_REQUEST_TIMEOUT_MS",
+  idleTimeoutMs: "ZARVONIK_IDLE_TIMEOUT_MS",
+  keepAliveTimeoutMs: "ZARVONIK_KEEPALIVE_TIMEOUT_MS",
+  maxConnections: "ZARVONIK_MAX_CONNECTIONS",
+  minSendRate: "ZARVONIK_MIN_SEND_RATE",
+  sendGraceMs: "ZARVONIK_SEND_GRACE_MS",
+};
+
+/** Limits from the environment; unset or unusable values keep their defaults. */
+export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerLimits {
+  const out = { ...LIMIT_DEFAULTS };
+  for (const [key, name] of Object.entries(LIMIT_ENV) as [keyof ServerLimits, string][]) {
+    const v = Number(env[name]);
+    if (env[name] && Number.isFinite(v) && v > 0) out[key] = v;
+  }
+  return out;
+}
 
 export interface AppOptions {
   /** Folder with the built app. */
@@ -11,25 +60,14 @@ export interface AppOptions {
   apkFile?: string | undefined;
   /** The speech-to-text engine behind /api/transcribe; absent → 503 there. */
   stt?: SttOptions | undefined;
+  limits?: Partial<ServerLimits> | undefined;
+  files?: Omit<StaticOptions, "minSendRate" | "sendGraceMs"> | undefined;
 }
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".ico": "image/x-icon",
-  ".webp": "image/webp",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".txt": "text/plain; charset=utf-8",
-  ".webmanifest": "application/manifest+json",
-  ".apk": "application/vnd.android.package-archive",
-};
-const COMPRESSIBLE = new Set([".html", ".js", ".mjs", ".css", ".json", ".svg", ".txt", ".webmanifest"]);
+export interface App extends Server {
+  /** Stops accepting, lets requests in flight finish (at most graceMs), then closes everything. */
+  stop(graceMs?: number): Promise<void>;
+}
 
 // Scripts only from our own origin: no inline script, no eval.
 export const CSP = [
@@ -46,23 +84,18 @@ export const CSP = [
   "frame-ancestors 'none'",
 ].join("; ");
 
-function securityHeaders(res: ServerResponse): void {
-  res.setHeader("Content-Security-Policy", CSP);
-  res.setHeader("X-Content-Type-Options", "nosniff");
+export const SECURITY_HEADERS: Record<string, string> = {
+  "Content-Security-Policy": CSP,
+  "X-Content-Type-Options": "nosniff",
   // Same-origin referrers only: the cold-launch check of index tells an in-app visit by its referring
   // screen, and no address leaves for another site.
-  res.setHeader("Referrer-Policy", "same-origin");
-  res.setHeader("X-Frame-Options", "DENY");
-  res.setHeader("Permissions-Policy", "camera=(), geolocation=(), microphone=(self)");
-}
+  "Referrer-Policy": "same-origin",
+  "X-Frame-Options": "DENY",
+  "Permissions-Policy": "camera=(), geolocation=(), microphone=(self)",
+};
 
-interface Cached {
-  mtimeMs: number;
-  size: number;
-  etag: string;
-  raw: Buffer;
-  br?: Buffer;
-  gz?: Buffer;
+function securityHeaders(res: ServerResponse): void {
+  for (const [k, v] of Object.entries(SECURITY_HEADERS)) res.setHeader(k, v);
 }
 
 const NOT_FOUND_PAGE = `<!doctype html>
@@ -85,103 +118,79 @@ export function notFound(res: ServerResponse, page: string = NOT_FOUND_PAGE): vo
   res.end(page);
 }
 
-function plain(res: ServerResponse, status: number, text: string): void {
+function plain(res: ServerResponse, status: number, text: string, close = false): void {
+  if (res.headersSent) return void res.destroy();
   securityHeaders(res);
   res.statusCode = status;
   res.setHeader("Content-Type", "text/plain; charset=utf-8");
   res.setHeader("Cache-Control", "no-store");
+  if (close) res.setHeader("Connection", "close");
   res.end(text);
 }
 
-/**
- * Maps a request path to a file inside root, or null when it would leave root or is malformed.
- * Decodes once, then rejects any ".." segment, backslash or NUL, encoded or not.
- */
-export function resolveInside(root: string, urlPath: string): string | null {
-  let decoded: string;
+/** At most a few log lines a second, so a flood of bad requests cannot flood the log. */
+function rateLimitedLog(perSecond = 10): (line: string) => void {
+  let second = 0;
+  let count = 0;
+  let dropped = 0;
+  return (line) => {
+    const now = Math.floor(Date.now() / 1000);
+    if (now !== second) {
+      if (dropped) console.error(`[server] ${dropped} more such lines left out`);
+      second = now;
+      count = 0;
+      dropped = 0;
+    }
+    if (++count > perSecond) dropped++;
+    else console.error(line);
+  };
+}
+
+/** A request target as a log can show it: short, on one line. */
+function shown(target: string | undefined): string {
+  return JSON.stringify((target ?? "").slice(0, 200));
+}
+
+/** The path of a request target; null for one we refuse (not origin or absolute form, or unparsable). */
+export function targetPath(target: string): string | null {
+  const origin = target.startsWith("/");
+  if (!origin && !/^https?:\/\//i.test(target)) return null;
+  let url: URL;
   try {
-    decoded = decodeURIComponent(urlPath);
+    url = new URL(target, "http://localhost");
   } catch {
     return null;
   }
-  if (decoded.includes("\0") || decoded.includes("\\")) return null;
-  if (/%2e|%2f|%5c/i.test(decoded)) return null; // double-encoded traversal
-  const parts = decoded.split("/");
-  if (parts.some((p) => p === ".." || p === ".")) return null;
-  if (decoded === "/" || decoded === "") decoded = "/index.html";
-  const full = resolve(root, `.${decoded}`);
-  const base = resolve(root);
-  if (full !== base && !full.startsWith(base + sep)) return null;
-  return full;
+  if (!origin) return url.pathname;
+  // Taken as sent, so "//host/x" names the path "//host/x", not "/x" on another host.
+  const end = target.search(/[?#]/);
+  return end < 0 ? target : target.slice(0, end);
 }
 
-export function createApp(opts: AppOptions): Server {
+function hasBody(req: IncomingMessage): boolean {
+  const length = req.headers["content-length"];
+  return (length !== undefined && length !== "0") || req.headers["transfer-encoding"] !== undefined;
+}
+
+export function createApp(opts: AppOptions): App {
+  const limits = { ...LIMIT_DEFAULTS, ...opts.limits };
   const root = resolve(opts.root);
-  const cache = new Map<string, Cached>();
+  const files = createStatic(root, {
+    ...opts.files,
+    minSendRate: limits.minSendRate,
+    sendGraceMs: limits.sendGraceMs,
+  });
   const transcribe = createTranscribe(opts.stt ?? {});
+  const sttBusyMs = (opts.stt?.timeoutMs ?? 20_000) + limits.idleTimeoutMs;
+  const log = rateLimitedLog();
+  let stopping = false;
 
-  async function load(file: string): Promise<Cached | null> {
-    let st: import("node:fs").Stats;
-    try {
-      st = await fs.stat(file);
-    } catch {
-      return null;
-    }
-    if (!st.isFile()) return null;
-    const hit = cache.get(file);
-    if (hit && hit.mtimeMs === st.mtimeMs && hit.size === st.size) return hit;
-    const raw = await fs.readFile(file);
-    const entry: Cached = {
-      mtimeMs: st.mtimeMs,
-      size: st.size,
-      etag: `"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`,
-      raw,
-    };
-    cache.set(file, entry);
-    return entry;
-  }
-
-  async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
-    let file = resolveInside(root, pathname);
-    if (!file) return notFound(res);
-    let entry = await load(file);
-    if (!entry && !extname(file)) {
-      // "/surah" → "/surah.html"
-      file = `${file}.html`;
-      entry = await load(file);
-    }
-    if (!entry) return notFound(res);
-    const ext = extname(file).toLowerCase();
-    securityHeaders(res);
-    res.setHeader("Content-Type", TYPES[ext] ?? "application/octet-stream");
-    // Vite's hashed assets never change; everything else is revalidated.
-    const immutable = pathname.startsWith("/assets/");
-    res.setHeader("Cache-Control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
-    res.setHeader("ETag", entry.etag);
-    res.setHeader("Vary", "Accept-Encoding");
-    if (req.headers["if-none-match"] === entry.etag) {
-      res.statusCode = 304;
-      res.end();
-      return;
-    }
-    let body = entry.raw;
-    if (COMPRESSIBLE.has(ext) && entry.raw.length > 512) {
-      const accept = String(req.headers["accept-encoding"] ?? "");
-      if (/\bbr\b/.test(accept)) {
-        entry.br ??= brotliCompressSync(entry.raw, {
-          params: { [zc.BROTLI_PARAM_QUALITY]: 6, [zc.BROTLI_PARAM_SIZE_HINT]: entry.raw.length },
-        });
-        body = entry.br;
-        res.setHeader("Content-Encoding", "br");
-      } else if (/\bgzip\b/.test(accept)) {
-        entry.gz ??= gzipSync(entry.raw, { level: 6 });
-        body = entry.gz;
-        res.setHeader("Content-Encoding", "gzip");
-      }
-    }
-    res.setHeader("Content-Length", body.length);
-    res.statusCode = 200;
-    res.end(req.method === "HEAD" ? undefined : body);
+  function staticHeaders(pathname: string) {
+    return (_ext: string): Record<string, string> => ({
+      ...SECURITY_HEADERS,
+      // Vite's hashed assets never change; everything else is revalidated.
+      "Cache-Control": pathname.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
+    });
   }
 
   async function serveApk(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -194,30 +203,114 @@ export function createApp(opts: AppOptions): Server {
     }
     if (!st.isFile()) return notFound(res, NO_APK_PAGE);
     securityHeaders(res);
-    res.statusCode = 200;
     res.setHeader("Content-Type", TYPES[".apk"] as string);
-    res.setHeader("Content-Length", st.size);
     res.setHeader("Content-Disposition", 'attachment; filename="zarvonik.apk"');
     res.setHeader("Cache-Control", "no-cache");
-    if (req.method === "HEAD") return void res.end();
-    createReadStream(opts.apkFile).pipe(res);
+    await sendFile(req, res, { path: opts.apkFile, coding: null, stat: st }, { ...limits, cacheFileMax: 0 });
   }
 
-  return createServer((req, res) => {
-    const url = new URL(req.url ?? "/", "http://localhost");
-    const pathname = url.pathname;
-    const done = (p: Promise<void>) =>
-      p.catch((err: unknown) => {
-        console.error("[server]", err);
-        if (!res.headersSent) plain(res, 500, "Internal error");
-        else res.destroy();
-      });
-    if (pathname === "/api/transcribe") return transcribe(req, res);
+  function route(req: IncomingMessage, res: ServerResponse): void | Promise<void> {
+    const pathname = targetPath(req.url ?? "");
+    if (pathname === null) {
+      log(`[server] 400 for a request target that cannot be parsed: ${shown(req.url)}`);
+      return plain(res, 400, "Bad request", hasBody(req));
+    }
+    if (pathname === "/api/transcribe") {
+      // The engine may take its whole time-out before anything moves on this socket.
+      req.socket.setTimeout(sttBusyMs);
+      return transcribe(req, res);
+    }
     if (req.method !== "GET" && req.method !== "HEAD") {
       res.setHeader("Allow", "GET, HEAD");
-      return plain(res, 405, "Method not allowed");
+      return plain(res, 405, "Method not allowed", hasBody(req));
     }
-    if (pathname === "/download/zarvonik.apk") return done(serveApk(req, res));
-    return done(serveStatic(req, res, pathname));
+    // These routes take no request body at all.
+    if (hasBody(req)) return plain(res, 413, "Request body not accepted here", true);
+    if (pathname === "/download/zarvonik.apk") return serveApk(req, res);
+    return files.serve(req, res, pathname, staticHeaders(pathname)).then((sent) => {
+      if (!sent) notFound(res);
+    });
+  }
+
+  const server = createServer(
+    {
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs / 2),
+      requestTimeout: limits.requestTimeoutMs,
+    },
+    (req, res) => {
+      track(req, res);
+      if (stopping) res.setHeader("Connection", "close");
+      const failed = (err: unknown) => {
+        log(
+          `[server] ${req.method} ${shown(req.url)} failed: ${err instanceof Error ? err.message : String(err)}`,
+        );
+        if (!res.headersSent) plain(res, 500, "Internal error");
+        else res.destroy();
+      };
+      // Nothing a request does may escape: every failure ends that request alone.
+      try {
+        const p = route(req, res);
+        if (p) p.catch(failed);
+      } catch (err) {
+        failed(err);
+      }
+    },
+  ) as App;
+  server.headersTimeout = limits.headersTimeoutMs;
+  server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+  server.timeout = limits.idleTimeoutMs;
+  server.maxConnections = limits.maxConnections;
+
+  server.on("clientError", (err: NodeJS.ErrnoException, socket: Socket) => {
+    if (err.code === "ECONNRESET" || !socket.writable) return void socket.destroy();
+    const timedOut = err.code === "ERR_HTTP_REQUEST_TIMEOUT";
+    if (!timedOut) log(`[server] 400 for a malformed request (${err.code ?? "parse error"})`);
+    const status = timedOut ? "408 Request Timeout" : "400 Bad Request";
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    socket.destroySoon();
   });
+
+  // Open sockets, oldest first, with whether a request is running on them.
+  const sockets = new Map<Socket, { busy: number }>();
+  const evictAt = Math.max(1, Math.floor(limits.maxConnections * 0.9));
+  server.on("connection", (socket: Socket) => {
+    sockets.set(socket, { busy: 0 });
+    socket.once("close", () => sockets.delete(socket));
+    if (stopping) return void socket.destroy();
+    // Near the cap, idle sockets (half-open or kept alive) make room, oldest first, so a flood of
+    // silent connections cannot lock real readers out.
+    if (sockets.size > evictAt) {
+      for (const [s, state] of sockets) {
+        if (sockets.size <= evictAt) break;
+        if (s !== socket && state.busy === 0) {
+          sockets.delete(s);
+          s.destroy();
+        }
+      }
+    }
+  });
+
+  function track(req: IncomingMessage, res: ServerResponse): void {
+    const state = sockets.get(req.socket);
+    if (!state) return;
+    state.busy++;
+    res.once("close", () => {
+      state.busy--;
+      if (stopping && state.busy === 0) req.socket.destroySoon();
+    });
+  }
+
+  server.stop = (graceMs = 10_000) =>
+    new Promise<void>((done) => {
+      stopping = true;
+      const force = setTimeout(() => server.closeAllConnections(), graceMs);
+      force.unref();
+      server.close(() => {
+        clearTimeout(force);
+        done();
+      });
+      for (const [s, state] of sockets) if (state.busy === 0) s.destroy();
+    });
+
+  return server;
 }

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { precompress } from "../../scripts/precompress.ts";
 import { createApp, resolveInside } from "../../server/app.ts";
 
 const root = mkdtempSync(join(tmpdir(), "zarvonik-dist-"));
@@ -47,6 +48,7 @@ describe("path resolution", () => {
 describe("server", () => {
   let s: Awaited<ReturnType<typeof serve>>;
   beforeAll(async () => {
+    await precompress(root);
     s = await serve(apk);
   });
   afterAll(() => s.close());

@@ -1,0 +1,73 @@
+// Header rules a cache or a download manager relies on: encodings, entity tags, byte ranges.
+
+export type Coding = "br" | "gzip";
+
+/**
+ * The best of `offered` for an Accept-Encoding value, or null for the plain file.
+ * q=0 refuses a coding (also through "*;q=0"); equal weights prefer br, the smaller.
+ */
+export function pickEncoding(accept: string | undefined, offered: readonly Coding[]): Coding | null {
+  if (!accept || offered.length === 0) return null;
+  const weights = new Map<string, number>();
+  for (const item of accept.split(",")) {
+    const [rawName, ...params] = item.split(";");
+    const name = (rawName ?? "").trim().toLowerCase();
+    if (!name) continue;
+    let q = 1;
+    for (const p of params) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(p);
+      if (m) q = Number(m[1]);
+    }
+    if (!Number.isFinite(q) || q < 0 || q > 1) q = 0;
+    weights.set(name === "x-gzip" ? "gzip" : name, q);
+  }
+  const star = weights.get("*");
+  let best: Coding | null = null;
+  let bestQ = 0;
+  for (const c of ["br", "gzip"] as const) {
+    if (!offered.includes(c)) continue;
+    const q = weights.get(c) ?? star ?? 0;
+    if (q > bestQ) {
+      best = c;
+      bestQ = q;
+    }
+  }
+  return best;
+}
+
+/** Whether If-None-Match holds this tag: a list, weak tags compared weakly, or "*". */
+export function noneMatchHits(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  const bare = (t: string) => t.trim().replace(/^W\//, "");
+  const ours = bare(etag);
+  for (const tag of header.split(",")) {
+    const t = tag.trim();
+    if (t === "*" || (t && bare(t) === ours)) return true;
+  }
+  return false;
+}
+
+export type RangeAnswer = { start: number; end: number } | "unsatisfiable" | null;
+
+/**
+ * A single byte range of a file of `size` bytes; null means send the whole file
+ * (no header, a malformed one, or several ranges, which we do not serve).
+ */
+export function parseRange(header: string | undefined, size: number): RangeAnswer {
+  if (!header) return null;
+  const m = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
+  if (!m) return null;
+  const [, a = "", b = ""] = m;
+  if (a === "" && b === "") return null;
+  if (size === 0) return "unsatisfiable";
+  if (a === "") {
+    const suffix = Number(b);
+    if (suffix === 0) return "unsatisfiable";
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(a);
+  const end = b === "" ? size - 1 : Math.min(Number(b), size - 1);
+  if (b !== "" && Number(b) < start) return null;
+  if (start >= size) return "unsatisfiable";
+  return { start, end };
+}
