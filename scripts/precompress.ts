@@ -3,12 +3,8 @@
 import { promises as fs } from "node:fs";
 import { availableParallelism } from "node:os";
 import { extname, join } from "node:path";
-import { promisify } from "node:util";
-import { brotliCompress, gzip, constants as zc } from "node:zlib";
+import { Worker } from "node:worker_threads";
 import { COMPRESSIBLE } from "../server/static.ts";
-
-const brotli = promisify(brotliCompress);
-const gz = promisify(gzip);
 
 export const PRECOMPRESS_MIN_BYTES = 1024;
 
@@ -28,34 +24,42 @@ async function* walk(dir: string): AsyncGenerator<string> {
   }
 }
 
-/** Compresses one file both ways; a variant no smaller than the file is not kept. */
-async function compressOne(file: string, report: PrecompressReport): Promise<void> {
-  const raw = await fs.readFile(file);
-  // Highest brotli quality for what a page needs at once; data files over 256 KB take 9, which
-  // is within a few per cent of it at a fraction of the build time.
-  const quality = raw.length > 256 * 1024 ? 9 : zc.BROTLI_MAX_QUALITY;
-  const [br, gzipped] = await Promise.all([
-    brotli(raw, {
-      params: {
-        [zc.BROTLI_PARAM_QUALITY]: quality,
-        [zc.BROTLI_PARAM_SIZE_HINT]: raw.length,
-        [zc.BROTLI_PARAM_LGWIN]: 24,
-      },
-    }),
-    gz(raw, { level: 9 }),
-  ]);
-  report.files++;
-  report.bytes += raw.length;
-  for (const [suffix, data] of [
-    [".br", br],
-    [".gz", gzipped],
-  ] as const) {
-    if (data.length < raw.length) {
-      await fs.writeFile(file + suffix, data);
-      if (suffix === ".br") report.brBytes += data.length;
-      else report.gzBytes += data.length;
-    } else await fs.rm(file + suffix, { force: true });
+// Plain JavaScript, so the worker runs the same under tsx, vitest or node. Each file is compressed both
+// ways; a variant no smaller than its file is not kept. Highest brotli quality for what a page needs at
+// once; files over 64 KB take 9, within a few per cent of it at a fraction of the time.
+const WORKER = `
+const { parentPort } = require("node:worker_threads");
+const fs = require("node:fs");
+const zlib = require("node:zlib");
+const c = zlib.constants;
+parentPort.on("message", (file) => {
+  try {
+    const raw = fs.readFileSync(file);
+    const quality = raw.length > 64 * 1024 ? 9 : c.BROTLI_MAX_QUALITY;
+    const br = zlib.brotliCompressSync(raw, {
+      params: { [c.BROTLI_PARAM_QUALITY]: quality, [c.BROTLI_PARAM_SIZE_HINT]: raw.length, [c.BROTLI_PARAM_LGWIN]: 24 },
+    });
+    const gz = zlib.gzipSync(raw, { level: 9 });
+    const out = { file, bytes: raw.length, br: 0, gz: 0 };
+    for (const [suffix, data, key] of [[".br", br, "br"], [".gz", gz, "gz"]]) {
+      if (data.length < raw.length) {
+        fs.writeFileSync(file + suffix, data);
+        out[key] = data.length;
+      } else fs.rmSync(file + suffix, { force: true });
+    }
+    parentPort.postMessage(out);
+  } catch (err) {
+    parentPort.postMessage({ file, error: String(err && err.message ? err.message : err) });
   }
+});
+`;
+
+interface Done {
+  file: string;
+  bytes: number;
+  br: number;
+  gz: number;
+  error?: string;
 }
 
 /** Precompresses every compressible file of `dir` (recursively) of PRECOMPRESS_MIN_BYTES or more. */
@@ -73,11 +77,29 @@ export async function precompress(dir: string): Promise<PrecompressReport> {
   // Largest first, so the long ones overlap with the many small ones.
   const sizes = new Map(await Promise.all(todo.map(async (f) => [f, (await fs.stat(f)).size] as const)));
   todo.sort((a, b) => (sizes.get(b) ?? 0) - (sizes.get(a) ?? 0));
-  const lanes = Math.max(2, Math.min(8, availableParallelism()));
+  const lanes = Math.max(1, Math.min(8, availableParallelism() - 1, todo.length));
   let next = 0;
   await Promise.all(
     Array.from({ length: lanes }, async () => {
-      while (next < todo.length) await compressOne(todo[next++] as string, report);
+      const worker = new Worker(WORKER, { eval: true });
+      try {
+        while (next < todo.length) {
+          const file = todo[next++] as string;
+          const done = await new Promise<Done>((ok, fail) => {
+            worker.once("message", ok);
+            worker.once("error", fail);
+            worker.postMessage(file);
+          });
+          worker.removeAllListeners("error");
+          if (done.error) throw new Error(`${file}: ${done.error}`);
+          report.files++;
+          report.bytes += done.bytes;
+          report.brBytes += done.br;
+          report.gzBytes += done.gz;
+        }
+      } finally {
+        await worker.terminate();
+      }
     }),
   );
   report.ms = performance.now() - started;
