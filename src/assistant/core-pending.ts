@@ -2,15 +2,7 @@
 // search, voice reports itself unsupported. Replaced member by member as the real ones land.
 import type { QuranDataApi } from "../core/quran-types.ts";
 import type { LangApi } from "../ui/lang.ts";
-import type {
-  ArabicMatcherLike,
-  DebugLike,
-  LookupLike,
-  LookupResult,
-  ParserLike,
-  SpeechLike,
-  TranslitLike,
-} from "./ui.ts";
+import type { DebugLike, LookupLike, LookupResult, SpeechLike, TranslitLike } from "./ui.ts";
 
 export const pendingSpeech = (): SpeechLike & { init(): boolean } => ({
   supported: false,
@@ -26,8 +18,6 @@ export const pendingSpeech = (): SpeechLike & { init(): boolean } => ({
   _audioBlobReady: null,
 });
 
-export const pendingParser = (): ParserLike => ({ parse: () => null });
-
 export const pendingSearch = (data: QuranDataApi, lang: LangApi): LookupLike => ({
   async findAyah(s, a) {
     const surah = await data.getSurah(Number(s));
@@ -38,13 +28,6 @@ export const pendingSearch = (data: QuranDataApi, lang: LangApi): LookupLike => 
     return { surah, ayah: tr ? { ...ayah, translation: tr } : ayah } as LookupResult;
   },
   textSearch: (q) => data.search(q) as ReturnType<LookupLike["textSearch"]>,
-});
-
-export const pendingMatcher = (normalize: (t: string) => string): ArabicMatcherLike => ({
-  match: async () => null,
-  normalize,
-  CONFIDENCE_THRESHOLD: 90,
-  POSSIBLE_THRESHOLD: 60,
 });
 
 export const pendingTranslit = (): TranslitLike => ({

@@ -1,16 +1,12 @@
 // The assistant namespace: members built in a fixed order, and the screen's start-up.
+
+import { createArabicMatcher } from "../core/assistant/arabic-matcher.ts";
+import { AYAH_ALIASES, createQueryParser, SURAH_INDEX } from "../core/assistant/query-parser.ts";
 import type { ArabicScoringLib, QuranDataApi } from "../core/quran-types.ts";
 import { postForm } from "../platform/http.ts";
 import type { ClipboardUtilsApi } from "../ui/clipboard-utils.ts";
 import type { LangApi } from "../ui/lang.ts";
-import {
-  pendingDebug,
-  pendingMatcher,
-  pendingParser,
-  pendingSearch,
-  pendingSpeech,
-  pendingTranslit,
-} from "./core-pending.ts";
+import { pendingDebug, pendingSearch, pendingSpeech, pendingTranslit } from "./core-pending.ts";
 import { createParticles } from "./particles.ts";
 import { createUI, markVoiceUnavailable } from "./ui.ts";
 
@@ -26,12 +22,10 @@ const TAG = "[QAA]";
 
 export function createQAA(deps: QAADeps) {
   const doc = deps.doc ?? document;
-  const SURAH_INDEX = {};
-  const AYAH_ALIASES = {};
   const SpeechInput = pendingSpeech();
-  const QueryParser = pendingParser();
+  const QueryParser = createQueryParser();
   const QuranSearch = pendingSearch(deps.data, deps.lang);
-  const ArabicMatcher = pendingMatcher((t) => deps.scoring.normalize(t));
+  const ArabicMatcher = createArabicMatcher({ data: deps.data });
   const TranslitMatcher = pendingTranslit();
   const Debug = pendingDebug();
   const AudioEngine = {
@@ -64,6 +58,7 @@ export function createQAA(deps: QAADeps) {
     const names = doc.getElementById("engineReciters");
     if (names) names.textContent = AudioEngine.PLANNED_RECITERS.map((r) => r.name).join(", ");
     const status = doc.getElementById("engineStatus");
+    ArabicMatcher.checkAyahCountIntegrity().catch(() => {});
     if (status)
       status.textContent = `${AudioEngine.version} · ${AudioEngine.PLANNED_RECITERS.length} qori rejada`;
     console.log(`${TAG} ready`);

@@ -55,13 +55,13 @@ describe("assistant screen: start-up and typed search", () => {
 
   it("a typed Uzbek word finds an ayah through the translations and the sheet closes again", async () => {
     const { page, context, errors } = await openAssistant();
-    await page.fill("#queryInput", "  sabr  ");
+    await page.fill("#queryInput", "  jannat  ");
     await page.press("#queryInput", "Enter");
     await page.waitForFunction(() => document.body.dataset.state === "result");
     expect(await page.textContent("#status")).toBe("Natija topildi");
-    expect(await page.textContent("#transcript")).toBe("sabr");
+    expect(await page.textContent("#transcript")).toBe("jannat");
     expect(await page.textContent("#resRef")).toMatch(/^\S.* · \d+:\d+$/);
-    expect((await page.textContent("#resTrans"))?.toLowerCase()).toContain("sabr");
+    expect((await page.textContent("#resTrans"))?.toLowerCase()).toContain("jannat");
     expect(await page.isHidden("#badgePossible")).toBe(true);
     expect(await page.isHidden("#badgeAi")).toBe(true);
     expect(await page.isHidden("#candidates")).toBe(true);
@@ -83,6 +83,60 @@ describe("assistant screen: start-up and typed search", () => {
     expect(await page.textContent("#status")).toBe("Natija topilmadi");
     await page.waitForFunction(() => document.body.dataset.state === "idle", null, { timeout: 5000 });
     expect(await page.textContent("#status")).toBe("Bosing va ovoz bering yoki yozing");
+    await context.close();
+  });
+
+  it("the Yosin chip fills the field with 36:1 and shows 36:1 bare", async () => {
+    const { page, context, errors } = await openAssistant();
+    await page.click("text=Yosin");
+    await page.waitForFunction(() => document.body.dataset.state === "result");
+    expect(await page.inputValue("#queryInput")).toBe("36:1");
+    expect(await page.textContent("#resRef")).toBe("Yosin · 36:1");
+    expect(await page.textContent("#resArabic")).toMatch(/^يسٓ/);
+    expect(await page.isHidden("#badgePossible")).toBe(true);
+    expect(await page.isHidden("#badgeAi")).toBe(true);
+    expect(await page.isHidden("#candidates")).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ["Baqara 255", "Baqara · 2:255"],
+    ["fotihaning 3 oyati", "Fotiha · 1:3"],
+  ])("a typed request %j opens %j", async (query, ref) => {
+    const { page, context } = await openAssistant();
+    await page.fill("#queryInput", query);
+    await page.click("#searchBtn");
+    await page.waitForFunction(() => document.body.dataset.state === "result");
+    expect(await page.textContent("#resRef")).toBe(ref);
+    await context.close();
+  });
+
+  it("2:300 names the missing ayah", async () => {
+    const { page, context } = await openAssistant();
+    await page.fill("#queryInput", "2:300");
+    await page.press("#queryInput", "Enter");
+    await page.waitForFunction(() => document.body.dataset.state === "error");
+    expect(await page.textContent("#status")).toBe("Topilmadi: 2:300");
+    await context.close();
+  });
+
+  it("a typed Arabic phrase is matched as a recitation, with its candidates", async () => {
+    const { page, context } = await openAssistant();
+    await page.fill("#queryInput", "الحمد لله رب العالمين");
+    await page.press("#queryInput", "Enter");
+    await page.waitForFunction(() => document.body.dataset.state === "result");
+    expect(await page.textContent("#resRef")).toBe("Fotiha · 1:2");
+    expect(await page.isHidden("#badgePossible")).toBe(true);
+    const rows = page.locator(".aa-cand");
+    expect(await rows.count()).toBeGreaterThan(0);
+    const first = (await rows.first().locator(".aa-cand-name").textContent()) ?? "";
+    await rows.first().click();
+    await page.waitForFunction(
+      (r) => document.getElementById("resRef")?.textContent?.endsWith(r),
+      first.split(" ").at(-1),
+    );
+    expect(await page.isHidden("#candidates")).toBe(true);
     await context.close();
   });
 });
