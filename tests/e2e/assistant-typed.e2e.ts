@@ -132,9 +132,11 @@ describe("assistant screen: start-up and typed search", () => {
     expect(await rows.count()).toBeGreaterThan(0);
     const first = (await rows.first().locator(".aa-cand-name").textContent()) ?? "";
     await rows.first().click();
+    const where = first.split(" ").at(-1) ?? "";
+    expect(where).toMatch(/^\d+:\d+$/);
     await page.waitForFunction(
-      (r) => document.getElementById("resRef")?.textContent?.endsWith(r),
-      first.split(" ").at(-1),
+      (r) => document.getElementById("resRef")?.textContent?.endsWith(` ${r}`),
+      where,
     );
     expect(await page.isHidden("#candidates")).toBe(true);
     await context.close();
