@@ -47,4 +47,43 @@ describe("the hadith screens on the built data", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("numbers hadiths as they are cited, and finds them by that number, by apostrophe variants and by bare Arabic", async () => {
+    const { page, context } = await e2e.newPage();
+    const errors = watchErrors(page);
+    await page.goto("/hadith-list.html?collection=tirmidhi");
+    await page.waitForSelector("body[data-search-ready]", { timeout: 30_000 });
+    // Each query starts from the full list, so its answer is told apart from the previous one's.
+    const full = /^\d \d{3} ta hadis$/;
+    const search = async (q: string) => {
+      await page.locator("#search").fill("");
+      await expect.poll(() => page.locator("#count").innerText()).toMatch(full);
+      await page.locator("#search").fill(q);
+      await expect.poll(() => page.locator("#count").innerText(), { message: q }).not.toMatch(full);
+    };
+    // The last hadith of Jome' at-Termiziy is 3956, badge and "Manba" alike.
+    await search("3956");
+    const last = page.locator(".list-card", { has: page.locator(".num-badge", { hasText: /^3956$/ }) });
+    expect(await last.locator(".list-meta").innerText()).toMatch(/Jome' at-Termiziy 49:3956$/);
+    // Straight and curly apostrophes find the same records; the book names carry the straight one.
+    await search("ro'za");
+    const straight = await page.locator("#count").innerText();
+    expect(straight).toMatch(/^\d+ ta hadis$/);
+    await search("ro‘za");
+    expect(await page.locator("#count").innerText()).toBe(straight);
+    expect(await page.locator(".list-meta").first().innerText()).toContain("Ro'za kitobi");
+    await page.goto("/hadith.html?id=tirmidhi-49-3956");
+    await expect.poll(() => page.locator("#heading").innerText()).toBe("Hadis #3956");
+    expect(await page.title()).toBe("Hadis #3956 | At-Termiziy");
+    expect(await page.locator("#source").innerText()).toBe("Jome' at-Termiziy 49:3956");
+
+    // Unvowelled Arabic finds Bukhari's first hadith, written with its marks.
+    await page.goto("/hadith-list.html?collection=bukhari");
+    await page.waitForSelector("body[data-search-ready]", { timeout: 30_000 });
+    await page.locator("#search").fill("إنما الأعمال بالنيات");
+    await expect.poll(() => page.locator(".list-card .num-badge").first().innerText()).toBe("1");
+    expect(await page.locator(".list-card .list-meta").first().innerText()).toMatch(/Sahih Buxoriy 1:1$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
