@@ -29,3 +29,19 @@ export function readShowTranslation(store: KeyValueStore): boolean {
 export function writeShowTranslation(store: KeyValueStore, show: boolean): boolean {
   return store.set(TRANSLATION_KEY, show ? "true" : "false");
 }
+
+// The translation's text size, kept apart from the Arabic size.
+export const TR_SIZE_KEY = "quran_translation_size";
+
+/** Anything but one of the three sizes reads as "medium". */
+export function readTrSize(store: KeyValueStore): ArabicSize {
+  const v = store.get(TR_SIZE_KEY);
+  return isValidSize(v) ? v : "medium";
+}
+
+export function writeTrSize(store: KeyValueStore, size: ArabicSize): void {
+  store.set(TR_SIZE_KEY, size);
+}
+
+/** The root's class for a translation size, set by the head step before the first frame. */
+export const trSizeClass = (size: ArabicSize): string => `tr-${size}`;

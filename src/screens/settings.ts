@@ -1,4 +1,7 @@
+import { aidText } from "../core/aids/aid-strings.ts";
+import { kv } from "../platform/kv.ts";
 import { Lang, relabel } from "../ui/lang.ts";
+import { bindTrSize } from "../ui/reader-aids.ts";
 import { bindScriptSwitches, bindThemeSwitches } from "../ui/theme.ts";
 import { showToast } from "../ui/toast.ts";
 
@@ -19,4 +22,9 @@ bindScriptSwitches(
   refused,
 );
 relabel(Lang, byId("backLink"), "boshSahifa", { arrow: "before" });
-if (Lang.isKiril()) document.documentElement.lang = "uz-Cyrl";
+bindTrSize(kv(), Array.from(document.querySelectorAll<HTMLElement>("[data-tr-size]")));
+if (Lang.isKiril()) {
+  document.documentElement.lang = "uz-Cyrl";
+  const title = byId("grpTr");
+  if (title) title.textContent = aidText("tarjimaMatni", true).replace(/:$/, "");
+}

@@ -1,5 +1,7 @@
 // The surah reading screen: one surah with its reading controls, ayah actions and ayah bar.
 
+import { aidText } from "../core/aids/aid-strings.ts";
+import type { AyahNote } from "../core/aids/notes.ts";
 import { isAyahRef } from "../core/ayah-counts.ts";
 import { composeCopyText, composeShareRecord } from "../core/ayah-text.ts";
 import { nearestIndex, parseSurahParams, writeLastPosition } from "../core/last-position.ts";
@@ -16,7 +18,9 @@ import { bookmarkKey, readBookmarks, savedKeys, toggleBookmark } from "../core/s
 import { kv } from "../platform/kv.ts";
 import { ClipboardUtils } from "../ui/clipboard-utils.ts";
 import { Lang } from "../ui/lang.ts";
+import { bindNoteSheet, fillWithNotes, loadSurahNotes, plainTranslation } from "../ui/note-sheet.ts";
 import { QuranData } from "../ui/quran-data.ts";
+import { barParts, bindJump, bindTrSize, markParts } from "../ui/reader-aids.ts";
 import { attachButtonRipple, delegateButtonRipple } from "../ui/ripple.ts";
 
 Object.assign(window, { Lang, QuranData, ClipboardUtils });
@@ -42,7 +46,8 @@ const titleEl = $("surahTitle");
 const prevBtn = $<HTMLButtonElement>("prevAyah");
 const nextBtn = $<HTMLButtonElement>("nextAyah");
 const counter = $("ayahCounter");
-const sizeButtons = Array.from(document.querySelectorAll<HTMLButtonElement>(".size-btn"));
+const partsEl = $("ayahParts");
+const sizeButtons = Array.from(document.querySelectorAll<HTMLButtonElement>(".size-btn[data-size]"));
 const trButton = $<HTMLButtonElement>("translationToggle");
 
 // ---- Notices: three elements made once and reused; a new showing restarts the timer and hides
@@ -115,6 +120,15 @@ for (const b of sizeButtons) {
   b.addEventListener("click", () => applySize(b.dataset.size as ArabicSize, true));
 }
 trButton.addEventListener("click", () => applyTranslation(!showTranslation, true));
+bindTrSize(store, Array.from(document.querySelectorAll<HTMLElement>("[data-tr-size]")));
+
+// The translator's notes load beside the surah; without them the screen reads as before.
+const kirilMode = Lang.isKiril();
+let notes: Map<number, AyahNote[]> | undefined;
+const notesReady = loadSurahNotes(params.number).then((m) => {
+  notes = m;
+  return m;
+});
 
 // ---- The ayah bar and position tracking.
 let blocks: HTMLElement[] = [];
@@ -126,6 +140,7 @@ function refreshBar(): void {
   prevBtn.disabled = barIndex <= 0;
   nextBtn.disabled = barIndex >= blocks.length - 1;
   counter.textContent = `${barIndex + 1} / ${blocks.length}`;
+  if (surah) partsEl.textContent = barParts(surah.number, Number(blocks[barIndex]?.dataset.ayah), kirilMode);
 }
 
 /** One pass of reads, no writes in between, so the browser lays out once. */
@@ -177,6 +192,27 @@ function step(delta: -1 | 1): void {
   (blocks[target] as HTMLElement).scrollIntoView({ block: "center", behavior: "smooth" });
   refreshBar();
 }
+
+/** Centres ayah n and highlights it, like a target ayah at opening. */
+function jumpTo(n: number): void {
+  const target = blocks[n - 1];
+  if (!target) return;
+  for (const b of blocks) b.classList.remove("highlight");
+  target.classList.add("highlight");
+  target.scrollIntoView({ block: "center", behavior: "instant" });
+  barIndex = n - 1;
+  refreshBar();
+  savePosition(n);
+  setTimeout(() => target.classList.remove("highlight"), HIGHLIGHT_MS);
+}
+
+bindJump({
+  trigger: $<HTMLButtonElement>("ayahJump"),
+  count: () => blocks.length,
+  go: jumpTo,
+  kiril: kirilMode,
+});
+bindNoteSheet(content, kirilMode);
 
 prevBtn.addEventListener("click", () => step(-1));
 nextBtn.addEventListener("click", () => step(1));
@@ -251,8 +287,14 @@ function render(s: SurahText, displayName: string): void {
     el.id = `ayah-${a.number}`;
     el.dataset.ayah = String(a.number);
     (el.querySelector(".ayah-num") as HTMLElement).textContent = String(a.number);
+    markParts(el.querySelector(".ayah-head") as HTMLElement, s.number, a.number, kirilMode);
     (el.querySelector(".ayah-arabic") as HTMLElement).textContent = a.arabic;
-    (el.querySelector(".tr-text") as HTMLElement).textContent = a.translation;
+    fillWithNotes(
+      el.querySelector(".tr-text") as HTMLElement,
+      a.translation,
+      notes?.get(a.number),
+      kirilMode,
+    );
     if (saved.has(bookmarkKey(s.number, a.number))) {
       setSaveState(el.querySelector('[data-act="save"]') as HTMLElement, true);
     }
@@ -337,6 +379,15 @@ async function open(): Promise<void> {
     return;
   }
   surah = s;
+  if (!notes) {
+    // Notes that arrive after the ayahs are drawn join them where they belong.
+    void notesReady.then((m) => {
+      for (const [ayah, list] of m) {
+        const tr = blocks[ayah - 1]?.querySelector<HTMLElement>(".tr-text");
+        if (tr) fillWithNotes(tr, plainTranslation(tr), list, kirilMode);
+      }
+    });
+  }
   document.title = `${s.number}. ${displayName} | Zarvonik`;
   titleEl.textContent = `${s.number}. ${displayName}`;
 
@@ -366,7 +417,7 @@ function actOn(btn: HTMLElement, block: HTMLElement): void {
   if (!surah) return;
   const ayahNum = Number(block.dataset.ayah);
   const arabic = (block.querySelector(".ayah-arabic")?.textContent ?? "").trim();
-  const translation = (block.querySelector(".tr-text")?.textContent ?? "").trim();
+  const translation = plainTranslation(block.querySelector(".tr-text")).trim();
   const latinName = surah.name;
   const displayName = Lang.surahName(surah.number) ?? latinName;
   switch (btn.dataset.act) {
@@ -417,6 +468,8 @@ delegateButtonRipple(document, ".surah-link", "surah");
 
 // ---- Cyrillic relabelling of texts that carry an arrow.
 if (Lang.isKiril()) {
+  $("trSizeLabel").textContent = aidText("tarjimaMatni", true);
+  $("ayahJump").title = aidText("oyatgaOtish", true);
   $("backLink").textContent = `← ${t("suralar")}`;
   prevBtn.textContent = `← ${t("oldingiOyat")}`;
   nextBtn.textContent = `${t("keyingiOyat")} →`;

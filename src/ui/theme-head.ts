@@ -3,6 +3,9 @@
 // It only adds the class: a freshly loaded screen starts without it.
 try {
   if (window.localStorage.getItem("darkMode") === "true") document.documentElement.classList.add("dark");
+  // The translation size likewise, so translations never reflow after the first frame.
+  const trSize = window.localStorage.getItem("quran_translation_size");
+  if (trSize === "small" || trSize === "large") document.documentElement.classList.add(`tr-${trSize}`);
 } catch {
   // Storage refused (private mode): light theme.
 }

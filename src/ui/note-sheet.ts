@@ -1,0 +1,117 @@
+// The translator's notes on screen: loading the notes file once per screen, the raised numbers in
+// a translation, and the sheet a number opens.
+import { aidText } from "../core/aids/aid-strings.ts";
+import { type AyahNote, cutAtNotes, NOTES_URL, surahNotes } from "../core/aids/notes.ts";
+import { getJson, type HttpGet, httpGet } from "../platform/http.ts";
+import { el } from "./dom.ts";
+
+let pending: Promise<unknown> | undefined;
+
+/** The parsed notes file, asked for once per screen; rejects when it cannot be had. */
+export function loadNotesFile(get: HttpGet = httpGet): Promise<unknown> {
+  pending ??= getJson(NOTES_URL, get, { timeoutMs: 30000 });
+  return pending;
+}
+
+/** One surah's notes, or an empty map when the file cannot be had. */
+export function loadSurahNotes(surah: number, get: HttpGet = httpGet): Promise<Map<number, AyahNote[]>> {
+  return loadNotesFile(get).then(
+    (file) => surahNotes(file, surah),
+    () => new Map(),
+  );
+}
+
+const CYRILLIC = /\p{Script=Cyrillic}/u;
+
+/**
+ * Puts the translation `text` into `target` with a raised number at each note's place. The
+ * places follow the script of the text itself (a Cyrillic screen may show a Latin text).
+ */
+export function fillWithNotes(
+  target: HTMLElement,
+  text: string,
+  notes: readonly AyahNote[] | undefined,
+  kiril: boolean,
+): void {
+  if (!notes || notes.length === 0) {
+    target.textContent = text;
+    return;
+  }
+  const latinText = !CYRILLIC.test(text);
+  const frag = document.createDocumentFragment();
+  for (const p of cutAtNotes(text, notes, latinText)) {
+    if (!("note" in p)) {
+      frag.append(p.text);
+      continue;
+    }
+    const sup = el("sup", "note-mark");
+    const btn = el("button", "note-ref", String(p.note.n));
+    btn.type = "button";
+    btn.dataset.note = String(p.note.n);
+    btn.dataset.text = kiril ? p.note.kiril : p.note.latin;
+    btn.setAttribute("aria-haspopup", "dialog");
+    btn.setAttribute("aria-label", `${aidText("izoh", kiril)} ${p.note.n}`);
+    sup.appendChild(btn);
+    frag.appendChild(sup);
+  }
+  target.replaceChildren(frag);
+}
+
+/** The text of a translation element without its note numbers: what copy and share take. */
+export function plainTranslation(target: Element | null | undefined): string {
+  if (!target) return "";
+  let out = "";
+  const walk = (node: Node) => {
+    for (const child of node.childNodes) {
+      if (child.nodeType === Node.TEXT_NODE) out += child.nodeValue ?? "";
+      else if (child instanceof Element && !child.classList.contains("note-mark")) walk(child);
+    }
+  };
+  walk(target);
+  return out;
+}
+
+/**
+ * Opens a number's note in a sheet on a tap or Enter inside `root`. The sheet closes with Escape,
+ * a tap outside it or its close button, and the focus goes back to the number.
+ */
+export function bindNoteSheet(root: HTMLElement, kiril: boolean): void {
+  let sheet: HTMLDialogElement | undefined;
+  let title: HTMLElement;
+  let body: HTMLElement;
+  let opener: HTMLElement | undefined;
+
+  const make = (): HTMLDialogElement => {
+    const d = el("dialog", "note-sheet");
+    title = el("h2", "note-title");
+    title.id = "noteTitle";
+    d.setAttribute("aria-labelledby", "noteTitle");
+    body = el("p", "note-text");
+    const close = el("button", "note-close", aidText("yopish", kiril));
+    close.type = "button";
+    close.addEventListener("click", () => d.close());
+    const box = el("div", "note-box");
+    box.append(title, body, close);
+    d.appendChild(box);
+    // A tap on the backdrop lands on the dialog itself, outside its box.
+    d.addEventListener("click", (e) => {
+      if (e.target === d) d.close();
+    });
+    d.addEventListener("close", () => {
+      opener?.focus();
+      opener = undefined;
+    });
+    document.body.appendChild(d);
+    return d;
+  };
+
+  root.addEventListener("click", (e) => {
+    const btn = (e.target as Element).closest<HTMLElement>(".note-ref");
+    if (!btn || !root.contains(btn)) return;
+    sheet ??= make();
+    opener = btn;
+    title.textContent = `${aidText("izoh", kiril)} ${btn.dataset.note ?? ""}`;
+    body.textContent = btn.dataset.text ?? "";
+    if (!sheet.open) sheet.showModal();
+  });
+}

@@ -1,0 +1,130 @@
+// The reading screen's aids: juz, hizb and sajda marks on the ayahs, the juz and page line of the
+// bar, the jump to an ayah from the counter, and the translation size.
+import { aidText, partMark, partsLine } from "../core/aids/aid-strings.ts";
+import { partsOf, quarterMark } from "../core/aids/quran-parts.ts";
+import { type ArabicSize, readTrSize, trSizeClass, VALID_SIZES, writeTrSize } from "../core/reader-prefs.ts";
+import type { KeyValueStore } from "../platform/kv.ts";
+import { el } from "./dom.ts";
+
+/** Adds the juz / hizb quarter mark and the sajda mark of surah:ayah to an ayah's head row. */
+export function markParts(head: HTMLElement, surah: number, ayah: number, kiril: boolean): void {
+  const p = partsOf(surah, ayah);
+  if (!p) return;
+  if (p.juzStart || p.quarterStart) {
+    const q = quarterMark(p.quarter);
+    const mark = el("span", p.juzStart ? "part-mark juz-mark" : "part-mark hizb-mark");
+    mark.textContent = partMark(p.juzStart ? p.juz : undefined, q.hizb, q.part, kiril);
+    head.appendChild(mark);
+  }
+  if (p.sajda) {
+    const s = el("span", "sajda-mark");
+    const sign = el("span", "sajda-sign", "۩");
+    sign.setAttribute("aria-hidden", "true");
+    s.append(sign, el("span", "sajda-label", aidText("sajda", kiril)));
+    head.appendChild(s);
+  }
+}
+
+/** "3-pora · 42-bet" for surah:ayah, or "" when there is no such ayah. */
+export function barParts(surah: number, ayah: number, kiril: boolean): string {
+  const p = partsOf(surah, ayah);
+  return p ? partsLine(p.juz, p.page, kiril) : "";
+}
+
+export interface JumpOptions {
+  /** The counter's button: a tap opens the field. */
+  trigger: HTMLButtonElement;
+  /** Ayahs in the surah now shown; 0 while nothing is shown. */
+  count(): number;
+  go(ayah: number): void;
+  kiril: boolean;
+}
+
+/** A small number field beside the bar; a number within the surah goes there, else a message. */
+export function bindJump(o: JumpOptions): void {
+  const form = el("form", "jump-form");
+  form.id = "jumpForm";
+  form.hidden = true;
+  form.noValidate = true;
+  const label = el("label", "jump-label", aidText("oyatRaqami", o.kiril));
+  label.htmlFor = "jumpInput";
+  const input = el("input", "jump-input");
+  input.id = "jumpInput";
+  input.type = "number";
+  input.inputMode = "numeric";
+  input.min = "1";
+  input.autocomplete = "off";
+  const goBtn = el("button", "jump-go", aidText("otish", o.kiril));
+  goBtn.type = "submit";
+  const closeBtn = el("button", "jump-close", "×");
+  closeBtn.type = "button";
+  closeBtn.setAttribute("aria-label", aidText("yopish", o.kiril));
+  const msg = el("p", "jump-msg");
+  msg.id = "jumpMsg";
+  msg.setAttribute("role", "alert");
+  input.setAttribute("aria-describedby", "jumpMsg");
+  const row = el("div", "jump-row");
+  row.append(label, input, goBtn, closeBtn);
+  form.append(row, msg);
+  o.trigger.after(form);
+  o.trigger.setAttribute("aria-expanded", "false");
+  o.trigger.setAttribute("aria-controls", "jumpForm");
+
+  const close = (focusBack: boolean) => {
+    form.hidden = true;
+    o.trigger.setAttribute("aria-expanded", "false");
+    if (focusBack) o.trigger.focus();
+  };
+  o.trigger.addEventListener("click", () => {
+    if (o.count() === 0) return;
+    if (!form.hidden) {
+      close(true);
+      return;
+    }
+    input.max = String(o.count());
+    input.value = "";
+    msg.textContent = "";
+    form.hidden = false;
+    o.trigger.setAttribute("aria-expanded", "true");
+    input.focus();
+  });
+  closeBtn.addEventListener("click", () => close(true));
+  form.addEventListener("keydown", (e) => {
+    if (e.key === "Escape") {
+      e.preventDefault();
+      close(true);
+    }
+  });
+  form.addEventListener("submit", (e) => {
+    e.preventDefault();
+    const n = Number(input.value.trim());
+    const count = o.count();
+    if (input.value.trim() === "" || !Number.isInteger(n) || n < 1 || n > count) {
+      msg.textContent = aidText("oraliq", o.kiril, count);
+      input.select();
+      return;
+    }
+    close(false);
+    o.go(n);
+  });
+}
+
+/** Applies a translation size to the root and keeps it under its key. */
+export function applyTrSize(store: KeyValueStore, size: ArabicSize, buttons: readonly HTMLElement[]): void {
+  const root = document.documentElement;
+  for (const s of VALID_SIZES) root.classList.toggle(trSizeClass(s), s === size && s !== "medium");
+  for (const b of buttons) {
+    const on = b.dataset.trSize === size;
+    b.classList.toggle("active", on);
+    b.setAttribute("aria-pressed", String(on));
+  }
+  writeTrSize(store, size);
+}
+
+/** Wires three buttons carrying `data-tr-size` to the stored translation size. */
+export function bindTrSize(store: KeyValueStore, buttons: readonly HTMLElement[]): void {
+  applyTrSize(store, readTrSize(store), buttons);
+  for (const b of buttons) {
+    b.addEventListener("click", () => applyTrSize(store, b.dataset.trSize as ArabicSize, buttons));
+  }
+}

@@ -1,0 +1,221 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { seed, useE2E, watchErrors } from "./harness.ts";
+import { axeSerious, centredOffset, poll, stored } from "./reader-helpers.ts";
+
+const e2e = useE2E();
+
+async function openSurah(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction(() => document.querySelector("#content .ayah"), null, { timeout: 15_000 });
+}
+
+const focusedNote = (page: Page) =>
+  page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.note ?? null);
+
+describe("the translator's notes on the reading screen", () => {
+  it.each([
+    ["latin", "Izoh 4", /^Alif, lom, mim\.$/, /[a-z]/, /\p{Script=Cyrillic}/u],
+    ["kiril", "Изоҳ 4", /^Алиф, лом, мим\.$/, /\p{Script=Cyrillic}/u, /[a-z]/],
+  ])(
+    "in %s: a number opens its note, Escape and the close button shut it",
+    async (lang, title, plain, script, other) => {
+      // bypassCSP only so that axe-core can be injected as a script tag.
+      const { page, context } = await e2e.newPage({ bypassCSP: true });
+      await seed(context, { quran_lang: lang });
+      const errors = watchErrors(page);
+      await openSurah(page, "/surah.html?number=2");
+      const ref = page.locator("#ayah-1 .note-ref");
+      await poll(() => ref.count()).toBe(1);
+      expect(await ref.innerText()).toBe("4");
+      expect(await ref.getAttribute("aria-label")).toBe(title);
+      // Copying takes the translation without its number.
+      const text = await page.$eval("#ayah-1 .tr-text", (el) =>
+        [...el.childNodes]
+          .filter((n) => n.nodeType === 3)
+          .map((n) => n.nodeValue)
+          .join(""),
+      );
+      expect(text).toMatch(plain);
+
+      // Keyboard: Enter opens, Escape closes, focus back on the number.
+      await ref.focus();
+      await page.keyboard.press("Enter");
+      const sheet = page.locator("dialog.note-sheet");
+      await poll(() => sheet.evaluate((d) => (d as HTMLDialogElement).open)).toBe(true);
+      expect(await sheet.locator(".note-title").innerText()).toBe(title);
+      const body = await sheet.locator(".note-text").innerText();
+      expect(body.length).toBeGreaterThan(20);
+      expect(body).toMatch(script);
+      expect(body).not.toMatch(other);
+      expect(await axeSerious(page)).toEqual([]);
+      await page.keyboard.press("Escape");
+      await poll(() => sheet.evaluate((d) => (d as HTMLDialogElement).open)).toBe(false);
+      expect(await focusedNote(page)).toBe("4");
+
+      // Keyboard again, closed by its button.
+      await page.keyboard.press("Enter");
+      await poll(() => sheet.evaluate((d) => (d as HTMLDialogElement).open)).toBe(true);
+      await sheet.locator(".note-close").press("Enter");
+      await poll(() => sheet.evaluate((d) => (d as HTMLDialogElement).open)).toBe(false);
+      expect(await focusedNote(page)).toBe("4");
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(["latin", "kiril"])(
+    "in %s: a tap opens the note, a tap outside or on close shuts it",
+    async (lang) => {
+      const { page, context } = await e2e.newPage({
+        hasTouch: true,
+        isMobile: true,
+        viewport: { width: 360, height: 740 },
+      });
+      await seed(context, { quran_lang: lang });
+      await openSurah(page, "/surah.html?number=1&ayah=4");
+      const ref = page.locator("#ayah-4 .note-ref");
+      await poll(() => ref.count()).toBe(1);
+      const sheet = page.locator("dialog.note-sheet");
+      await ref.tap();
+      await poll(() => sheet.evaluate((d) => (d as HTMLDialogElement).open)).toBe(true);
+      expect(await sheet.locator(".note-title").innerText()).toBe(lang === "kiril" ? "Изоҳ 1" : "Izoh 1");
+      // Outside the sheet's box: the top of the screen, on the backdrop.
+      await page.touchscreen.tap(180, 20);
+      await poll(() => sheet.evaluate((d) => (d as HTMLDialogElement).open)).toBe(false);
+      expect(await focusedNote(page)).toBe("1");
+      await ref.tap();
+      await poll(() => sheet.evaluate((d) => (d as HTMLDialogElement).open)).toBe(true);
+      await sheet.locator(".note-close").tap();
+      await poll(() => sheet.evaluate((d) => (d as HTMLDialogElement).open)).toBe(false);
+      expect(await focusedNote(page)).toBe("1");
+      await context.close();
+    },
+  );
+
+  it("asks for the notes file once, and reads as before when it fails", async () => {
+    const { page, context } = await e2e.newPage();
+    const asked: string[] = [];
+    await page.route("**/data/quran-notes.json", (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({ status: 500, body: "" });
+    });
+    const errors = watchErrors(page);
+    await openSurah(page, "/surah.html?number=2&ayah=255");
+    await page.waitForTimeout(300);
+    expect(asked).toHaveLength(1);
+    expect(await page.locator(".note-ref").count()).toBe(0);
+    expect(await page.locator("#ayahCounter").innerText()).toBe("255 / 286");
+    expect(errors.filter((e) => !e.includes("500"))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("juz, hizb, page and sajda on the reading screen", () => {
+  it.each([
+    ["latin", "3-pora · 42-bet"],
+    ["kiril", "3-пора · 42-бет"],
+  ])("in %s the bar names 2:255's juz and page", async (lang, line) => {
+    const { page, context } = await e2e.newPage();
+    await seed(context, { quran_lang: lang });
+    await openSurah(page, "/surah.html?number=2&ayah=255");
+    await poll(() => page.locator("#ayahParts").innerText()).toBe(line);
+    expect(await page.locator("#ayahCounter").innerText()).toBe("255 / 286");
+    await context.close();
+  });
+
+  it("marks where juz and hizb quarters begin, and the sajda ayahs", async () => {
+    const { page, context } = await e2e.newPage({ bypassCSP: true });
+    await openSurah(page, "/surah.html?number=1");
+    expect(await page.locator("#ayah-1 .juz-mark").textContent()).toBe("1-pora");
+    await openSurah(page, "/surah.html?number=2");
+    expect(await page.locator("#ayah-142 .juz-mark").textContent()).toBe("2-pora");
+    expect(await page.locator("#ayah-26 .hizb-mark").textContent()).toBe("¼ 1-hizb");
+    expect(await page.locator(".part-mark").count()).toBeGreaterThan(10);
+    expect(await page.locator(".sajda-mark").count()).toBe(0);
+    await openSurah(page, "/surah.html?number=7&ayah=206");
+    expect(await page.locator("#ayah-206 .sajda-mark").textContent()).toContain("Sajda oyati");
+    expect(await page.locator(".sajda-mark").count()).toBe(1);
+    // Once the target's highlight is over, as the screen's own check does.
+    await page.waitForFunction(() => !document.querySelector(".ayah.highlight"), null, { timeout: 8000 });
+    expect(await axeSerious(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("jump to an ayah from the counter", () => {
+  it("goes to ayah 100 of surah 2, centred and highlighted; refuses 287 with a message", async () => {
+    const { page, context } = await e2e.newPage({ bypassCSP: true });
+    await openSurah(page, "/surah.html?number=2");
+    await page.click("#ayahJump");
+    const input = page.locator("#jumpInput");
+    expect(await input.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    expect(await axeSerious(page)).toEqual([]);
+    await input.fill("287");
+    await page.keyboard.press("Enter");
+    expect(await page.locator("#jumpMsg").innerText()).toBe("Bu surada 1 dan 286 gacha oyat bor.");
+    expect(await page.locator("#jumpForm").isVisible()).toBe(true);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    for (const bad of ["0", "-3", "2.5"]) {
+      await input.fill(bad);
+      await page.keyboard.press("Enter");
+      expect(await page.locator("#jumpMsg").innerText()).toBe("Bu surada 1 dan 286 gacha oyat bor.");
+    }
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+
+    await input.fill("100");
+    await page.keyboard.press("Enter");
+    expect(await page.locator("#jumpForm").isVisible()).toBe(false);
+    await poll(() => page.locator("#ayahCounter").innerText()).toBe("100 / 286");
+    expect(await page.locator("#ayah-100").getAttribute("class")).toContain("highlight");
+    expect(Math.abs(await centredOffset(page, "#ayah-100"))).toBeLessThan(40);
+    await poll(() => page.locator("#ayahParts").innerText()).toBe("1-pora · 15-bet");
+
+    // Escape shuts the field and gives the focus back to the counter.
+    await page.click("#ayahJump");
+    expect(await page.locator("#jumpForm").isVisible()).toBe(true);
+    await page.keyboard.press("Escape");
+    expect(await page.locator("#jumpForm").isVisible()).toBe(false);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("ayahJump");
+    await context.close();
+  });
+});
+
+describe("translation size", () => {
+  it("is chosen on the reading screen, kept, and applied before the first frame", async () => {
+    const { page, context } = await e2e.newPage({ bypassCSP: true });
+    await openSurah(page, "/surah.html?number=1");
+    const size = () =>
+      page.$eval("#ayah-1 .tr-text", (el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    const medium = await size();
+    expect(await page.locator('[data-tr-size="medium"]').getAttribute("aria-pressed")).toBe("true");
+    await page.click('[data-tr-size="large"]');
+    expect(await size()).toBeGreaterThan(medium);
+    expect(await stored(page, "quran_translation_size")).toBe("large");
+    // The Arabic size stays as it was.
+    expect(await stored(page, "quran_arabic_size")).toBe("medium");
+    expect(await page.locator('[data-size="medium"]').getAttribute("aria-pressed")).toBe("true");
+
+    await page.reload({ waitUntil: "commit" });
+    const atFirstFrame = await page.evaluate(
+      () =>
+        new Promise<boolean>((ok) =>
+          requestAnimationFrame(() => ok(document.documentElement.classList.contains("tr-large"))),
+        ),
+    );
+    expect(atFirstFrame).toBe(true);
+    await page.waitForSelector("#content .ayah");
+    expect(await page.locator('[data-tr-size="large"]').getAttribute("aria-pressed")).toBe("true");
+
+    await page.goto("/settings.html");
+    expect(await page.locator('[data-tr-size="large"]').getAttribute("aria-pressed")).toBe("true");
+    await page.click('[data-tr-size="small"]');
+    expect(await stored(page, "quran_translation_size")).toBe("small");
+    expect(await axeSerious(page)).toEqual([]);
+    await openSurah(page, "/surah.html?number=1");
+    expect(await size()).toBeLessThan(medium);
+    expect(await page.locator('[data-tr-size="small"]').getAttribute("aria-pressed")).toBe("true");
+    await context.close();
+  });
+});
