@@ -1,18 +1,22 @@
 // The assistant namespace: members built in a fixed order, and the screen's start-up.
-
 import { createArabicMatcher } from "../core/assistant/arabic-matcher.ts";
+import { createAudioEngine, engineStatusLine } from "../core/assistant/audio-engine.ts";
+import { createDebug } from "../core/assistant/debug.ts";
 import { AYAH_ALIASES, createQueryParser, SURAH_INDEX } from "../core/assistant/query-parser.ts";
-import type { ArabicScoringLib, QuranDataApi } from "../core/quran-types.ts";
-import { postForm } from "../platform/http.ts";
+import { createQuranSearch } from "../core/assistant/quran-search.ts";
+import { createSpeechInput } from "../core/assistant/speech-input.ts";
+import { createLatinLoader, createTranslitMatcher } from "../core/assistant/translit-matcher.ts";
+import type { QuranDataApi } from "../core/quran-types.ts";
+import { httpGet, postForm } from "../platform/http.ts";
+import { browserSpeechEnv } from "../platform/speech.ts";
 import type { ClipboardUtilsApi } from "../ui/clipboard-utils.ts";
 import type { LangApi } from "../ui/lang.ts";
-import { pendingDebug, pendingSearch, pendingSpeech, pendingTranslit } from "./core-pending.ts";
+import { createDebugView } from "./debug-view.ts";
 import { createParticles } from "./particles.ts";
 import { createUI, markVoiceUnavailable } from "./ui.ts";
 
 export interface QAADeps {
   data: QuranDataApi;
-  scoring: ArabicScoringLib;
   lang: LangApi;
   clipboard: ClipboardUtilsApi;
   doc?: Document;
@@ -22,16 +26,17 @@ const TAG = "[QAA]";
 
 export function createQAA(deps: QAADeps) {
   const doc = deps.doc ?? document;
-  const SpeechInput = pendingSpeech();
+  const SpeechInput = createSpeechInput(browserSpeechEnv());
   const QueryParser = createQueryParser();
-  const QuranSearch = pendingSearch(deps.data, deps.lang);
+  const QuranSearch = createQuranSearch({ data: deps.data, lang: deps.lang });
   const ArabicMatcher = createArabicMatcher({ data: deps.data });
-  const TranslitMatcher = pendingTranslit();
-  const Debug = pendingDebug();
-  const AudioEngine = {
-    version: "1.0-placeholder",
-    PLANNED_RECITERS: [] as { id: string; name: string; style: string }[],
-  };
+  // The per-ayah Latin texts are read only on the first Latin request the table cannot answer.
+  const TranslitMatcher = createTranslitMatcher({
+    arabic: ArabicMatcher,
+    loadLatin: createLatinLoader(httpGet),
+  });
+  const Debug = createDebug(createDebugView(doc));
+  const AudioEngine = createAudioEngine();
   const Particles = createParticles();
   const UI = createUI({
     speech: SpeechInput,
@@ -55,12 +60,11 @@ export function createQAA(deps: QAADeps) {
     if (!SpeechInput.init()) markVoiceUnavailable(doc);
     UI.bindEvents();
     UI.setState("idle");
+    ArabicMatcher.checkAyahCountIntegrity().catch(() => {});
     const names = doc.getElementById("engineReciters");
     if (names) names.textContent = AudioEngine.PLANNED_RECITERS.map((r) => r.name).join(", ");
     const status = doc.getElementById("engineStatus");
-    ArabicMatcher.checkAyahCountIntegrity().catch(() => {});
-    if (status)
-      status.textContent = `${AudioEngine.version} · ${AudioEngine.PLANNED_RECITERS.length} qori rejada`;
+    if (status) status.textContent = engineStatusLine(AudioEngine);
     console.log(`${TAG} ready`);
   };
 
