@@ -199,6 +199,7 @@ async function readCollection(
       const matched = printed.filter((r) => r !== null).length;
       const filled = fillPrinted(printed);
       const book: ReadBook = { file, rows, printed, matched, filled };
+      book.narrators = match.map((i) => (i === null ? null : (refs[i]?.narrator ?? null)));
       // The reference copy's English stands in where the corpus has none, and for Bukhari throughout.
       const prefer = ENGLISH_FROM_REFERENCE.has(collection);
       book.english = match.map((i, ri) => {
@@ -315,7 +316,9 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
         `ungraded ${n.ungraded}, untitled chapters ${n.untitledChapters}, ` +
         `printed references ${n.referenced} of ${mapped[c].rows} rows (${refCounts[c].matched} matched by text, ` +
         `${refCounts[c].filled} from neighbours), printed numbers ${n.printedNumbers} of ` +
-        `${mapped[c].hadiths.length} records (${n.renumbered} differ from the corpus number)`,
+        `${mapped[c].hadiths.length} records (${n.renumbered} differ from the corpus number), ` +
+        `narrators without one ${mapped[c].hadiths.filter((h) => !h.narrator).length} ` +
+        `(${n.narratorsFromReference} rows named by the reference copy)`,
     );
   }
   log(`${TAG} done in ${(ms / 1000).toFixed(1)} s`);

@@ -42,6 +42,8 @@ export interface SourceBook {
   printed?: (string | null)[];
   /** English texts to use instead of the row's own, parallel to `rows`; null keeps the row's. */
   english?: (string | null)[];
+  /** The reference copy's narrator line of each row ("Narrated Mughirah ibn Shu'bah:"), parallel to `rows`. */
+  narrators?: (string | null)[];
 }
 
 export interface CollectionInfo {
@@ -227,24 +229,45 @@ const MAX_NAME_WORDS = 8;
 const NOT_A_NAME =
   /\b(?:been|was|is|were|are|has|have)$|^(?:it|this|that|these|those|he|she|they|we|i|allah's|the\s+prophet)\b|^(?:an?|the)\s+(?:hadith|hadlth|tradition|similar|same|version|above|aforesaid|aforementioned|narration|merits|man)\b/i;
 
+// Openings that introduce a note rather than a name ("Another version on the authority of …").
+const NOTE_OPENING =
+  /^(?:there|another|in\s+(?:the|a|another|which)|amongst|among|according|after|explaining|continued|on\s+being|with\s+this|similar)\b|^narrated$/i;
+// What the patterns below can leave after a name: "Ka'b bin Malik used to say", "Nafi 'said", "'Ata'reported".
+const NAME_TAIL =
+  /(?:\s+|\s*-\s*|')(?:used\s+to\s+say|was\s+heard|says?|said|heard|told|added|wrote|explained|asked|reported|narrated|narraed|conveyed|took\s+an\s+oath|with\s+the\s+same\s+chain)\b.*$/i;
+
 function tidyName(name: string): string {
-  const n = name
-    .replace(/\s*[([][^)\]]*[)\]]/g, "") // "(Allah be pleased with him)", "[may Allah …]"
+  let n = name
     .replace(/[`‘’ʻʼ]/g, "'")
+    .replace(/^narrated'?\s+/i, "") // "Narrated' 'Abdullah"
+    .replace(/^'\s+(?=')/, "") // "' 'Abdullah bin 'Abbas"
+    // A bracketed first name is part of the name ("(`Abdullah) bin `Umar", "['Abdullah] bin Mas'ud"),
+    // a bracketed note is not ("(In another narration) Anas").
+    .replace(/^[([]('?[A-Z][\w'-]*(?:\s+[A-Z][\w'-]*)?)[)\]]\s*(?=\S)/, "$1 ")
+    .replace(/\s*[([][^)\]]*[)\]]/g, "") // "(Allah be pleased with him)", "[may Allah …]"
+    .replace(NAME_TAIL, "")
     .replace(/\s+/g, " ")
     .replace(/^[\s,:;.]+|[\s,:;.]+$/g, "")
     .trim();
-  if (!n || n.split(" ").length > MAX_NAME_WORDS || NOT_A_NAME.test(n)) return "";
+  // Scanning slips of the corpus: "lbn Umar", "jabir b. Abdullah".
+  n = n.replace(/^lbn\b/, "Ibn").replace(/^[a-z](?=[a-z'-])/, (c) => c.toUpperCase());
+  if (!n || n.split(" ").length > MAX_NAME_WORDS || NOT_A_NAME.test(n) || NOTE_OPENING.test(n)) return "";
   // A name starts with a capital, an apostrophe (ayn) or a quote of one.
-  return /^['’‘]?[A-ZÀ-Ý]/.test(n) ? n : "";
+  return /^'?[A-ZÀ-Ý]/.test(n) ? n : "";
 }
+
+// A blessing written into the chain: "Jabir bin 'Abdullah, may Allah be pleased with them, narrated".
+const BLESSING =
+  /,?\s*may\s+allah(?:\s+most\s+high)?\s+be\s+pleased\s+with\s+(?:him|her|them|both\s+of\s+them)\s*(?=[,:]|\s+(?:narrated|said|reported)\b)/gi;
 
 const NARRATED =
   /^narrated(?:\s+by)?\s+(.+?)(?=\s*[:,]|\s+(?:that|reporting|while|who|said|from|on\s+the\s+authority)\b|\s*\(|$)/i;
 const AUTHORITY =
   /^(?:it\s+(?:is|was|has\s+been)\s+(?:narrated|reported|transmitted)\s+)?on\s+the\s+authority\s+of\s+(.+?)(?=\s*[:,]|\s+(?:that|who|said|from|as)\b|\s*\(|$)/i;
+const RELATED_FROM =
+  /^it\s+(?:is|was|has\s+been)\s+(?:narrated|related|reported|transmitted)\s+(?:in\s+a\s+narration\s+)?from\s+(.+?)(?=\s*[:,]|\s+(?:that|who|said|as)\b|\s*\(|$)/i;
 const NAME_VERB =
-  /^(.+?)\s+(?:\([^)]*\)\s*|\[[^\]]*\]\s*)?(?:(?:further|also|then|again)\s+)?(?:narrated|narrates|reported|reports|said|says|related|transmitted)\b(?!\s+(?:to|from)\s+(?:me|us)\b)/i;
+  /^(.+?)\s+(?:\([^)]*\)\s*|\[[^\]]*\]\s*)?(?:(?:further|also|then|again)\s+)?(?:narrated|narrates|narraed|reported(?:that)?|reports|said|says|related|transmitted|told|conveyed|is\s+reported)\b(?!\s+(?:(?:to|from)\s+)?(?:me|us)\b)/i;
 
 /**
  * The narrator in Latin letters from the English chain: the name after "Narrated" ("Narrated 'Umar bin
@@ -254,8 +277,8 @@ const NAME_VERB =
 export function narratorFromEnglish(isnad: string | null | undefined, hadith?: string | null): string {
   const chain = cleanText(isnad) || cleanText(hadith).slice(0, 200);
   if (!chain || /^this\s+(?:hadith|tradition)\b/i.test(chain)) return "";
-  const line = chain.split("\n")[0] ?? "";
-  for (const re of [NARRATED, AUTHORITY]) {
+  const line = (chain.split("\n")[0] ?? "").replace(BLESSING, "");
+  for (const re of [NARRATED, AUTHORITY, RELATED_FROM]) {
     const m = re.exec(line);
     if (m?.[1]) return tidyName(m[1]);
   }
@@ -557,6 +580,8 @@ export interface MapNotes {
   printedNumbers: number;
   /** Records whose printed number differs from the corpus's running number. */
   renumbered: number;
+  /** Rows whose narrator comes from the reference copy's narrator line, the corpus's chain naming nobody. */
+  narratorsFromReference: number;
   /** Chapters whose Arabic heading is empty in the source. */
   untitledChapters: number;
 }
@@ -610,6 +635,7 @@ export function mapCollection(input: MapInput): MappedCollection {
     referenced: 0,
     printedNumbers: 0,
     renumbered: 0,
+    narratorsFromReference: 0,
     untitledChapters: 0,
   };
 
@@ -708,7 +734,10 @@ export function mapCollection(input: MapInput): MappedCollection {
       const arabic = cleanText(row.Arabic_Hadith) || joinText(row.Arabic_Isnad, row.Arabic_Matn);
       const grade = normaliseGrade(row.English_Grade, row.Arabic_Grade);
       if (!grade) notes.ungraded++;
-      const narrator = narratorFromEnglish(row.English_Isnad, row.English_Hadith);
+      // The corpus's chain first; where it names nobody, the reference copy's narrator line.
+      const own = narratorFromEnglish(row.English_Isnad, row.English_Hadith);
+      const narrator = own || narratorFromEnglish(src.narrators?.[ri] ?? null);
+      if (!own && narrator) notes.narratorsFromReference++;
       const chainName = narrator ? narratorFromArabic(row.Arabic_Isnad) : "";
       const narratorArabic = chainName && namesAgree(narrator, chainName) ? chainName : "";
 
