@@ -16,6 +16,7 @@ import {
 } from "../src/core/store-timing.ts";
 import { benchHadith } from "./bench-hadith.ts";
 import { benchReader } from "./bench-reader.ts";
+import { benchServer } from "./bench-server.ts";
 import { DIST, launchChromium, startServer } from "./browser.ts";
 
 export type BenchValue = number | string | boolean | null | BenchValue[] | { [key: string]: BenchValue };
@@ -169,6 +170,7 @@ async function main(): Promise<void> {
   for (const [section, run] of [
     ["reader", benchReaderFigures],
     ["hadith", benchHadithFigures],
+    ["server", () => benchServer()],
   ] as const) {
     try {
       mergeResults(results, section, await run());

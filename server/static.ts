@@ -81,13 +81,18 @@ export async function realInside(realRoot: string, file: string): Promise<string
 interface Variant {
   path: string;
   coding: Coding | null;
+  stat: Stats;
 }
+
+/** The file changed or went away since it was resolved: resolve it again. */
+class Stale extends Error {}
 
 interface Found {
   /** Real path of the plain file. */
   file: string;
   ext: string;
   variants: Variant[];
+  offered: Coding[];
   checkedAt: number;
 }
 
@@ -179,11 +184,12 @@ export function createStatic(rootDir: string, options: StaticOptions = {}) {
         const path = await realInside(base, file + SUFFIX[coding]);
         const vst = path ? await regularFile(path) : null;
         // A variant older than its file is left over from an earlier build.
-        if (path && vst && vst.mtimeMs >= st.mtimeMs) variants.push({ path, coding });
+        if (path && vst && vst.mtimeMs >= st.mtimeMs) variants.push({ path, coding, stat: vst });
       }
     }
-    variants.push({ path: file, coding: null });
-    const entry: Found = { file, ext, variants, checkedAt: now };
+    const offered = variants.map((v) => v.coding as Coding);
+    variants.push({ path: file, coding: null, stat: st });
+    const entry: Found = { file, ext, variants, offered, checkedAt: now };
     if (found.size > 10_000) found.clear();
     found.set(pathname, entry);
     return entry;
@@ -227,18 +233,21 @@ export function createStatic(rootDir: string, options: StaticOptions = {}) {
     for (const fresh of [false, true]) {
       const f = await lookup(pathname, fresh);
       if (!f) return false;
-      const offered = f.variants.flatMap((v) => (v.coding ? [v.coding] : []));
-      const coding = pickEncoding(req.headers["accept-encoding"], offered);
+      const coding = pickEncoding(req.headers["accept-encoding"], f.offered);
       const variant = f.variants.find((v) => v.coding === coding) as Variant;
-      const st = await regularFile(variant.path);
-      // Gone since it was resolved (a rebuild swapped the folder): resolve again once.
-      if (!st) continue;
       for (const [k, v] of Object.entries(headers(f.ext))) res.setHeader(k, v);
       res.setHeader("Content-Type", TYPES[f.ext] ?? "application/octet-stream");
       if (COMPRESSIBLE.has(f.ext)) res.setHeader("Vary", "Accept-Encoding");
       if (coding) res.setHeader("Content-Encoding", coding);
-      await sendFile(req, res, { path: variant.path, coding, stat: st }, o, smallBody, remember);
-      return true;
+      else res.removeHeader("Content-Encoding");
+      try {
+        await sendFile(req, res, { path: variant.path, coding, stat: variant.stat }, o, smallBody, remember);
+        return true;
+      } catch (err) {
+        // Changed or gone since it was resolved (a rebuild swapped the folder): resolve again once.
+        const gone = err instanceof Stale || (err as NodeJS.ErrnoException).code === "ENOENT";
+        if (fresh || !gone || res.headersSent) throw err;
+      }
     }
     return false;
   }
@@ -305,10 +314,11 @@ export async function sendFile(
   const fh = await fs.open(rep.path, "r");
   try {
     const fst = await fh.stat();
-    // Replaced between the check and the open: the headers no longer fit these bytes.
-    if (fst.size !== st.size || fst.mtimeMs !== st.mtimeMs) throw new Error("file changed while sent");
+    // Replaced since it was resolved: the headers no longer fit these bytes.
+    if (fst.size !== st.size || fst.mtimeMs !== st.mtimeMs) throw new Stale(rep.path);
     if (!range && keep && st.size <= limits.cacheFileMax) {
       const data = await fh.readFile();
+      await fh.close();
       keep(rep.path, { size: st.size, mtimeMs: st.mtimeMs, ino: st.ino, buf: data });
       res.end(data);
       return;
