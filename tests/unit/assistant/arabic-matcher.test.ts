@@ -1,0 +1,307 @@
+import { describe, expect, it } from "vitest";
+import {
+  ARABIC_ALIASES,
+  createArabicMatcher,
+  SURAH_AYAH_COUNT,
+  toConfidence,
+} from "../../../src/core/assistant/arabic-matcher.ts";
+import { memoryLog, silentLog } from "../../../src/core/assistant/log.ts";
+import { normalize, scoreWithWindows } from "../../../src/core/arabic-scoring.ts";
+import type { QuranDataApi, QuranRaw, SurahSummary } from "../../../src/core/quran-types.ts";
+import { quran } from "../../fixtures/quran.ts";
+import { realQuran, storeOf } from "../../fixtures/real-quran.ts";
+
+// Words of plain letters that normalisation leaves as they are; X, Y are words no ayah has.
+const W = {
+  A: "بتث",
+  B: "جحخ",
+  C: "دذر",
+  D: "زسش",
+  E: "صضط",
+  F: "ظعغ",
+  G: "فقك",
+  H: "لمن",
+  I: "هوي",
+  J: "بجد",
+  X: "ككك",
+  Y: "ننن",
+} as const;
+const t = (s: string) =>
+  s
+    .split(" ")
+    .map((k) => W[k as keyof typeof W])
+    .join(" ");
+
+/** surah → ayah → letters of W. */
+function fixture(rows: Record<number, Record<number, string>>): QuranRaw {
+  const r: Record<number, Record<number, [string, string]>> = {};
+  for (const [s, ayahs] of Object.entries(rows)) {
+    r[Number(s)] = {};
+    for (const [a, text] of Object.entries(ayahs)) r[Number(s)]![Number(a)] = [t(text), `${s}:${a}`];
+  }
+  return quran(r);
+}
+
+const matcherOf = (data: QuranRaw, log = silentLog) => createArabicMatcher({ data: storeOf(data), log });
+const brief = (r: Awaited<ReturnType<ReturnType<typeof createArabicMatcher>["match"]>>) =>
+  r && {
+    at: `${r.surah}:${r.ayah}`,
+    conf: r.confidence,
+    possible: r.isPossible,
+    cands: r.candidates.map((c) => `${c.surah}:${c.ayah}@${c.confidence}`),
+  };
+
+describe("ArabicMatcher tables", () => {
+  it("counts 6236 ayahs over 114 surahs, index 0 unused", () => {
+    expect(SURAH_AYAH_COUNT).toHaveLength(115);
+    expect(SURAH_AYAH_COUNT[0]).toBe(0);
+    expect(SURAH_AYAH_COUNT.reduce((a, b) => a + b, 0)).toBe(6236);
+    expect([1, 2, 3, 36, 114].map((s) => SURAH_AYAH_COUNT[s])).toEqual([7, 286, 200, 83, 6]);
+    expect(Object.keys(ARABIC_ALIASES)).toHaveLength(13);
+    for (const k of Object.keys(ARABIC_ALIASES)) expect(normalize(k)).toBe(k);
+  });
+});
+
+describe("ArabicMatcher.match on small fixtures", () => {
+  const failingData: QuranDataApi = {
+    ready: Promise.resolve(),
+    isReady: false,
+    error: new Error("HTTP 404"),
+    getSurah: () => Promise.reject(new Error("HTTP 404")),
+    getSurahList: () => Promise.reject(new Error("HTTP 404")),
+    search: () => Promise.reject(new Error("HTTP 404")),
+  };
+
+  it.each([
+    ["الٓمٓ", "2:1"],
+    ["يسٓ", "36:1"],
+    ["حمٓ", "40:1"],
+    ["طسٓمٓ", "26:1"],
+    ["كُرۡسِيُّهُ", "2:255"],
+    ["نٓۚ", "68:1"],
+  ])("answers the fixed phrase %s with %s at 100 without the data", async (text, at) => {
+    const log = memoryLog();
+    const m = createArabicMatcher({ data: failingData, log });
+    expect(brief(await m.match(text))).toEqual({ at, conf: 100, possible: false, cands: [] });
+    expect(log.lines[0]).toMatch(/^\[QAA\] ARABIC ALIAS hit: /);
+  });
+
+  it.each(["", "   ", "ًٌٍَُِّْ", "\u06D6 \u0670", null, undefined])("answers nothing for %j", async (text) => {
+    expect(await matcherOf(fixture({ 1: { 1: "A B" } })).match(text)).toBeNull();
+  });
+
+  it("fails with the store's error when the data did not load", async () => {
+    await expect(
+      createArabicMatcher({ data: failingData, log: silentLog }).match("بسم الله"),
+    ).rejects.toThrow("HTTP 404");
+  });
+
+  // Scores of ayahs under six words are 0.8 × coverage + 0.2 × Jaccard, without windows.
+  it.each([
+    ["A", "A B", { at: "5:1", conf: 90, possible: false, cands: [] }],
+    ["A A B B C C D D E X", "A B C D E", { at: "5:1", conf: 89, possible: true, cands: [] }],
+    ["A A X", "A B", { at: "5:1", conf: 60, possible: true, cands: [] }],
+    ["A A B B X Y", "A B C D E", null],
+  ])("scores %j against %j at the thresholds", async (query, ayah, want) => {
+    const m = matcherOf(fixture({ 5: { 1: ayah } }));
+    expect(brief(await m.match(t(query)))).toEqual(want);
+  });
+
+  const pairData = fixture({ 2: { 1: "A B C D", 2: "E F G H", 3: "I J" } });
+  it("moves the start back when the passage runs into the best ayah", async () => {
+    // Alone, 2:2 scores 0.58 and 2:1 0.38; 2:1 + 2:2 joined scores 0.925.
+    expect(brief(await matcherOf(pairData).match(t("C D E F G")))).toEqual({
+      at: "2:1",
+      conf: 93,
+      possible: false,
+      cands: [],
+    });
+  });
+  it("keeps the start when the passage runs on into the next ayah", async () => {
+    const log = memoryLog();
+    expect(brief(await matcherOf(pairData, log).match(t("B C D E F")))).toEqual({
+      at: "2:1",
+      conf: 93,
+      possible: false,
+      cands: [],
+    });
+    expect(log.lines).toContain("[QAA] PAIR 2:1+2:2 score=0.925");
+    expect(log.lines.at(-1)).toBe("[QAA] ARABIC BEST: 2:1 conf=93");
+  });
+  it("never pairs across a surah boundary", async () => {
+    // 108:3 is the last ayah of its surah and 109:1 the first of the next.
+    const data = fixture({ 108: { 3: "A B C D" }, 109: { 1: "E F G H" } });
+    const log = memoryLog();
+    expect(await matcherOf(data, log).match(t("B C D E F"))).toBeNull();
+    expect(await matcherOf(data, log).match(t("C D E F G"))).toBeNull();
+    expect(log.lines.filter((l) => l.includes("PAIR"))).toEqual([]);
+    expect(log.lines.filter((l) => l.includes("ARABIC BEST"))).toEqual([
+      "[QAA] ARABIC BEST: 108:3 conf=58 [TOO LOW]",
+      "[QAA] ARABIC BEST: 109:1 conf=58 [TOO LOW]",
+    ]);
+  });
+
+  it("keeps Quran order between equal scores, the other one first candidate", async () => {
+    const data = fixture({ 3: { 1: "A B" }, 4: { 1: "A C" }, 6: { 1: "A D" } });
+    expect(brief(await matcherOf(data).match(t("A")))).toEqual({
+      at: "3:1",
+      conf: 90,
+      possible: false,
+      cands: ["4:1@90", "6:1@90"],
+    });
+  });
+
+  it("breaks equal scores by the whole-ayah score: a short ayah inside a longer one wins", async () => {
+    const data = fixture({ 2: { 255: "A B C D E F G H I J" }, 3: { 2: "A B C D E" } });
+    expect(brief(await matcherOf(data).match(t("A B C D E")))).toEqual({
+      at: "3:2",
+      conf: 100,
+      possible: false,
+      cands: ["2:255@100"],
+    });
+  });
+
+  it("lists at most two candidates, none below 60", async () => {
+    // Against "A B": 1:1 scores 1, 7:1 0.8 + 0.2 × 2/3 = 0.93, 8:1 0.9, 10:1 0.88, 9:1 0.45.
+    const data = fixture({
+      1: { 1: "A B" },
+      7: { 1: "A B C" },
+      8: { 1: "A B C D" },
+      9: { 1: "A G H J" },
+      10: { 1: "A B C D E" },
+    });
+    expect(brief(await matcherOf(data).match(t("A B")))).toEqual({
+      at: "1:1",
+      conf: 100,
+      possible: false,
+      cands: ["7:1@93", "8:1@90"],
+    });
+    // Against "A J X": 9:1 scores 0.8 × 2/3 + 0.2 × 2/5 = 0.61; 1:1 and 10:1 are far below 60.
+    expect(brief(await matcherOf(data).match(t("A J X")))).toEqual({
+      at: "9:1",
+      conf: 61,
+      possible: true,
+      cands: [],
+    });
+  });
+
+  it("logs the search, each hit, and the outcome", async () => {
+    const log = memoryLog();
+    await matcherOf(fixture({ 5: { 1: "A B" } }), log).match(`${t("A A X")} ٌ`);
+    expect(log.lines).toEqual([
+      `[QAA] ARABIC SEARCH: 1 hits for "${t("A A X")}"`,
+      "[QAA]   5:1 → 60%",
+      "[QAA] ARABIC BEST: 5:1 conf=60 [POSSIBLE]",
+    ]);
+  });
+
+  it("gives the confidence of the scoring library's own windows score", async () => {
+    // Seeded random ayahs and queries over a few words, so that windows and repeats both occur.
+    const words = Object.values(W).slice(0, 8);
+    let seed = 12345;
+    const rnd = (n: number) => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return (seed >>> 8) % n;
+    };
+    const pick = (min: number, max: number) =>
+      Array.from({ length: min + rnd(max - min + 1) }, () => words[rnd(words.length)] as string);
+    for (let run = 0; run < 200; run++) {
+      const ayah = pick(1, 14).join(" ");
+      const query = pick(1, 8);
+      const m = matcherOf(quran({ 50: { 7: [ayah, "x"] } }));
+      const want = toConfidence(scoreWithWindows(query, ayah));
+      const r = await m.match(query.join(" "));
+      expect([ayah, query.join(" "), r?.confidence ?? null]).toEqual([
+        ayah,
+        query.join(" "),
+        want >= 60 ? want : null,
+      ]);
+    }
+  });
+});
+
+describe("ArabicMatcher.checkAyahCountIntegrity", () => {
+  const listing = (list: SurahSummary[] | Error) =>
+    ({
+      getSurah: async () => null,
+      getSurahList: async () => {
+        if (list instanceof Error) throw list;
+        return list;
+      },
+    }) as Pick<QuranDataApi, "getSurah" | "getSurahList">;
+  const all = () =>
+    SURAH_AYAH_COUNT.slice(1).map((c, i) => ({ number: i + 1, name: `S${i + 1}`, ayahCount: c }));
+
+  it("reports all surahs OK when every count agrees", async () => {
+    const log = memoryLog();
+    await createArabicMatcher({ data: listing(all()), log }).checkAyahCountIntegrity();
+    expect(log.lines).toEqual(["[QAA] SURAH_AYAH_COUNT check: all 114 surahs OK"]);
+  });
+  it("warns once, naming each differing surah", async () => {
+    const list = all();
+    list[1] = { number: 2, name: "S2", ayahCount: 285 };
+    const log = memoryLog();
+    await createArabicMatcher({ data: listing(list), log }).checkAyahCountIntegrity();
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toContain("SURAH_AYAH_COUNT DRIFT DETECTED — 1 of 114 surahs mismatch:");
+    expect(log.lines[0]).toContain("surah 2: table=286 live=285");
+    expect(log.lines[0]).toContain("Cross-surah boundary guard may mis-pair ayahs.");
+  });
+  it("skips quietly when the data is unavailable", async () => {
+    const log = memoryLog();
+    await expect(
+      createArabicMatcher({ data: listing(new Error("x")), log }).checkAyahCountIntegrity(),
+    ).resolves.toBeUndefined();
+    expect(log.lines).toEqual(["[QAA] SURAH_AYAH_COUNT check skipped — QuranData unavailable"]);
+  });
+});
+
+describe("ArabicMatcher on the real text", () => {
+  const data = realQuran();
+  const m = createArabicMatcher({ data: storeOf(data), log: silentLog });
+  const at = async (text: string) => {
+    const r = await m.match(text);
+    return r && `${r.surah}:${r.ayah} ${r.confidence}${r.isPossible ? "?" : ""}`;
+  };
+  const ayah = (s: number, a: number) => data[String(s)]?.[String(a)]?.arabic as string;
+
+  it.each([
+    // The short surahs people recite most, and ayahs inside longer ones.
+    ["قل هو الله أحد", "112:1 100"],
+    [ayah(112, 3), "112:3 100"],
+    [ayah(114, 4), "114:4 100"],
+    [ayah(108, 3), "108:3 100"],
+    [ayah(109, 2), "109:2 100"],
+    [ayah(94, 1), "94:1 100"],
+    [ayah(94, 6), "94:6 100"],
+    [ayah(113, 2), "113:2 100"],
+    [ayah(3, 2), "3:2 100"],
+    [ayah(20, 116), "20:116 100"],
+    [ayah(23, 102), "23:102 100"],
+    ["الله لا اله الا هو الحي القيوم لا تاخذه سنة ولا نوم", "2:255 100"],
+  ])("%s answers %s", async (text, want) => {
+    expect(await at(text)).toBe(want);
+  });
+
+  it("finds every ayah from its own text, or an ayah of the same text", async () => {
+    const byText = new Map<string, string[]>();
+    const all: [string, string][] = [];
+    for (const [s, ayahs] of Object.entries(data)) {
+      for (const [a, v] of Object.entries(ayahs)) {
+        const k = normalize(v.arabic);
+        byText.set(k, [...(byText.get(k) ?? []), `${s}:${a}`]);
+        all.push([`${s}:${a}`, v.arabic]);
+      }
+    }
+    expect(all).toHaveLength(6236);
+    const wrong: string[] = [];
+    for (const [ref, text] of all) {
+      const r = await m.match(text);
+      const got = r ? `${r.surah}:${r.ayah}` : "none";
+      if (!(byText.get(normalize(text)) ?? []).includes(got) || r?.confidence !== 100) {
+        wrong.push(`${ref} → ${got}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  }, 120_000);
+});
