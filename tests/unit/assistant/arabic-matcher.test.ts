@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { normalize, scoreWithWindows } from "../../../src/core/arabic-scoring.ts";
 import {
   ARABIC_ALIASES,
   createArabicMatcher,
@@ -6,7 +7,6 @@ import {
   toConfidence,
 } from "../../../src/core/assistant/arabic-matcher.ts";
 import { memoryLog, silentLog } from "../../../src/core/assistant/log.ts";
-import { normalize, scoreWithWindows } from "../../../src/core/arabic-scoring.ts";
 import type { QuranDataApi, QuranRaw, SurahSummary } from "../../../src/core/quran-types.ts";
 import { quran } from "../../fixtures/quran.ts";
 import { realQuran, storeOf } from "../../fixtures/real-quran.ts";
@@ -63,10 +63,7 @@ describe("ArabicMatcher tables", () => {
 });
 
 describe("ArabicMatcher.match on small fixtures", () => {
-  const failingData: QuranDataApi = {
-    ready: Promise.resolve(),
-    isReady: false,
-    error: new Error("HTTP 404"),
+  const failingData: Pick<QuranDataApi, "getSurah" | "getSurahList" | "search"> = {
     getSurah: () => Promise.reject(new Error("HTTP 404")),
     getSurahList: () => Promise.reject(new Error("HTTP 404")),
     search: () => Promise.reject(new Error("HTTP 404")),
