@@ -225,6 +225,8 @@ export const EXTRA_DETECTION_WORDS: readonly string[] = Object.freeze([
 ]);
 
 export const MIN_MATCHED_RATIO = 0.4;
+/** Share of converted words from which a confident table answer needs no second opinion. */
+const SURE_RATIO = 0.75;
 const ARABIC_BLOCK = /[\u0600-\u06FF]/;
 const SUFFIXES = ["na", "ni", "hu", "hi", "kum", "tum"];
 
@@ -510,14 +512,25 @@ export function createTranslitMatcher(deps: {
       } else {
         result = await arabic.match(conv.arabic);
       }
-      if ((result && result.confidence >= CONFIDENCE_THRESHOLD) || !loadLatin) return result;
+      // A confident answer from words that were all (or nearly all) converted stands; one built
+      // from a few converted words ("va lam yakun lahu …" → "ولا أحد") is checked against the
+      // whole Latin text, which then wins unless it is less sure.
+      const whole = conv.matchedRatio >= SURE_RATIO;
+      if (!loadLatin || (result && result.confidence >= CONFIDENCE_THRESHOLD && whole)) return result;
       let latinResult: MatchResult | null = null;
       try {
         latinResult = await _matchLatin(text);
       } catch (e) {
         log.log(`[QAA] TRANSLIT LATIN unavailable: ${String((e as Error)?.message ?? e)}`);
       }
-      if (latinResult && (!result || latinResult.confidence > result.confidence)) return latinResult;
+      if (
+        latinResult &&
+        (!result ||
+          latinResult.confidence > result.confidence ||
+          (!whole && latinResult.confidence === result.confidence))
+      ) {
+        return latinResult;
+      }
       return result;
     },
   };
