@@ -14,6 +14,7 @@ import {
   type StoreTimingOptions,
   timeStore,
 } from "../src/core/store-timing.ts";
+import { benchFirstVisit, CPU_SLOWDOWN, LINE, PROBES } from "./bench-first-visit.ts";
 import { benchHadith } from "./bench-hadith.ts";
 import { benchReader } from "./bench-reader.ts";
 import { benchServer } from "./bench-server.ts";
@@ -132,6 +133,32 @@ async function benchHadithFigures(): Promise<Record<string, number | string>> {
   return out;
 }
 
+async function benchFirstVisitFigures(): Promise<Record<string, number | string>> {
+  const out: Record<string, number | string> = {
+    conditions: `cold cache, CPU ×${CPU_SLOWDOWN}, ${LINE.kbit / 1000} Mbit/s, ${LINE.latencyMs} ms; medians of 3`,
+  };
+  console.log(
+    `\nFirst visit (${out.conditions}): whole Quran file only → small first-visit files (goals 1.0 / 1.5 / 1.5 s)`,
+  );
+  const res = await benchFirstVisit(3);
+  for (const { name } of PROBES) {
+    const w = res.whole[name];
+    const p = res.parts[name];
+    if (!w || !p) continue;
+    out[`${name}_ms_whole`] = w.ms;
+    out[`${name}_ms`] = p.ms;
+    out[`${name}_kb_whole`] = w.kb;
+    out[`${name}_kb`] = p.kb;
+    out[`${name}_longest_task_ms`] = p.longestTaskMs;
+    out[`${name}_speedup`] = w.ms / p.ms;
+    console.log(
+      `  ${name.padEnd(22)} ${f(w.ms)} ms, ${w.kb.toFixed(0)} KB → ${f(p.ms)} ms, ${p.kb.toFixed(0)} KB` +
+        `  (×${(w.ms / p.ms).toFixed(1)} faster; longest task ${f(w.longestTaskMs)} → ${f(p.longestTaskMs)} ms)`,
+    );
+  }
+  return out;
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const at = args.indexOf("--json");
@@ -171,6 +198,7 @@ async function main(): Promise<void> {
     ["reader", benchReaderFigures],
     ["hadith", benchHadithFigures],
     ["server", () => benchServer()],
+    ["first_visit", benchFirstVisitFigures],
   ] as const) {
     try {
       mergeResults(results, section, await run());
