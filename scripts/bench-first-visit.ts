@@ -124,7 +124,9 @@ export async function benchFirstVisit(rounds = 3): Promise<Record<Mode, Record<s
             serviceWorkers: "block",
           });
           try {
-            (runs[mode][probe.name] ??= []).push(await visit(context, probe, mode));
+            const figure = await visit(context, probe, mode);
+            runs[mode][probe.name] ??= [];
+            runs[mode][probe.name]?.push(figure);
           } finally {
             await context.close();
           }
