@@ -16,6 +16,7 @@ import {
 } from "../src/core/store-timing.ts";
 import { benchFirstVisit, CPU_SLOWDOWN, LINE, PROBES } from "./bench-first-visit.ts";
 import { benchHadith } from "./bench-hadith.ts";
+import { benchLongQueries } from "./bench-long-query.ts";
 import { benchReader } from "./bench-reader.ts";
 import { benchServer } from "./bench-server.ts";
 import { DIST, launchChromium, startServer } from "./browser.ts";
@@ -182,6 +183,22 @@ async function main(): Promise<void> {
   const node = await benchNode(body);
   report("Node", node);
   mergeResults(results, "node", node);
+
+  console.log("\nLong Arabic queries in Node (past 32 distinct words): former plain pass → search as built");
+  const long: Record<string, number> = {};
+  for (const q of benchLongQueries()) {
+    const key = q.label
+      .replace(/[^a-z0-9]+/gi, "_")
+      .replace(/_+$/, "")
+      .toLowerCase();
+    long[`${key}_old_ms`] = q.oldMs;
+    long[`${key}_ms`] = q.newMs;
+    long[`${key}_ratio`] = q.ratio;
+    console.log(
+      `  ${q.label.padEnd(24)} ${String(q.tokens).padStart(4)} tokens, ${q.hits} hits: ${f(q.oldMs)} ms → ${f(q.newMs)} ms (×${q.ratio.toFixed(0)})`,
+    );
+  }
+  mergeResults(results, "long_queries", long);
   let failed: string | null = null;
   try {
     const chromium = await benchChromium();

@@ -5,25 +5,25 @@
 //   (through a bigram index) instead of in 6236 texts;
 // - each query gives every word a bit mask of the tokens it holds; an ayah, or a window of five
 //   words, holds the tokens of the OR of its words' masks, so windows are token offsets, never text;
+//   past 32 distinct tokens (a pasted passage) each touched word keeps the list of its tokens instead,
+//   and every token counts once towards each ayah holding it;
 // - translations are lower-cased once at load and searched ayah by ayah from the query's rarest
 //   letter, apostrophe variants compared as one, in Quran order, up to the limit.
 import {
-  buildSegmentIndex,
   decodeUnits,
   normalize,
   normalizeInto,
   requiredMatches,
   SEG_STEP,
   SEG_WIN,
-  searchSegmentsInIndex,
 } from "./arabic-scoring.ts";
-import type { RawAyah, SearchIndexEntry, SegmentWindow, SurahSummary } from "./quran-types.ts";
+import type { RawAyah, SearchIndexEntry, SurahSummary } from "./quran-types.ts";
 import { surahName } from "./surah-names.ts";
 
 const SPACE = 0x20;
 const ARABIC_BLOCK = /[\u0600-\u06FF]/;
 const APOSTROPHES = /[`\u02BB\u02BC\u2018\u2019]/g;
-/** Bit masks hold up to this many distinct query tokens; longer queries take the plain path. */
+/** Bit masks hold up to this many distinct query tokens; longer queries count token by token. */
 const MASK_BITS = 32;
 const POSITIVE_KEY = /^[1-9][0-9]*$/;
 
@@ -559,7 +559,6 @@ export function buildQuranIndex(data: unknown): QuranIndex {
   const hitStamp = new Int32Array(count);
   let stamp = 0;
   let touched = new Int32Array(1024);
-  let plainWindows: SegmentWindow[] | null = null;
 
   /** Stamps the first `limit` ayahs whose folded translation holds q. */
   function markTranslations(q: string, limit: number, st: number): void {
@@ -568,46 +567,128 @@ export function buildQuranIndex(data: unknown): QuranIndex {
     });
   }
 
-  /** Sets `bit` in the mask of every word holding t; answers the new number of touched words. */
-  function markWords(t: string, bit: number, nTouched: number): number {
+  /** Calls visit(w) for every word holding t (t of two or more units). */
+  function forWordsHolding(t: string, visit: (w: number) => void): void {
     const keys = words.keysByRarity(t);
-    if (keys === null) return nTouched;
+    if (keys === null) return;
     const key = keys[0] as number;
     const exact = t.length === 2 && (key & SHARED_ID) !== SHARED_ID && key >> ID_BITS !== SHARED_ID;
     for (let p = words.start[key] as number, e = words.start[key + 1] as number; p < e; p++) {
       const w = words.posting[p] as number;
-      if (!exact && !unitsInclude(vb, wordStart[w] as number, wordEnd[w] as number, t)) continue;
+      if (exact || unitsInclude(vb, wordStart[w] as number, wordEnd[w] as number, t)) visit(w);
+    }
+  }
+
+  /** Sets `bit` in the mask of every word holding t; answers the new number of touched words. */
+  function markWords(t: string, bit: number, nTouched: number): number {
+    let n = nTouched;
+    forWordsHolding(t, (w) => {
       if (wordMask[w] === 0) {
-        if (nTouched >= touched.length) {
+        if (n >= touched.length) {
           const b = new Int32Array(touched.length * 2);
           b.set(touched);
           touched = b;
         }
-        touched[nTouched++] = w;
+        touched[n++] = w;
       }
       wordMask[w] = (wordMask[w] as number) | bit;
-    }
-    return nTouched;
+    });
+    return n;
   }
 
-  /** Long queries (more distinct tokens than mask bits): the rules as written, over the entries. */
-  function searchPlain(toks: string[], need: number, limit: number, segLimit: number, st: number): number[] {
-    const entries = entriesNow();
+  // Long queries (more distinct tokens than mask bits): each token adds its weight to the ayahs of
+  // the words holding it, once per ayah; each touched word keeps the list of tokens it holds, and
+  // a window's weight is that of the distinct tokens in its five words' lists.
+  const ayahWeight = new Int32Array(count);
+  const ayahTokSeen = new Int32Array(count);
+  let tokMark = 0;
+  const wordListStamp = new Int32Array(nWords);
+  const wordListHead = new Int32Array(nWords);
+  let listTok = new Int32Array(1024);
+  let listNext = new Int32Array(1024);
+
+  function searchLong(
+    distinct: readonly string[],
+    mult: readonly number[],
+    n: number,
+    need: number,
+    limit: number,
+    segLimit: number,
+    st: number,
+  ): number[] {
+    let nLinks = 0;
+    let anyWord = false;
+    for (let i = 0; i < distinct.length; i++) {
+      const m = mult[i] as number;
+      const mark = ++tokMark;
+      forWordsHolding(distinct[i] as string, (w) => {
+        anyWord = true;
+        if (wordListStamp[w] !== st) {
+          wordListStamp[w] = st;
+          wordListHead[w] = 0;
+        }
+        if (nLinks >= listTok.length) {
+          const a = new Int32Array(listTok.length * 2);
+          a.set(listTok);
+          listTok = a;
+          const b = new Int32Array(listNext.length * 2);
+          b.set(listNext);
+          listNext = b;
+        }
+        listTok[nLinks] = i;
+        listNext[nLinks] = wordListHead[w] as number;
+        wordListHead[w] = ++nLinks;
+        for (let p = postHead[w] as number; p !== 0; p = linkNext[p - 1] as number) {
+          const e = linkEntry[p - 1] as number;
+          if (maskStamp[e] !== st) {
+            maskStamp[e] = st;
+            ayahWeight[e] = 0;
+            ayahTokSeen[e] = 0;
+          }
+          if (ayahTokSeen[e] !== mark) {
+            ayahTokSeen[e] = mark;
+            ayahWeight[e] = (ayahWeight[e] as number) + m;
+          }
+        }
+      });
+    }
+
     const out: number[] = [];
     for (let e = 0; e < count && out.length < limit; e++) {
-      let c = 0;
-      const text = (entries[e] as SearchIndexEntry).arabicNormalized;
-      for (const t of toks) if (text.includes(t) && ++c >= need) break;
-      if (c >= need || transStamp[e] === st) {
+      if (transStamp[e] === st || (maskStamp[e] === st && (ayahWeight[e] as number) >= need)) {
         out.push(e);
         hitStamp[e] = st;
       }
     }
-    if (segLimit > 0 && toks.length > 3) {
-      plainWindows ??= buildSegmentIndex(entries);
-      for (const h of searchSegmentsInIndex(plainWindows, toks, segLimit)) {
-        const e = entries.findIndex((x) => x.surah === h.surah && x.ayah === h.ayah);
-        if (hitStamp[e] !== st) out.push(e);
+
+    if (segLimit > 0 && n > 3 && anyWord) {
+      const seen = new Int32Array(distinct.length);
+      let winMark = 0;
+      let segHits = 0;
+      for (let e = 0; e < count && segHits < segLimit; e++) {
+        const t0 = tokStart[e] as number;
+        const t1 = tokStart[e + 1] as number;
+        if (maskStamp[e] !== st || t1 - t0 < 6 || (ayahWeight[e] as number) < need) continue;
+        for (let j = t0; j + SEG_WIN <= t1; j += SEG_STEP) {
+          const wm = ++winMark;
+          let c = 0;
+          for (let k = j; k < j + SEG_WIN && c < need; k++) {
+            const w = tokWord[k] as number;
+            if (wordListStamp[w] !== st) continue;
+            for (let p = wordListHead[w] as number; p !== 0; p = listNext[p - 1] as number) {
+              const i = listTok[p - 1] as number;
+              if (seen[i] !== wm) {
+                seen[i] = wm;
+                c += mult[i] as number;
+              }
+            }
+          }
+          if (c >= need) {
+            segHits++;
+            if (hitStamp[e] !== st) out.push(e);
+            break;
+          }
+        }
       }
     }
     return out;
@@ -624,14 +705,16 @@ export function buildQuranIndex(data: unknown): QuranIndex {
     // Distinct tokens and how often each was given; bit i of a mask stands for distinct token i.
     const distinct: string[] = [];
     const mult: number[] = [];
+    const at = new Map<string, number>();
     for (const t of toks) {
-      const i = distinct.indexOf(t);
-      if (i < 0) {
+      const i = at.get(t);
+      if (i === undefined) {
+        at.set(t, distinct.length);
         distinct.push(t);
         mult.push(1);
       } else mult[i] = (mult[i] as number) + 1;
     }
-    if (distinct.length > MASK_BITS) return searchPlain(toks, need, limit, segLimit, st);
+    if (distinct.length > MASK_BITS) return searchLong(distinct, mult, n, need, limit, segLimit, st);
     const simple = distinct.length === n;
     const weight = (m: number): number => {
       if (simple) return popcount(m);

@@ -309,6 +309,73 @@ describe("the fast search gives the answers of the plain rules", () => {
     await compare(data, long);
   });
 
+  it.each([3, 8, 21])(
+    "on long queries: pasted passages, repeats, pieces of words (seed %i)",
+    async (seed) => {
+      const data = generatedQuran(seed, 12, 40);
+      const r = rng(seed * 7 + 1);
+      const ayahs = Object.values(data).flatMap((s) => Object.values(s));
+      const words = [...new Set(ayahs.flatMap((a) => normalize(a.arabic).split(" ")))];
+      const pick = () => words[Math.floor(r() * words.length)] as string;
+      const queries: string[] = [];
+      for (let k = 0; k < 40; k++) {
+        const n = 33 + Math.floor(r() * 300);
+        const kind = k % 5;
+        if (kind === 0) {
+          // A pasted run of ayahs as stored, marks and all.
+          const from = Math.floor(r() * ayahs.length);
+          queries.push(
+            ayahs
+              .slice(from, from + 1 + Math.floor(r() * 12))
+              .map((a) => a.arabic)
+              .join(" "),
+          );
+        } else if (kind === 1) queries.push(Array.from({ length: n }, pick).join(" "));
+        else if (kind === 2) {
+          // Repeats: few distinct words given many times, past 32 distinct only just.
+          const base = Array.from({ length: 33 }, pick);
+          queries.push(Array.from({ length: n }, () => base[Math.floor(r() * base.length)]).join(" "));
+        } else if (kind === 3) {
+          // Pieces of words (each in many words), and words of no ayah.
+          queries.push(
+            Array.from({ length: n }, () => {
+              const w = pick();
+              if (r() < 0.3) return "قق".repeat(1 + Math.floor(r() * 3)) + w.slice(0, 2);
+              return w.length > 2 && r() < 0.5 ? w.slice(1, 1 + Math.max(2, Math.floor(r() * w.length))) : w;
+            }).join(" "),
+          );
+        } else {
+          // Translation words among the Arabic ones.
+          const tr = ayahs[Math.floor(r() * ayahs.length)]?.translation ?? "";
+          queries.push(`${Array.from({ length: n }, pick).join(" ")} ${tr}`);
+        }
+      }
+      // Exactly at the mask width and one past it.
+      queries.push(words.slice(0, 32).join(" "), words.slice(0, 33).join(" "));
+      await compare(data, queries);
+    },
+  );
+
+  it("on long queries whose windows add ayahs past the 200 text hits", async () => {
+    // As the short case above: 220 ayahs hold the two given words far apart, 80 side by side; the
+    // two are given 38 and 37 times among 37 words of no ayah: 75 of 112, just the matches needed.
+    const far = "كتب سمع نصر ملك حكم قدر رزق فتح جعل علم نزل خلق";
+    const near = "سمع نصر كتب خلق ملك حكم قدر رزق";
+    const rows: Rows = {};
+    for (let i = 0; i < 300; i++) {
+      const s = 1 + Math.floor(i / 100);
+      rows[s] ??= {};
+      (rows[s] as Record<number, [string, string]>)[(i % 100) + 1] = [i < 220 ? far : near, "x"];
+    }
+    const data = quran(rows);
+    const absent = Array.from({ length: 37 }, (_, i) => `ظظ${String.fromCharCode(0x628 + i)}`);
+    const q = [...Array<string>(38).fill("كتب"), ...Array<string>(37).fill("خلق"), ...absent].join(" ");
+    const got = ids(await storeOf(data).search(q)) as string[];
+    expect(got).toHaveLength(250);
+    expect(got.slice(200, 202)).toEqual(["3:21", "3:22"]);
+    await compare(data, [q, `${q} ${q}`, [...absent, "كتب", "خلق"].join(" ")]);
+  });
+
   const built = resolve(import.meta.dirname, "..", "..", "dist", "data", "quran.json");
   it.skipIf(!existsSync(built))(
     "on the built data file",
@@ -325,7 +392,14 @@ describe("the fast search gives the answers of the plain rules", () => {
         "2:255",
         "Baqara 255",
       ];
-      await compare(data, [...fixed, ...queriesFor(data, 77, 150, normalize)]);
+      // Pasted passages: the Throne verse, the longest ayah, and 1000 words of Baqara.
+      const baqara = Object.values(data["2"] ?? {}).map((a) => a.arabic);
+      const pasted = [
+        data["2"]?.["255"]?.arabic ?? "",
+        data["2"]?.["282"]?.arabic ?? "",
+        baqara.join(" ").split(" ").slice(0, 1000).join(" "),
+      ];
+      await compare(data, [...fixed, ...pasted, ...queriesFor(data, 77, 150, normalize)]);
     },
     60_000,
   );
