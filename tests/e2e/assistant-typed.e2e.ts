@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { useE2E, watchErrors } from "./harness.ts";
+import { seed, useE2E, watchErrors } from "./harness.ts";
 
 const e2e = useE2E();
 
@@ -18,8 +18,9 @@ const MEMBERS = [
   "init",
 ];
 
-async function openAssistant(width = 360, height = 740) {
+async function openAssistant(width = 360, height = 740, store: Record<string, string> = {}) {
   const { page, context } = await e2e.newPage({ viewport: { width, height } });
+  await seed(context, store);
   const errors = watchErrors(page);
   await page.goto("/audio-assistant.html");
   await page.waitForFunction(() => document.body.dataset.state === "idle");
@@ -139,6 +140,90 @@ describe("assistant screen: start-up and typed search", () => {
       where,
     );
     expect(await page.isHidden("#candidates")).toBe(true);
+    await context.close();
+  });
+
+  it.each([
+    ["inna a'toynakal kavsar", "Kavsar · 108:1"],
+    // 3:2 is these words exactly; 2:255 only begins with them.
+    ["allohu la ilaha illa huwal hayyul qayyum", "Ali Imron · 3:2"],
+  ])("a recitation in Latin letters %j opens %j without badges", async (query, ref) => {
+    const { page, context } = await openAssistant();
+    await page.keyboard.press("Control+Shift+D");
+    await page.fill("#queryInput", query);
+    await page.press("#queryInput", "Enter");
+    await page.waitForFunction(() => document.body.dataset.state === "result", null, { timeout: 20_000 });
+    expect(await page.textContent("#resRef")).toBe(ref);
+    expect(await page.textContent("#dbg-path")).toBe("Transliteration (text fallback)");
+    expect(await page.isHidden("#badgePossible")).toBe(true);
+    expect(await page.isHidden("#candidates")).toBe(true);
+    await context.close();
+  });
+
+  it("Cyrillic mode: Cyrillic name and translation, copied text to match, the screen's own texts in Latin", async () => {
+    const { page, context, errors } = await openAssistant(360, 740, { quran_lang: "kiril" });
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await page.click("text=Oyat ul-Kursi");
+    await page.waitForFunction(() => document.body.dataset.state === "result");
+    const ref = (await page.textContent("#resRef")) ?? "";
+    expect(ref).toMatch(/^[\u0400-\u04FF'ʼ -]+ · 2:255$/);
+    const trans = (await page.textContent("#resTrans")) ?? "";
+    expect(trans).toMatch(/[\u0400-\u04FF]/);
+    expect(await page.textContent("#status")).toBe("Natija topildi");
+    expect(await page.textContent(".aa-label")).toBe("O'ZBEKCHA");
+    expect(await page.textContent("#actCopy")).toBe("Nusxa");
+    await page.click("#actCopy");
+    await page.waitForFunction(() => document.getElementById("toast")?.classList.contains("show"));
+    expect(await page.textContent("#toast")).toBe("Nusxa olindi ✓");
+    const arabic = (await page.textContent("#resArabic")) ?? "";
+    const name = ref.split(" · ")[0];
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${arabic}\n\n${trans}\n\n— Zarvonik, ${name} 2:255`,
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("share hands the sheet's title and text over, and says so when it fell back to copying", async () => {
+    const { page, context } = await openAssistant();
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    // Faked: the share sheet records what it is given, then refuses once (so the helper copies).
+    await page.evaluate(() => {
+      const w = window as unknown as { shared: unknown[] };
+      w.shared = [];
+      let calls = 0;
+      Object.defineProperty(Navigator.prototype, "share", {
+        configurable: true,
+        value: (data: unknown) => {
+          w.shared.push(data);
+          calls++;
+          return calls === 1 ? Promise.resolve() : Promise.reject(new Error("no share target"));
+        },
+      });
+    });
+    await page.click("text=Al-Fotiha");
+    await page.waitForFunction(() => document.body.dataset.state === "result");
+    const arabic = (await page.textContent("#resArabic")) ?? "";
+    const trans = (await page.textContent("#resTrans")) ?? "";
+    await page.click("#actShare");
+    await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length === 1);
+    expect(await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared[0])).toEqual({
+      title: "Zarvonik — Fotiha 1:1",
+      text: `${arabic}\n\n${trans}`,
+    });
+    expect(await page.evaluate(() => document.getElementById("toast")?.classList.contains("show"))).toBe(
+      false,
+    );
+    await page.click("#actShare");
+    await page.waitForFunction(() => document.getElementById("toast")?.textContent === "Matn nusxa olindi ✓");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `Zarvonik — Fotiha 1:1\n\n${arabic}\n\n${trans}`,
+    );
+    // The recitation action ignores taps; the keyboard reaches it.
+    await page.focus("#actRecite");
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => document.getElementById("toast")?.textContent?.startsWith("🎵"));
+    expect(await page.textContent("#toast")).toBe("🎵 AI Recitation — tez orada (v2.0)");
     await context.close();
   });
 });
