@@ -174,7 +174,9 @@ describe("assistant voice runs with a fake recogniser", () => {
     await waitState(page, "result");
     expect(await page.textContent("#resRef")).toBe("Fotiha · 1:2");
 
-    // A new run gets its own re-listen; a second miss after it goes to the translations.
+    // A new run gets its own re-listen; a second miss after it goes to the translations. On a
+    // phone the open sheet covers the mic button, so the reader closes it first.
+    await page.click("#sheetClose");
     await page.click("#micBtn");
     await waitState(page, "listening");
     await last(page, "final", ["salom dunyo"]);
