@@ -57,23 +57,29 @@ export function writeSaved(store: KeyValueStore, map: SavedMap): boolean {
   return store.set(SAVED_KEY, JSON.stringify(map));
 }
 
+/**
+ * Whether a map entry is a saved record of that hadith. Anything else under an id (a number, null, a
+ * record of another id) counts as not saved, on the hub's list and on the hadith screen alike.
+ */
+function isRecordOf(v: unknown, id: string): v is SavedHadith {
+  return (
+    typeof v === "object" && v !== null && !Array.isArray(v) && (v as { id?: unknown }).id === id && id !== ""
+  );
+}
+
 /** Every readable saved record, newest first; entries that are not records of a hadith are skipped. */
 export function savedList(store: KeyValueStore): SavedHadith[] {
   const map = readSaved(store);
   const out: SavedHadith[] = [];
-  for (const [id, v] of Object.entries(map)) {
-    if (typeof v !== "object" || v === null || Array.isArray(v)) continue;
-    const rec = v as unknown as Record<string, unknown>;
-    if (typeof rec.id !== "string" || rec.id !== id || !id) continue;
-    out.push(v);
-  }
+  for (const [id, v] of Object.entries(map)) if (isRecordOf(v, id)) out.push(v);
   const at = (r: SavedHadith) =>
     typeof r.savedAt === "number" && Number.isFinite(r.savedAt) ? r.savedAt : 0;
   return out.sort((a, b) => at(b) - at(a));
 }
 
 export function isSaved(store: KeyValueStore, id: string): boolean {
-  return Object.hasOwn(readSaved(store), id);
+  const map = readSaved(store);
+  return Object.hasOwn(map, id) && isRecordOf(map[id], id);
 }
 
 /** The saved record, fields in their fixed order; a field the hadith lacks is left out. */
@@ -110,10 +116,11 @@ export function toggleSaved(
   // Never replace a reader's list that merely failed to parse without keeping it first.
   if (unreadable !== null && !keepUnreadable(store, unreadable)) return { saved: false, ok: false };
   let saved: boolean;
-  if (Object.hasOwn(map, id)) {
+  if (Object.hasOwn(map, id) && isRecordOf(map[id], id)) {
     delete map[id];
     saved = false;
   } else {
+    // Also over an entry that is no record: it counted as not saved.
     // defineProperty: an id such as "__proto__" must stay a plain entry.
     Object.defineProperty(map, id, {
       value: savedRecordOf(h, id, coll, now),

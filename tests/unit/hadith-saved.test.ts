@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  isSaved,
   readSaved,
   SAVED_KEY,
   savedList,
@@ -116,6 +117,19 @@ describe("the saved-hadith map", () => {
       }),
     });
     expect(savedList(store).map((r) => r.id)).toEqual(["b", "a", "c"]);
+  });
+
+  it.each([
+    ["a number", 5],
+    ["null", null],
+    ["a record of another id", { id: "other" }],
+    ["a list", [1]],
+  ])("counts %s under an id as not saved, and a save replaces it", (_n, junk) => {
+    const store = memoryStore({ [SAVED_KEY]: JSON.stringify({ [h.id]: junk }) });
+    expect(isSaved(store, h.id)).toBe(false);
+    expect(toggleSaved(store, h, h.id, muslim, 5)).toEqual({ saved: true, ok: true });
+    expect(readSaved(store)[h.id]).toMatchObject({ id: h.id, savedAt: 5 });
+    expect(isSaved(store, h.id)).toBe(true);
   });
 
   it("keeps an id such as __proto__ a plain entry", () => {
