@@ -21,6 +21,8 @@ const MAX_SCORED = 160;
 /** Scored places needed: the top hit, its pair partner, the moved start, and two candidates. */
 const PLACES = 5;
 const HIT_LOG_LINES = 10;
+/** Hits whose neighbours are tried as pairs. */
+const PAIR_FROM = 6;
 
 /** Ayahs per surah (Hafs), indexed by surah number; index 0 unused. */
 export const SURAH_AYAH_COUNT: readonly number[] = Object.freeze([0, ...AYAH_COUNTS]);
@@ -232,20 +234,15 @@ function windowScore(q: Query, toks: Int32Array, distinctCount: number, counts: 
   return Math.max(full, best);
 }
 
-/** Pair score: the query against two ayahs' words joined, without windows. */
-function joinedScore(q: Query, a: Int32Array, b: Int32Array): number {
-  const set = new Set<number>();
-  for (const id of a) set.add(id);
-  for (const id of b) set.add(id);
-  let found = 0;
-  let inter = 0;
-  for (const [id, m] of q.mult) {
-    if (set.has(id)) {
-      found += m;
-      inter++;
-    }
-  }
-  return blend(found, q.n, inter, q.qsize + set.size - inter);
+/**
+ * Pair score: the query against two consecutive ayahs' words joined, with windows, since a
+ * passage across the boundary is a stretch of the joined text, however long the two ayahs are.
+ */
+function joinedScore(q: Query, a: Int32Array, b: Int32Array, counts: Int32Array): number {
+  const joined = new Int32Array(a.length + b.length);
+  joined.set(a);
+  joined.set(b, a.length);
+  return windowScore(q, joined, new Set(joined).size, counts);
 }
 
 interface Scored {
@@ -293,17 +290,25 @@ export function createArabicMatcher(deps: { data: MatcherData; log?: AssistantLo
         continue;
       }
       let split: [string, string] | null = null;
-      // From the middle outwards: the most even split of two known words.
+      // From the middle outwards: the most even split of two known words. Normalising the run-on
+      // word dropped the alif that stood between them ("ويمسك السما" → "ويمسكلسما").
       const mid = t.length >> 1;
       for (let d = 0; d <= mid && !split; d++) {
         for (const cut of d === 0 ? [mid] : [mid - d, mid + d]) {
-          if (cut < 2 || t.length - cut < 2) continue;
+          if (cut < 1 || t.length - cut < 1) continue;
           const a = t.slice(0, cut);
           const b = t.slice(cut);
-          if (vocab.has(a) && vocab.has(b)) {
-            split = [a, b];
-            break;
+          for (const [x, y] of [
+            [a, b],
+            [a, `ا${b}`],
+            [`${a}ا`, b],
+          ] as const) {
+            if (x.length >= 2 && y.length >= 2 && vocab.has(x) && vocab.has(y)) {
+              split = [x, y];
+              break;
+            }
           }
+          if (split) break;
         }
       }
       if (split) out.push(split[0], split[1]);
@@ -397,25 +402,28 @@ export function createArabicMatcher(deps: { data: MatcherData; log?: AssistantLo
     let best = topHit.idx;
     let bestScore = topHit.score;
     let partner = -1;
-    const sameSurah = (a: number, b: number) =>
-      b >= 0 && b < ix.surahOf.length && ix.surahOf[a] === ix.surahOf[b];
-    const s = ix.surahOf[best] as number;
-    const a = ix.ayahOf[best] as number;
-    if (_validAyah(s, a + 1) && sameSurah(best, best + 1) && ix.ayahOf[best + 1] === a + 1) {
-      const sc = joinedScore(q, ix.tokens[best] as Int32Array, ix.tokens[best + 1] as Int32Array);
-      if (sc > bestScore + PAIR_MARGIN) {
-        log.log(`[QAA] PAIR ${label(best)}+${label(best + 1)} score=${sc.toFixed(3)}`);
-        bestScore = sc;
-        partner = best + 1;
+    // The neighbours of the first few hits, not only of the top one: a passage across a boundary
+    // often scores best alone in some third ayah that shares its middle words.
+    const next = (i: number) =>
+      i + 1 < ix.surahOf.length &&
+      ix.surahOf[i + 1] === ix.surahOf[i] &&
+      ix.ayahOf[i + 1] === (ix.ayahOf[i] as number) + 1 &&
+      _validAyah(ix.surahOf[i] as number, (ix.ayahOf[i] as number) + 1);
+    let pair: { first: number; score: number } | null = null;
+    const tried = new Set<number>();
+    for (const h of hits.slice(0, PAIR_FROM)) {
+      for (const first of [h.idx, h.idx - 1]) {
+        if (first < 0 || tried.has(first) || !next(first)) continue;
+        tried.add(first);
+        const sc = joinedScore(q, ix.tokens[first] as Int32Array, ix.tokens[first + 1] as Int32Array, counts);
+        if (!pair || sc > pair.score) pair = { first, score: sc };
       }
     }
-    if (_validAyah(s, a - 1) && sameSurah(best, best - 1) && ix.ayahOf[best - 1] === a - 1) {
-      const sc = joinedScore(q, ix.tokens[best - 1] as Int32Array, ix.tokens[best] as Int32Array);
-      if (sc > bestScore + PAIR_MARGIN) {
-        log.log(`[QAA] PAIR ${label(best - 1)}+${label(best)} score=${sc.toFixed(3)}`);
-        bestScore = sc;
-        best = best - 1;
-      }
+    if (pair && pair.score > bestScore + PAIR_MARGIN) {
+      log.log(`[QAA] PAIR ${label(pair.first)}+${label(pair.first + 1)} score=${pair.score.toFixed(3)}`);
+      bestScore = pair.score;
+      best = pair.first;
+      partner = pair.first + 1;
     }
     const confidence = toConfidence(bestScore);
     const isPossible = confidence < CONFIDENCE_THRESHOLD;

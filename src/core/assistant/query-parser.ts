@@ -309,6 +309,42 @@ export function _editDist(a: string, b: string): number {
   return prev[b.length] as number;
 }
 
+let rowA = new Int32Array(64);
+let rowB = new Int32Array(64);
+
+/**
+ * The edit distance when it is at most `limit`, else limit + 1: the same table as `_editDist`,
+ * stopped as soon as a whole row exceeds the limit (names are compared with every key).
+ */
+function distWithin(a: string, b: string, limit: number): number {
+  if (Math.abs(a.length - b.length) > limit) return limit + 1;
+  if (a.length === 0 || b.length === 0) return Math.max(a.length, b.length);
+  if (rowA.length <= b.length) {
+    rowA = new Int32Array(b.length + 1);
+    rowB = new Int32Array(b.length + 1);
+  }
+  let prev = rowA;
+  let cur = rowB;
+  for (let j = 0; j <= b.length; j++) prev[j] = j;
+  for (let i = 1; i <= a.length; i++) {
+    cur[0] = i;
+    let rowMin = i;
+    const ca = a.charCodeAt(i - 1);
+    for (let j = 1; j <= b.length; j++) {
+      const sub = (prev[j - 1] as number) + (ca === b.charCodeAt(j - 1) ? 0 : 1);
+      const v = Math.min((prev[j] as number) + 1, (cur[j - 1] as number) + 1, sub);
+      cur[j] = v;
+      if (v < rowMin) rowMin = v;
+    }
+    if (rowMin > limit) return limit + 1;
+    const t = prev;
+    prev = cur;
+    cur = t;
+  }
+  const d = prev[b.length] as number;
+  return d > limit ? limit + 1 : d;
+}
+
 // Whole words: runs of [A-Za-z0-9_] bounded by anything else (\b does exactly that in JS).
 const NORM_STEPS: readonly [RegExp, string][] = [
   [/(\d+)-[a-z]\w*/gi, "$1"],
@@ -360,7 +396,7 @@ export function createQueryParser(log: AssistantLog = consoleLog): QueryParserAp
         stem = surah;
       }
       if (near === null && bare.length >= 5 && kb.length >= 5 && Math.abs(bare.length - kb.length) <= 1) {
-        if (_editDist(bare, kb) === 1) near = surah;
+        if (distWithin(bare, kb, 1) === 1) near = surah;
       }
     }
     if (near !== null && stem !== null) return near;
@@ -370,9 +406,9 @@ export function createQueryParser(log: AssistantLog = consoleLog): QueryParserAp
     for (const { kb, surah } of KEYS) {
       if (kb.length < MIN_PREFIX_NAME) continue;
       if (Math.abs(bare.length - kb.length) > 4) continue;
-      const d = _editDist(bare, kb);
       const m = Math.max(bare.length, kb.length);
       const threshold = m <= 4 ? 1 : m <= 7 ? 2 : 3;
+      const d = distWithin(bare, kb, Math.min(threshold, bestDist - 1));
       if (d <= threshold && d < bestDist) {
         best = surah;
         bestDist = d;

@@ -106,10 +106,10 @@ describe("ArabicMatcher.match on small fixtures", () => {
 
   const pairData = fixture({ 2: { 1: "A B C D", 2: "E F G H", 3: "I J" } });
   it("moves the start back when the passage runs into the best ayah", async () => {
-    // Alone, 2:2 scores 0.58 and 2:1 0.38; 2:1 + 2:2 joined scores 0.925.
+    // Alone, 2:2 scores 0.58 and 2:1 0.38; a window of 2:1 + 2:2 joined holds the whole passage.
     expect(brief(await matcherOf(pairData).match(t("C D E F G")))).toEqual({
       at: "2:1",
-      conf: 93,
+      conf: 100,
       possible: false,
       cands: [],
     });
@@ -118,12 +118,31 @@ describe("ArabicMatcher.match on small fixtures", () => {
     const log = memoryLog();
     expect(brief(await matcherOf(pairData, log).match(t("B C D E F")))).toEqual({
       at: "2:1",
-      conf: 93,
+      conf: 100,
       possible: false,
       cands: [],
     });
-    expect(log.lines).toContain("[QAA] PAIR 2:1+2:2 score=0.925");
-    expect(log.lines.at(-1)).toBe("[QAA] ARABIC BEST: 2:1 conf=93");
+    expect(log.lines).toContain("[QAA] PAIR 2:1+2:2 score=1.000");
+    expect(log.lines.at(-1)).toBe("[QAA] ARABIC BEST: 2:1 conf=100");
+  });
+  it("pairs the neighbours of a lower hit when another ayah scores best alone", async () => {
+    // 5:1 scores 0.5 alone, 2:1 and 2:2 0.47 each; a window of 2:1 + 2:2 scores 0.96.
+    const data = fixture({ 2: { 1: "A B C D", 2: "E F G H" }, 5: { 1: "D E" } });
+    expect(brief(await matcherOf(data).match(t("C D E F")))).toEqual({
+      at: "2:1",
+      conf: 96,
+      possible: false,
+      cands: [],
+    });
+  });
+  it("takes no pair that adds too little", async () => {
+    // 2:1 scores 0.85 alone; the best window of 2:1 + 2:2 joined scores 0.8 + 0.2 × 1/5 = 0.84.
+    expect(brief(await matcherOf(pairData).match(t("A")))).toEqual({
+      at: "2:1",
+      conf: 85,
+      possible: true,
+      cands: [],
+    });
   });
   it("never pairs across a surah boundary", async () => {
     // 108:3 is the last ayah of its surah and 109:1 the first of the next.
