@@ -2,12 +2,19 @@
 // seeded mix of 300 passages of the real text with a recogniser's kinds of noise, and
 // QueryParser.parse p95 over 100 requests.
 
-import { ArabicScoring, normalize } from "../src/core/arabic-scoring.ts";
+import {
+  ArabicScoring,
+  normalize,
+  scoreCoverage,
+  scoreJaccard,
+  scoreWithWindows,
+} from "../src/core/arabic-scoring.ts";
 import { createArabicMatcher } from "../src/core/assistant/arabic-matcher.ts";
 import { silentLog } from "../src/core/assistant/log.ts";
 import { createQueryParser } from "../src/core/assistant/query-parser.ts";
+import { AYAH_COUNTS } from "../src/core/ayah-counts.ts";
 import { createQuranStore } from "../src/core/quran-store.ts";
-import type { QuranRaw } from "../src/core/quran-types.ts";
+import type { QuranDataApi, QuranRaw } from "../src/core/quran-types.ts";
 
 export type PassageKind = "whole" | "start" | "middle" | "across";
 export type Noise = "none" | "dropped" | "inserted" | "alif_hamza" | "ya" | "ta_marbuta" | "joined";
@@ -165,6 +172,50 @@ export function requestMix(seed = 7): string[] {
   return out;
 }
 
+/**
+ * The rules as first written, for comparison: candidates are the Quran search's capped hits,
+ * scored with windows, equal scores in the search's order, pairing from the top hit only and
+ * without windows. Answers the starting ayah and the score, or null below 0.595.
+ */
+async function baselineMatch(
+  store: QuranDataApi,
+  text: string,
+): Promise<{ surah: number; ayah: number } | null> {
+  const norm = normalize(text);
+  const q = norm.split(" ").filter(Boolean);
+  if (q.length === 0) return null;
+  const res = await store.search(norm);
+  const hits = res.type === "results" ? res.results : [];
+  if (hits.length === 0) return null;
+  const ranked = hits
+    .map((h, i) => ({ h, i, s: scoreWithWindows(q, h.arabic) }))
+    .sort((a, b) => b.s - a.s || a.i - b.i);
+  const top = ranked[0] as (typeof ranked)[number];
+  const surah = top.h.surah;
+  let ayah = top.h.ayah;
+  let score = top.s;
+  const text2 = async (a: number) => (await store.getSurah(surah))?.ayahs.find((x) => x.number === a)?.arabic;
+  const joined = (t: string) => 0.8 * scoreCoverage(q, t) + 0.2 * scoreJaccard(q, t);
+  if (ayah < (AYAH_COUNTS[surah - 1] as number)) {
+    const nx = await text2(ayah + 1);
+    if (nx !== undefined) {
+      const sc = joined(`${top.h.arabic} ${nx}`);
+      if (sc > score + 0.08) score = sc;
+    }
+  }
+  if (ayah > 1) {
+    const pv = await text2(ayah - 1);
+    if (pv !== undefined) {
+      const sc = joined(`${pv} ${top.h.arabic}`);
+      if (sc > score + 0.08) {
+        score = sc;
+        ayah -= 1;
+      }
+    }
+  }
+  return Math.min(score, 1) * 100 + 0.5 >= 60 ? { surah, ayah } : null;
+}
+
 const pct = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] as number;
 
@@ -180,6 +231,9 @@ export interface AssistantBench {
   passages: number;
   top1_by_kind: Record<string, number>;
   failures: string[];
+  baseline_top1: number;
+  baseline_match_p50_ms: number;
+  baseline_match_p95_ms: number;
 }
 
 export async function benchAssistant(body: string): Promise<AssistantBench> {
@@ -230,6 +284,18 @@ export async function benchAssistant(body: string): Promise<AssistantBench> {
     count(`noise_${p.noise}`, right);
   }
   times.sort((a, b) => a - b);
+  let baseOk = 0;
+  const baseTimes: number[] = [];
+  for (const p of mix.slice(0, 20)) await baselineMatch(store, p.text);
+  for (const p of mix) {
+    const t = performance.now();
+    const m = await baselineMatch(store, p.text);
+    baseTimes.push(performance.now() - t);
+    const exact = !!m && m.surah === p.surah && m.ayah === p.ayah;
+    const span = m ? `${text(m.surah, m.ayah)} ${text(m.surah, m.ayah + 1)}` : "";
+    if (exact || (!!m && ` ${span} `.includes(` ${normalize(p.clean)} `))) baseOk++;
+  }
+  baseTimes.sort((a, b) => a - b);
   const parser = createQueryParser(silentLog);
   const requests = requestMix();
   for (let i = 0; i < 5; i++) for (const q of requests) parser.parse(q);
@@ -255,5 +321,8 @@ export async function benchAssistant(body: string): Promise<AssistantBench> {
     passages: mix.length,
     top1_by_kind: byKind,
     failures,
+    baseline_top1: baseOk / mix.length,
+    baseline_match_p50_ms: pct(baseTimes, 0.5),
+    baseline_match_p95_ms: pct(baseTimes, 0.95),
   };
 }

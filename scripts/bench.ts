@@ -14,6 +14,7 @@ import {
   type StoreTimingOptions,
   timeStore,
 } from "../src/core/store-timing.ts";
+import { benchAssistant } from "./bench-assistant.ts";
 import { benchFirstVisit, CPU_SLOWDOWN, LINE, PROBES } from "./bench-first-visit.ts";
 import { benchHadith } from "./bench-hadith.ts";
 import { benchLongQueries } from "./bench-long-query.ts";
@@ -183,6 +184,25 @@ async function main(): Promise<void> {
   const node = await benchNode(body);
   report("Node", node);
   mergeResults(results, "node", node);
+
+  const a = await benchAssistant(body);
+  console.log(`\nAssistant in Node (${a.passages} seeded passages of the real text, noisy included)`);
+  console.log(
+    `  ArabicMatcher.match p50 / p95 / max ${f(a.match_p50_ms)} / ${f(a.match_p95_ms)} / ${f(a.match_max_ms)} ms (goal p95 ≤ 5); word index ${f(a.index_build_ms)} ms once`,
+  );
+  console.log(
+    `  QueryParser.parse p50 / p95 ${f(a.parse_p50_ms)} / ${f(a.parse_p95_ms)} ms (goal p95 ≤ 0.1)`,
+  );
+  console.log(
+    `  top-1 ${(a.top1 * 100).toFixed(1)}% (goal ≥ 95), exact starting ayah only ${(a.top1_strict * 100).toFixed(1)}%`,
+  );
+  for (const [k, v] of Object.entries(a.top1_by_kind))
+    console.log(`    ${k.padEnd(20)} ${(v * 100).toFixed(1)}%`);
+  for (const line of a.failures) console.log(`    miss: ${line}`);
+  mergeResults(results, "assistant", {
+    ...a,
+    note: "Node, warm word index; top1 counts an answer right when it is the passage's starting ayah or an ayah (with its next) that holds the unchanged passage word for word; top1_strict the starting ayah only; parse times are means of 50 calls per request",
+  });
 
   console.log("\nLong Arabic queries in Node (past 32 distinct words): former plain pass → search as built");
   const long: Record<string, number> = {};
