@@ -295,6 +295,15 @@ describe("ArabicMatcher on the real text", () => {
     [ayah(20, 116), "20:116 100"],
     [ayah(23, 102), "23:102 100"],
     ["الله لا اله الا هو الحي القيوم لا تاخذه سنة ولا نوم", "2:255 100"],
+    // across a boundary: the end of 1:6 and the start of 1:7, and the end of 112:1 into 112:2
+    ["الصراط المستقيم صراط الذين انعمت عليهم", "1:6 100"],
+    ["قل هو الله احد الله الصمد", "112:1 100"],
+    // a recogniser's noise: bare letters, ya and ta marbuta variants, a dropped word, words run together
+    ["الحمد لله رب العلمين الرحمن الرحيم", "1:2 100"],
+    ["الذين يؤمنون بالغيب ويقيمون الصلوه ومما رزقنهم ينفقون", "2:3 100"],
+    ["ذلك الكتب لا ريب هدي للمتقين", "2:2 97"],
+    ["قلهو الله احد", "112:1 100"],
+    ["ويمسك السماء ان تقع على الارض الا باذنه", "22:65 100"],
   ])("%s answers %s", async (text, want) => {
     expect(await at(text)).toBe(want);
   });
