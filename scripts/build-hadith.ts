@@ -2,25 +2,17 @@ import { mkdir, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { parse } from "csv-parse/sync";
+import { cleanText, HadithDataError, isBlank } from "../src/core/hadith/cells.ts";
 import {
   COLLECTION_RECORDS,
-  cleanText,
-  type Expected,
-  fillPrinted,
-  HadithDataError,
   indexEntries,
-  isBlank,
   type MappedCollection,
   mapCollection,
-  matchRows,
   pickFallback,
-  printedRef,
-  referenceEnglish,
   type SourceBook,
   type SourceRow,
-  verifyCollection,
-  verifyFallback,
-} from "../src/core/hadith-map.ts";
+} from "../src/core/hadith/map.ts";
+import { fillPrinted, matchRows, printedRef, referenceEnglish } from "../src/core/hadith/references.ts";
 import {
   HADITH_COLLECTION_IDS,
   type HadithCollectionId,
@@ -28,7 +20,8 @@ import {
   type HadithMetaFile,
   type HadithRecord,
   hadithPaths,
-} from "../src/core/hadith-types.ts";
+} from "../src/core/hadith/types.ts";
+import { type Expected, verifyCollection, verifyFallback } from "../src/core/hadith/verify.ts";
 import type { BuildOptions } from "./build-quran.ts";
 import { listSource, readSource, readSourceOrNull } from "./content-source.ts";
 

@@ -3,7 +3,7 @@
 import { mkdir, readdir, rename, rm, stat } from "node:fs/promises";
 import { basename, dirname, join, relative, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { hadithPaths } from "../src/core/hadith-types.ts";
+import { hadithPaths } from "../src/core/hadith/types.ts";
 import { buildData } from "./build-data.ts";
 import { KIRIL_OUT, QURAN_OUT } from "./build-quran.ts";
 import { CONTENT_DIR, SourceMissingError, sourceDir } from "./content-source.ts";

@@ -7,7 +7,7 @@ import {
   COLLECTIONS,
   type CollectionScreens,
   introLine,
-} from "../src/core/hadith-collections.ts";
+} from "../src/core/hadith/collections.ts";
 
 const PAGES = resolve(import.meta.dirname, "..", "pages");
 

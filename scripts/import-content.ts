@@ -4,7 +4,7 @@
 import { mkdir, readdir, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { dirname, join, relative, resolve } from "node:path";
 import { brotliCompressSync, constants } from "node:zlib";
-import { HADITH_COLLECTION_IDS } from "../src/core/hadith-types.ts";
+import { HADITH_COLLECTION_IDS } from "../src/core/hadith/types.ts";
 import { CORPUS_DIR, CORPUS_DIRS, REFERENCE_DIR, TITLES_FILE } from "./build-hadith.ts";
 import { FOOTNOTES_SOURCE, TRANSLATION_SOURCE } from "./build-quran.ts";
 import { CONTENT_DIR } from "./content-source.ts";

@@ -1,6 +1,6 @@
-import { cut, formatCount, text } from "../core/hadith-access.ts";
-import { COLLECTION_IDS, COLLECTIONS } from "../core/hadith-collections.ts";
-import { type SavedHadith, savedList } from "../core/saved-hadiths.ts";
+import { cut, formatCount, text } from "../core/hadith/access.ts";
+import { COLLECTION_IDS, COLLECTIONS } from "../core/hadith/collections.ts";
+import { type SavedHadith, savedList } from "../core/hadith/saved.ts";
 import { kv } from "../platform/kv.ts";
 import { byId, el, gradeChip, screenUrl } from "../ui/hadith-dom.ts";
 import { startTwinkleField, TWINKLE_COUNTS } from "../ui/particles.ts";

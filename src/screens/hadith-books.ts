@@ -1,5 +1,5 @@
-import { formatCount, text } from "../core/hadith-access.ts";
-import { introLine } from "../core/hadith-collections.ts";
+import { formatCount, text } from "../core/hadith/access.ts";
+import { introLine } from "../core/hadith/collections.ts";
 import { byId, el, screenUrl, showLoadError, showMessage } from "../ui/hadith-dom.ts";
 import { loadBooks } from "./hadith-data.ts";
 import { pageCollection } from "./hadith-screen.ts";

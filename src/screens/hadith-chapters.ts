@@ -5,7 +5,7 @@ import {
   formatCount,
   parseLenientInt,
   text,
-} from "../core/hadith-access.ts";
+} from "../core/hadith/access.ts";
 import {
   byId,
   el,

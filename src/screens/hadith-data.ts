@@ -1,10 +1,10 @@
 // Where each hadith screen gets its records. With the full collections the whole files are megabytes,
 // so the screens read the per-book files and the list index first, and the whole files only where
 // those are missing (an older or partial data set).
-import { type Loaded, loadJson, loadOptional, NO_FILE } from "../core/hadith-access.ts";
-import type { CollectionScreens } from "../core/hadith-collections.ts";
-import { META_FILE } from "../core/hadith-collections.ts";
-import { type HadithCollectionId, type HadithIndexEntry, hadithPaths } from "../core/hadith-types.ts";
+import { type Loaded, loadJson, loadOptional, NO_FILE } from "../core/hadith/access.ts";
+import type { CollectionScreens } from "../core/hadith/collections.ts";
+import { META_FILE } from "../core/hadith/collections.ts";
+import { type HadithCollectionId, type HadithIndexEntry, hadithPaths } from "../core/hadith/types.ts";
 
 export function loadBooks(coll: CollectionScreens): Promise<unknown> {
   return loadJson(coll.files.books);

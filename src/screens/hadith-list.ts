@@ -8,8 +8,8 @@ import {
   type HadithSearch,
   hadithListOf,
   text,
-} from "../core/hadith-access.ts";
-import { type HadithCollectionId, type HadithIndexEntry, hadithPaths } from "../core/hadith-types.ts";
+} from "../core/hadith/access.ts";
+import { type HadithCollectionId, type HadithIndexEntry, hadithPaths } from "../core/hadith/types.ts";
 import {
   byId,
   el,

@@ -7,8 +7,8 @@ import {
   parseLenientInt,
   text,
   translationOf,
-} from "../core/hadith-access.ts";
-import { CHAPTER_SHARE_TITLE, chapterShareText } from "../core/hadith-text.ts";
+} from "../core/hadith/access.ts";
+import { CHAPTER_SHARE_TITLE, chapterShareText } from "../core/hadith/text.ts";
 import { ClipboardUtils } from "../ui/clipboard-utils.ts";
 import {
   byId,

@@ -1,5 +1,5 @@
 // Which collection a generated page belongs to: <body data-collection="…">, written by gen-pages.
-import { COLLECTIONS, type CollectionScreens, isCollectionKey } from "../core/hadith-collections.ts";
+import { COLLECTIONS, type CollectionScreens, isCollectionKey } from "../core/hadith/collections.ts";
 
 export function pageCollection(): CollectionScreens {
   const id = document.body.dataset.collection;

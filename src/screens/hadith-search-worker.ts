@@ -1,6 +1,6 @@
 // Reads a whole collection file and answers searches over its full texts, off the page's thread:
 // parsing and indexing megabytes there would freeze typing for a moment.
-import { createSearch, type HadithRec, loadOptional } from "../core/hadith-access.ts";
+import { createSearch, type HadithRec, loadOptional } from "../core/hadith/access.ts";
 
 export type SearchRequest =
   { kind: "load"; url: string; count: number } | { kind: "query"; seq: number; q: string };

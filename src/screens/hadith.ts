@@ -7,10 +7,10 @@ import {
   hadithListOf,
   positionOf,
   text,
-} from "../core/hadith-access.ts";
-import { detailCopyText, detailShareTitle } from "../core/hadith-text.ts";
-import type { HadithIndexEntry } from "../core/hadith-types.ts";
-import { isSaved, toggleSaved } from "../core/saved-hadiths.ts";
+} from "../core/hadith/access.ts";
+import { isSaved, toggleSaved } from "../core/hadith/saved.ts";
+import { detailCopyText, detailShareTitle } from "../core/hadith/text.ts";
+import type { HadithIndexEntry } from "../core/hadith/types.ts";
 import { kv } from "../platform/kv.ts";
 import { ClipboardUtils } from "../ui/clipboard-utils.ts";
 import { byId, el, param, retryButton, screenUrl, showNoUzbekNote, toast } from "../ui/hadith-dom.ts";

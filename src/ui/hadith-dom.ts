@@ -6,7 +6,7 @@ import {
   NO_UZBEK_NOTE,
   text,
   translationOf,
-} from "../core/hadith-access.ts";
+} from "../core/hadith/access.ts";
 import { showToast } from "./toast.ts";
 
 type Child = Node | string | null | undefined | false;

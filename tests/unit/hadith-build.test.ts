@@ -9,8 +9,8 @@ import type {
   HadithIndexFile,
   HadithMetaFile,
   HadithRecord,
-} from "../../src/core/hadith-types.ts";
-import { HADITH_COLLECTION_IDS, hadithPaths } from "../../src/core/hadith-types.ts";
+} from "../../src/core/hadith/types.ts";
+import { HADITH_COLLECTION_IDS, hadithPaths } from "../../src/core/hadith/types.ts";
 
 const FIXTURE = resolve(import.meta.dirname, "..", "fixtures", "hadith");
 const quiet = () => {};

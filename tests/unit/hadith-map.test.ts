@@ -1,27 +1,24 @@
 import { describe, expect, it } from "vitest";
+import { cleanText, isBlank, parsePrintedNumber } from "../../src/core/hadith/cells.ts";
+import { normaliseGrade } from "../../src/core/hadith/grades.ts";
 import {
-  cleanText,
   cutText,
   excerptOf,
-  fillPrinted,
-  isBlank,
-  joinKey,
   type MappedCollection,
   mapCollection,
-  matchPrinted,
-  namesAgree,
-  narratorFromArabic,
-  narratorFromEnglish,
-  normaliseGrade,
-  parsePrintedNumber,
   pickFallback,
+  type SourceRow,
+} from "../../src/core/hadith/map.ts";
+import { namesAgree, narratorFromArabic, narratorFromEnglish } from "../../src/core/hadith/narrators.ts";
+import {
+  fillPrinted,
+  joinKey,
+  matchPrinted,
   printedRef,
   referenceEnglish,
-  type SourceRow,
-  verifyCollection,
-  verifyFallback,
-} from "../../src/core/hadith-map.ts";
-import type { HadithRecord } from "../../src/core/hadith-types.ts";
+} from "../../src/core/hadith/references.ts";
+import type { HadithRecord } from "../../src/core/hadith/types.ts";
+import { verifyCollection, verifyFallback } from "../../src/core/hadith/verify.ts";
 
 const row = (o: Partial<SourceRow>): SourceRow => ({
   Chapter_Number: "1.0",

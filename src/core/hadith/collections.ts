@@ -1,6 +1,6 @@
 // What differs between the four hadith collections; every collection screen is driven by this table.
 
-import { HADITH_COLLECTION_IDS, type HadithCollectionId, hadithPaths } from "./hadith-types.ts";
+import { HADITH_COLLECTION_IDS, type HadithCollectionId, hadithPaths } from "./types.ts";
 
 export const COLLECTION_IDS = HADITH_COLLECTION_IDS;
 export type CollectionKey = HadithCollectionId;

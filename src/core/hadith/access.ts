@@ -1,8 +1,8 @@
 // Pure access to the hadith data files: lookups, the flat list of a collection, excerpts, grades, search.
 // Records come straight from JSON, so every field is read defensively and numbers compare with ===.
-import { type GetOptions, getJson, type HttpGet, httpGet } from "../platform/http.ts";
-import { normalize } from "./arabic-scoring.ts";
-import { foldApostrophes } from "./quran-search-index.ts";
+import { type GetOptions, getJson, type HttpGet, httpGet } from "../../platform/http.ts";
+import { normalize } from "../arabic-scoring.ts";
+import { foldApostrophes } from "../quran-search-index.ts";
 
 export interface HadithRec {
   id?: unknown;
