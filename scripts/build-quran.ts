@@ -4,7 +4,7 @@ import { dirname, join } from "node:path";
 import { buildNotes, verifyNotes } from "../src/core/aids/notes-build.ts";
 import { AYAH_COUNTS, SURAH_COUNT, TOTAL_AYAHS } from "../src/core/ayah-counts.ts";
 import { mixedScriptWords, removeFootnotes, repairLookalikes } from "../src/core/quran-clean.ts";
-import { cyrToLat } from "../src/core/uz-translit.ts";
+import { cyrToLat, UNCONVERTED } from "../src/core/uz-translit.ts";
 import { readSource } from "./content-source.ts";
 
 export interface BuildOptions {
@@ -149,7 +149,8 @@ function verify(quranRaw: unknown, kirilRaw: unknown): { quran: string[]; kiril:
         if (typeof translation !== "string" || translation.trim() === "") q.push(`${ref} translation empty`);
         else {
           if (translation.includes("[^")) q.push(`${ref} footnote marker left`);
-          if (CYRILLIC.test(translation)) q.push(`${ref} Cyrillic letter in the Latin translation`);
+          if (CYRILLIC.test(translation) || translation.includes(UNCONVERTED))
+            q.push(`${ref} Cyrillic letter in the Latin translation`);
           if (space(translation)) q.push(`${ref} stray space in the translation`);
         }
       }

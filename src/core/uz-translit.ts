@@ -8,8 +8,11 @@
 // - A capital that becomes two letters (Ш, Ч, Ё, Ю, Я, Е as Ye, Ц as Ts, Щ) is written in full
 //   capitals when its neighbour in the word is a capital (next letter, else the previous one),
 //   so all-capital words stay all-capital ("ШАРҚ" → "SHARQ") and "Шарқ" → "Sharq".
-// - Anything that is not an Uzbek or Russian Cyrillic letter (digits, punctuation, «», dashes,
-//   Latin letters) is copied as it is. Input is taken in NFC so a decomposed й or ё maps too.
+// - Anything that is not a Cyrillic letter (digits, punctuation, «», dashes, Latin letters) is
+//   copied as it is. Input is taken in NFC so a decomposed й or ё maps too.
+// - A Cyrillic letter of another alphabet (і, ң, ѐ…) has no Uzbek Latin form: it becomes U+FFFD,
+//   the standard mark of a character that could not be converted, so no Cyrillic letter is ever
+//   left in Latin text and the data build still names the ayah that holds one.
 
 const MAP: Readonly<Record<string, string>> = {
   а: "a",
@@ -96,8 +99,18 @@ function neighbourIsUpper(text: string, i: number): boolean {
   return isLetterAt(text, i - 1) && isUpperAt(text, i - 1) === true;
 }
 
+/** What a Cyrillic letter outside the Uzbek and Russian alphabets becomes. */
+export const UNCONVERTED = "\uFFFD";
+const OTHER_LETTER = /(?=\p{L})\p{Script=Cyrillic}/gu;
+
 /** Uzbek Cyrillic text → Uzbek Latin text; everything that is not a Cyrillic letter is kept. */
 export function cyrToLat(input: string): string {
+  const out = uzbekToLat(input);
+  OTHER_LETTER.lastIndex = 0;
+  return OTHER_LETTER.test(out) ? out.replace(OTHER_LETTER, UNCONVERTED) : out;
+}
+
+function uzbekToLat(input: string): string {
   const text = input.normalize("NFC");
   const parts: string[] = [];
   let from = 0;

@@ -79,6 +79,10 @@ describe("cyrToLat", () => {
     expect(cyrToLat("и\u0306ўл е\u0308р")).toBe("yo‘l yor");
   });
 
+  it("writes a Cyrillic letter of another alphabet as U+FFFD, and keeps Cyrillic marks and signs", () => {
+    expect(cyrToLat("Їжак і ң Ѐ ᲀ 𞀰 ҂ а\u0483")).toBe("\uFFFDjak \uFFFD \uFFFD \uFFFD \uFFFD \uFFFD ҂ a\u0483");
+  });
+
   it("leaves no Cyrillic letter of the Uzbek and Russian alphabets behind", () => {
     const lower = "абвгдеёжзийклмнопрстуфхцчшщъыьэюяўқғҳ";
     const out = cyrToLat(`${lower} ${lower.toUpperCase()}`);
