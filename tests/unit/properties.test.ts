@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative, sep } from "node:path";
 import fc from "fast-check";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { resolveInside } from "../../server/app.ts";
 import {
   ArabicScoring,
@@ -21,6 +21,8 @@ import { plainNormalize } from "../fixtures/plain-quran.ts";
 import { generatedQuran, quran, type Rows, serving, silentLog } from "../fixtures/quran.ts";
 
 const RUNS = 3000;
+// Thousands of cases each: room for the shared, loaded machine the suite runs on.
+vi.setConfig({ testTimeout: 30_000 });
 const run = (prop: fc.IProperty<unknown> | fc.IAsyncProperty<unknown>, seed: number, numRuns = RUNS) =>
   fc.assert(prop as fc.IAsyncProperty<unknown>, { seed, numRuns });
 
