@@ -80,7 +80,9 @@ describe("cyrToLat", () => {
   });
 
   it("writes a Cyrillic letter of another alphabet as U+FFFD, and keeps Cyrillic marks and signs", () => {
-    expect(cyrToLat("Їжак і ң Ѐ ᲀ 𞀰 ҂ а\u0483")).toBe("\uFFFDjak \uFFFD \uFFFD \uFFFD \uFFFD \uFFFD ҂ a\u0483");
+    expect(cyrToLat("Їжак і ң Ѐ ᲀ 𞀰 ҂ а\u0483")).toBe(
+      "\uFFFDjak \uFFFD \uFFFD \uFFFD \uFFFD \uFFFD ҂ a\u0483",
+    );
   });
 
   it("leaves no Cyrillic letter of the Uzbek and Russian alphabets behind", () => {
