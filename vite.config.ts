@@ -33,6 +33,8 @@ export default defineConfig({
   publicDir: resolve(import.meta.dirname, "public"),
   base: "/",
   plugins: [themeHead(), devSourcePaths()],
+  // The site's public origin for share links made inside the phone app; empty means none.
+  define: { __ZARVONIK_PUBLIC_ORIGIN__: JSON.stringify(process.env.ZARVONIK_PUBLIC_ORIGIN ?? "") },
   build: {
     outDir: resolve(import.meta.dirname, "dist"),
     emptyOutDir: true,

@@ -1,3 +1,4 @@
+import { hadithPath } from "../core/aids/share-link.ts";
 import {
   chapterHadiths,
   chapterHeading,
@@ -23,6 +24,7 @@ import {
   toast,
   translationNode,
 } from "../ui/hadith-dom.ts";
+import { withLink } from "../ui/share-link.ts";
 import { chaptersOfBookSource, hadithsOfBookSource, loadBooks } from "./hadith-data.ts";
 import { pageCollection } from "./hadith-screen.ts";
 
@@ -88,7 +90,9 @@ function wireActions(list: HTMLElement): void {
         () => toast(COPY_FAILED),
       );
     } else if (btn.getAttribute("data-action") === "share") {
-      ClipboardUtils.share({ title: CHAPTER_SHARE_TITLE, text: shareText }, () => toast(COPIED)).catch(() =>
+      const record = { title: CHAPTER_SHARE_TITLE, text: shareText };
+      const id = text(h.id);
+      ClipboardUtils.share(id ? withLink(record, hadithPath(id)) : record, () => toast(COPIED)).catch(() =>
         toast(COPY_FAILED),
       );
     }

@@ -1,3 +1,4 @@
+import { hadithPath } from "../core/aids/share-link.ts";
 import {
   collectionOfId,
   findCollection,
@@ -14,6 +15,7 @@ import type { HadithIndexEntry } from "../core/hadith/types.ts";
 import { kv } from "../platform/kv.ts";
 import { ClipboardUtils } from "../ui/clipboard-utils.ts";
 import { byId, el, param, retryButton, screenUrl, showNoUzbekNote, toast } from "../ui/hadith-dom.ts";
+import { withLink } from "../ui/share-link.ts";
 import { loadBookFile, loadCollectionFile, loadIndex, loadMeta } from "./hadith-data.ts";
 
 interface Located {
@@ -156,7 +158,7 @@ async function main(): Promise<void> {
     );
   });
   byId("share").addEventListener("click", () => {
-    ClipboardUtils.share({ title: detailShareTitle(h), text: copyText }, () =>
+    ClipboardUtils.share(withLink({ title: detailShareTitle(h), text: copyText }, hadithPath(id)), () =>
       toast("Matn nusxalandi ✓"),
     ).catch(() => undefined);
   });

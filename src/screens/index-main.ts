@@ -1,10 +1,12 @@
 // The index screen proper, loaded once the cold-launch check has let it through.
+import { juzStart, parseJuzQuery } from "../core/aids/quran-parts.ts";
 import { ARABIC_NAMES } from "../core/arabic-names.ts";
 import { readLastPosition } from "../core/last-position.ts";
 import type { SearchResponse, SurahSummary } from "../core/quran-types.ts";
 import { filterSurahs, type PanelHit, panelFor } from "../core/surah-index.ts";
 import { kv } from "../platform/kv.ts";
 import { el } from "../ui/dom.ts";
+import { mountJuzView } from "../ui/juz-view.ts";
 import { Lang } from "../ui/lang.ts";
 import { startTwinkleField, TWINKLE_COUNTS } from "../ui/particles.ts";
 import { QuranData } from "../ui/quran-data.ts";
@@ -141,8 +143,25 @@ let pending: ReturnType<typeof setTimeout> | undefined;
 // Answers of searches overtaken by a newer one, or by clearing the field, are dropped.
 let generation = 0;
 
+/** "pora 5" and the like answer the juz's first ayah as a direct hit. */
+async function juzAnswer(juz: number): Promise<SearchResponse> {
+  const at = juzStart(juz);
+  const s = at && (await QuranData.getSurah(at.surah));
+  const a = at && s?.ayahs[at.ayah - 1];
+  if (!at || !s || !a) return { type: "not_found" };
+  return {
+    type: "ayah",
+    surah: s.number,
+    ayah: a.number,
+    surahName: s.name,
+    arabic: a.arabic,
+    translation: a.translation,
+  };
+}
+
 function runSearch(raw: string, gen: number): void {
-  QuranData.search(raw).then(
+  const juz = parseJuzQuery(raw);
+  (juz === undefined ? QuranData.search(raw) : juzAnswer(juz)).then(
     (answer) => {
       if (gen === generation) fillPanel(answer);
     },
@@ -198,6 +217,16 @@ function loadList(before?: Promise<void>): void {
 
 placeBanner();
 loadList();
+mountJuzView({
+  store: kv(),
+  kiril: Lang.isKiril(),
+  cyrillicName: (n) => Lang.surahName(n),
+  surahParts: [
+    document.querySelector<HTMLElement>("main > .section-label"),
+    document.querySelector<HTMLElement>("main > .ornament"),
+    listEl,
+  ].filter((e): e is HTMLElement => e !== null),
+});
 
 startTwinkleField($<HTMLCanvasElement>("particles"), { count: TWINKLE_COUNTS.index });
 

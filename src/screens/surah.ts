@@ -2,6 +2,7 @@
 
 import { aidText } from "../core/aids/aid-strings.ts";
 import type { AyahNote } from "../core/aids/notes.ts";
+import { ayahPath } from "../core/aids/share-link.ts";
 import { isAyahRef } from "../core/ayah-counts.ts";
 import { composeCopyText, composeShareRecord } from "../core/ayah-text.ts";
 import { nearestIndex, parseSurahParams, writeLastPosition } from "../core/last-position.ts";
@@ -22,6 +23,7 @@ import { bindNoteSheet, fillWithNotes, loadSurahNotes, plainTranslation } from "
 import { QuranData } from "../ui/quran-data.ts";
 import { barParts, bindJump, bindTrSize, markParts } from "../ui/reader-aids.ts";
 import { attachButtonRipple, delegateButtonRipple } from "../ui/ripple.ts";
+import { withLink } from "../ui/share-link.ts";
 
 Object.assign(window, { Lang, QuranData, ClipboardUtils });
 
@@ -428,8 +430,12 @@ function actOn(btn: HTMLElement, block: HTMLElement): void {
       );
       break;
     case "share":
-      ClipboardUtils.share(composeShareRecord({ arabic, translation, ayahNum, latinName }), () =>
-        bottomNotice(t("matnNusxa")),
+      ClipboardUtils.share(
+        withLink(
+          composeShareRecord({ arabic, translation, ayahNum, latinName }),
+          ayahPath(surah.number, ayahNum),
+        ),
+        () => bottomNotice(t("matnNusxa")),
       ).catch(() => bottomNotice(t("ulashishXato")));
       break;
     case "save": {

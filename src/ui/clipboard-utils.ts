@@ -12,7 +12,7 @@ interface ClipboardPlugin {
   write(opts: { string: string }): Promise<unknown>;
 }
 interface SharePlugin {
-  share(opts: { title: string; text: string; dialogTitle: string }): Promise<unknown>;
+  share(opts: { title: string; text: string; url?: string; dialogTitle: string }): Promise<unknown>;
 }
 
 export interface ClipboardDeps {
@@ -87,6 +87,8 @@ export function createClipboardUtils(deps: ClipboardDeps = {}): ClipboardUtilsAp
           (plugin as SharePlugin).share({
             title: typeof data?.title === "string" ? data.title : "",
             text: typeof data?.text === "string" ? data.text : "",
+            // The plugin takes a link as well; passed only when there is one.
+            ...(typeof data?.url === "string" && data.url ? { url: data.url } : {}),
             dialogTitle: "Ulashish",
           }),
         );

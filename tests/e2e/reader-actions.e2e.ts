@@ -116,6 +116,7 @@ describe("ayah actions", () => {
       {
         title: "Zarvonik — Baqara 255-oyat",
         text: `${ayah255().arabic.trim()}\n\n${shown}\n\n— Baqara surasi, 255-oyat`,
+        url: `${e2e.baseURL}/surah.html?number=2&ayah=255`,
       },
     ]);
     await page.waitForTimeout(100);

@@ -219,3 +219,116 @@ describe("translation size", () => {
     await context.close();
   });
 });
+
+describe("the index's juz view and juz search", () => {
+  it("lists the 30 juz; 16-pora opens 18:75; the choice is kept", async () => {
+    // bypassCSP only so that axe-core can be injected as a script tag.
+    const { page, context } = await e2e.newPage({ bypassCSP: true });
+    const errors = watchErrors(page);
+    await page.goto("/index.html");
+    expect(await page.locator(".view-btn.active").innerText()).toBe("Suralar");
+    await page.click('.view-btn[data-view="juz"]');
+    expect(await stored(page, "quran_index_view")).toBe("juz");
+    expect(await page.locator("#surahList").isHidden()).toBe(true);
+    expect(await page.locator(".juz-card").count()).toBe(30);
+    const row = page.locator('.juz-card[data-juz="16"]');
+    expect(await row.locator(".juz-title").innerText()).toBe("16-pora");
+    expect(await row.locator(".juz-start").innerText()).toBe("Kahf 18:75");
+    expect(await axeSerious(page)).toEqual([]);
+    await row.click();
+    await page.waitForURL("**/surah.html?number=18&ayah=75");
+    await poll(() => page.evaluate(() => document.body.dataset.targetCentred)).toBe("75");
+    expect(await page.locator("#ayahCounter").innerText()).toBe("75 / 110");
+    expect(await page.locator("#ayah-75 .juz-mark").textContent()).toBe("16-pora");
+
+    await page.goto("/index.html");
+    expect(await page.locator(".view-btn.active").innerText()).toBe("Poralar");
+    expect(await page.locator("#juzList").isVisible()).toBe(true);
+    await page.click('.view-btn[data-view="surahs"]');
+    expect(await page.locator("#juzList").isHidden()).toBe(true);
+    expect(await page.locator("#surahList").isVisible()).toBe(true);
+    expect(await stored(page, "quran_index_view")).toBe("surahs");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("names the rows in Cyrillic in Cyrillic mode", async () => {
+    const { page, context } = await e2e.newPage();
+    await seed(context, { quran_lang: "kiril", quran_index_view: "juz" });
+    await page.goto("/index.html");
+    const row = page.locator('.juz-card[data-juz="16"]');
+    expect(await row.locator(".juz-title").innerText()).toBe("16-пора");
+    expect(await row.locator(".juz-start").innerText()).toBe("Каҳф 18:75");
+    expect(await page.locator(".view-btn.active").innerText()).toBe("Поралар");
+    await context.close();
+  });
+
+  it.each(["pora 5", "5-pora", "пора 5"])(
+    "answers %j with the juz's first ayah as a direct hit",
+    async (q) => {
+      const { page, context } = await e2e.newPage();
+      await page.goto("/index.html");
+      await page.fill("#searchInput", q);
+      const hit = page.locator("#searchPanel .search-hit.direct");
+      await poll(() => hit.count()).toBe(1);
+      expect(await hit.getAttribute("href")).toBe("/surah.html?number=4&ayah=24");
+      expect(await hit.locator(".hit-ref").innerText()).toBe("Niso 4:24");
+      await context.close();
+    },
+  );
+});
+
+describe("links in shares", () => {
+  const fakeShare = () => {
+    const w = window as unknown as { shared: unknown[] };
+    w.shared = [];
+    Object.defineProperty(Navigator.prototype, "share", {
+      configurable: true,
+      value: (data: unknown) => {
+        w.shared.push(data);
+        return Promise.resolve();
+      },
+    });
+  };
+  const shared = (page: Page) => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+
+  it("an ayah's share carries the ayah's address on this site, its text as before", async () => {
+    const { page, context } = await e2e.newPage();
+    // Faked: the share sheet, which records what it was given.
+    await context.addInitScript(fakeShare);
+    await openSurah(page, "/surah.html?number=2&ayah=255");
+    await page.click('#ayah-255 [data-act="share"]');
+    await poll(() => shared(page)).toHaveLength(1);
+    const [record] = (await shared(page)) as { title: string; text: string; url: string }[];
+    expect(record?.url).toBe(`${e2e.baseURL}/surah.html?number=2&ayah=255`);
+    expect(record?.title).toBe("Zarvonik — Baqara 255-oyat");
+    expect(record?.text).toMatch(/\n\n— Baqara surasi, 255-oyat$/);
+    expect(Object.keys(record ?? {}).sort()).toEqual(["text", "title", "url"]);
+    await context.close();
+  });
+
+  it("an ayah with a note shares its translation without the note's number", async () => {
+    const { page, context } = await e2e.newPage();
+    await context.addInitScript(fakeShare);
+    await openSurah(page, "/surah.html?number=2&ayah=1");
+    await poll(() => page.locator("#ayah-1 .note-ref").count()).toBe(1);
+    await page.click('#ayah-1 [data-act="share"]');
+    await poll(() => shared(page)).toHaveLength(1);
+    const [record] = (await shared(page)) as { text: string; url: string }[];
+    expect(record?.text).toContain("\n\nAlif, lom, mim.\n\n");
+    expect(record?.url).toBe(`${e2e.baseURL}/surah.html?number=2&ayah=1`);
+    await context.close();
+  });
+
+  it("a hadith's share carries the hadith's address", async () => {
+    const { page, context } = await e2e.newPage();
+    await context.addInitScript(fakeShare);
+    await page.goto("/hadith.html?id=bukhari-1-1");
+    await poll(() => page.locator("#heading").innerText()).toMatch(/#1$/);
+    await page.click("#share");
+    await poll(() => shared(page)).toHaveLength(1);
+    const [record] = (await shared(page)) as { url: string }[];
+    expect(record?.url).toBe(`${e2e.baseURL}/hadith.html?id=bukhari-1-1`);
+    await context.close();
+  });
+});

@@ -138,6 +138,19 @@ describe("share", () => {
     expect(onCopied).not.toHaveBeenCalled();
   });
 
+  it("inside the app hands the plugin the link when the record has one; the fallback text stays", async () => {
+    const share = vi.fn(async () => undefined);
+    const { utils } = setup({ cap: inApp({ Share: { share } }) });
+    await utils.share({ title: "T", text: "body", url: "https://zarvonik.uz/surah.html?number=2&ayah=255" });
+    expect(share).toHaveBeenCalledWith({
+      title: "T",
+      text: "body",
+      url: "https://zarvonik.uz/surah.html?number=2&ayah=255",
+      dialogTitle: "Ulashish",
+    });
+    expect(fallbackText({ title: "T", text: "body", url: "https://x.uz/" })).toBe("T\n\nbody");
+  });
+
   it.each(["Share canceled", "USER CANCELLED", "cancel"])("treats %j as a silent cancel", async (message) => {
     const onCopied = vi.fn();
     const { utils, web } = setup({ cap: inApp({ Share: { share: rejecting(message) } }), selection: true });

@@ -2,6 +2,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { FOOTNOTES_SOURCE, TRANSLATION_SOURCE } from "../../scripts/build-quran.ts";
 import { readSourceOrNull, sourceDir } from "../../scripts/content-source.ts";
+import { juzRows, readView, writeView } from "../../src/core/aids/juz-list.ts";
 import { type AyahNote, cutAtNotes, surahNotes } from "../../src/core/aids/notes.ts";
 import { buildNotes } from "../../src/core/aids/notes-build.ts";
 import {
@@ -11,9 +12,11 @@ import {
   partsOf,
   quarterMark,
 } from "../../src/core/aids/quran-parts.ts";
+import { ayahPath, cleanOrigin, hadithPath, linkOrigin, shareLink } from "../../src/core/aids/share-link.ts";
 import { AYAH_COUNTS } from "../../src/core/ayah-counts.ts";
 import { removeFootnotes, repairLookalikes } from "../../src/core/quran-clean.ts";
 import { cyrToLat } from "../../src/core/uz-translit.ts";
+import { memoryStore } from "../../src/platform/kv.ts";
 
 const CYRILLIC = /\p{Script=Cyrillic}/u;
 
@@ -171,5 +174,63 @@ describe("juz, hizb and page", () => {
     ["2:255", undefined],
   ])("reads %j as juz %s", (q, n) => {
     expect(parseJuzQuery(q)).toBe(n);
+  });
+});
+
+describe("share links", () => {
+  it.each<[string, { insideApp: boolean; pageOrigin?: string; publicOrigin?: string }, string | undefined]>([
+    ["the site's own page", { insideApp: false, pageOrigin: "https://zarvonik.uz" }, "https://zarvonik.uz"],
+    ["a local server", { insideApp: false, pageOrigin: "http://127.0.0.1:5173" }, "http://127.0.0.1:5173"],
+    ["a page opened from a file", { insideApp: false, pageOrigin: "null" }, undefined],
+    [
+      "the app with its build setting",
+      { insideApp: true, pageOrigin: "http://localhost", publicOrigin: "https://zarvonik.uz/" },
+      "https://zarvonik.uz",
+    ],
+    ["the app without it", { insideApp: true, pageOrigin: "http://localhost", publicOrigin: "" }, undefined],
+    [
+      "the app with a setting that is no web origin",
+      { insideApp: true, publicOrigin: "javascript:alert(1)" },
+      undefined,
+    ],
+  ])("on %s", (_name, place, origin) => {
+    expect(linkOrigin({ pageOrigin: undefined, publicOrigin: undefined, ...place })).toBe(origin);
+  });
+
+  it("builds the ayah's and the hadith's address", () => {
+    expect(shareLink("https://zarvonik.uz", ayahPath(2, 255))).toBe(
+      "https://zarvonik.uz/surah.html?number=2&ayah=255",
+    );
+    expect(shareLink("https://zarvonik.uz", hadithPath("bukhari:1 2"))).toBe(
+      "https://zarvonik.uz/hadith.html?id=bukhari%3A1%202",
+    );
+    expect(shareLink(undefined, ayahPath(2, 255))).toBeUndefined();
+    expect(cleanOrigin("https://a.uz/x?y")).toBe("https://a.uz");
+  });
+});
+
+describe("index juz view rows", () => {
+  it("names each juz and where it starts, in either script", () => {
+    const latin = juzRows(false, () => null);
+    expect(latin).toHaveLength(30);
+    expect(latin[15]).toEqual({
+      juz: 16,
+      title: "16-pora",
+      surah: 18,
+      ayah: 75,
+      start: "Kahf 18:75",
+      href: "/surah.html?number=18&ayah=75",
+    });
+    const kiril = juzRows(true, (n) => (n === 18 ? "Каҳф" : null));
+    expect(kiril[15]).toMatchObject({ title: "16-пора", start: "Каҳф 18:75" });
+  });
+
+  it("keeps the view choice under its own key", () => {
+    const store = memoryStore();
+    expect(readView(store)).toBe("surahs");
+    writeView(store, "juz");
+    expect(store.data.get("quran_index_view")).toBe("juz");
+    expect(readView(store)).toBe("juz");
+    expect(readView(memoryStore({ quran_index_view: "boshqa" }))).toBe("surahs");
   });
 });
