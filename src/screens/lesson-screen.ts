@@ -1,5 +1,7 @@
 // One implementation of the two lesson screens; each entry names its lesson and how an entry's head
 // row looks. Entries look like ayahs on the reading screen and share its two display preferences.
+
+import { quotationNotes } from "../core/aids/notes.ts";
 import {
   entryAt,
   LESSON_LABELS,
@@ -21,6 +23,7 @@ import { type KeyValueStore, kv } from "../platform/kv.ts";
 import { ClipboardUtils } from "../ui/clipboard-utils.ts";
 import { el } from "../ui/dom.ts";
 import { Lang } from "../ui/lang.ts";
+import { bindNoteSheet, fillWithPlaces, loadNotesFile } from "../ui/note-sheet.ts";
 
 Object.assign(window, { Lang, ClipboardUtils });
 
@@ -161,6 +164,19 @@ export function startLessonScreen<E extends TavhidEntry>(
       block.append(head, arabic, tr, actions);
       return block;
     }),
+  );
+
+  // The translator's notes of the quoted ayahs, once the notes file is in; without it nothing changes.
+  bindNoteSheet(list, isKiril());
+  loadNotesFile().then(
+    (file) => {
+      for (const p of list.querySelectorAll<HTMLElement>(".tr-text")) {
+        const text = p.textContent ?? "";
+        const places = quotationNotes(text, file);
+        if (places.length > 0) fillWithPlaces(p, text, places, isKiril());
+      }
+    },
+    () => undefined,
   );
 
   // 6. One tap handler for the action buttons. The copy runs inside the tap, before any wait.

@@ -1,7 +1,7 @@
 // The translator's notes on screen: loading the notes file once per screen, the raised numbers in
 // a translation, and the sheet a number opens.
 import { aidText } from "../core/aids/aid-strings.ts";
-import { type AyahNote, cutAtNotes, NOTES_URL, surahNotes } from "../core/aids/notes.ts";
+import { type AyahNote, NOTES_URL, type NotePlace, surahNotes } from "../core/aids/notes.ts";
 import { getJson, type HttpGet, httpGet } from "../platform/http.ts";
 import { el } from "./dom.ts";
 
@@ -38,12 +38,26 @@ export function fillWithNotes(
     return;
   }
   const latinText = !CYRILLIC.test(text);
+  fillWithPlaces(
+    target,
+    text,
+    notes.map((note) => ({ at: latinText ? note.atLatin : note.at, note })),
+    kiril,
+  );
+}
+
+/** Puts `text` into `target` with a raised number at each place; places beyond the text are dropped. */
+export function fillWithPlaces(
+  target: HTMLElement,
+  text: string,
+  places: readonly NotePlace[],
+  kiril: boolean,
+): void {
   const frag = document.createDocumentFragment();
-  for (const p of cutAtNotes(text, notes, latinText)) {
-    if (!("note" in p)) {
-      frag.append(p.text);
-      continue;
-    }
+  let from = 0;
+  for (const p of [...places].filter((p) => p.at <= text.length).sort((a, b) => a.at - b.at)) {
+    if (p.at > from) frag.append(text.slice(from, p.at));
+    from = p.at;
     const sup = el("sup", "note-mark");
     const btn = el("button", "note-ref", String(p.note.n));
     btn.type = "button";
@@ -54,6 +68,7 @@ export function fillWithNotes(
     sup.appendChild(btn);
     frag.appendChild(sup);
   }
+  if (from < text.length) frag.append(text.slice(from));
   target.replaceChildren(frag);
 }
 

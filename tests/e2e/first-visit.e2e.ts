@@ -56,7 +56,12 @@ describe("a first visit, before the whole Quran file is in", () => {
     await page.waitForSelector("#ayah-83", { timeout: 15_000 });
     expect(await page.locator(".ayah").count()).toBe(83);
     expect(await page.locator("#surahTitle").innerText()).toBe(title);
-    const tr = await page.locator("#ayah-40 .tr-text").textContent();
+    // The translation as shown, without the raised number of the translator's note.
+    const tr = await page.$eval("#ayah-40 .tr-text", (el) => {
+      const copy = el.cloneNode(true) as HTMLElement;
+      for (const m of copy.querySelectorAll(".note-mark")) m.remove();
+      return copy.textContent;
+    });
     if (latin) expect(tr).toBe(latin("40"));
     else expect(tr).toMatch(/^[\p{Script=Cyrillic}\P{L}]+$/u);
     expect(await page.locator("#ayah-40 .ayah-arabic").textContent()).toBe(quran()["36"]?.["40"]?.arabic);

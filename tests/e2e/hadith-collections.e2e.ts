@@ -90,6 +90,7 @@ describe("hub → books → chapters → reading", () => {
         {
           title: "Hadis",
           text: "حديث رقم 1\n\nO'zbekcha matn 1\n\nRivoyatchi: Roviy 1\nManba: Sahih Buxoriy 1:1",
+          url: `${e2e.baseURL}/hadith.html?id=bukhari-1`,
         },
       ]);
     expect(errors).toEqual([]);
@@ -163,7 +164,7 @@ describe("hub → books → chapters → reading", () => {
     await card.getByRole("button", { name: "Ulashish" }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shares: unknown[] }).__shares))
-      .toEqual([{ title: "Hadis", text: "نص وحده" }]);
+      .toEqual([{ title: "Hadis", text: "نص وحده", url: `${e2e.baseURL}/hadith.html?id=abudawud-35-5000` }]);
     await context.close();
   });
 });

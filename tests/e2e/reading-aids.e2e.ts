@@ -332,3 +332,35 @@ describe("links in shares", () => {
     await context.close();
   });
 });
+
+describe("the translator's notes in the lessons' quotations", () => {
+  it.each([
+    ["latin", "Izoh 28"],
+    ["kiril", "Изоҳ 28"],
+  ])(
+    "in %s: raised after the quoted ayah's reference, opened and closed, copy unchanged",
+    async (lang, title) => {
+      const { page, context } = await e2e.newPage({ bypassCSP: true });
+      await seed(context, { quran_lang: lang });
+      await page.goto("/din-kalima.html");
+      const ref = page.locator('.note-ref[data-note="28"]');
+      await poll(() => ref.count()).toBe(1);
+      // Right after "(Al-Baqara, 2:165)".
+      const before = await ref.evaluate((b) =>
+        (b.parentElement?.previousSibling?.nodeValue ?? "").slice(-18),
+      );
+      expect(before).toBe("(Al-Baqara, 2:165)");
+      expect(await page.locator(".note-ref").count()).toBe(2);
+      await ref.focus();
+      await page.keyboard.press("Enter");
+      const sheet = page.locator("dialog.note-sheet");
+      await poll(() => sheet.evaluate((d) => (d as HTMLDialogElement).open)).toBe(true);
+      expect(await sheet.locator(".note-title").innerText()).toBe(title);
+      expect(await axeSerious(page)).toEqual([]);
+      await page.keyboard.press("Escape");
+      await poll(() => sheet.evaluate((d) => (d as HTMLDialogElement).open)).toBe(false);
+      expect(await focusedNote(page)).toBe("28");
+      await context.close();
+    },
+  );
+});

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { FOOTNOTES_SOURCE, TRANSLATION_SOURCE } from "../../scripts/build-quran.ts";
 import { readSourceOrNull, sourceDir } from "../../scripts/content-source.ts";
 import { juzRows, readView, writeView } from "../../src/core/aids/juz-list.ts";
-import { type AyahNote, cutAtNotes, surahNotes } from "../../src/core/aids/notes.ts";
+import { type AyahNote, quotationNotes, surahNotes } from "../../src/core/aids/notes.ts";
 import { buildNotes } from "../../src/core/aids/notes-build.ts";
 import {
   type AyahParts,
@@ -98,7 +98,7 @@ describe.runIf(haveData)("the notes of the real translation", () => {
   });
 });
 
-describe("surahNotes and cutAtNotes", () => {
+describe("surahNotes and quotationNotes", () => {
   const note: AyahNote = { n: 7, at: 4, atLatin: 5, kiril: "изоҳ", latin: "izoh" };
   it("reads one surah, leaving out what is malformed", () => {
     const file = { "2": { "1": [note, { n: "x" }], "0": [note], "3": [] }, "3": { "1": [note] } };
@@ -107,13 +107,17 @@ describe("surahNotes and cutAtNotes", () => {
     expect(surahNotes({ "2": [] }, 2).size).toBe(0);
   });
 
-  it.each<[string, boolean, unknown[]]>([
-    ["Бир.икки", false, [{ text: "Бир." }, { note, text: "изоҳ" }, { text: "икки" }]],
-    ["Birr.ikki", true, [{ text: "Birr." }, { note, text: "izoh" }, { text: "ikki" }]],
-    ["Bir.", false, [{ text: "Bir." }, { note, text: "изоҳ" }]],
-    ["Bir", false, [{ text: "Bir" }]],
-  ])("cuts %j (Latin %s)", (text, latin, pieces) => {
-    expect(cutAtNotes(text, [note], latin)).toEqual(pieces);
+  it("places the notes of quoted ayahs right after each reference", () => {
+    const other: AyahNote = { ...note, n: 8 };
+    const file = { "2": { "165": [note] }, "112": { "2": [other] } };
+    const text = "“Biri” (Al-Baqara, 2:165). “Ikki” (Al-Ikhlos, 112:1–4) va (7:54).";
+    const places = quotationNotes(text, file);
+    expect(places.map((p) => [p.at, p.note.n])).toEqual([
+      [text.indexOf("2:165)") + 6, 7],
+      [text.indexOf("112:1–4)") + 8, 8],
+    ]);
+    expect(quotationNotes("Hech narsa (2:165 emas", file)).toEqual([]);
+    expect(quotationNotes(text, null)).toEqual([]);
   });
 });
 

@@ -47,25 +47,29 @@ export function surahNotes(file: unknown, surah: number): Map<number, AyahNote[]
   return out;
 }
 
-export type Piece = { text: string } | { note: AyahNote; text: string };
+export interface NotePlace {
+  at: number;
+  note: AyahNote;
+}
+
+// A quotation's reference: "(Al-Baqara, 2:165)", "(Al-Ikhlos, 112:1–4)".
+const QUOTE_REF = /\((?:[^()]*?,\s*)?(\d{1,3}):(\d{1,3})(?:[–-](\d{1,3}))?\)/gu;
 
 /**
- * The translation cut at its note places, in order: text pieces and notes, each note carrying
- * its text in the script shown. `latin` says which of the two texts is shown (a Cyrillic screen
- * shows the Latin text where an ayah has no Cyrillic one). Places beyond the text are dropped.
+ * The notes of the ayahs a text quotes, each placed right after the reference that names its
+ * ayah, in text order.
  */
-export function cutAtNotes(text: string, notes: readonly AyahNote[], latin: boolean): Piece[] {
-  const placed = notes
-    .map((note) => ({ note, at: latin ? note.atLatin : note.at }))
-    .filter((p) => p.at <= text.length)
-    .sort((a, b) => a.at - b.at);
-  const out: Piece[] = [];
-  let from = 0;
-  for (const p of placed) {
-    if (p.at > from) out.push({ text: text.slice(from, p.at) });
-    out.push({ note: p.note, text: latin ? p.note.latin : p.note.kiril });
-    from = p.at;
+export function quotationNotes(text: string, file: unknown): NotePlace[] {
+  const out: NotePlace[] = [];
+  for (const m of text.matchAll(QUOTE_REF)) {
+    const surah = Number(m[1]);
+    const from = Number(m[2]);
+    const to = m[3] === undefined ? from : Number(m[3]);
+    const notes = surahNotes(file, surah);
+    const at = (m.index ?? 0) + m[0].length;
+    for (let a = from; a <= to && a - from < 300; a++) {
+      for (const note of notes.get(a) ?? []) out.push({ at, note });
+    }
   }
-  if (from < text.length) out.push({ text: text.slice(from) });
   return out;
 }
