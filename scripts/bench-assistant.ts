@@ -301,10 +301,15 @@ export async function benchAssistant(body: string): Promise<AssistantBench> {
   for (let i = 0; i < 5; i++) for (const q of requests) parser.parse(q);
   const pt: number[] = [];
   for (const q of requests) {
-    // One call is below the timer's grain: time 50 calls and take their mean.
-    const t = performance.now();
-    for (let i = 0; i < 50; i++) parser.parse(q);
-    pt.push((performance.now() - t) / 50);
+    // One call is below the timer's grain: the mean of 20 calls, the best of 5 such batches
+    // (a busy machine or a collection only ever adds time).
+    let best = Number.POSITIVE_INFINITY;
+    for (let b = 0; b < 5; b++) {
+      const t = performance.now();
+      for (let i = 0; i < 20; i++) parser.parse(q);
+      best = Math.min(best, (performance.now() - t) / 20);
+    }
+    pt.push(best);
   }
   pt.sort((a, b) => a - b);
   const byKind: Record<string, number> = {};

@@ -196,12 +196,15 @@ async function main(): Promise<void> {
   console.log(
     `  top-1 ${(a.top1 * 100).toFixed(1)}% (goal ≥ 95), exact starting ayah only ${(a.top1_strict * 100).toFixed(1)}%`,
   );
+  console.log(
+    `  the rules as first written, same mix: top-1 ${(a.baseline_top1 * 100).toFixed(1)}%, match p50 / p95 ${f(a.baseline_match_p50_ms)} / ${f(a.baseline_match_p95_ms)} ms`,
+  );
   for (const [k, v] of Object.entries(a.top1_by_kind))
     console.log(`    ${k.padEnd(20)} ${(v * 100).toFixed(1)}%`);
   for (const line of a.failures) console.log(`    miss: ${line}`);
   mergeResults(results, "assistant", {
     ...a,
-    note: "Node, warm word index; top1 counts an answer right when it is the passage's starting ayah or an ayah (with its next) that holds the unchanged passage word for word; top1_strict the starting ayah only; parse times are means of 50 calls per request",
+    note: "Node, warm word index; top1 counts an answer right when it is the passage's starting ayah or an ayah (with its next) that holds the unchanged passage word for word; top1_strict the starting ayah only; parse times per request are the best of 5 means of 20 calls; baseline_* is the rules as first written (capped search hits, search order on ties, pairing from the top hit without windows) on the same mix",
   });
 
   console.log("\nLong Arabic queries in Node (past 32 distinct words): former plain pass → search as built");

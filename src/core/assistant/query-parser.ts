@@ -247,11 +247,31 @@ function stripArt(text: string): string {
 }
 
 /** Keys with their article-stripped forms, computed once. */
-const KEYS: readonly { key: string; kb: string; surah: number }[] = Object.keys(SURAH_INDEX).map((key) => ({
-  key,
-  kb: stripArt(key),
-  surah: SURAH_INDEX[key] as number,
-}));
+/** Which of the letters a–z occur in s: two names differ by at least half the letters in one only. */
+function letterMask(s: string): number {
+  let m = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i) - 97;
+    if (c >= 0 && c < 26) m |= 1 << c;
+  }
+  return m;
+}
+
+function popcount(m: number): number {
+  let v = m - ((m >>> 1) & 0x55555555);
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+  return Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
+}
+
+/** A lower bound of the edit distance of two texts from their letter masks. */
+const distFloor = (a: number, b: number) => (popcount(a ^ b) + 1) >> 1;
+
+const KEYS: readonly { key: string; kb: string; kb4: string; mask: number; surah: number }[] = Object.keys(
+  SURAH_INDEX,
+).map((key) => {
+  const kb = stripArt(key);
+  return { key, kb, kb4: kb.slice(0, 4), mask: letterMask(kb), surah: SURAH_INDEX[key] as number };
+});
 
 const ALIAS_PHRASES = Object.keys(AYAH_ALIASES);
 
@@ -388,14 +408,21 @@ export function createQueryParser(log: AssistantLog = consoleLog): QueryParserAp
     // name, and to any later key that equals the name or begins with it.
     let stem: number | null = null;
     let near: number | null = null;
-    for (const { key, kb, surah } of KEYS) {
+    const bareMask = letterMask(bare);
+    for (const { key, kb, kb4, mask, surah } of KEYS) {
       if (key === bare || kb === bare || kb === n) return surah;
       if (bare.length < MIN_PREFIX_NAME) continue;
       if (kb.startsWith(bare)) return surah;
-      if (stem === null && kb.length >= MIN_PREFIX_NAME && bare.startsWith(kb.slice(0, 4))) {
+      if (stem === null && kb.length >= MIN_PREFIX_NAME && bare.startsWith(kb4)) {
         stem = surah;
       }
-      if (near === null && bare.length >= 5 && kb.length >= 5 && Math.abs(bare.length - kb.length) <= 1) {
+      if (
+        near === null &&
+        bare.length >= 5 &&
+        kb.length >= 5 &&
+        Math.abs(bare.length - kb.length) <= 1 &&
+        distFloor(mask, bareMask) <= 1
+      ) {
         if (distWithin(bare, kb, 1) === 1) near = surah;
       }
     }
@@ -403,12 +430,14 @@ export function createQueryParser(log: AssistantLog = consoleLog): QueryParserAp
     if (stem !== null) return stem;
     let best: number | null = null;
     let bestDist = Number.POSITIVE_INFINITY;
-    for (const { kb, surah } of KEYS) {
+    for (const { kb, mask, surah } of KEYS) {
       if (kb.length < MIN_PREFIX_NAME) continue;
       if (Math.abs(bare.length - kb.length) > 4) continue;
       const m = Math.max(bare.length, kb.length);
       const threshold = m <= 4 ? 1 : m <= 7 ? 2 : 3;
-      const d = distWithin(bare, kb, Math.min(threshold, bestDist - 1));
+      const limit = Math.min(threshold, bestDist - 1);
+      if (distFloor(mask, bareMask) > limit) continue;
+      const d = distWithin(bare, kb, limit);
       if (d <= threshold && d < bestDist) {
         best = surah;
         bestDist = d;
@@ -442,11 +471,12 @@ export function createQueryParser(log: AssistantLog = consoleLog): QueryParserAp
     for (let split = 1; split < words.length; split++) {
       const namePart = words.slice(0, split).join(" ");
       const numPart = words.slice(split).join(" ");
-      const surah = _lookup(namePart);
-      if (surah === null) continue;
+      // The number first: it is cheap, and a name without a number ends nothing.
       const range = AYAH_RANGE.exec(numPart);
       const ayah = range ? Number(range[1]) : _parseNumber(numPart);
-      if (ayah !== null && ayah > 0) {
+      if (ayah === null || !(ayah > 0)) continue;
+      const surah = _lookup(namePart);
+      if (surah !== null) {
         log.log(`[QAA] NAME+NUM: "${namePart}" → surah=${surah} ayah=${ayah}`);
         return result(surah, ayah);
       }
