@@ -63,12 +63,20 @@ describe("the flat hadith list", () => {
 
   it("searches only after typing stops for 200 ms", async () => {
     const { page, context } = await e2e.newPage();
+    // The page's clock is driven by the test, so a slow machine cannot run the pause out between keys.
+    await page.clock.install();
     await serveHadith(page);
     await page.goto("/hadith-list.html?collection=abudawud");
     await expect.poll(() => page.locator("#count").innerText()).toBe("5 ta hadis");
-    await page.locator("#search").pressSequentially("4800", { delay: 20 });
-    // Still the full list right after the last key.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    for (const key of "4800") {
+      await page.locator("#search").press(key);
+      await page.clock.runFor(150);
+    }
+    // 150 ms after each key, and 199 ms after the last: still the full list.
+    await page.clock.runFor(49);
     expect(await page.locator("#count").innerText()).toBe("5 ta hadis");
+    await page.clock.runFor(1);
     await expect.poll(() => numbers(page)).toEqual(["4800"]);
     await context.close();
   });
