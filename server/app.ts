@@ -118,13 +118,22 @@ export function notFound(res: ServerResponse, page: string = NOT_FOUND_PAGE): vo
   res.end(page);
 }
 
-function plain(res: ServerResponse, status: number, text: string, close = false): void {
+function plain(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  close = false,
+  extra: Record<string, string> = {},
+): void {
   if (res.headersSent) return void res.destroy();
+  // Whatever a failed attempt set (an encoding, a tag) does not describe this answer.
+  for (const name of res.getHeaderNames()) res.removeHeader(name);
   securityHeaders(res);
   res.statusCode = status;
   res.setHeader("Content-Type", "text/plain; charset=utf-8");
   res.setHeader("Cache-Control", "no-store");
   if (close) res.setHeader("Connection", "close");
+  for (const [k, v] of Object.entries(extra)) res.setHeader(k, v);
   res.end(text);
 }
 
@@ -221,8 +230,7 @@ export function createApp(opts: AppOptions): App {
       return transcribe(req, res);
     }
     if (req.method !== "GET" && req.method !== "HEAD") {
-      res.setHeader("Allow", "GET, HEAD");
-      return plain(res, 405, "Method not allowed", hasBody(req));
+      return plain(res, 405, "Method not allowed", hasBody(req), { Allow: "GET, HEAD" });
     }
     // These routes take no request body at all.
     if (hasBody(req)) return plain(res, 413, "Request body not accepted here", true);

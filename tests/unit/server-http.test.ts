@@ -284,6 +284,7 @@ describe("serving files", () => {
     const answer = await raw(port, bytes);
     expect(answer.split("\r\n")[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
     expect(answer.toLowerCase()).toContain("connection: close");
+    if (status === 405) expect(answer.toLowerCase()).toContain("allow: get, head");
     expect((await get(base, "/")).status).toBe(200);
   });
 });
