@@ -57,6 +57,31 @@ export function nearestIndex(centres: ArrayLike<number>, middle: number): number
   return best;
 }
 
+/**
+ * The block the reader is on: the one that covers the middle line of the view (a long ayah read
+ * in its middle has its centre far off), else the one whose centre lies nearest the middle.
+ */
+export function readingIndex(tops: ArrayLike<number>, bottoms: ArrayLike<number>, middle: number): number {
+  for (let i = 0; i < tops.length; i++) {
+    if ((tops[i] as number) <= middle && middle < (bottoms[i] as number)) return i;
+  }
+  const centres = Array.from(tops, (t, i) => (t + (bottoms[i] as number)) / 2);
+  return nearestIndex(centres, middle);
+}
+
+/** Room left between the header and the top of a placed block, in pixels. */
+export const PLACE_GAP = 8;
+
+/**
+ * How far to scroll so that a block shows: centred in the view when its top then stays clear of
+ * the header; a block taller than that starts just below the header, so its number and first
+ * lines are read first. `top` is the block's top relative to the view.
+ */
+export function placeDelta(top: number, height: number, viewHeight: number, headerBottom: number): number {
+  const centred = (viewHeight - height) / 2;
+  return top - Math.max(centred, headerBottom + PLACE_GAP);
+}
+
 export interface SurahParams {
   /** Surah number as given (1 when absent, zero or not a number); it may still name no surah. */
   number: number;

@@ -21,6 +21,13 @@ export interface WebClipboard {
 
 type Win = Window & typeof globalThis;
 
+/** iPhone and iPad; an iPad asking for the desktop site names itself a Mac with a touch screen. */
+function isIos(nav: Navigator | undefined): boolean {
+  if (!nav) return false;
+  if (/ipad|iphone|ipod/i.test(nav.userAgent ?? "")) return true;
+  return nav.platform === "MacIntel" && (nav.maxTouchPoints ?? 0) > 1;
+}
+
 export function createWebClipboard(getWin: () => Win | undefined = () => globalThis as Win): WebClipboard {
   return {
     selectionCopy(text) {
@@ -29,7 +36,8 @@ export function createWebClipboard(getWin: () => Win | undefined = () => globalT
       if (!win || !doc?.body) return false;
       const field = doc.createElement("textarea");
       field.value = text;
-      field.setAttribute("readonly", "");
+      // Read-only keeps the keyboard away; on iOS it is lifted for the selection below.
+      field.readOnly = true;
       field.setAttribute("aria-hidden", "true");
       field.tabIndex = -1;
       // Inside the viewport on purpose: the phone's web view refuses to copy a selection
@@ -41,6 +49,8 @@ export function createWebClipboard(getWin: () => Win | undefined = () => globalT
         width: "2em",
         height: "2em",
         padding: "0",
+        // 16 px or more: iOS zooms into a smaller field that takes the selection.
+        fontSize: "16px",
         border: "none",
         outline: "none",
         boxShadow: "none",
@@ -51,14 +61,19 @@ export function createWebClipboard(getWin: () => Win | undefined = () => globalT
       doc.body.appendChild(field);
       let ok = false;
       try {
-        if (/ipad|iphone/i.test(win.navigator?.userAgent ?? "")) {
-          // These browsers ignore the field's own select-all.
+        if (isIos(win.navigator)) {
+          // WebKit on iOS ignores the field's own select-all and selects nothing in a read-only
+          // field: made editable for the selection, then read-only again before the copy.
+          field.contentEditable = "true";
+          field.readOnly = false;
           const range = doc.createRange();
           range.selectNodeContents(field);
           const sel = win.getSelection();
           sel?.removeAllRanges();
           sel?.addRange(range);
           field.setSelectionRange(0, 999999);
+          field.contentEditable = "false";
+          field.readOnly = true;
         } else {
           field.select();
         }

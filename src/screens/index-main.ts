@@ -1,9 +1,12 @@
 // The index screen proper, loaded once the cold-launch check has let it through.
 import { juzStart, parseJuzQuery } from "../core/aids/quran-parts.ts";
 import { ARABIC_NAMES } from "../core/arabic-names.ts";
+import { hasCyrillic, KirilCorpus, type KirilEntry, kirilNameMap, kirilRef } from "../core/kiril-search.ts";
 import { readLastPosition } from "../core/last-position.ts";
-import type { SearchResponse, SurahSummary } from "../core/quran-types.ts";
+import { LATIN_LIMIT } from "../core/quran-store.ts";
+import type { SearchHit, SearchResponse, SurahSummary } from "../core/quran-types.ts";
 import { filterSurahs, type PanelHit, panelFor } from "../core/surah-index.ts";
+import { surahName } from "../core/surah-names.ts";
 import { kv } from "../platform/kv.ts";
 import { el } from "../ui/dom.ts";
 import { mountJuzView } from "../ui/juz-view.ts";
@@ -159,9 +162,81 @@ async function juzAnswer(juz: number): Promise<SearchResponse> {
   };
 }
 
-function runSearch(raw: string, gen: number): void {
+// ---- Cyrillic mode: the Cyrillic translation is searched too, and every hit shows it.
+interface KirilData {
+  corpus: KirilCorpus;
+  /** "surah:ayah" → Arabic text. */
+  arabic: Map<string, string>;
+  /** "surah:ayah" → Cyrillic translation, where there is one. */
+  text: Map<string, string>;
+}
+const kirilNames = Lang.isKiril() ? kirilNameMap(Lang.KIRIL_NAMES) : null;
+let kirilData: Promise<KirilData> | undefined;
+
+/** Made once, at the first search; a failed attempt is made again at the next one. */
+function loadKirilData(): Promise<KirilData> {
+  kirilData ??= (async () => {
+    const list = await QuranData.getSurahList();
+    const entries: KirilEntry[] = [];
+    const arabic = new Map<string, string>();
+    const text = new Map<string, string>();
+    for (const { number } of list) {
+      const [surah, kiril] = await Promise.all([QuranData.getSurah(number), Lang.loadKirilTrans(number)]);
+      for (const a of surah?.ayahs ?? []) {
+        const key = `${number}:${a.number}`;
+        const tr = kiril[String(a.number)] ?? "";
+        arabic.set(key, a.arabic);
+        if (tr) text.set(key, tr);
+        entries.push({ surah: number, ayah: a.number, text: tr });
+      }
+    }
+    return { corpus: new KirilCorpus(entries), arabic, text };
+  })();
+  kirilData.catch(() => {
+    kirilData = undefined;
+  });
+  return kirilData;
+}
+
+function inKiril<T extends SearchHit>(hit: T, d: KirilData): T {
+  const tr = d.text.get(`${hit.surah}:${hit.ayah}`);
+  return tr ? { ...hit, translation: tr } : hit;
+}
+
+/** The Quran search as the Cyrillic reader needs it; Latin and Arabic queries go as before. */
+async function searchKiril(raw: string, names: ReadonlyMap<string, number>): Promise<SearchResponse> {
+  const ref = kirilRef(raw, names);
+  if (!ref && hasCyrillic(raw)) {
+    const d = await loadKirilData();
+    const results = d.corpus.search(raw, LATIN_LIMIT).map((e) => ({
+      surah: e.surah,
+      ayah: e.ayah,
+      surahName: surahName(e.surah),
+      arabic: d.arabic.get(`${e.surah}:${e.ayah}`) ?? "",
+      translation: e.text,
+    }));
+    return { type: "results", results, query: raw };
+  }
+  return inKirilAnswer(await QuranData.search(ref ?? raw));
+}
+
+/** An answer with the Cyrillic translation in every hit that has one. */
+async function inKirilAnswer(answer: SearchResponse): Promise<SearchResponse> {
+  if (answer.type !== "ayah" && answer.type !== "results") return answer;
+  const d = await loadKirilData().catch(() => null);
+  if (!d) return answer;
+  if (answer.type === "ayah") return inKiril(answer, d);
+  return { ...answer, results: answer.results.map((h) => inKiril(h, d)) };
+}
+
+function searchFor(raw: string): Promise<SearchResponse> {
   const juz = parseJuzQuery(raw);
-  (juz === undefined ? QuranData.search(raw) : juzAnswer(juz)).then(
+  if (juz !== undefined) return kirilNames ? juzAnswer(juz).then(inKirilAnswer) : juzAnswer(juz);
+  return kirilNames ? searchKiril(raw, kirilNames) : QuranData.search(raw);
+}
+
+function runSearch(raw: string, gen: number): void {
+  searchFor(raw).then(
     (answer) => {
       if (gen === generation) fillPanel(answer);
     },

@@ -5,7 +5,7 @@ import type { AyahNote } from "../core/aids/notes.ts";
 import { ayahPath } from "../core/aids/share-link.ts";
 import { isAyahRef } from "../core/ayah-counts.ts";
 import { composeCopyText, composeShareRecord } from "../core/ayah-text.ts";
-import { nearestIndex, parseSurahParams, writeLastPosition } from "../core/last-position.ts";
+import { parseSurahParams, placeDelta, readingIndex, writeLastPosition } from "../core/last-position.ts";
 import type { SurahText } from "../core/quran-types.ts";
 import {
   type ArabicSize,
@@ -148,12 +148,22 @@ function refreshBar(): void {
 /** One pass of reads, no writes in between, so the browser lays out once. */
 function currentFromView(): number {
   const middle = window.innerHeight / 2;
-  const centres = new Float64Array(blocks.length);
+  const tops = new Float64Array(blocks.length);
+  const bottoms = new Float64Array(blocks.length);
   for (let i = 0; i < blocks.length; i++) {
     const r = (blocks[i] as HTMLElement).getBoundingClientRect();
-    centres[i] = r.top + r.height / 2;
+    tops[i] = r.top;
+    bottoms[i] = r.bottom;
   }
-  return nearestIndex(centres, middle);
+  return readingIndex(tops, bottoms, middle);
+}
+
+const header = document.querySelector<HTMLElement>(".reader-header");
+/** Brings a block into view: centred when it fits below the header, else starting just below it. */
+function place(block: HTMLElement, behavior: ScrollBehavior): void {
+  const r = block.getBoundingClientRect();
+  const headerBottom = Math.max(0, header?.getBoundingClientRect().bottom ?? 0);
+  window.scrollBy({ top: placeDelta(r.top, r.height, window.innerHeight, headerBottom), behavior });
 }
 
 // Said once per screen: the position is written on every pause of scrolling.
@@ -191,7 +201,7 @@ function step(delta: -1 | 1): void {
   const target = currentFromView() + delta;
   if (target < 0 || target >= blocks.length) return;
   barIndex = target;
-  (blocks[target] as HTMLElement).scrollIntoView({ block: "center", behavior: "smooth" });
+  place(blocks[target] as HTMLElement, "smooth");
   refreshBar();
 }
 
@@ -406,7 +416,7 @@ async function open(): Promise<void> {
     // Reading layout here makes the new text request its typefaces, so `fonts.ready` waits for them.
     void target.offsetHeight;
     afterFonts().then(() => {
-      target.scrollIntoView({ block: "center", behavior: "instant" });
+      place(target, "instant");
       document.body.dataset.targetCentred = String(params.ayah);
       performance.mark("reader:target-centred");
     });

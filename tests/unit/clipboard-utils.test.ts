@@ -276,6 +276,30 @@ describe("in-page selection copy", () => {
   });
 
   it.each([
+    ["an iPhone", "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)", true],
+    ["Android", "Mozilla/5.0 (Linux; Android 14) Chrome/120", false],
+  ])(
+    "on %s the field is editable while it is selected (%j), read-only at the copy",
+    (_l, agent, editable) => {
+      ua(agent);
+      const states: Array<[boolean, string]> = [];
+      const real = HTMLTextAreaElement.prototype.setSelectionRange;
+      vi.spyOn(HTMLTextAreaElement.prototype, "setSelectionRange").mockImplementation(function (
+        this: HTMLTextAreaElement,
+        ...args: Parameters<HTMLTextAreaElement["setSelectionRange"]>
+      ) {
+        states.push([this.readOnly, this.contentEditable]);
+        return real.apply(this, args);
+      });
+      const { seen } = stubCopy(true);
+      expect(createWebClipboard().selectionCopy("abc")).toBe(true);
+      expect(states).toEqual(editable ? [[false, "true"]] : []);
+      // Read-only again by the copy command (nothing changes the field after it).
+      expect(seen.field?.readOnly).toBe(true);
+    },
+  );
+
+  it.each([
     ["refused", false],
     ["throwing", new Error("SecurityError")],
   ])("reports a %s command as failure and leaves no field", (_l, result) => {

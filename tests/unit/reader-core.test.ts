@@ -4,7 +4,10 @@ import { composeCopyText, composeShareRecord } from "../../src/core/ayah-text.ts
 import {
   LAST_POSITION_KEY,
   nearestIndex,
+  PLACE_GAP,
   parseSurahParams,
+  placeDelta,
+  readingIndex,
   readLastPosition,
   writeLastPosition,
 } from "../../src/core/last-position.ts";
@@ -223,6 +226,30 @@ describe("reading position", () => {
   ])("nearest of %j to %d is index %d", (centres, middle, want) => {
     expect(nearestIndex(centres, middle)).toBe(want);
   });
+
+  it.each([
+    // [tops, bottoms, middle, want]
+    [[], [], 300, 0],
+    [[100, 400], [300, 700], 320, 0], // the gap: the nearer centre
+    [[-2000, 60], [40, 3000], 320, 1], // a long ayah under the middle line, its centre far below
+    [[-2600, -40], [-60, 2600], 320, 1], // read in its middle
+    [[100, 300, 500], [200, 400, 600], 400, 1], // top edge counts, bottom edge does not
+  ])("reading block of %j..%j at %d is index %d", (tops, bottoms, middle, want) => {
+    expect(readingIndex(tops, bottoms, middle)).toBe(want);
+  });
+
+  it.each([
+    // [block top, height, view height, header bottom, want delta]
+    [1000, 200, 640, 56, 1000 - 220], // fits: centred
+    [1000, 540, 640, 56, 1000 - (56 + PLACE_GAP)], // centred it would reach under the header
+    [1000, 3000, 640, 56, 1000 - (56 + PLACE_GAP)], // taller than the view
+    [300, 100, 640, 0, 30],
+  ])(
+    "placing a block at %d, %d tall, in a %d view under a header to %d scrolls by %d",
+    (top, h, vh, hb, want) => {
+      expect(placeDelta(top, h, vh, hb)).toBe(want);
+    },
+  );
 
   it.each([
     ["", 1, null],
