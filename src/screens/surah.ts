@@ -159,11 +159,39 @@ function currentFromView(): number {
 }
 
 const header = document.querySelector<HTMLElement>(".reader-header");
-/** Brings a block into view: centred when it fits below the header, else starting just below it. */
-function place(block: HTMLElement, behavior: ScrollBehavior): void {
+const PLACE_TRIES = 6;
+function placeOffset(block: HTMLElement): number {
   const r = block.getBoundingClientRect();
   const headerBottom = Math.max(0, header?.getBoundingClientRect().bottom ?? 0);
-  window.scrollBy({ top: placeDelta(r.top, r.height, window.innerHeight, headerBottom), behavior });
+  return placeDelta(r.top, r.height, window.innerHeight, headerBottom);
+}
+
+/**
+ * Brings a block into view: centred when it fits below the header, else starting just below it.
+ * Blocks far off screen are laid out only once they come near (content-visibility): the block
+ * itself is laid out at once, since its height decides where it goes, and the place is measured
+ * again a frame after each move (when the blocks around have their real heights) until it holds.
+ */
+function place(block: HTMLElement, behavior: "instant" | "smooth"): Promise<void> {
+  block.style.contentVisibility = "visible";
+  return new Promise((done) => {
+    const nextFrame = (fn: () => void) => requestAnimationFrame(() => requestAnimationFrame(fn));
+    const settle = (tries: number) =>
+      nextFrame(() => {
+        const d = placeOffset(block);
+        if (Math.abs(d) < 1 || tries === 0) return done();
+        window.scrollBy({ top: d, behavior: "instant" });
+        settle(tries - 1);
+      });
+    const d = placeOffset(block);
+    if (behavior === "smooth" && Math.abs(d) >= 1 && "onscrollend" in window) {
+      window.scrollBy({ top: d, behavior: "smooth" });
+      window.addEventListener("scrollend", () => settle(PLACE_TRIES), { once: true });
+      return;
+    }
+    window.scrollBy({ top: d, behavior });
+    settle(PLACE_TRIES);
+  });
 }
 
 // Said once per screen: the position is written on every pause of scrolling.
@@ -201,7 +229,7 @@ function step(delta: -1 | 1): void {
   const target = currentFromView() + delta;
   if (target < 0 || target >= blocks.length) return;
   barIndex = target;
-  place(blocks[target] as HTMLElement, "smooth");
+  void place(blocks[target] as HTMLElement, "smooth");
   refreshBar();
 }
 
@@ -415,11 +443,14 @@ async function open(): Promise<void> {
     const target = blocks[targetIndex] as HTMLElement;
     // Reading layout here makes the new text request its typefaces, so `fonts.ready` waits for them.
     void target.offsetHeight;
-    afterFonts().then(() => {
-      place(target, "instant");
-      document.body.dataset.targetCentred = String(params.ayah);
-      performance.mark("reader:target-centred");
-    });
+    afterFonts()
+      .then(() => {
+        return place(target, "instant");
+      })
+      .then(() => {
+        document.body.dataset.targetCentred = String(params.ayah);
+        performance.mark("reader:target-centred");
+      });
     setTimeout(() => target.classList.remove("highlight"), HIGHLIGHT_MS);
   }
 }

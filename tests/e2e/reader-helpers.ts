@@ -34,6 +34,19 @@ export function centredOffset(page: Page, selector: string): Promise<number> {
   });
 }
 
+/**
+ * How far a block is from where the reading screen places it: centred in the view when its top
+ * then stays clear of the header, else its top 8 px below the header.
+ */
+export function placedOffset(page: Page, selector: string): Promise<number> {
+  return page.$eval(selector, (el) => {
+    const r = el.getBoundingClientRect();
+    const header = document.querySelector(".reader-header")?.getBoundingClientRect().bottom ?? 0;
+    const centredTop = (window.innerHeight - r.height) / 2;
+    return Math.abs(r.top - Math.max(centredTop, header + 8));
+  });
+}
+
 export function lastPosition(page: Page): Promise<unknown> {
   return page.evaluate(() => JSON.parse(localStorage.getItem("quran_last_position") ?? "null"));
 }

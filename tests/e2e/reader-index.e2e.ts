@@ -5,6 +5,7 @@ import {
   centredOffset,
   lastPosition,
   listReady,
+  placedOffset,
   poll,
   quran,
   wholeFilesOnly,
@@ -44,7 +45,7 @@ describe("surah index", () => {
     await page.waitForFunction(() => document.body.dataset.targetCentred === "255");
     const target = page.locator("#ayah-255");
     expect(await target.getAttribute("class")).toContain("highlight");
-    expect(Math.abs(await centredOffset(page, "#ayah-255"))).toBeLessThan(4);
+    expect(await placedOffset(page, "#ayah-255")).toBeLessThan(4);
     expect(await page.locator("#ayahCounter").innerText()).toBe("255 / 286");
     expect(await page.locator("#surahTitle").innerText()).toBe("2. Baqara");
     expect(await page.title()).toBe("2. Baqara | Zarvonik");
@@ -166,7 +167,10 @@ describe("surah index in Cyrillic mode", () => {
     await poll(() => hit.count()).toBe(1);
     expect(await page.locator(".panel-label").innerText()).toBe("Топилган оят");
     expect(await hit.locator(".hit-ref").innerText()).toBe("Бақара 2:255");
-    expect(await hit.locator(".hit-translation").textContent()).toBe(quran()["2"]?.["255"]?.translation);
+    // Hits show the translation the Cyrillic reader reads elsewhere.
+    const kirilText = await page.evaluate(async () => (await window.Lang?.loadKirilTrans(2))?.["255"]);
+    expect(kirilText).toMatch(/^Аллоҳдан/);
+    expect(await hit.locator(".hit-translation").textContent()).toBe(kirilText);
     await context.close();
   });
 });
