@@ -233,13 +233,13 @@ function step(delta: -1 | 1): void {
   refreshBar();
 }
 
-/** Centres ayah n and highlights it, like a target ayah at opening. */
+/** Places ayah n as a target ayah at opening is placed, and highlights it. */
 function jumpTo(n: number): void {
   const target = blocks[n - 1];
   if (!target) return;
   for (const b of blocks) b.classList.remove("highlight");
   target.classList.add("highlight");
-  target.scrollIntoView({ block: "center", behavior: "instant" });
+  void place(target, "instant");
   barIndex = n - 1;
   refreshBar();
   savePosition(n);
