@@ -176,12 +176,15 @@ let kirilData: Promise<KirilData> | undefined;
 /** Made once, at the first search; a failed attempt is made again at the next one. */
 function loadKirilData(): Promise<KirilData> {
   kirilData ??= (async () => {
-    const list = await QuranData.getSurahList();
+    // The whole Quran is needed here anyway; the search waits for it too.
+    await QuranData.ready;
+    const [list, all] = await Promise.all([QuranData.getSurahList(), Lang.loadKirilAll()]);
     const entries: KirilEntry[] = [];
     const arabic = new Map<string, string>();
     const text = new Map<string, string>();
     for (const { number } of list) {
-      const [surah, kiril] = await Promise.all([QuranData.getSurah(number), Lang.loadKirilTrans(number)]);
+      const surah = await QuranData.getSurah(number);
+      const kiril = all[String(number)] ?? {};
       for (const a of surah?.ayahs ?? []) {
         const key = `${number}:${a.number}`;
         const tr = kiril[String(a.number)] ?? "";

@@ -21,6 +21,8 @@ export interface LangApi {
   isKiril(): boolean;
   surahName(num: number): string | null;
   loadKirilTrans(surahNum: number): Promise<AyahTexts>;
+  /** Every surah's Cyrillic translations (surah number as decimal string → texts), from the whole file. */
+  loadKirilAll(): Promise<Record<string, AyahTexts>>;
   applyDOM(): void;
 }
 
@@ -52,6 +54,25 @@ export function createLang(deps: LangDeps = {}): LangApi {
   // The whole parsed file once per screen; an empty map after a failed read.
   let cache: Record<string, unknown> | undefined;
   let pending: Promise<Record<string, unknown>> | undefined;
+
+  async function wholeFile(): Promise<Record<string, unknown>> {
+    if (!cache) {
+      // Calls that overlap the first read share it rather than asking again.
+      pending ??= get(KIRIL_TRANS_URL, { timeoutMs: 30000 }).then(
+        (res) => {
+          try {
+            const parsed: unknown = JSON.parse(res.body);
+            return isRecord(parsed) ? parsed : {};
+          } catch {
+            return {};
+          }
+        },
+        () => ({}),
+      );
+      cache = await pending;
+    }
+    return cache;
+  }
 
   const lang: LangApi = {
     STRINGS,
@@ -97,23 +118,16 @@ export function createLang(deps: LangDeps = {}): LangApi {
         );
         if (part) return textsOf(part);
       }
-      if (!cache) {
-        // Calls that overlap the first read share it rather than asking again.
-        pending ??= get(KIRIL_TRANS_URL, { timeoutMs: 30000 }).then(
-          (res) => {
-            try {
-              const parsed: unknown = JSON.parse(res.body);
-              return isRecord(parsed) ? parsed : {};
-            } catch {
-              return {};
-            }
-          },
-          () => ({}),
-        );
-        cache = await pending;
-      }
-      const entry = cache[String(surahNum)];
+      const entry = (await wholeFile())[String(surahNum)];
       return isRecord(entry) ? textsOf(entry) : {};
+    },
+    async loadKirilAll() {
+      if (!lang.isKiril()) return {};
+      const out: Record<string, AyahTexts> = {};
+      for (const [surah, entry] of Object.entries(await wholeFile())) {
+        if (isRecord(entry)) out[surah] = textsOf(entry);
+      }
+      return out;
     },
     applyDOM() {
       if (!lang.isKiril()) return;

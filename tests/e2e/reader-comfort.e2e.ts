@@ -161,8 +161,8 @@ describe("touch targets", () => {
         const r = el.getBoundingClientRect();
         const style = getComputedStyle(el);
         if (r.width === 0 || r.height === 0 || style.visibility === "hidden") continue;
-        // A link inside running text is exempt, as in WCAG 2.5.8.
-        if (el.tagName === "A" && el.parentElement?.tagName === "P") continue;
+        // A target inside running text (a link, a translator's note mark) is exempt, as in WCAG 2.5.8.
+        if (el.closest("p")) continue;
         if (r.width < 44 || r.height < 44)
           out.push(
             `${(el.textContent || el.getAttribute("aria-label") || el.tagName).trim()} ${r.width}x${r.height}`,

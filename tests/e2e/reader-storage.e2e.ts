@@ -2,7 +2,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seed, useE2E, watchErrors } from "./harness.ts";
-import { lastPosition, listReady, poll, stored } from "./reader-helpers.ts";
+import { lastPosition, listReady, poll, stored, wholeFilesOnly } from "./reader-helpers.ts";
 
 const e2e = useE2E();
 
@@ -205,8 +205,9 @@ describe("positions and targets in range", () => {
 });
 
 describe("retry after a failed load", () => {
-  /** The data file fails for the first `n` requests, then is served. */
+  /** The data file fails for the first `n` requests, then is served; its small parts never are. */
   async function failFirst(page: Page, n: number): Promise<void> {
+    await wholeFilesOnly(page);
     let left = n;
     await page.route("**/data/quran.json", (route) => {
       if (left-- > 0) return route.abort("failed");

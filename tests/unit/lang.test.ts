@@ -123,6 +123,19 @@ describe("loadKirilTrans", () => {
     expect(get.mock.calls[0]?.[0]).toBe(KIRIL_TRANS_URL);
   });
 
+  it("loadKirilAll answers every surah from the one whole-file read, nothing in Latin mode", async () => {
+    const get = answering(200, FILE);
+    const { lang } = setup("kiril", get);
+    expect(await lang.loadKirilAll()).toEqual({
+      "1": { "1": "Меҳрибон ва раҳмли Аллоҳ номи билан", "2": "" },
+      "2": { "255": "Аллоҳ" },
+    });
+    expect(await lang.loadKirilTrans(2)).toEqual({ "255": "Аллоҳ" });
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(await setup("latin", get).lang.loadKirilAll()).toEqual({});
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
   it("takes a body that parses whatever the status (packaged files report 0)", async () => {
     const { lang } = setup("kiril", answering(0, FILE));
     expect(await lang.loadKirilTrans(2)).toEqual({ "255": "Аллоҳ" });
