@@ -177,3 +177,23 @@ describe("TranslitMatcher on the real text", () => {
     expect(foldLatin("qul huvallohu ahad")).toBe(foldLatin("Qul huwa Allahu ahadun", true).slice(0, 7));
   });
 });
+
+describe("the transliteration data file", () => {
+  it("holds every ayah's Latin text in surah and ayah order, in the loader's shape", async () => {
+    const { mkdtempSync, readFileSync, rmSync } = await import("node:fs");
+    const { tmpdir } = await import("node:os");
+    const { join } = await import("node:path");
+    const { buildTranslit } = await import("../../../scripts/build-translit.ts");
+    const out = mkdtempSync(join(tmpdir(), "zarvonik-translit-"));
+    try {
+      const file = await buildTranslit({ outDir: out });
+      expect(file).toBe(join(out, "data", "quran-translit.json"));
+      const texts = parseLatinTexts(JSON.parse(readFileSync(file, "utf8")));
+      expect(texts.flat()).toHaveLength(6236);
+      expect(texts[0]?.[0]).toBe("Bismi Allahi alrrahmani alrraheemi");
+      expect(texts[113]).toHaveLength(6);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+});
