@@ -1,6 +1,7 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { preloadLazyChunks } from "./scripts/preload-plugin.ts";
 import { themeHead } from "./scripts/theme-head-plugin.ts";
 
 // One HTML page per screen; every *.html in pages/ (including generated ones) is an entry.
@@ -32,7 +33,7 @@ export default defineConfig({
   root: pagesDir,
   publicDir: resolve(import.meta.dirname, "public"),
   base: "/",
-  plugins: [themeHead(), devSourcePaths()],
+  plugins: [themeHead(), devSourcePaths(), preloadLazyChunks(["index"])],
   // The site's public origin for share links made inside the phone app; empty means none.
   define: { __ZARVONIK_PUBLIC_ORIGIN__: JSON.stringify(process.env.ZARVONIK_PUBLIC_ORIGIN ?? "") },
   build: {

@@ -1,0 +1,41 @@
+import type { HtmlTagDescriptor, Plugin } from "vite";
+
+/**
+ * For the given pages, modulepreload links for the chunks their entry imports lazily, so that they
+ * load beside the entry instead of after it has run (one round trip less on a first visit). The
+ * index entry imports its screen lazily only so the phone shell's cold launch can leave first.
+ */
+export function preloadLazyChunks(pages: readonly string[]): Plugin {
+  return {
+    name: "zarvonik-preload-lazy-chunks",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const { chunk, bundle } = ctx;
+        const page =
+          ctx.filename
+            .split(/[\\/]/)
+            .pop()
+            ?.replace(/\.html$/, "") ?? "";
+        if (!chunk || !bundle || !pages.includes(page)) return html;
+        const have = new Set([chunk.fileName, ...chunk.imports]);
+        const wanted: string[] = [];
+        const add = (name: string) => {
+          const c = bundle[name];
+          if (!c || c.type !== "chunk" || have.has(name)) return;
+          have.add(name);
+          wanted.push(name);
+          for (const dep of c.imports) add(dep);
+        };
+        for (const name of chunk.dynamicImports) add(name);
+        const tags: HtmlTagDescriptor[] = wanted.map((name) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `/${name}` },
+          injectTo: "head",
+        }));
+        return { html, tags };
+      },
+    },
+  };
+}
