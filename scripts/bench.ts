@@ -15,6 +15,7 @@ import {
   timeStore,
 } from "../src/core/store-timing.ts";
 import { benchAssistant } from "./bench-assistant.ts";
+import { benchAssistantScreen } from "./bench-assistant-screen.ts";
 import { benchFirstVisit, CPU_SLOWDOWN, LINE, PROBES } from "./bench-first-visit.ts";
 import { benchHadith } from "./bench-hadith.ts";
 import { benchLongQueries } from "./bench-long-query.ts";
@@ -161,6 +162,17 @@ async function benchFirstVisitFigures(): Promise<Record<string, number | string>
   return out;
 }
 
+async function benchAssistantScreenFigures(): Promise<Record<string, number | string>> {
+  const s = await benchAssistantScreen();
+  console.log("\nAssistant screen in Chromium (from navigation start; CPU ×1 / ×4)");
+  for (const k of ["screen_idle_ms", "screen_data_ready_ms", "screen_matcher_ready_ms"])
+    console.log(`  ${k.padEnd(24)} ${f(Number(s[k]))} / ${f(Number(s[`${k}_cpu4`]))} ms`);
+  console.log(
+    `  ArabicMatcher.match p50 / p95 / max ${f(Number(s.chromium_match_p50_ms))} / ${f(Number(s.chromium_match_p95_ms))} / ${f(Number(s.chromium_match_max_ms))} ms (goal p95 ≤ 5)`,
+  );
+  return s;
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const at = args.indexOf("--json");
@@ -239,6 +251,7 @@ async function main(): Promise<void> {
     ["hadith", benchHadithFigures],
     ["server", () => benchServer()],
     ["first_visit", benchFirstVisitFigures],
+    ["assistant", benchAssistantScreenFigures],
   ] as const) {
     try {
       mergeResults(results, section, await run());

@@ -65,7 +65,26 @@ export function createQAA(deps: QAADeps) {
     if (names) names.textContent = AudioEngine.PLANNED_RECITERS.map((r) => r.name).join(", ");
     const status = doc.getElementById("engineStatus");
     if (status) status.textContent = engineStatusLine(AudioEngine);
+    performance.mark?.("qaa-idle");
     console.log(`${TAG} ready`);
+    // The recitation matcher's word index is built once the text is in and the screen is idle, so
+    // the first Arabic request does not pay for it.
+    deps.data.ready.then(
+      () => {
+        performance.mark?.("qaa-data-ready");
+        const idle = (fn: () => void) =>
+          typeof requestIdleCallback === "function"
+            ? requestIdleCallback(fn, { timeout: 2000 })
+            : setTimeout(fn, 50);
+        idle(() => {
+          ArabicMatcher._prepare().then(
+            () => performance.mark?.("qaa-matcher-ready"),
+            () => {},
+          );
+        });
+      },
+      () => {},
+    );
   };
 
   const QAA = {
