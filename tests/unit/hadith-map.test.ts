@@ -150,6 +150,19 @@ describe("narrators", () => {
     ["Zuhair told us that", ""],
     ["In another version of the tradition narrated by Anas:", ""],
     ["Similar narration is reported by Bishr:", ""],
+    ["A'isha, the wife of the Apostle (ﷺ) said: Babies", "A'isha"],
+    ["Asma', daughter of Abu Bakr, reported that a woman", "Asma'"],
+    ["Qutaiba b. Sa'id, Ibn Rumh reported:", ""],
+    ["Abu Huraira (Allah be pleased with him) rerorted that", "Abu Huraira"],
+    ["'Imran b. Husain repotted that it was said", "'Imran b. Husain"],
+    ["It is narrated o the authority of Abu Dharr that the Messenger", "Abu Dharr"],
+    [
+      "It has been narrated (through another chain of transmitters) on the authority of Abu Huraira that",
+      "Abu Huraira",
+    ],
+    ["It was narrated that Umm Hisham bin Harithah said: Our oven", "Umm Hisham bin Harithah"],
+    ["Narrated: 'Ubaidah As-Salmani that 'Ali said", "'Ubaidah As-Salmani"],
+    ["Ibn 'Abbas commented on Allah's saying:", "Ibn 'Abbas"],
     ["nan", ""],
   ])("%j → %j", (isnad, want) => {
     expect(narratorFromEnglish(isnad)).toBe(want);
@@ -157,6 +170,10 @@ describe("narrators", () => {
 
   it("reads the hadith's opening when the chain cell is empty", () => {
     expect(narratorFromEnglish("nan", "Narrated Anas: The Prophet said")).toBe("Anas");
+    // A chain cell that names nobody gives way to the text's opening.
+    expect(narratorFromEnglish("(1234)", "Anas b. Malik reported: The Prophet said")).toBe("Anas b. Malik");
+    // A note on another chain names no narrator, wherever it stands.
+    expect(narratorFromEnglish("This hadith has been narrated by Sufyan:", "Narrated Anas: x")).toBe("");
   });
 
   it.each([

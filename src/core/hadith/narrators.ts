@@ -11,12 +11,12 @@ const NOTE_OPENING =
   /^(?:there|another|in\s+(?:the|a|another|which)|amongst|among|according|after|explaining|continued|on\s+being|with\s+this|similar)\b|^narrated$/i;
 // What the patterns below can leave after a name: "Ka'b bin Malik used to say", "Nafi 'said", "'Ata'reported".
 const NAME_TAIL =
-  /(?:\s+|\s*-\s*|')(?:used\s+to\s+say|was\s+heard|says?|said|heard|told|added|wrote|explained|asked|reported|narrated|narraed|conveyed|took\s+an\s+oath|with\s+the\s+same\s+chain)\b.*$/i;
+  /(?:\s+|\s*-\s*|')(?:used\s+to\s+say|was\s+heard|says?|said|heard|told|added|wrote|explained|commented|declared|that|asked|reported|narrated|narraed|conveyed|took\s+an\s+oath|with\s+the\s+same\s+chain)\b.*$/i;
 
 function tidyName(name: string): string {
   let n = name
     .replace(/[`‘’ʻʼ]/g, "'")
-    .replace(/^narrated'?\s+/i, "") // "Narrated' 'Abdullah"
+    .replace(/^narrated[:']?\s+/i, "") // "Narrated' 'Abdullah", "Narrated: 'Ubaidah"
     .replace(/^'\s+(?=')/, "") // "' 'Abdullah bin 'Abbas"
     // A bracketed first name is part of the name ("(`Abdullah) bin `Umar", "['Abdullah] bin Mas'ud"),
     // a bracketed note is not ("(In another narration) Anas").
@@ -38,33 +38,59 @@ const BLESSING =
   /,?\s*may\s+allah(?:\s+most\s+high)?\s+be\s+pleased\s+with\s+(?:him|her|them|both\s+of\s+them)\s*(?=[,:]|\s+(?:narrated|said|reported)\b)/gi;
 
 const NARRATED =
-  /^narrated(?:\s+by)?\s+(.+?)(?=\s*[:,]|\s+(?:that|reporting|while|who|said|from|on\s+the\s+authority)\b|\s*\(|$)/i;
+  /^narrated(?:\s+by)?:?\s+(.+?)(?=\s*[:,]|\s+(?:that|reporting|while|who|said|from|on\s+the\s+authority)\b|\s*\(|$)/i;
+// "It is narrated o the authority of", "It his been narrated (through another chain) on the authority ot":
+// the corpus's scanning slips are read as what they stand for.
 const AUTHORITY =
-  /^(?:it\s+(?:is|was|has\s+been)\s+(?:narrated|reported|transmitted)\s+)?on\s+the\s+authority\s+of\s+(.+?)(?=\s*[:,]|\s+(?:that|who|said|from|as)\b|\s*\(|$)/i;
+  /^(?:it\s+(?:is|was|(?:has|his)\s+been)\s+(?:narrated|reported|transmitted)\s+(?:\([^)]*\)\s*)?)?o[nt]?\s+the\s+authority\s+o[ft]\s+(.+?)(?=\s*[:,]|\s+(?:that|who|said|from|as)\b|\s*\(|$)/i;
 const RELATED_FROM =
   /^it\s+(?:is|was|has\s+been)\s+(?:narrated|related|reported|transmitted)\s+(?:in\s+a\s+narration\s+)?from\s+(.+?)(?=\s*[:,]|\s+(?:that|who|said|as)\b|\s*\(|$)/i;
-const NAME_VERB =
-  /^(.+?)\s+(?:\([^)]*\)\s*|\[[^\]]*\]\s*)?(?:(?:further|also|then|again)\s+)?(?:narrated|narrates|narraed|reported(?:that)?|reports|said|says|related|transmitted|told|conveyed|is\s+reported)\b(?!\s+(?:(?:to|from)\s+)?(?:me|us)\b)/i;
+const NARRATED_THAT =
+  /^it\s+(?:is|was|has\s+been)\s+(?:narrated|related|reported)\s+that\s+([^,:;"]+?)\s+(?:said|reported|narrated)\b/i;
+// "reported" and its misprints in the corpus ("rerorted", "rdported", "repotted").
+const REPORTED = String.raw`r[a-z]{0,2}[op][a-z]{0,2}t(?:that)?ed|reported(?:that)?`;
+const NAME_VERB = new RegExp(
+  String.raw`^(.+?)\s+(?:\([^)]*\)\s*|\[[^\]]*\]\s*)?(?:(?:further|also|then|again)\s+)?(?:narrated|narrates|narraed|${REPORTED}|reports|said|says|related|transmitted|told|conveyed|is\s+reported)\b(?!\s+(?:(?:to|from)\s+)?(?:me|us)\b)`,
+  "i",
+);
+// After a name, a comma opens a description of the person, never a second name, when it goes on in
+// lower case: "A'isha, the wife of the Apostle (ﷺ) said", "Asma', daughter of Abu Bakr, reported".
+const APPOSITION =
+  /^([^,]+),\s+(?=(?:the|a|an|one|who|whose|on|daughter|son|wife|mother|father|brother|sister|uncle|aunt|husband|freed|client|ally|scribe|slave)\b)/;
+const HAS_VERB = /\b(?:narrated|reported|told|said|informed|transmitted|related)\b/i;
 
-/**
- * The narrator in Latin letters from the English chain: the name after "Narrated" ("Narrated 'Umar bin
- * Al-Khattab:"), after "on the authority of", or before "narrated"/"reported" ("Ibn `Umar narrated that:").
- * Chains of several transmitters ("X narrated to us, …") and notes on other chains give "".
- */
-export function narratorFromEnglish(isnad: string | null | undefined, hadith?: string | null): string {
-  const chain = cleanText(isnad) || cleanText(hadith).slice(0, 200);
-  if (!chain || /^this\s+(?:hadith|tradition)\b/i.test(chain)) return "";
-  const line = (chain.split("\n")[0] ?? "").replace(BLESSING, "");
-  for (const re of [NARRATED, AUTHORITY, RELATED_FROM]) {
+function fromLine(raw: string): string {
+  const line = raw.replace(BLESSING, "");
+  for (const re of [NARRATED, AUTHORITY, RELATED_FROM, NARRATED_THAT]) {
     const m = re.exec(line);
     if (m?.[1]) return tidyName(m[1]);
   }
   const m = NAME_VERB.exec(line);
   const name = m?.[1]?.replace(/,$/, "");
   if (name && !/,/.test(name)) return tidyName(name);
+  const described = name ? APPOSITION.exec(name) : null;
+  if (described?.[1] && !HAS_VERB.test(described[1])) return tidyName(described[1]);
   // A chain that is only a name: "Muhammad bin Suqa:".
   const only = /^([^:,;"]{2,60}):$/.exec(line);
   return only?.[1] ? tidyName(only[1]) : "";
+}
+
+const isNote = (t: string) => /^this\s+(?:hadith|tradition)\b/i.test(t);
+
+/**
+ * The narrator in Latin letters from the English chain: the name after "Narrated" ("Narrated 'Umar bin
+ * Al-Khattab:"), after "on the authority of", or before "narrated"/"reported" ("Ibn `Umar narrated that:");
+ * where the chain cell names nobody, the opening of the hadith's text. Chains of several transmitters
+ * ("X narrated to us, …") and notes on other chains give "".
+ */
+export function narratorFromEnglish(isnad: string | null | undefined, hadith?: string | null): string {
+  for (const t of [cleanText(isnad), cleanText(hadith).slice(0, 200)]) {
+    if (!t) continue;
+    if (isNote(t)) return "";
+    const name = fromLine(t.split("\n")[0] ?? "");
+    if (name) return name;
+  }
+  return "";
 }
 
 const HARAKAT = /[\u064b-\u065f\u0670\u0640]/g;
