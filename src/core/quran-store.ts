@@ -181,10 +181,11 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
   let ready = load();
   // Nobody may be waiting on a failed load; the error stays in `error` and in every later call.
   ready.catch(() => {});
-  const settled = ready.then(
-    () => null,
-    () => null,
-  );
+  const settled = () =>
+    ready.then(
+      () => null,
+      () => null,
+    );
 
   // Each small file is asked for once; any failure or odd body answers null, and the caller then
   // waits for the whole file as it always did. Whichever comes first wins.
@@ -206,7 +207,7 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
       early.set(partUrl, p);
       void p.then(() => openGate());
     }
-    return Promise.race([p, settled]);
+    return Promise.race([p, settled()]);
   }
   const beforeWhole = () => parts !== undefined && !isReady && error === null;
 
@@ -250,6 +251,8 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
     retry() {
       if (error) {
         error = null;
+        // Small files that failed with the whole one are asked for again too.
+        early.clear();
         ready = load();
         ready.catch(() => {});
       }

@@ -156,6 +156,27 @@ describe("the small files", () => {
     await expect(store.getSurahList()).rejects.toBe(store.error);
   });
 
+  it("are asked for again on a retry after everything failed, and answer before the whole file", async () => {
+    const early = folderGet(root, [WHOLE]);
+    for (const url of [WHOLE, SURAH_LIST_URL, surahPartUrl(5)]) early.overrides.set(url, "fail");
+    const store = storeOver(early.get, PARTS);
+    const first = store.getSurah(5);
+    const asked = async (n: number) => {
+      while (early.calls.filter((u) => u === WHOLE).length < n) await new Promise((ok) => setTimeout(ok, 1));
+    };
+    await asked(1);
+    early.release();
+    await expect(first).rejects.toThrow("Network error loading quran.json");
+    early.overrides.clear();
+    const again = store.retry();
+    expect((await store.getSurah(5))?.number).toBe(5);
+    expect(store.isReady).toBe(false);
+    await asked(2);
+    early.release();
+    await again;
+    expect(early.calls.filter((u) => u === surahPartUrl(5))).toHaveLength(2);
+  });
+
   it("give the Cyrillic texts of every surah as the whole Cyrillic file does", async () => {
     const kiril = memoryStore({ quran_lang: "kiril" });
     const early = folderGet(root);
