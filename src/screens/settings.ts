@@ -26,5 +26,5 @@ bindTrSize(kv(), Array.from(document.querySelectorAll<HTMLElement>("[data-tr-siz
 if (Lang.isKiril()) {
   document.documentElement.lang = "uz-Cyrl";
   const title = byId("grpTr");
-  if (title) title.textContent = aidText("tarjimaMatni", true).replace(/:$/, "");
+  if (title) title.textContent = aidText("tarjimaMatni", true);
 }

@@ -515,7 +515,7 @@ delegateButtonRipple(document, ".surah-link", "surah");
 
 // ---- Cyrillic relabelling of texts that carry an arrow.
 if (Lang.isKiril()) {
-  $("trSizeLabel").textContent = aidText("tarjimaMatni", true);
+  $("trSizeLabel").textContent = aidText("tarjimaOlcham", true);
   $("ayahJump").title = aidText("oyatgaOtish", true);
   $("backLink").textContent = `← ${t("suralar")}`;
   prevBtn.textContent = `← ${t("oldingiOyat")}`;

@@ -320,6 +320,25 @@ describe("links in shares", () => {
     await context.close();
   });
 
+  it("inside the phone app, a build without the public origin passes no link", async () => {
+    const { page, context } = await e2e.newPage();
+    // Faked: the phone bridge with its share plugin, which records what it was given.
+    await context.addInitScript(() => {
+      const w = window as unknown as { shared: unknown[]; Capacitor: unknown };
+      w.shared = [];
+      w.Capacitor = {
+        isNativePlatform: () => true,
+        Plugins: { Share: { share: (o: unknown) => (w.shared.push(o), Promise.resolve()) } },
+      };
+    });
+    await openSurah(page, "/surah.html?number=2&ayah=255");
+    await page.click('#ayah-255 [data-act="share"]');
+    await poll(() => shared(page)).toHaveLength(1);
+    const [record] = (await shared(page)) as Record<string, unknown>[];
+    expect(Object.keys(record ?? {}).sort()).toEqual(["dialogTitle", "text", "title"]);
+    await context.close();
+  });
+
   it("a hadith's share carries the hadith's address", async () => {
     const { page, context } = await e2e.newPage();
     await context.addInitScript(fakeShare);
