@@ -390,7 +390,11 @@ export function createUI(deps: UIDeps): UIApi {
       if (els) {
         if (els.ref) els.ref.textContent = `${displayName(surah)} · ${ref(surah.number, ayah.number)}`;
         if (els.arabic) els.arabic.textContent = ayah.arabic;
-        if (els.trans) els.trans.textContent = ayah.translation;
+        if (els.trans) {
+          els.trans.textContent = ayah.translation;
+          // A Cyrillic translation is read out as such; the screen's own texts stay Latin.
+          els.trans.lang = /[\u0400-\u04FF]/.test(ayah.translation) ? "uz-Cyrl" : "uz";
+        }
         const possible = result._isPossible === true;
         if (els.badgePossible) els.badgePossible.hidden = !possible;
         els.sheet?.classList.toggle("possible", possible);
