@@ -21,7 +21,7 @@ import { benchHadith } from "./bench-hadith.ts";
 import { benchLongQueries } from "./bench-long-query.ts";
 import { benchReader } from "./bench-reader.ts";
 import { benchServer } from "./bench-server.ts";
-import { DIST, launchChromium, startServer } from "./browser.ts";
+import { DIST, launchChromium, routeCheckPages, startServer } from "./browser.ts";
 
 export type BenchValue = number | string | boolean | null | BenchValue[] | { [key: string]: BenchValue };
 export type BenchResults = { [section: string]: { [key: string]: BenchValue } };
@@ -67,6 +67,7 @@ async function benchChromium(): Promise<StoreTiming> {
   const browser = await launchChromium(["--js-flags=--expose-gc"]);
   try {
     const page = await browser.newPage({ baseURL: served.baseURL });
+    await routeCheckPages(page);
     await page.goto("/store-check.html");
     await page.waitForFunction(
       () => document.getElementById("state")?.textContent !== "Yuklanmoqda...",

@@ -2,11 +2,25 @@
 import { accessSync, constants, existsSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { delimiter, join, resolve } from "node:path";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, type BrowserContext, chromium } from "playwright-core";
 import { createApp } from "../server/app.ts";
 import type { SttOptions } from "../server/transcribe.ts";
 
 export const DIST = resolve(process.env.ZARVONIK_DIST ?? resolve(import.meta.dirname, "..", "dist"));
+/** The test pages, built beside the app (see vite.check.config.ts), never inside it. */
+export const CHECK_DIST = `${DIST}-check`;
+
+const CHECK_PATH = /^\/(?:store-check\.html|check-assets\/[\w.-]+)$/;
+
+/** Lets a page or context reach the test pages as if the app served them; the rest goes to the server. */
+export async function routeCheckPages(target: Pick<BrowserContext, "route">): Promise<void> {
+  if (!existsSync(join(CHECK_DIST, "store-check.html")))
+    throw new Error(`${CHECK_DIST} has no test pages: run \`npm run build\` first`);
+  await target.route(
+    (url) => CHECK_PATH.test(url.pathname),
+    (route) => route.fulfill({ path: join(CHECK_DIST, new URL(route.request().url()).pathname) }),
+  );
+}
 
 /** Debian's chromium on PATH, or the path in CHROMIUM_PATH. */
 export function chromiumPath(): string {

@@ -19,6 +19,11 @@ export interface BuildPlan {
   log?: (line: string) => void;
 }
 
+/** Where the test pages of the app built into `target` go ("dist" → "dist-check"). */
+export function checkDir(target: string): string {
+  return join(dirname(target), `${basename(target)}-check`);
+}
+
 /** A build failure with the step it happened in. */
 export class BuildError extends Error {
   constructor(
@@ -112,6 +117,15 @@ export async function build(plan: BuildPlan): Promise<void> {
       if (problems.length > 0) throw new Error(problems.slice(0, 10).join("; "));
     });
     await step("swap", log, () => swapIn(fresh, target));
+    // The test pages, beside the app and never inside it.
+    await step("test pages", log, async () => {
+      const { build: viteBuild } = await import("vite");
+      await viteBuild({
+        configFile: join(ROOT, "vite.check.config.ts"),
+        logLevel: "warn",
+        build: { outDir: checkDir(target), emptyOutDir: true },
+      });
+    });
   } finally {
     await rm(fresh, { recursive: true, force: true });
   }

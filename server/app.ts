@@ -1,7 +1,7 @@
-import { promises as fs } from "node:fs";
+import { promises as fs, readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { Socket } from "node:net";
-import { resolve } from "node:path";
+import { join, resolve } from "node:path";
 import { createStatic, type StaticOptions, sendFile, TYPES } from "./static.ts";
 import { createTranscribe, type SttOptions } from "./transcribe.ts";
 
@@ -110,6 +110,15 @@ const NO_APK_PAGE = `<!doctype html>
 <body><main><h1>404 — Android ilovasi topilmadi</h1><p>Zarvonik Android APK fayli hozircha yuklab olish uchun mavjud emas.</p><p><a href="/dashboard.html">Bosh sahifa</a></p></main></body></html>
 `;
 
+/** A built page of the app (its styled 404 pages), read once; null when the build has none. */
+function builtPage(root: string, name: string): string | null {
+  try {
+    return readFileSync(join(root, name), "utf8");
+  } catch {
+    return null;
+  }
+}
+
 export function notFound(res: ServerResponse, page: string = NOT_FOUND_PAGE): void {
   securityHeaders(res);
   res.statusCode = 404;
@@ -184,6 +193,9 @@ function hasBody(req: IncomingMessage): boolean {
 export function createApp(opts: AppOptions): App {
   const limits = { ...LIMIT_DEFAULTS, ...opts.limits };
   const root = resolve(opts.root);
+  // The app's own look where the build made the pages; the plain ones otherwise.
+  const notFoundPage = builtPage(root, "404.html") ?? NOT_FOUND_PAGE;
+  const noApkPage = builtPage(root, "404-apk.html") ?? NO_APK_PAGE;
   const files = createStatic(root, {
     ...opts.files,
     minSendRate: limits.minSendRate,
@@ -203,14 +215,14 @@ export function createApp(opts: AppOptions): App {
   }
 
   async function serveApk(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (!opts.apkFile) return notFound(res, NO_APK_PAGE);
+    if (!opts.apkFile) return notFound(res, noApkPage);
     let st: import("node:fs").Stats;
     try {
       st = await fs.stat(opts.apkFile);
     } catch {
-      return notFound(res, NO_APK_PAGE);
+      return notFound(res, noApkPage);
     }
-    if (!st.isFile()) return notFound(res, NO_APK_PAGE);
+    if (!st.isFile()) return notFound(res, noApkPage);
     securityHeaders(res);
     res.setHeader("Content-Type", TYPES[".apk"] as string);
     res.setHeader("Content-Disposition", 'attachment; filename="zarvonik.apk"');
@@ -236,7 +248,7 @@ export function createApp(opts: AppOptions): App {
     if (hasBody(req)) return plain(res, 413, "Request body not accepted here", true);
     if (pathname === "/download/zarvonik.apk") return serveApk(req, res);
     return files.serve(req, res, pathname, staticHeaders(pathname)).then((sent) => {
-      if (!sent) notFound(res);
+      if (!sent) notFound(res, notFoundPage);
     });
   }
 

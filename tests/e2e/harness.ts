@@ -2,7 +2,15 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { launchChromium, startServer } from "../../scripts/browser.ts";
 
-export { chromiumPath, DIST, launchChromium, type Served, startServer } from "../../scripts/browser.ts";
+export {
+  CHECK_DIST,
+  chromiumPath,
+  DIST,
+  launchChromium,
+  routeCheckPages,
+  type Served,
+  startServer,
+} from "../../scripts/browser.ts";
 
 export interface E2E {
   baseURL: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { useE2E, watchErrors } from "./harness.ts";
+import { routeCheckPages, useE2E, watchErrors } from "./harness.ts";
 
 const e2e = useE2E();
 
@@ -7,6 +7,7 @@ describe("the Quran store in Chromium, over the built data", () => {
   it("loads all 114 surahs and 6236 ayahs and answers searches", async () => {
     const { page, context } = await e2e.newPage();
     const errors = watchErrors(page);
+    await routeCheckPages(page);
     await page.goto("/store-check.html");
     await expect.poll(() => page.locator("#state").textContent(), { timeout: 30_000 }).toBe("Tayyor");
     expect(await page.locator("#surahs").textContent()).toBe("114");
@@ -43,6 +44,7 @@ describe("the Quran store in Chromium, over the built data", () => {
   it("shows the load error when the data file is missing", async () => {
     const { page, context } = await e2e.newPage();
     await page.route("**/data/quran.json", (route) => route.fulfill({ status: 404, body: "" }));
+    await routeCheckPages(page);
     await page.goto("/store-check.html");
     await expect.poll(() => page.locator("#state").textContent()).toBe("Xato: HTTP 404");
     await context.close();

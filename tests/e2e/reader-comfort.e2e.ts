@@ -1,7 +1,9 @@
 // Long ayahs, Cyrillic readers, notices, touch targets and search hits.
+import { existsSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { seed, useE2E, watchErrors } from "./harness.ts";
+import { DIST, seed, useE2E, watchErrors } from "./harness.ts";
 import { axeSerious, centredOffset, lastPosition, listReady, poll, quran } from "./reader-helpers.ts";
 
 const e2e = useE2E();
@@ -222,6 +224,53 @@ describe("search hits", () => {
     expect((await tr.textContent())?.trim()).toBe(quran()["2"]?.["255"]?.translation.trim());
     await page.click(".search-hit");
     await page.waitForURL(/surah\.html\?number=2&ayah=255/);
+    await context.close();
+  });
+});
+
+describe("our own pages", () => {
+  /** Background luminance of the page's body, 0 (black) to 1 (white). */
+  function bodyLuminance(page: Page): Promise<number> {
+    return page.evaluate(() => {
+      const m = getComputedStyle(document.body).backgroundColor.match(/\d+/g) ?? ["0", "0", "0"];
+      const [r, g, b] = m.slice(0, 3).map((v) => Number(v) / 255) as [number, number, number];
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    });
+  }
+
+  it.each([
+    ["/no/such/page", "404 — Sahifa topilmadi", "/"],
+    ["/download/zarvonik.apk", "404 — Android ilovasi topilmadi", "/dashboard.html"],
+  ])("%s answers 404 with the app's look in both themes, CSP intact", async (path, heading, home) => {
+    for (const dark of [false, true]) {
+      const { page, context } = await e2e.newPage();
+      if (dark) await context.addInitScript(() => localStorage.setItem("darkMode", "true"));
+      await context.addInitScript(() => {
+        document.addEventListener("securitypolicyviolation", (e) => {
+          (window as unknown as { csp: string[] }).csp ??= [];
+          (window as unknown as { csp: string[] }).csp.push(e.violatedDirective);
+        });
+      });
+      const res = await page.goto(path);
+      expect(res?.status()).toBe(404);
+      expect(res?.headers()["content-security-policy"]).toContain("script-src 'self'");
+      expect(await page.locator("h1").innerText()).toBe(heading);
+      expect(await page.locator(".not-found .btn").getAttribute("href")).toBe(home);
+      // The app's face and colours, not the browser's serif on white.
+      expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain("Poppins");
+      const lum = await bodyLuminance(page);
+      if (dark) expect(lum).toBeLessThan(0.1);
+      else expect(lum).toBeGreaterThan(0.8);
+      expect(await page.evaluate(() => (window as unknown as { csp?: string[] }).csp ?? [])).toEqual([]);
+      await context.close();
+    }
+  });
+
+  it("the store check test page is not part of the built app", async () => {
+    const { page, context } = await e2e.newPage();
+    const res = await page.goto("/store-check.html");
+    expect(res?.status()).toBe(404);
+    expect(existsSync(join(DIST, "store-check.html"))).toBe(false);
     await context.close();
   });
 });
