@@ -52,7 +52,7 @@ async function locate(
   return { h, pos, size: list.length, neighbour: (i) => text(list[i]?.id) };
 }
 
-const SAVE_FAILED = "Saqlab bo'lmadi: qurilma xotirasi yozishga ruxsat bermadi";
+const SAVE_FAILED = "Saqlanmadi: qurilma xotirasi to'la yoki yopiq";
 
 async function main(): Promise<void> {
   const heading = byId("heading");

@@ -157,7 +157,7 @@ describe("the hadith detail screen", () => {
     await page.locator("#save").click();
     await expect
       .poll(() => page.locator(".toast.show").innerText())
-      .toBe("Saqlab bo'lmadi: qurilma xotirasi yozishga ruxsat bermadi");
+      .toBe("Saqlanmadi: qurilma xotirasi to'la yoki yopiq");
     expect(await page.locator(".toast").getAttribute("class")).toContain("error");
     expect(await page.locator("#save-label").innerText()).toBe("Saqlash");
     expect(await page.locator("#save").getAttribute("aria-pressed")).toBe("false");
