@@ -383,3 +383,28 @@ describe("the translator's notes in the lessons' quotations", () => {
     },
   );
 });
+
+describe("the touched screens in the dark theme", () => {
+  it("index juz view, reading screen with a note open, settings and a lesson have no serious axe findings", async () => {
+    // bypassCSP only so that axe-core can be injected as a script tag.
+    const { page, context } = await e2e.newPage({ bypassCSP: true });
+    await seed(context, { darkMode: "true", quran_index_view: "juz" });
+    await page.goto("/index.html");
+    await poll(() => page.locator(".juz-card").count()).toBe(30);
+    expect(await axeSerious(page)).toEqual([]);
+    await openSurah(page, "/surah.html?number=2");
+    await poll(() => page.locator("#ayah-1 .note-ref").count()).toBe(1);
+    expect(await axeSerious(page)).toEqual([]);
+    await page.click("#ayah-1 .note-ref");
+    await poll(() => page.locator("dialog.note-sheet").evaluate((d) => (d as HTMLDialogElement).open)).toBe(
+      true,
+    );
+    expect(await axeSerious(page)).toEqual([]);
+    await page.goto("/settings.html");
+    expect(await axeSerious(page)).toEqual([]);
+    await page.goto("/din-kalima.html");
+    await poll(() => page.locator(".note-ref").count()).toBe(2);
+    expect(await axeSerious(page)).toEqual([]);
+    await context.close();
+  });
+});
