@@ -182,6 +182,23 @@ describe("jump to an ayah from the counter", () => {
   });
 });
 
+describe("jump to an ayah in Cyrillic mode", () => {
+  it("labels the field and words the refusal in Cyrillic", async () => {
+    const { page, context } = await e2e.newPage();
+    await seed(context, { quran_lang: "kiril" });
+    await openSurah(page, "/surah.html?number=1");
+    await page.click("#ayahJump");
+    expect(await page.locator(".jump-label").innerText()).toBe("Оят рақами");
+    await page.fill("#jumpInput", "8");
+    await page.keyboard.press("Enter");
+    expect(await page.locator("#jumpMsg").innerText()).toBe("Бу сурада 1 дан 7 гача оят бор.");
+    await page.fill("#jumpInput", "7");
+    await page.keyboard.press("Enter");
+    await poll(() => page.locator("#ayahCounter").innerText()).toBe("7 / 7");
+    await context.close();
+  });
+});
+
 describe("translation size", () => {
   it("is chosen on the reading screen, kept, and applied before the first frame", async () => {
     const { page, context } = await e2e.newPage({ bypassCSP: true });
