@@ -6,6 +6,7 @@ import {
   gradeClass,
   type HadithRec,
   hadithListOf,
+  NO_FILE,
   positionOf,
   text,
 } from "../core/hadith/access.ts";
@@ -29,26 +30,31 @@ interface Located {
 /**
  * Finds the hadith in its collection's list. The list index gives the position and the book, and the
  * record comes from that book's file; without the index, the whole file or the fallback list serves.
+ * "failed" when the index lists the id but neither the book's file nor the whole file could be read:
+ * a load failure, not a missing hadith.
  */
 async function locate(
   cid: string,
   id: string,
   entries: HadithIndexEntry[] | null,
   meta: unknown,
-): Promise<Located | null> {
+): Promise<Located | null | "failed"> {
+  let listed = false;
   if (entries) {
     const pos = entries.findIndex((e) => e.id === id);
     const entry = entries[pos];
     if (!entry) return null;
+    listed = true;
     const book = await loadBookFile(cid, entry.book);
     const h = Array.isArray(book) ? (book as HadithRec[]).find((r) => r?.id === id) : undefined;
     if (h) return { h, pos, size: entries.length, neighbour: (i) => entries[i]?.id };
     // Without the book's file, the whole file (or, failing that, the fallback list) decides.
   }
-  const list = hadithListOf(await loadCollectionFile(cid), meta, cid);
+  const file = await loadCollectionFile(cid);
+  const list = hadithListOf(file, meta, cid);
   const pos = positionOf(list, id);
   const h = list[pos];
-  if (!h) return null;
+  if (!h) return listed && file === NO_FILE ? "failed" : null;
   return { h, pos, size: list.length, neighbour: (i) => text(list[i]?.id) };
 }
 
@@ -88,6 +94,7 @@ async function main(): Promise<void> {
   const meta = metaR.v;
   const found = await locate(cid, id, entries, meta);
   loading.hidden = true;
+  if (found === "failed") return notFound("Xatolik", "Ma'lumotlarni yuklashda xatolik yuz berdi.", true);
   if (!found) return notFound("Topilmadi", "Bunday hadis topilmadi.");
   const { h, pos, size, neighbour } = found;
   const coll = findCollection(meta, cid);

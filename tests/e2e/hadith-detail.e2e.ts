@@ -231,6 +231,18 @@ describe("the hadith detail screen", () => {
     await context.close();
   });
 
+  it("reports a hadith listed in the index whose files cannot be read as a load error, not as missing", async () => {
+    const { page, context } = await e2e.newPage();
+    const opts: { abort?: RegExp } = { abort: /\/bukhari(\/book-1)?\.json$/ };
+    await serveHadith(page, opts);
+    await page.goto("/hadith.html?id=bukhari-1");
+    await expect.poll(() => page.locator("#heading").innerText()).toBe("Xatolik");
+    opts.abort = undefined;
+    await page.locator("#error").getByRole("button", { name: "Qayta urinish" }).click();
+    await expect.poll(() => page.locator("#heading").innerText()).toBe("Hadis #1");
+    await context.close();
+  });
+
   it("loads again in place after a failed load", async () => {
     const { page, context } = await e2e.newPage();
     const opts: { missing?: RegExp } = { missing: /^\/data\/hadith\.json$/ };
