@@ -39,8 +39,8 @@ export function readTrSize(store: KeyValueStore): ArabicSize {
   return isValidSize(v) ? v : "medium";
 }
 
-export function writeTrSize(store: KeyValueStore, size: ArabicSize): void {
-  store.set(TR_SIZE_KEY, size);
+export function writeTrSize(store: KeyValueStore, size: ArabicSize): boolean {
+  return store.set(TR_SIZE_KEY, size);
 }
 
 /** The root's class for a translation size, set by the head step before the first frame. */

@@ -6,6 +6,7 @@ import { Lang } from "../ui/lang.ts";
 import { startTwinkleField, TWINKLE_COUNTS } from "../ui/particles.ts";
 import { attachCardRipple, CARD_RIPPLE } from "../ui/ripple.ts";
 import { bindScriptSwitches, bindThemeSwitches } from "../ui/theme.ts";
+import { showToast } from "../ui/toast.ts";
 
 Object.assign(window, { Lang });
 
@@ -35,8 +36,10 @@ const switches = {
   latin: byId<HTMLInputElement>("latinSwitch"),
   kiril: byId<HTMLInputElement>("kirilSwitch"),
 };
-bindThemeSwitches({ dark: switches.dark, light: switches.light });
-bindScriptSwitches({ latin: switches.latin, kiril: switches.kiril }, Lang);
+// A choice the store refuses is not made: the switches spring back and the reader is told.
+const refused = () => showToast(Lang.t("sozlamaXato"), 2800, true);
+bindThemeSwitches({ dark: switches.dark, light: switches.light }, { onRefused: refused });
+bindScriptSwitches({ latin: switches.latin, kiril: switches.kiril }, Lang, refused);
 // Assistive technology reads the switch state from aria-checked: keep it equal to the real state.
 const syncSwitchStates = () => {
   for (const s of Object.values(switches)) s?.setAttribute("aria-checked", String(s.checked));

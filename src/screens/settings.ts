@@ -22,7 +22,7 @@ bindScriptSwitches(
   refused,
 );
 relabel(Lang, byId("backLink"), "boshSahifa", { arrow: "before" });
-bindTrSize(kv(), Array.from(document.querySelectorAll<HTMLElement>("[data-tr-size]")));
+bindTrSize(kv(), Array.from(document.querySelectorAll<HTMLElement>("[data-tr-size]")), refused);
 if (Lang.isKiril()) {
   document.documentElement.lang = "uz-Cyrl";
   const title = byId("grpTr");

@@ -122,7 +122,9 @@ for (const b of sizeButtons) {
   b.addEventListener("click", () => applySize(b.dataset.size as ArabicSize, true));
 }
 trButton.addEventListener("click", () => applyTranslation(!showTranslation, true));
-bindTrSize(store, Array.from(document.querySelectorAll<HTMLElement>("[data-tr-size]")));
+bindTrSize(store, Array.from(document.querySelectorAll<HTMLElement>("[data-tr-size]")), () =>
+  bottomNotice(t("sozlamaXato"), true),
+);
 
 // The translator's notes load beside the surah; without them the screen reads as before.
 const kirilMode = Lang.isKiril();

@@ -109,8 +109,17 @@ export function bindJump(o: JumpOptions): void {
   });
 }
 
-/** Applies a translation size to the root and keeps it under its key. */
-export function applyTrSize(store: KeyValueStore, size: ArabicSize, buttons: readonly HTMLElement[]): void {
+/**
+ * Applies a translation size to the root and keeps it under its key. A pressed size the store
+ * refuses leaves the screen as it was (answers false); at opening the stored size applies anyway.
+ */
+export function applyTrSize(
+  store: KeyValueStore,
+  size: ArabicSize,
+  buttons: readonly HTMLElement[],
+  pressed = false,
+): boolean {
+  if (!writeTrSize(store, size) && pressed) return false;
   const root = document.documentElement;
   for (const s of VALID_SIZES) root.classList.toggle(trSizeClass(s), s === size && s !== "medium");
   for (const b of buttons) {
@@ -118,13 +127,19 @@ export function applyTrSize(store: KeyValueStore, size: ArabicSize, buttons: rea
     b.classList.toggle("active", on);
     b.setAttribute("aria-pressed", String(on));
   }
-  writeTrSize(store, size);
+  return true;
 }
 
 /** Wires three buttons carrying `data-tr-size` to the stored translation size. */
-export function bindTrSize(store: KeyValueStore, buttons: readonly HTMLElement[]): void {
+export function bindTrSize(
+  store: KeyValueStore,
+  buttons: readonly HTMLElement[],
+  onRefused?: () => void,
+): void {
   applyTrSize(store, readTrSize(store), buttons);
   for (const b of buttons) {
-    b.addEventListener("click", () => applyTrSize(store, b.dataset.trSize as ArabicSize, buttons));
+    b.addEventListener("click", () => {
+      if (!applyTrSize(store, b.dataset.trSize as ArabicSize, buttons, true)) onRefused?.();
+    });
   }
 }

@@ -138,6 +138,35 @@ describe("a save the store refuses", () => {
   });
 });
 
+describe("more refused preferences", () => {
+  it("dashboard drawer: a refused theme leaves the switch and says so", async () => {
+    const { page, context } = await e2e.newPage();
+    await page.goto("/dashboard.html");
+    await refuseWrites(page);
+    // The drawer may be closed: a click as a tap on the switch would give it.
+    await page.locator("#darkSwitch").evaluate((el) => (el as HTMLInputElement).click());
+    await shownText(page, ".toast.show.is-error").toBe(
+      "Sozlama saqlanmadi: qurilma xotirasi toʼla yoki yopiq",
+    );
+    expect(await page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(false);
+    expect(await page.locator("#darkSwitch").isChecked()).toBe(false);
+    await context.close();
+  });
+
+  it("reading screen: a refused translation size keeps the size shown", async () => {
+    const { page, context } = await e2e.newPage();
+    await openSurah(page, "/surah.html?number=1");
+    const large = page.locator('[data-tr-size="large"]');
+    await refuseWrites(page);
+    await large.click();
+    await shownText(page, ".notice-bottom.show.is-error").toBe(
+      "Sozlama saqlanmadi: qurilma xotirasi toʼla yoki yopiq",
+    );
+    expect(await large.getAttribute("aria-pressed")).toBe("false");
+    await context.close();
+  });
+});
+
 describe("an unreadable or odd saved-ayahs store", () => {
   it("text that is not JSON is kept under a second key before the first save overwrites it", async () => {
     const { page, context } = await e2e.newPage();
