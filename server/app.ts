@@ -172,6 +172,8 @@ function shown(target: string | undefined): string {
 /** The path of a request target; null for one we refuse (not origin or absolute form, or unparsable). */
 export function targetPath(target: string): string | null {
   const origin = target.startsWith("/");
+  // A plain path cannot fail to parse; "//x" and "/\\x" name a host, which can.
+  if (origin && target[1] !== "/" && target[1] !== "\\") return pathOf(target);
   if (!origin && !/^https?:\/\//i.test(target)) return null;
   let url: URL;
   try {
@@ -179,8 +181,11 @@ export function targetPath(target: string): string | null {
   } catch {
     return null;
   }
-  if (!origin) return url.pathname;
   // Taken as sent, so "//host/x" names the path "//host/x", not "/x" on another host.
+  return origin ? pathOf(target) : url.pathname;
+}
+
+function pathOf(target: string): string {
   const end = target.search(/[?#]/);
   return end < 0 ? target : target.slice(0, end);
 }
@@ -206,13 +211,11 @@ export function createApp(opts: AppOptions): App {
   const log = rateLimitedLog();
   let stopping = false;
 
-  function staticHeaders(pathname: string) {
-    return (_ext: string): Record<string, string> => ({
-      ...SECURITY_HEADERS,
-      // Vite's hashed assets never change; everything else is revalidated.
-      "Cache-Control": pathname.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
-    });
-  }
+  // Vite's hashed assets never change; everything else is revalidated.
+  const ASSET_HEADERS = { ...SECURITY_HEADERS, "Cache-Control": "public, max-age=31536000, immutable" };
+  const PAGE_HEADERS = { ...SECURITY_HEADERS, "Cache-Control": "no-cache" };
+  const staticHeaders = (pathname: string) =>
+    pathname.startsWith("/assets/") ? ASSET_HEADERS : PAGE_HEADERS;
 
   async function serveApk(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (!opts.apkFile) return notFound(res, noApkPage);

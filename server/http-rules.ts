@@ -8,6 +8,27 @@ export type Coding = "br" | "gzip";
  */
 export function pickEncoding(accept: string | undefined, offered: readonly Coding[]): Coding | null {
   if (!accept || offered.length === 0) return null;
+  const weights = weightsOf(accept);
+  const star = weights.get("*");
+  let best: Coding | null = null;
+  let bestQ = 0;
+  for (const c of ["br", "gzip"] as const) {
+    if (!offered.includes(c)) continue;
+    const q = weights.get(c) ?? star ?? 0;
+    if (q > bestQ) {
+      best = c;
+      bestQ = q;
+    }
+  }
+  return best;
+}
+
+// Clients send the same few Accept-Encoding values over and over.
+const parsed = new Map<string, Map<string, number>>();
+
+function weightsOf(accept: string): Map<string, number> {
+  const hit = parsed.get(accept);
+  if (hit) return hit;
   const weights = new Map<string, number>();
   for (const item of accept.split(",")) {
     const [rawName, ...params] = item.split(";");
@@ -21,18 +42,9 @@ export function pickEncoding(accept: string | undefined, offered: readonly Codin
     if (!Number.isFinite(q) || q < 0 || q > 1) q = 0;
     weights.set(name === "x-gzip" ? "gzip" : name, q);
   }
-  const star = weights.get("*");
-  let best: Coding | null = null;
-  let bestQ = 0;
-  for (const c of ["br", "gzip"] as const) {
-    if (!offered.includes(c)) continue;
-    const q = weights.get(c) ?? star ?? 0;
-    if (q > bestQ) {
-      best = c;
-      bestQ = q;
-    }
-  }
-  return best;
+  if (parsed.size >= 64) parsed.clear();
+  if (accept.length <= 200) parsed.set(accept, weights);
+  return weights;
 }
 
 /** Whether If-None-Match holds this tag: a list, weak tags compared weakly, or "*". */

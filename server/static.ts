@@ -228,14 +228,14 @@ export function createStatic(rootDir: string, options: StaticOptions = {}) {
     req: IncomingMessage,
     res: ServerResponse,
     pathname: string,
-    headers: (ext: string) => Record<string, string>,
+    headers: Record<string, string>,
   ): Promise<boolean> {
     for (const fresh of [false, true]) {
       const f = await lookup(pathname, fresh);
       if (!f) return false;
       const coding = pickEncoding(req.headers["accept-encoding"], f.offered);
       const variant = f.variants.find((v) => v.coding === coding) as Variant;
-      for (const [k, v] of Object.entries(headers(f.ext))) res.setHeader(k, v);
+      for (const k in headers) res.setHeader(k, headers[k] as string);
       res.setHeader("Content-Type", TYPES[f.ext] ?? "application/octet-stream");
       if (COMPRESSIBLE.has(f.ext)) res.setHeader("Vary", "Accept-Encoding");
       if (coding) res.setHeader("Content-Encoding", coding);
@@ -257,6 +257,9 @@ export function createStatic(rootDir: string, options: StaticOptions = {}) {
 
 type Limits = { minSendRate: number; sendGraceMs: number; cacheFileMax: number };
 
+// A resolved file's stat object is reused while it is trusted, and its tags with it.
+const TAGS = new WeakMap<Stats, [string, string]>();
+
 /**
  * The body of one representation: 304 on a matching If-None-Match, 206 for one satisfiable range,
  * 416 for a range past the end, else 200. Large bodies are streamed; a reader slower than the
@@ -271,9 +274,14 @@ export async function sendFile(
   keep?: (path: string, body: Body) => void,
 ): Promise<void> {
   const st = rep.stat;
-  const etag = etagOf(st, rep.coding);
+  let tags = TAGS.get(st);
+  if (!tags) {
+    tags = [etagOf(st, rep.coding), new Date(st.mtimeMs).toUTCString()];
+    TAGS.set(st, tags);
+  }
+  const [etag, lastModified] = tags;
   res.setHeader("ETag", etag);
-  res.setHeader("Last-Modified", new Date(st.mtimeMs).toUTCString());
+  res.setHeader("Last-Modified", lastModified);
   res.setHeader("Accept-Ranges", "bytes");
   if (noneMatchHits(req.headers["if-none-match"], etag)) {
     res.statusCode = 304;

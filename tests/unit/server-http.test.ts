@@ -255,6 +255,7 @@ describe("serving files", () => {
       "//%zz/",
       "//@/",
       "http://999.999.999.999/",
+      "/\\[",
       "*",
     ];
     logged.length = 0;
