@@ -454,6 +454,8 @@ export function createUI(deps: UIDeps): UIApi {
 
     hideResult() {
       const els = ui.els;
+      // Focus inside the closing sheet would be lost with it; it goes back to the text field.
+      if (els?.sheet?.contains(doc.activeElement)) els.input?.focus();
       if (els?.sheet) {
         els.sheet.classList.remove("open", "possible");
         els.sheet.setAttribute("aria-hidden", "true");

@@ -69,6 +69,16 @@ describe("assistant screen look and accessibility", () => {
         els.map((e) => Number.parseFloat(getComputedStyle(e).fontSize)),
       );
       expect(Math.min(...sizes)).toBeGreaterThanOrEqual(13);
+      // Every control is a comfortable target for a thumb.
+      const small = () =>
+        page.$$eval("a, button, input", (els) =>
+          els
+            .filter((e) => (e as HTMLElement).offsetParent !== null && !e.closest("[inert]"))
+            .map((e) => ({ t: e.textContent?.trim() || e.id, r: e.getBoundingClientRect() }))
+            .filter(({ r }) => r.width < 44 || r.height < 44)
+            .map(({ t, r }) => `${t} ${Math.round(r.width)}×${Math.round(r.height)}`),
+        );
+      expect(await small()).toEqual([]);
       await search(page, "الحمد لله رب العالمين");
       // Once it has slid up, the sheet sits on the bottom edge.
       await page.waitForFunction(
@@ -81,6 +91,7 @@ describe("assistant screen look and accessibility", () => {
       });
       expect(sheet.height).toBeLessThanOrEqual(h * 0.8 + 1);
       expect(sheet.scrolls).toBe("auto");
+      expect(await small()).toEqual([]);
       expect(await fits()).toEqual([]);
       expect(errors).toEqual([]);
       await context.close();

@@ -652,8 +652,10 @@ describe("the result sheet", () => {
     expect($("toast").textContent).toBe("");
     $("actRecite").dispatchEvent(new MouseEvent("click", { detail: 0, bubbles: true }));
     expect($("toast").textContent).toBe("🎵 AI Recitation — tez orada (v2.0)");
+    $("sheetClose").focus();
     $("sheetHandle").click();
     expect(shown()).toMatchObject({ state: "idle", possible: false, ai: false, cands: [] });
+    expect(document.activeElement).toBe($("queryInput"));
     expect($("sheet").getAttribute("aria-hidden")).toBe("true");
     expect(h.ui._currentResult).toBeNull();
     h.ui._handleAction("copy");
