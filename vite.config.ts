@@ -1,6 +1,7 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { headScript } from "./scripts/head-script-plugin.ts";
 import { preloadLazyChunks } from "./scripts/preload-plugin.ts";
 import { themeHead } from "./scripts/theme-head-plugin.ts";
 
@@ -33,7 +34,12 @@ export default defineConfig({
   root: pagesDir,
   publicDir: resolve(import.meta.dirname, "public"),
   base: "/",
-  plugins: [themeHead(), devSourcePaths(), preloadLazyChunks(["index"])],
+  plugins: [
+    themeHead(),
+    devSourcePaths(),
+    preloadLazyChunks(["index"]),
+    headScript("/surah-head.js", "src/ui/surah-head.ts"),
+  ],
   // The site's public origin for share links made inside the phone app; empty means none.
   define: { __ZARVONIK_PUBLIC_ORIGIN__: JSON.stringify(process.env.ZARVONIK_PUBLIC_ORIGIN ?? "") },
   build: {

@@ -65,6 +65,16 @@ describe("a first visit, before the whole Quran file is in", () => {
     if (latin) expect(tr).toBe(latin("40"));
     else expect(tr).toMatch(/^[\p{Script=Cyrillic}\P{L}]+$/u);
     expect(await page.locator("#ayah-40 .ayah-arabic").textContent()).toBe(quran()["36"]?.["40"]?.arabic);
+    // The head step asked for the surah's own files early; the screen took those answers.
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => /^\/data\/(surah|kiril)\//.test(p)),
+    );
+    expect(fetched).toEqual(
+      script === "kiril" ? ["/data/surah/36.json", "/data/kiril/36.json"] : ["/data/surah/36.json"],
+    );
     // The whole Cyrillic file is never asked for; the whole Quran file only after the surah's own.
     expect(whole.asked.filter((u) => u.includes("kiril"))).toEqual([]);
     await whole.release();
