@@ -171,29 +171,27 @@ function placeOffset(block: HTMLElement): number {
 /**
  * Brings a block into view: centred when it fits below the header, else starting just below it.
  * Blocks far off screen are laid out only once they come near (content-visibility): the block
- * itself is laid out at once, since its height decides where it goes, and the place is measured
- * again a frame after each move (when the blocks around have their real heights) until it holds.
+ * itself is laid out at once, since its height decides where it goes. The place is measured again
+ * a frame after each move, when the blocks around have their real heights, and mended until it holds.
  */
-function place(block: HTMLElement, behavior: "instant" | "smooth"): Promise<void> {
+function place(block: HTMLElement, behavior: "instant" | "smooth"): void {
   block.style.contentVisibility = "visible";
-  return new Promise((done) => {
-    const nextFrame = (fn: () => void) => requestAnimationFrame(() => requestAnimationFrame(fn));
-    const settle = (tries: number) =>
-      nextFrame(() => {
-        const d = placeOffset(block);
-        if (Math.abs(d) < 1 || tries === 0) return done();
-        window.scrollBy({ top: d, behavior: "instant" });
-        settle(tries - 1);
-      });
-    const d = placeOffset(block);
-    if (behavior === "smooth" && Math.abs(d) >= 1 && "onscrollend" in window) {
-      window.scrollBy({ top: d, behavior: "smooth" });
-      window.addEventListener("scrollend", () => settle(PLACE_TRIES), { once: true });
-      return;
-    }
-    window.scrollBy({ top: d, behavior });
-    settle(PLACE_TRIES);
-  });
+  const nextFrame = (fn: () => void) => requestAnimationFrame(() => requestAnimationFrame(fn));
+  const settle = (tries: number) =>
+    nextFrame(() => {
+      const d = placeOffset(block);
+      if (Math.abs(d) < 1 || tries === 0) return;
+      window.scrollBy({ top: d, behavior: "instant" });
+      settle(tries - 1);
+    });
+  const d = placeOffset(block);
+  if (behavior === "smooth" && Math.abs(d) >= 1 && "onscrollend" in window) {
+    window.scrollBy({ top: d, behavior: "smooth" });
+    window.addEventListener("scrollend", () => settle(PLACE_TRIES), { once: true });
+    return;
+  }
+  window.scrollBy({ top: d, behavior });
+  settle(PLACE_TRIES);
 }
 
 // Said once per screen: the position is written on every pause of scrolling.
@@ -231,7 +229,7 @@ function step(delta: -1 | 1): void {
   const target = currentFromView() + delta;
   if (target < 0 || target >= blocks.length) return;
   barIndex = target;
-  void place(blocks[target] as HTMLElement, "smooth");
+  place(blocks[target] as HTMLElement, "smooth");
   refreshBar();
 }
 
@@ -241,7 +239,7 @@ function jumpTo(n: number): void {
   if (!target) return;
   for (const b of blocks) b.classList.remove("highlight");
   target.classList.add("highlight");
-  void place(target, "instant");
+  place(target, "instant");
   barIndex = n - 1;
   refreshBar();
   savePosition(n);
@@ -445,14 +443,11 @@ async function open(): Promise<void> {
     const target = blocks[targetIndex] as HTMLElement;
     // Reading layout here makes the new text request its typefaces, so `fonts.ready` waits for them.
     void target.offsetHeight;
-    afterFonts()
-      .then(() => {
-        return place(target, "instant");
-      })
-      .then(() => {
-        document.body.dataset.targetCentred = String(params.ayah);
-        performance.mark("reader:target-centred");
-      });
+    afterFonts().then(() => {
+      place(target, "instant");
+      document.body.dataset.targetCentred = String(params.ayah);
+      performance.mark("reader:target-centred");
+    });
     setTimeout(() => target.classList.remove("highlight"), HIGHLIGHT_MS);
   }
 }
