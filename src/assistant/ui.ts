@@ -563,6 +563,7 @@ export function createUI(deps: UIDeps): UIApi {
       ui.setTranscript(first);
 
       const arabicAlts = alts.filter(hasArabic);
+      log.log(`${TAG} ${alts.length} alternative(s), ${arabicAlts.length} in Arabic script`);
       if (arabicAlts.length > 0) {
         debug.set("path", "Arabic recitation (ar-SA)");
         const matches = await Promise.all(
@@ -619,6 +620,7 @@ export function createUI(deps: UIDeps): UIApi {
         }
       });
       if (likely !== undefined) {
+        log.log(`${TAG} transliteration path: "${likely}"`);
         debug.set("path", "Transliteration");
         await ui._doTranslitSearch(likely);
         return;
@@ -636,6 +638,7 @@ export function createUI(deps: UIDeps): UIApi {
       }
 
       ui._arFallbackUsed = false;
+      log.log(`${TAG} searching the translations for "${first}"`);
       await ui._doSearch(first);
     },
 
@@ -717,6 +720,9 @@ export function createUI(deps: UIDeps): UIApi {
 
     async _showArabicMatch(match, isRetry) {
       if (!isRetry && (!match || match.confidence < WHISPER_BELOW)) {
+        log.log(
+          `${TAG} Arabic match ${match ? match.confidence : "none"} is weak; asking for a better transcript`,
+        );
         const answer = await ui._tryWhisperFallback();
         if (answer) {
           debug.set("path", "Arabic + Whisper AI");
@@ -774,6 +780,7 @@ export function createUI(deps: UIDeps): UIApi {
     },
 
     async _doSearch(text) {
+      log.log(`${TAG} search: "${text}"`);
       debug.set("raw", text);
       if (hasArabic(text)) {
         debug.set("norm", matcher.normalize(text));
@@ -811,6 +818,7 @@ export function createUI(deps: UIDeps): UIApi {
           } else ui.showError(MSG.noHits);
           return;
         }
+        log.log(`${TAG} text search: ${hits.length} hit(s), first ${ref(hit.surah, hit.ayah)}`);
         debug.set("path", "Text search");
         debug.set("ayah", ref(hit.surah, hit.ayah));
         debug.set("conf", "—");

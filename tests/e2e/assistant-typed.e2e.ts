@@ -34,6 +34,8 @@ describe("assistant screen: start-up and typed search", () => {
     expect(await page.evaluate(() => Object.keys((window as unknown as { QAA: object }).QAA))).toEqual(
       MEMBERS,
     );
+    expect(await page.textContent(".aa-title")).toBe("🎙 VODUR ID");
+    expect(await page.textContent(".aa-subtitle")).toBe("Audio Yordamchi · v1.0");
     expect(await page.textContent("#status")).toBe("Bosing va ovoz bering yoki yozing");
     expect(await page.isHidden("#transcript")).toBe(true);
     expect(await page.locator(".aa-wave span").count()).toBe(12);
@@ -50,6 +52,8 @@ describe("assistant screen: start-up and typed search", () => {
     // The screen keeps its own dark look whatever theme is stored.
     expect(await page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(false);
     expect(await page.getAttribute("#sheet", "aria-hidden")).toBe("true");
+    await page.click("text=← Orqaga");
+    await page.waitForURL(/\/dashboard\.html$/);
     expect(errors).toEqual([]);
     await context.close();
   });
