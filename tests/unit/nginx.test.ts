@@ -123,6 +123,26 @@ describe.skipIf(!bin)("deploy/nginx.conf", () => {
     expect(await r.json()).toEqual({ transcript: "الحمد لله", source: "whisper-1" });
     expect(r.headers.get("cache-control")).toBe("no-store");
     expect(r.headers.get("content-security-policy")).toBe(SECURITY_HEADERS["Content-Security-Policy"]);
+    const tooLarge = await new Promise<{ status: number; body: string }>((ok, fail) => {
+      const req = request(`${nginx.base}/api/transcribe`, {
+        method: "POST",
+        headers: {
+          "content-type": "multipart/form-data; boundary=b",
+          "content-length": String(11 * 2 ** 20),
+        },
+      });
+      req.on("response", (res) => {
+        let body = "";
+        res.on("data", (c: Buffer) => {
+          body += c.toString();
+        });
+        res.on("end", () => ok({ status: res.statusCode ?? 0, body }));
+      });
+      req.on("error", fail);
+      req.write("--b\r\n");
+    });
+    expect(tooLarge.status).toBe(413);
+    expect(JSON.parse(tooLarge.body).error).toMatch(/10 MB/);
     const wrong = await fetch(`${nginx.base}/api/transcribe`);
     expect(wrong.status).toBe(405);
     expect(typeof ((await wrong.json()) as { error: unknown }).error).toBe("string");
