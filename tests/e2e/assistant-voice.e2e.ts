@@ -251,4 +251,21 @@ describe("a platform without a recogniser", () => {
     expect(await page.textContent("#status")).toBe("Brauzer ovozni qo'llab-quvvatlamaydi");
     await context.close();
   });
+
+  it("inside Telegram voice is off even with a recogniser: the note shows and the screen is idle", async () => {
+    const { page, context } = await e2e.newPage({
+      viewport: { width: 360, height: 740 },
+      userAgent:
+        "Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36 Telegram-Android/10.2",
+    });
+    await fakeRecogniser(context);
+    await page.goto("/audio-assistant.html");
+    await waitState(page, "idle");
+    expect(await page.isVisible("#noVoice")).toBe(true);
+    expect(await page.textContent("#status")).toBe("Bosing va ovoz bering yoki yozing");
+    await page.click("#micBtn");
+    expect(await page.textContent("#status")).toBe("Brauzer ovozni qo'llab-quvvatlamaydi");
+    expect(await instances(page)).toEqual([]);
+    await context.close();
+  });
 });
