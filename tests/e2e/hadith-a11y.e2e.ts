@@ -62,6 +62,25 @@ describe("on a 360 px phone", () => {
     await context.close();
   });
 
+  it.each(SCREENS)("%s: every tap target is at least 44 × 44 px", async (_n, url, ready) => {
+    const { page, context } = await e2e.newPage({ viewport: { width: 360, height: 640 } });
+    await serveHadith(page);
+    await page.goto(url);
+    await page.waitForSelector(ready);
+    const small = await page.evaluate(() => {
+      const out: string[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>("a[href], button, input")) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === "hidden") continue;
+        if (r.width < 44 || r.height < 44)
+          out.push(`${(el.textContent ?? el.tagName).trim()} ${r.width}x${r.height}`);
+      }
+      return out;
+    });
+    expect(small).toEqual([]);
+    await context.close();
+  });
+
   it("hides the hub's count badges at 480 px and below, and shows them on a desktop", async () => {
     const { page, context } = await e2e.newPage({ viewport: { width: 360, height: 640 } });
     await page.goto("/hadislar.html");
