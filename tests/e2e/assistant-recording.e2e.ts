@@ -130,11 +130,14 @@ async function open(): Promise<{ page: Page; close: () => Promise<void>; errors:
 /** Starts a voice run, lets the recorder take in the WAV, then reports Arabic letters that match nothing. */
 async function reciteWeakly(page: Page): Promise<void> {
   await page.click("#micBtn");
-  // The recorder runs beside the recogniser; let it take in a second of the spoken WAV.
+  // The recorder runs beside the recogniser; let it take in four 250 ms slices of the spoken WAV.
   await page.waitForFunction(
-    () => (window as unknown as { QAA: { SpeechInput: { _recorder: unknown } } }).QAA.SpeechInput._recorder,
+    () =>
+      (window as unknown as { QAA: { SpeechInput: { _audioChunks: unknown[] } } }).QAA.SpeechInput
+        ._audioChunks.length >= 4,
+    null,
+    { timeout: 15_000 },
   );
-  await page.waitForTimeout(1500);
   // The recogniser heard something in Arabic letters that matches no ayah.
   await page.evaluate(() => {
     const list = (window as unknown as { __sr: { final(a: string[]): void }[] }).__sr;
