@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { headScript } from "./scripts/head-script-plugin.ts";
 import { preloadLazyChunks } from "./scripts/preload-plugin.ts";
+import { pwa } from "./scripts/pwa-plugin.ts";
 import { themeHead } from "./scripts/theme-head-plugin.ts";
 
 // One HTML page per screen; every *.html in pages/ (including generated ones) is an entry.
@@ -36,6 +37,7 @@ export default defineConfig({
   base: "/",
   plugins: [
     themeHead(),
+    pwa(),
     devSourcePaths(),
     preloadLazyChunks(["index"]),
     headScript("/surah-head.js", "src/ui/surah-head.ts"),

@@ -8,6 +8,8 @@ import { buildData } from "./build-data.ts";
 import { KIRIL_OUT, QURAN_OUT } from "./build-quran.ts";
 import { CONTENT_DIR, SourceMissingError, sourceDir } from "./content-source.ts";
 import { precompress } from "./precompress.ts";
+import { ICONS, MANIFEST_FILE } from "./pwa-plugin.ts";
+import { buildServiceWorker } from "./service-worker-build.ts";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const PAGES = join(ROOT, "pages");
@@ -55,7 +57,16 @@ async function* walk(dir: string): AsyncGenerator<string> {
 /** The files every build must hold, checked in the fresh folder before it goes live. */
 async function verifyBuilt(dir: string): Promise<string[]> {
   const pages = (await readdir(PAGES)).filter((f) => f.endsWith(".html"));
-  const required = [...pages, "theme-head.js", QURAN_OUT, KIRIL_OUT, hadithPaths.meta().slice(1)];
+  const required = [
+    ...pages,
+    "theme-head.js",
+    "sw.js",
+    MANIFEST_FILE,
+    ...ICONS.map((i) => i.file),
+    QURAN_OUT,
+    KIRIL_OUT,
+    hadithPaths.meta().slice(1),
+  ];
   const problems: string[] = [];
   for (const f of required) if (!(await exists(join(dir, f)))) problems.push(`${f} was not written`);
   for await (const f of walk(dir)) {
@@ -110,6 +121,10 @@ export async function build(plan: BuildPlan): Promise<void> {
       });
     });
     await step("data", log, () => buildData({ sourceDir: plan.sourceDir, outDir: fresh, log }));
+    await step("service worker", log, async () => {
+      const sw = await buildServiceWorker(fresh);
+      log(`[build] precache: ${sw.files} files, ${(sw.bytes / 1e6).toFixed(1)} MB`);
+    });
     // Before the check, so a variant that failed to write keeps the old build in place.
     await step("precompress", log, () => precompress(fresh));
     await step("check", log, async () => {

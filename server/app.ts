@@ -2,6 +2,7 @@ import { promises as fs, readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { Socket } from "node:net";
 import { join, resolve } from "node:path";
+import { CSP_HEADER } from "../src/core/csp.ts";
 import { createStatic, type StaticOptions, sendFile, TYPES } from "./static.ts";
 import { createTranscribe, type SttOptions } from "./transcribe.ts";
 
@@ -69,20 +70,8 @@ export interface App extends Server {
   stop(graceMs?: number): Promise<void>;
 }
 
-// Scripts only from our own origin: no inline script, no eval.
-export const CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "media-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join("; ");
+// The same policy every page carries in its <meta>, plus frame-ancestors.
+export const CSP = CSP_HEADER;
 
 export const SECURITY_HEADERS: Record<string, string> = {
   "Content-Security-Policy": CSP,

@@ -23,6 +23,13 @@ export interface GetOptions {
 
 export type HttpGet = (url: string, opts?: GetOptions) => Promise<HttpResponse>;
 
+let lastGetReachedServer = true;
+
+/** The latest GET got no answer at all (no connection, and the file not saved on the device). */
+export function lastGetUnreachable(): boolean {
+  return !lastGetReachedServer;
+}
+
 /**
  * XMLHttpRequest rather than fetch: it reports status 0 for packaged files in the web view
  * (fetch rejects those) and has a native time-out.
@@ -33,8 +40,14 @@ export const httpGet: HttpGet = (url, opts = {}) =>
     xhr.open("GET", url, true);
     xhr.responseType = "text";
     if (opts.timeoutMs) xhr.timeout = opts.timeoutMs;
-    xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText ?? "" });
-    xhr.onerror = () => reject(new HttpError("network", `Network error loading ${url}`));
+    xhr.onload = () => {
+      lastGetReachedServer = true;
+      resolve({ status: xhr.status, body: xhr.responseText ?? "" });
+    };
+    xhr.onerror = () => {
+      lastGetReachedServer = false;
+      reject(new HttpError("network", `Network error loading ${url}`));
+    };
     xhr.ontimeout = () => reject(new HttpError("timeout", `Timeout loading ${url}`));
     xhr.send();
   });

@@ -7,6 +7,7 @@ import {
   text,
   translationOf,
 } from "../core/hadith/access.ts";
+import { loadErrorText } from "../platform/offline.ts";
 import { showToast } from "./toast.ts";
 
 type Child = Node | string | null | undefined | false;
@@ -51,10 +52,10 @@ export function retryButton(onRetry: () => void): HTMLButtonElement {
   return b;
 }
 
-/** A load error in the state-message style with its retry button. */
+/** A load error in the state-message style with its retry button; offline, the offline message. */
 export function showLoadError(area: HTMLElement, message: string, onRetry: () => void): void {
   area.replaceChildren(
-    el("div", { class: "state-msg load-error" }, el("p", {}, message), retryButton(onRetry)),
+    el("div", { class: "state-msg load-error" }, el("p", {}, loadErrorText(message)), retryButton(onRetry)),
   );
 }
 

@@ -15,7 +15,7 @@ export {
 export interface E2E {
   baseURL: string;
   browser: Browser;
-  /** A fresh context (empty storage) with a page; closed at the end of the file. */
+  /** A fresh context (empty storage, no service worker unless allowed) with a page; closed at the end of the file. */
   newPage(options?: Parameters<Browser["newContext"]>[0]): Promise<{ context: BrowserContext; page: Page }>;
 }
 
@@ -37,7 +37,12 @@ export function useE2E(opts: Parameters<typeof startServer>[0] = {}): E2E {
     for (const close of state._close) await close();
   });
   state.newPage = async (options) => {
-    const context = await state.browser.newContext({ baseURL: state.baseURL, ...options });
+    // The service worker would answer requests that page.route never sees: tests of the worker allow it.
+    const context = await state.browser.newContext({
+      baseURL: state.baseURL,
+      serviceWorkers: "block",
+      ...options,
+    });
     const page = await context.newPage();
     return { context, page };
   };
