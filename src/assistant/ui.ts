@@ -253,6 +253,12 @@ export function createUI(deps: UIDeps): UIApi {
   // within those 2.8 s is not shown as idle half-way.
   let errorTimer: ReturnType<typeof setTimeout> | null = null;
 
+  // A flow that fails outside its own failure handling still ends, with the general message.
+  const unexpected = (err: unknown) => {
+    log.warn(`${TAG} search failed`, err);
+    ui.showError(MSG.searchFailed);
+  };
+
   const displayName = (surah: { number: number; name: string }) => lang.surahName(surah.number) || surah.name;
 
   const safeParse = (text: string): ParseLike | null => {
@@ -327,7 +333,7 @@ export function createUI(deps: UIDeps): UIApi {
       });
       const submit = (text: string) => {
         const q = text.trim();
-        if (q) void ui._doSearch(q);
+        if (q) void ui._doSearch(q).catch(unexpected);
       };
       els.form?.addEventListener("submit", (e) => {
         e.preventDefault();
@@ -543,7 +549,7 @@ export function createUI(deps: UIDeps): UIApi {
           debug.clear();
           debug.set("raw", alts.join(" | "));
           ui.setTranscript(alts[0] as string);
-          void ui._doSearchWithAlternatives(alts);
+          void ui._doSearchWithAlternatives(alts).catch(unexpected);
         },
         onError: (code) => {
           log.log(`${TAG} speech error ${code}`);
@@ -568,13 +574,15 @@ export function createUI(deps: UIDeps): UIApi {
         debug.set("path", "Arabic recitation (ar-SA)");
         const matches = await Promise.all(
           arabicAlts.map((text) =>
-            matcher.match(text).then(
-              (m) => m ?? null,
-              (err: unknown) => {
-                log.warn(`${TAG} match failed`, err);
-                return null;
-              },
-            ),
+            Promise.resolve()
+              .then(() => matcher.match(text))
+              .then(
+                (m) => m ?? null,
+                (err: unknown) => {
+                  log.warn(`${TAG} match failed`, err);
+                  return null;
+                },
+              ),
           ),
         );
         debug.setAlts(arabicAlts.map((text, i) => ({ text, conf: matches[i]?.confidence ?? 0 })));
@@ -727,13 +735,15 @@ export function createUI(deps: UIDeps): UIApi {
         if (answer) {
           debug.set("path", "Arabic + Whisper AI");
           debug.set("norm", matcher.normalize(answer.transcript));
-          const better = await matcher.match(answer.transcript).then(
-            (m) => m ?? null,
-            (err: unknown) => {
-              log.warn(`${TAG} match of the transcript failed`, err);
-              return null;
-            },
-          );
+          const better = await Promise.resolve()
+            .then(() => matcher.match(answer.transcript))
+            .then(
+              (m) => m ?? null,
+              (err: unknown) => {
+                log.warn(`${TAG} match of the transcript failed`, err);
+                return null;
+              },
+            );
           debug.setMatch(better);
           if (better && (!match || better.confidence > match.confidence)) {
             await ui._showArabicMatch(better, true);

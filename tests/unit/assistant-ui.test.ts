@@ -314,6 +314,18 @@ describe("voice run: choosing among the recogniser's alternatives", () => {
     expect(shown()).toMatchObject({ state: "error", status: "Natija topilmadi" });
   });
 
+  it("a flow that breaks outside its own failure handling still ends with the general error", async () => {
+    const h = harness();
+    h.debug.set = (key) => {
+      if (key === "path") throw new Error("panel broke");
+    };
+    h.parses.set("yosin 1", { surahNum: 36, ayahNum: 1 });
+    $("micBtn").click();
+    h.speech.cbs?.onFinal?.(["yosin 1"]);
+    await flush();
+    expect(shown()).toMatchObject({ state: "error", status: "Qidiruv xatosi" });
+  });
+
   it("the mic button stops listening, and is ignored while processing", async () => {
     const h = harness();
     $("micBtn").click();
