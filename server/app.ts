@@ -1,4 +1,4 @@
-import { promises as fs, readFileSync } from "node:fs";
+import { promises as fs } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { Socket } from "node:net";
 import { join, resolve } from "node:path";
@@ -99,13 +99,23 @@ const NO_APK_PAGE = `<!doctype html>
 <body><main><h1>404 — Android ilovasi topilmadi</h1><p>Zarvonik Android APK fayli hozircha yuklab olish uchun mavjud emas.</p><p><a href="/dashboard.html">Bosh sahifa</a></p></main></body></html>
 `;
 
-/** A built page of the app (its styled 404 pages), read once; null when the build has none. */
-function builtPage(root: string, name: string): string | null {
-  try {
-    return readFileSync(join(root, name), "utf8");
-  } catch {
-    return null;
-  }
+/**
+ * A built page of the app (its styled 404 pages), read again when the file changes, so a rebuild's
+ * new asset names reach it; the plain page when the build has none.
+ */
+function builtPage(root: string, name: string, fallback: string): () => Promise<string> {
+  let kept: { mtimeMs: number; size: number; text: string } | null = null;
+  return async () => {
+    try {
+      const st = await fs.stat(join(root, name));
+      if (!kept || kept.mtimeMs !== st.mtimeMs || kept.size !== st.size) {
+        kept = { mtimeMs: st.mtimeMs, size: st.size, text: await fs.readFile(join(root, name), "utf8") };
+      }
+      return kept.text;
+    } catch {
+      return fallback;
+    }
+  };
 }
 
 export function notFound(res: ServerResponse, page: string = NOT_FOUND_PAGE): void {
@@ -188,8 +198,8 @@ export function createApp(opts: AppOptions): App {
   const limits = { ...LIMIT_DEFAULTS, ...opts.limits };
   const root = resolve(opts.root);
   // The app's own look where the build made the pages; the plain ones otherwise.
-  const notFoundPage = builtPage(root, "404.html") ?? NOT_FOUND_PAGE;
-  const noApkPage = builtPage(root, "404-apk.html") ?? NO_APK_PAGE;
+  const notFoundPage = builtPage(root, "404.html", NOT_FOUND_PAGE);
+  const noApkPage = builtPage(root, "404-apk.html", NO_APK_PAGE);
   const files = createStatic(root, {
     ...opts.files,
     minSendRate: limits.minSendRate,
@@ -207,14 +217,14 @@ export function createApp(opts: AppOptions): App {
     pathname.startsWith("/assets/") ? ASSET_HEADERS : PAGE_HEADERS;
 
   async function serveApk(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (!opts.apkFile) return notFound(res, noApkPage);
+    if (!opts.apkFile) return notFound(res, await noApkPage());
     let st: import("node:fs").Stats;
     try {
       st = await fs.stat(opts.apkFile);
     } catch {
-      return notFound(res, noApkPage);
+      return notFound(res, await noApkPage());
     }
-    if (!st.isFile()) return notFound(res, noApkPage);
+    if (!st.isFile()) return notFound(res, await noApkPage());
     securityHeaders(res);
     res.setHeader("Content-Type", TYPES[".apk"] as string);
     res.setHeader("Content-Disposition", 'attachment; filename="zarvonik.apk"');
@@ -239,8 +249,8 @@ export function createApp(opts: AppOptions): App {
     // These routes take no request body at all.
     if (hasBody(req)) return plain(res, 413, "Request body not accepted here", true);
     if (pathname === "/download/zarvonik.apk") return serveApk(req, res);
-    return files.serve(req, res, pathname, staticHeaders(pathname)).then((sent) => {
-      if (!sent) notFound(res, notFoundPage);
+    return files.serve(req, res, pathname, staticHeaders(pathname)).then(async (sent) => {
+      if (!sent) notFound(res, await notFoundPage());
     });
   }
 

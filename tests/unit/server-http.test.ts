@@ -242,6 +242,21 @@ describe("serving files", () => {
     },
   );
 
+  it("answers a missing page with the built 404 page, read again after a rebuild", async () => {
+    writeFileSync(
+      join(root, "404.html"),
+      "<!doctype html><title>Sahifa topilmadi</title><link href=/assets/a-1.css>",
+    );
+    const first = await get(base, "/no-such-page");
+    expect(first.status).toBe(404);
+    expect(first.body.toString()).toContain("/assets/a-1.css");
+    writeFileSync(
+      join(root, "404.html"),
+      "<!doctype html><title>Sahifa topilmadi</title><link href=/assets/a-22.css>",
+    );
+    expect((await get(base, "/no-such-page")).body.toString()).toContain("/assets/a-22.css");
+  });
+
   it("follows a symbolic link that stays inside", async () => {
     expect((await get(base, "/digits-link.txt")).body.toString()).toBe("0123456789");
   });
