@@ -110,6 +110,27 @@ describe("after one visit, with the network gone", () => {
     await context.close();
   });
 
+  it("searches a collection offline once a search has read its whole file", {
+    timeout: 120_000,
+  }, async () => {
+    const { page, context } = await firstVisit();
+    const count = () => page.locator("#count").innerText();
+    await page.goto("/hadith-list.html?collection=bukhari");
+    await page.waitForSelector("body[data-search-ready]", { timeout: 60_000 });
+    const total = await count();
+    await page.locator("#search").fill("intentions");
+    await poll(count).not.toBe(total);
+    const found = await count();
+    await context.setOffline(true);
+
+    await page.goto("/hadith-list.html?collection=bukhari");
+    await page.waitForSelector("body[data-search-ready]", { timeout: 60_000 });
+    expect(await count()).toBe(total);
+    await page.locator("#search").fill("intentions");
+    await poll(count).toBe(found);
+    await context.close();
+  });
+
   it.each([
     ["light", "false", "rgb(247, 245, 238)"],
     ["dark", "true", "rgb(11, 26, 18)"],
@@ -243,9 +264,10 @@ describe("a new build", () => {
     for (const d of dirs) await rm(d, { recursive: true, force: true });
   });
 
-  it("takes over at the next navigation, the open page staying on its own build", {
-    timeout: 120_000,
-  }, async () => {
+  const NEXT = "B, the next one";
+
+  /** Build A served, build B ready beside it; `toNext` puts B in A's place on the server. */
+  async function twoBuilds(): Promise<{ baseURL: string; toNext(): Promise<void>; close(): Promise<void> }> {
     const root = await mkdtemp(join(tmpdir(), "zarvonik-sw-a-"));
     const next = await mkdtemp(join(tmpdir(), "zarvonik-sw-b-"));
     dirs.push(root, next);
@@ -259,41 +281,55 @@ describe("a new build", () => {
     };
     // Of other lengths, so that no size-and-time check can take one for the other.
     await marked(root, "A");
-    await marked(next, "B, the next one");
+    await marked(next, NEXT);
     await buildServiceWorker(root);
     await buildServiceWorker(next);
-
     const served = await startServer({ root });
-    const context = await e2e.browser.newContext({ baseURL: served.baseURL, serviceWorkers: "allow" });
+    return {
+      baseURL: served.baseURL,
+      async toNext() {
+        await rm(root, { recursive: true, force: true });
+        await rename(next, root);
+      },
+      close: served.close,
+    };
+  }
+
+  const build = (page: Page) => page.locator('meta[name="test-build"]').getAttribute("content");
+  const waitingState = (page: Page) =>
+    page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state ?? null));
+  /** The browser looks for a new worker (as it does on navigations) and installs it beside the running one. */
+  async function findNext(page: Page): Promise<void> {
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.getRegistration();
+      await reg?.update();
+    });
+    await poll(() => waitingState(page), { timeout: 30_000 }).toBe("installed");
+  }
+  const navigate = (page: Page) =>
+    page.evaluate(() => {
+      location.href = "/dashboard.html";
+    });
+
+  it("takes over at the next navigation, the open page staying on its own build", {
+    timeout: 120_000,
+  }, async () => {
+    const builds = await twoBuilds();
+    const context = await e2e.browser.newContext({ baseURL: builds.baseURL, serviceWorkers: "allow" });
     try {
       const page = await context.newPage();
-      const build = () => page.locator('meta[name="test-build"]').getAttribute("content");
       await page.goto("/dashboard.html");
       await controlled(page);
-      expect(await build()).toBe("A");
+      expect(await build(page)).toBe("A");
 
-      // The server now holds build B; the browser finds it and installs it beside A.
-      await rm(root, { recursive: true, force: true });
-      await rename(next, root);
-      await page.evaluate(async () => {
-        const reg = await navigator.serviceWorker.getRegistration();
-        await reg?.update();
-      });
-      await poll(
-        () =>
-          page.evaluate(() =>
-            navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state ?? null),
-          ),
-        { timeout: 30_000 },
-      ).toBe("installed");
+      await builds.toNext();
+      await findNext(page);
       // Until the page navigates, build A answers: a page of A never reads files of B.
       const ownPage = await page.evaluate(() => fetch("/dashboard.html").then((r) => r.text()));
       expect(ownPage).toContain('content="A"');
 
-      await page.evaluate(() => {
-        location.href = "/dashboard.html";
-      });
-      await poll(() => build().catch(() => null)).toBe("B, the next one");
+      await navigate(page);
+      await poll(() => build(page).catch(() => null)).toBe(NEXT);
       const state = await page.evaluate(() =>
         navigator.serviceWorker
           .getRegistration()
@@ -301,10 +337,37 @@ describe("a new build", () => {
       );
       expect(state).toEqual({ waiting: null, active: "activated" });
       const fresh = await page.evaluate(() => fetch("/dashboard.html").then((r) => r.text()));
-      expect(fresh).toContain('content="B, the next one"');
+      expect(fresh).toContain(`content="${NEXT}"`);
     } finally {
       await context.close();
-      await served.close();
+      await builds.close();
+    }
+  });
+
+  it("waits while another tab still shows the running build", { timeout: 120_000 }, async () => {
+    const builds = await twoBuilds();
+    const context = await e2e.browser.newContext({ baseURL: builds.baseURL, serviceWorkers: "allow" });
+    try {
+      const page = await context.newPage();
+      await page.goto("/dashboard.html");
+      await controlled(page);
+      const other = await context.newPage();
+      await other.goto("/dashboard.html");
+
+      await builds.toNext();
+      await findNext(page);
+      await navigate(page);
+      await page.waitForLoadState("load");
+      await poll(() => build(page).catch(() => null)).toBe("A");
+      expect(await waitingState(page)).toBe("installed");
+      expect(await build(other)).toBe("A");
+
+      await other.close();
+      await navigate(page);
+      await poll(() => build(page).catch(() => null)).toBe(NEXT);
+    } finally {
+      await context.close();
+      await builds.close();
     }
   });
 });
