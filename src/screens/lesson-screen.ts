@@ -1,7 +1,7 @@
 // One implementation of the two lesson screens; each entry names its lesson and how an entry's head
 // row looks. Entries look like ayahs on the reading screen and share its two display preferences.
 
-import { quotationNotes } from "../core/aids/notes.ts";
+import { quotationNotes, quotedSurahs } from "../core/aids/notes.ts";
 import {
   entryAt,
   LESSON_LABELS,
@@ -23,7 +23,7 @@ import { type KeyValueStore, kv } from "../platform/kv.ts";
 import { ClipboardUtils } from "../ui/clipboard-utils.ts";
 import { el } from "../ui/dom.ts";
 import { Lang } from "../ui/lang.ts";
-import { bindNoteSheet, fillWithPlaces, loadNotesFile } from "../ui/note-sheet.ts";
+import { bindNoteSheet, fillWithPlaces, loadNotesOf } from "../ui/note-sheet.ts";
 
 Object.assign(window, { Lang, ClipboardUtils });
 
@@ -166,9 +166,10 @@ export function startLessonScreen<E extends TavhidEntry>(
     }),
   );
 
-  // The translator's notes of the quoted ayahs, once the notes file is in; without it nothing changes.
+  // The translator's notes of the quoted ayahs, once their surahs' notes are in; without them nothing changes.
   bindNoteSheet(list, isKiril());
-  loadNotesFile().then(
+  const quoted = lesson.ENTRIES.flatMap((e) => quotedSurahs(e.uzbek));
+  loadNotesOf([...new Set(quoted)]).then(
     (file) => {
       for (const p of list.querySelectorAll<HTMLElement>(".tr-text")) {
         const text = p.textContent ?? "";

@@ -1,24 +1,46 @@
 // The translator's notes on screen: loading the notes file once per screen, the raised numbers in
 // a translation, and the sheet a number opens.
 import { aidText } from "../core/aids/aid-strings.ts";
-import { type AyahNote, NOTES_URL, type NotePlace, surahNotes } from "../core/aids/notes.ts";
+import {
+  type AyahNote,
+  type NotePlace,
+  type NotesFile,
+  type NotesPart,
+  notesPartUrl,
+  partNotes,
+} from "../core/aids/notes.ts";
 import { getJson, type HttpGet, httpGet } from "../platform/http.ts";
 import { el } from "./dom.ts";
 
-let pending: Promise<unknown> | undefined;
+const pending = new Map<number, Promise<unknown>>();
 
-/** The parsed notes file, asked for once per screen; rejects when it cannot be had. */
-export function loadNotesFile(get: HttpGet = httpGet): Promise<unknown> {
-  pending ??= getJson(NOTES_URL, get, { timeoutMs: 30000 });
-  return pending;
+/** A surah's parsed notes part, asked for once per screen; rejects when it cannot be had. */
+function loadPart(surah: number, get: HttpGet): Promise<unknown> {
+  let p = pending.get(surah);
+  if (!p) {
+    p = getJson(notesPartUrl(surah), get, { timeoutMs: 30000 });
+    pending.set(surah, p);
+  }
+  return p;
 }
 
-/** One surah's notes, or an empty map when the file cannot be had. */
+/** One surah's notes, or an empty map when its part cannot be had. */
 export function loadSurahNotes(surah: number, get: HttpGet = httpGet): Promise<Map<number, AyahNote[]>> {
-  return loadNotesFile(get).then(
-    (file) => surahNotes(file, surah),
-    () => new Map(),
-  );
+  return loadPart(surah, get).then(partNotes, () => new Map());
+}
+
+/**
+ * The notes of several surahs in the whole file's form, for the quotations of a text; a part that
+ * cannot be had is left out.
+ */
+export async function loadNotesOf(surahs: readonly number[], get: HttpGet = httpGet): Promise<NotesFile> {
+  const file: NotesFile = {};
+  const parts = await Promise.all(surahs.map((s) => loadPart(s, get).catch(() => undefined)));
+  surahs.forEach((s, i) => {
+    const part = parts[i];
+    if (part !== undefined) file[String(s)] = part as NotesPart;
+  });
+  return file;
 }
 
 const CYRILLIC = /\p{Script=Cyrillic}/u;

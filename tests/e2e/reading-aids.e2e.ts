@@ -93,20 +93,49 @@ describe("the translator's notes on the reading screen", () => {
     },
   );
 
-  it("asks for the notes file once, and reads as before when it fails", async () => {
+  it("asks for its surah's notes once, and reads as before when they fail", async () => {
     const { page, context } = await e2e.newPage();
     const asked: string[] = [];
-    await page.route("**/data/quran-notes.json", (route) => {
-      asked.push(route.request().url());
+    await page.route("**/data/notes/*.json", (route) => {
+      asked.push(new URL(route.request().url()).pathname);
       return route.fulfill({ status: 500, body: "" });
     });
     const errors = watchErrors(page);
     await openSurah(page, "/surah.html?number=2&ayah=255");
     await page.waitForTimeout(300);
-    expect(asked).toHaveLength(1);
+    expect(asked).toEqual(["/data/notes/2.json"]);
     expect(await page.locator(".note-ref").count()).toBe(0);
     expect(await page.locator("#ayahCounter").innerText()).toBe("255 / 286");
     expect(errors.filter((e) => !e.includes("500"))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the notes files each screen asks for", () => {
+  it.each<[string, string, string[], number]>([
+    ["surah 36", "/surah.html?number=36", ["/data/notes/36.json"], 9],
+    ["surah 112, which has no notes", "/surah.html?number=112", ["/data/notes/112.json"], 0],
+    // Quoting 47:19, 49:15, 37:35, 31:22, 2:165 and 2:256; only 2:165 and 2:256 have notes.
+    [
+      "the lesson on the kalima",
+      "/din-kalima.html",
+      [2, 31, 37, 47, 49].map((n) => `/data/notes/${n}.json`),
+      2,
+    ],
+  ])("%s: only the notes of its surahs, answered without an error", async (_, path, want, refs) => {
+    const { page, context } = await e2e.newPage();
+    const asked: string[] = [];
+    page.on("response", (r) => {
+      const p = new URL(r.url()).pathname;
+      if (p.includes("notes")) asked.push(`${p} ${r.status()}`);
+    });
+    const errors = watchErrors(page);
+    await page.goto(path);
+    await poll(() => asked.length).toBe(want.length);
+    await poll(() => page.locator(".note-ref").count()).toBe(refs);
+    await page.waitForTimeout(300);
+    expect(asked.sort()).toEqual(want.map((u) => `${u} 200`).sort());
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

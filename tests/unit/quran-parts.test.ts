@@ -7,6 +7,13 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildQuranParts } from "../../scripts/build-quran-parts.ts";
+import {
+  type AyahNote,
+  cutNotes,
+  joinNotes,
+  type NotesFile,
+  notesPartUrl,
+} from "../../src/core/aids/notes.ts";
 import { ArabicScoring } from "../../src/core/arabic-scoring.ts";
 import { SURAH_COUNT } from "../../src/core/ayah-counts.ts";
 import { kirilPartUrl, readSurahList, SURAH_LIST_URL, surahPartUrl } from "../../src/core/quran-parts.ts";
@@ -15,6 +22,7 @@ import type { QuranDataApi, QuranRaw } from "../../src/core/quran-types.ts";
 import type { HttpGet, HttpResponse } from "../../src/platform/http.ts";
 import { memoryStore } from "../../src/platform/kv.ts";
 import { createLang, KIRIL_TRANS_URL } from "../../src/ui/lang.ts";
+import { loadNotesOf, loadSurahNotes } from "../../src/ui/note-sheet.ts";
 import { generatedQuran, silentLog } from "../fixtures/quran.ts";
 
 const WHOLE = "/data/quran.json";
@@ -66,12 +74,33 @@ function kirilOf(data: QuranRaw): Record<string, Record<string, string>> {
 
 let root = "";
 const data = generatedQuran(5, SURAH_COUNT, 6);
+const NOTES_FILE = join("data", "quran-notes.json");
+const note = (n: number, at = 3): AyahNote => ({
+  n,
+  at,
+  atLatin: at + 1,
+  kiril: `Изоҳ ${n}`,
+  latin: `Izoh ${n}`,
+});
+// First, last and middle surahs; one ayah with two notes; most surahs without any.
+const notes: NotesFile = {
+  "1": { "7": [note(1)] },
+  "2": { "1": [note(2)], "5": [note(3, 1), note(4, 9)] },
+  "36": { "6": [note(5)] },
+  "114": { "1": [note(6)], "6": [note(7)] },
+};
+
+/** A data folder as buildQuran leaves it, for the parts step to cut. */
+async function wholeFiles(dir: string, kiril = kirilOf(data), notesFile: unknown = notes): Promise<void> {
+  await mkdir(join(dir, "data"), { recursive: true });
+  await writeFile(join(dir, "data", "quran.json"), JSON.stringify(data));
+  await writeFile(join(dir, "quran-translations-kiril.json"), JSON.stringify(kiril));
+  await writeFile(join(dir, NOTES_FILE), JSON.stringify(notesFile));
+}
 
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "quran-parts-"));
-  await mkdir(join(root, "data"), { recursive: true });
-  await writeFile(join(root, "data", "quran.json"), JSON.stringify(data));
-  await writeFile(join(root, "quran-translations-kiril.json"), JSON.stringify(kirilOf(data)));
+  await wholeFiles(root);
   await buildQuranParts({ outDir: root, log: () => {} });
 });
 afterAll(() => rm(root, { recursive: true, force: true }));
@@ -194,10 +223,8 @@ describe("the small files", () => {
   it("are not made when the Cyrillic file lacks a surah", async () => {
     const bad = await mkdtemp(join(tmpdir(), "quran-parts-bad-"));
     try {
-      await mkdir(join(bad, "data"));
-      await writeFile(join(bad, "data", "quran.json"), JSON.stringify(data));
       const { "9": _, ...kiril } = kirilOf(data);
-      await writeFile(join(bad, "quran-translations-kiril.json"), JSON.stringify(kiril));
+      await wholeFiles(bad, kiril);
       await expect(buildQuranParts({ outDir: bad, log: () => {} })).rejects.toThrow("surah 9 is missing");
     } finally {
       await rm(bad, { recursive: true, force: true });
@@ -219,4 +246,47 @@ describe("the small files", () => {
     },
     60_000,
   );
+});
+
+describe("the notes parts", () => {
+  const partOf = async (dir: string, n: number) =>
+    JSON.parse(await readFile(join(dir, ...notesPartUrl(n).split("/").filter(Boolean)), "utf8"));
+
+  it("give every surah a file holding its own notes, which together are the whole file", async () => {
+    const parts = new Map();
+    for (let n = 1; n <= SURAH_COUNT; n++) parts.set(n, await partOf(root, n));
+    expect(joinNotes(parts)).toEqual(notes);
+    for (const [n, part] of parts) expect(part, String(n)).toEqual(notes[String(n)] ?? {});
+    // No screen reads the whole file, so it is not served.
+    expect(existsSync(join(root, NOTES_FILE))).toBe(false);
+  });
+
+  it("are read one surah at a time, once each, an empty part for a surah without notes", async () => {
+    const early = folderGet(root);
+    expect([...(await loadSurahNotes(2, early.get))]).toEqual([
+      [1, [note(2)]],
+      [5, [note(3, 1), note(4, 9)]],
+    ]);
+    expect((await loadSurahNotes(3, early.get)).size).toBe(0);
+    await loadSurahNotes(2, early.get);
+    expect(early.calls).toEqual([notesPartUrl(2), notesPartUrl(3)]);
+    // Quotations gather the parts of the surahs they name, leaving out one that fails.
+    early.overrides.set(notesPartUrl(36), "fail");
+    expect(await loadNotesOf([114, 36, 2], early.get)).toEqual({ "114": notes["114"], "2": notes["2"] });
+    expect((await loadSurahNotes(36, early.get)).size).toBe(0);
+  });
+
+  it.each<[string, unknown, string]>([
+    ["a surah past the last", { ...notes, "115": { "1": [note(8)] } }, 'notes of surah "115"'],
+    ["a key that is no surah", { x: {} }, 'notes of surah "x"'],
+  ])("are not made for %s", async (_, file, message) => {
+    const bad = await mkdtemp(join(tmpdir(), "quran-parts-notes-"));
+    try {
+      await wholeFiles(bad, kirilOf(data), file);
+      await expect(buildQuranParts({ outDir: bad, log: () => {} })).rejects.toThrow(message);
+    } finally {
+      await rm(bad, { recursive: true, force: true });
+    }
+    expect(() => cutNotes(file as NotesFile, SURAH_COUNT)).toThrow(message);
+  });
 });

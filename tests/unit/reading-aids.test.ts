@@ -1,9 +1,19 @@
-import { join } from "node:path";
+import { existsSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { FOOTNOTES_SOURCE, TRANSLATION_SOURCE } from "../../scripts/build-quran.ts";
 import { readSourceOrNull, sourceDir } from "../../scripts/content-source.ts";
 import { juzRows, readView, writeView } from "../../src/core/aids/juz-list.ts";
-import { type AyahNote, quotationNotes, surahNotes } from "../../src/core/aids/notes.ts";
+import {
+  type AyahNote,
+  joinNotes,
+  type NotesPart,
+  notesPartUrl,
+  quotationNotes,
+  quotedSurahs,
+  surahNotes,
+} from "../../src/core/aids/notes.ts";
 import { buildNotes } from "../../src/core/aids/notes-build.ts";
 import {
   type AyahParts,
@@ -96,6 +106,21 @@ describe.runIf(haveData)("the notes of the real translation", () => {
       expect(n.kiril.length, ref).toBeGreaterThan(0);
     }
   });
+
+  const dist = resolve(import.meta.dirname, "..", "..", "dist");
+  it.skipIf(!existsSync(join(dist, "data", "notes", "1.json")))(
+    "are served one file per surah, each with its own notes, together all of them",
+    async () => {
+      const parts = new Map<number, NotesPart>();
+      for (let n = 1; n <= AYAH_COUNTS.length; n++) {
+        const file = join(dist, ...notesPartUrl(n).split("/").filter(Boolean));
+        parts.set(n, JSON.parse(await readFile(file, "utf8")) as NotesPart);
+      }
+      expect(joinNotes(parts)).toEqual(b.file);
+      expect([...parts.values()].filter((p) => Object.keys(p).length === 0)).toHaveLength(9);
+      expect(existsSync(join(dist, "data", "quran-notes.json"))).toBe(false);
+    },
+  );
 });
 
 describe("surahNotes and quotationNotes", () => {
@@ -118,6 +143,9 @@ describe("surahNotes and quotationNotes", () => {
     ]);
     expect(quotationNotes("Hech narsa (2:165 emas", file)).toEqual([]);
     expect(quotationNotes(text, null)).toEqual([]);
+    // The surahs whose notes a lesson asks for.
+    expect(quotedSurahs(`${text} (2:256)`)).toEqual([2, 112, 7]);
+    expect(quotedSurahs("Hech narsa (2:165 emas")).toEqual([]);
   });
 });
 

@@ -12,10 +12,19 @@ export interface AyahNote {
   latin: string;
 }
 
-/** "/data/quran-notes.json": surah → ayah → the ayah's notes in text order. */
-export type NotesFile = Record<string, Record<string, AyahNote[]>>;
+/** One surah's notes: ayah → the ayah's notes in text order. */
+export type NotesPart = Record<string, AyahNote[]>;
 
-export const NOTES_URL = "/data/quran-notes.json";
+/** The whole notes file the build makes: surah → that surah's notes. */
+export type NotesFile = Record<string, NotesPart>;
+
+/**
+ * One surah's notes, cut from the whole file by the build. Every surah has one ("{}" when it has
+ * no notes), so a screen asks for exactly one small file and never meets a 404.
+ */
+export function notesPartUrl(surah: number): string {
+  return `/data/notes/${surah}.json`;
+}
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
@@ -36,15 +45,43 @@ function isNote(v: unknown): v is AyahNote {
 
 /** The notes of one surah from a parsed notes file; anything malformed is left out. */
 export function surahNotes(file: unknown, surah: number): Map<number, AyahNote[]> {
+  return partNotes(isRecord(file) ? file[String(surah)] : undefined);
+}
+
+/** The notes of a parsed surah part; anything malformed is left out. */
+export function partNotes(part: unknown): Map<number, AyahNote[]> {
   const out = new Map<number, AyahNote[]>();
-  const entry = isRecord(file) ? file[String(surah)] : undefined;
-  if (!isRecord(entry)) return out;
-  for (const [ayah, notes] of Object.entries(entry)) {
+  if (!isRecord(part)) return out;
+  for (const [ayah, notes] of Object.entries(part)) {
     if (!/^[1-9]\d*$/.test(ayah) || !Array.isArray(notes)) continue;
     const good = notes.filter(isNote);
     if (good.length > 0) out.set(Number(ayah), good);
   }
   return out;
+}
+
+/**
+ * The whole file cut into one part per surah 1..count, empty for a surah without notes. A key that
+ * is no such surah throws: its notes would be in no part.
+ */
+export function cutNotes(file: NotesFile, count: number): Map<number, NotesPart> {
+  for (const key of Object.keys(file)) {
+    const n = Number(key);
+    if (!/^[1-9]\d*$/.test(key) || n > count)
+      throw new Error(`notes of surah "${key}", which does not exist`);
+  }
+  const parts = new Map<number, NotesPart>();
+  for (let n = 1; n <= count; n++) parts.set(n, file[String(n)] ?? {});
+  return parts;
+}
+
+/** Parts put back into one file, the empty ones left out: the file they were cut from. */
+export function joinNotes(parts: ReadonlyMap<number, NotesPart>): NotesFile {
+  const file: NotesFile = {};
+  for (const [n, part] of [...parts].sort((a, b) => a[0] - b[0])) {
+    if (Object.keys(part).length > 0) file[String(n)] = part;
+  }
+  return file;
 }
 
 export interface NotePlace {
@@ -54,6 +91,11 @@ export interface NotePlace {
 
 // A quotation's reference: "(Al-Baqara, 2:165)", "(Al-Ikhlos, 112:1–4)".
 const QUOTE_REF = /\((?:[^()]*?,\s*)?(\d{1,3}):(\d{1,3})(?:[–-](\d{1,3}))?\)/gu;
+
+/** The surahs whose ayahs a text quotes, in text order, each once. */
+export function quotedSurahs(text: string): number[] {
+  return [...new Set([...text.matchAll(QUOTE_REF)].map((m) => Number(m[1])))];
+}
 
 /**
  * The notes of the ayahs a text quotes, each placed right after the reference that names its
