@@ -74,26 +74,41 @@ export async function benchAssistantScreen(body?: string): Promise<ScreenFigures
     await page.waitForFunction(() => performance.getEntriesByName("qaa-matcher-ready").length > 0, null, {
       timeout: 120_000,
     });
-    const times = await page.evaluate(async (passages) => {
-      const matcher = (
-        window as unknown as { QAA: { ArabicMatcher: { match(t: string): Promise<unknown> } } }
-      ).QAA.ArabicMatcher;
-      for (const p of passages.slice(0, 60)) await matcher.match(p);
-      const t: number[] = [];
-      for (const p of passages) {
-        const t0 = performance.now();
-        await matcher.match(p);
-        t.push(performance.now() - t0);
-      }
-      return t;
-    }, mix);
+    // As the screen runs it (its log lines included), then with the console silenced: the
+    // difference is what the matcher's diagnostic lines cost.
+    const timed = (quiet: boolean) =>
+      page.evaluate(
+        async ([passages, silent]) => {
+          const matcher = (
+            window as unknown as { QAA: { ArabicMatcher: { match(t: string): Promise<unknown> } } }
+          ).QAA.ArabicMatcher;
+          const log = console.log;
+          if (silent) console.log = () => {};
+          try {
+            for (const p of passages.slice(0, 60)) await matcher.match(p);
+            const t: number[] = [];
+            for (const p of passages) {
+              const t0 = performance.now();
+              await matcher.match(p);
+              t.push(performance.now() - t0);
+            }
+            return t;
+          } finally {
+            console.log = log;
+          }
+        },
+        [mix, quiet] as const,
+      );
+    const times = (await timed(false)).sort((a, b) => a - b);
+    const quiet = (await timed(true)).sort((a, b) => a - b);
     await context.close();
-    times.sort((a, b) => a - b);
     out.chromium_match_p50_ms = pct(times, 0.5);
     out.chromium_match_p95_ms = pct(times, 0.95);
     out.chromium_match_max_ms = times.at(-1) as number;
+    out.chromium_match_quiet_p50_ms = pct(quiet, 0.5);
+    out.chromium_match_quiet_p95_ms = pct(quiet, 0.95);
     out.chromium_match_passages = times.length;
-    out.screen_note = `headless Chromium, 390 × 844, fresh context per visit, medians of ${SCREEN_RUNS} after one warm-up visit; times from navigation start (performance marks qaa-idle, qaa-data-ready, qaa-matcher-ready); match times inside the page (console logging included) over the seeded passage mix after 60 warm-up calls`;
+    out.screen_note = `headless Chromium, 390 × 844, fresh context per visit, medians of ${SCREEN_RUNS} after one warm-up visit; times from navigation start (performance marks qaa-idle, qaa-data-ready, qaa-matcher-ready); match times inside the page over the seeded passage mix after 60 warm-up calls, with the screen's console logging and (quiet_*) with the console silenced`;
   } finally {
     await browser.close();
     await served.close();

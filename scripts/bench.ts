@@ -169,7 +169,7 @@ async function benchAssistantScreenFigures(): Promise<Record<string, number | st
   for (const k of ["screen_idle_ms", "screen_data_ready_ms", "screen_matcher_ready_ms"])
     console.log(`  ${k.padEnd(24)} ${f(Number(s[k]))} / ${f(Number(s[`${k}_cpu4`]))} ms`);
   console.log(
-    `  ArabicMatcher.match p50 / p95 / max ${f(Number(s.chromium_match_p50_ms))} / ${f(Number(s.chromium_match_p95_ms))} / ${f(Number(s.chromium_match_max_ms))} ms (goal p95 ≤ 5)`,
+    `  ArabicMatcher.match p50 / p95 / max ${f(Number(s.chromium_match_p50_ms))} / ${f(Number(s.chromium_match_p95_ms))} / ${f(Number(s.chromium_match_max_ms))} ms (goal p95 ≤ 5); console silenced ${f(Number(s.chromium_match_quiet_p50_ms))} / ${f(Number(s.chromium_match_quiet_p95_ms))} ms`,
   );
   return s;
 }
