@@ -206,6 +206,22 @@ describe("touch targets", () => {
   });
 });
 
+describe("the ayah bar at 360 px", () => {
+  it.each(["latin", "kiril"])("clips no button label (%s)", async (lang) => {
+    const { page, context } = await e2e.newPage(PHONE);
+    await seed(context, { quran_lang: lang });
+    await page.goto("/surah.html?number=2&ayah=255");
+    await page.waitForFunction(() => document.body.dataset.targetCentred === "255", null, {
+      timeout: 15_000,
+    });
+    const clipped = await page.$$eval(".bar-btn", (bs) =>
+      bs.filter((b) => b.scrollWidth > b.clientWidth + 1).map((b) => b.textContent),
+    );
+    expect(clipped).toEqual([]);
+    await context.close();
+  });
+});
+
 describe("search hits", () => {
   it("show at most three lines of translation and open the whole ayah", async () => {
     const { page, context } = await e2e.newPage(PHONE);
