@@ -4,7 +4,7 @@ import { createBridge } from "../../src/platform/bridge.ts";
 import { memoryStore } from "../../src/platform/kv.ts";
 import { coldLaunchRedirect } from "../../src/ui/cold-launch.ts";
 import { createDrawer } from "../../src/ui/drawer.ts";
-import { applyStoredDark, darkItemLabel, setupMenu } from "../../src/ui/menu.ts";
+import { applyStoredDark, darkItemLabel, setupMenu, THEME_REFUSED } from "../../src/ui/menu.ts";
 
 describe("cold-launch redirect", () => {
   const bridgeWith = (cap: unknown) => createBridge(() => cap as never);
@@ -82,6 +82,17 @@ describe("menu module", () => {
     expect(document.documentElement.classList.contains("dark")).toBe(true);
     expect(store.get("darkMode")).toBe("true");
     expect(item()).toEqual(["☀️", "Kunduzgi rejim"]);
+  });
+
+  it("a theme the store refuses is not made: the item keeps its label and the toast says so", () => {
+    const { $, item } = menuPage();
+    const store = memoryStore({}, { refuse: true });
+    setupMenu({ store });
+    $("darkModeToggle").click();
+    expect(document.documentElement.classList.contains("dark")).toBe(false);
+    expect(item()).toEqual(["🌙", "Tungi rejim"]);
+    const toast = document.querySelector(".toast.show.is-error");
+    expect(toast?.textContent).toBe(THEME_REFUSED);
   });
 
   it("opens only from the menu button and closes from the close button, overlay and Escape", () => {
