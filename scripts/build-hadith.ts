@@ -2,6 +2,7 @@ import { mkdir, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { parse } from "csv-parse/sync";
+import { decodeAliases, encodeAliases, type HadithAliasFile } from "../src/core/hadith/aliases.ts";
 import { cleanText, HadithDataError, isBlank } from "../src/core/hadith/cells.ts";
 import {
   COLLECTION_RECORDS,
@@ -207,6 +208,17 @@ async function readCollection(
   );
 }
 
+/** The collection's alias file, read back to make sure it names every changed id and nothing else. */
+function aliasFile(c: HadithCollectionId, m: MappedCollection): HadithAliasFile {
+  const file = encodeAliases(c, m.aliases);
+  const back = decodeAliases(c, JSON.parse(JSON.stringify(file)));
+  const ids = new Set(m.hadiths.map((h) => h.id));
+  const ok =
+    back.size === m.aliases.length && m.aliases.every((a) => back.get(a.old) === a.id && ids.has(a.id));
+  if (!ok) fail(hadithPaths.aliases(c), "does not read back as the changed ids");
+  return file;
+}
+
 const fileOut = (outDir: string, appPath: string) => join(outDir, ...appPath.split("/").filter(Boolean));
 
 export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuildReport> {
@@ -276,6 +288,7 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
       write(hadithPaths.chapters(c), m.chapters, true),
       write(hadithPaths.hadiths(c), m.hadiths, true),
       write(hadithPaths.index(c), index, true),
+      write(hadithPaths.aliases(c), aliasFile(c, m), true),
     ]);
     const byBook = new Map<number, HadithRecord[]>();
     for (const h of m.hadiths) {
@@ -305,7 +318,8 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
     log(
       `${TAG} ${c} notes: whole-book chapters ${n.wholeBookChapters.length}, leading rows ` +
         `${n.leadingRows.map((x) => `${x.book}:${x.rows}`).join(" ") || "none"}, attached rows ${n.attachedRows}, ` +
-        `merged ${n.merged.length}, suffixed ids ${n.suffixedIds.length}, ranges ${n.ranges}, ` +
+        `merged ${n.merged.length}, suffixed ids ${n.suffixedIds.length}, earlier ids changed ` +
+        `${mapped[c].aliases.length}, ranges ${n.ranges}, ` +
         `ungraded ${n.ungraded}, untitled chapters ${n.untitledChapters}, ` +
         `printed references ${n.referenced} of ${mapped[c].rows} rows (${refCounts[c].matched} matched by text, ` +
         `${refCounts[c].filled} from neighbours), printed numbers ${n.printedNumbers} of ` +

@@ -1,10 +1,11 @@
 import { cut, formatCount, text } from "../core/hadith/access.ts";
 import { COLLECTION_IDS, COLLECTIONS } from "../core/hadith/collections.ts";
-import { type SavedHadith, savedList } from "../core/hadith/saved.ts";
+import { type SavedHadith, savedList, savedListOf } from "../core/hadith/saved.ts";
 import { kv } from "../platform/kv.ts";
 import { byId, el, gradeChip, screenUrl } from "../ui/hadith-dom.ts";
 import { startTwinkleField, TWINKLE_COUNTS } from "../ui/particles.ts";
 import { attachCardRipple, CARD_RIPPLE } from "../ui/ripple.ts";
+import { migrateSavedIds } from "./hadith-saved-ids.ts";
 
 /** The closing count ("7 563 hadis.") kept on one line, so a phone never breaks it after the "7". */
 function descriptionParts(description: string, count: string): (string | HTMLElement)[] {
@@ -77,8 +78,7 @@ function savedCard(r: SavedHadith): HTMLElement {
 }
 
 /** What the reader saved on the hadith screen, newest first, read from `hadith_saved`. */
-function renderSaved(): void {
-  const list = savedList(kv());
+function renderSaved(list: SavedHadith[]): void {
   const area = byId("saved");
   if (list.length === 0) {
     area.replaceChildren(
@@ -102,4 +102,11 @@ startTwinkleField(document.getElementById("particles") as HTMLCanvasElement | nu
 // The ripple is decoration: the link navigates at once.
 for (const card of renderCards()) attachCardRipple(card, CARD_RIPPLE.hadislar);
 renderSearchLinks();
-renderSaved();
+renderSaved(savedList(kv()));
+// Entries saved under earlier ids link to their hadiths once moved (shown moved even if the write failed).
+void migrateSavedIds(kv()).then(
+  (r) => {
+    if (r.moved > 0) renderSaved(savedListOf(r.map));
+  },
+  () => undefined,
+);

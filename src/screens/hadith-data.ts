@@ -1,7 +1,9 @@
 // Where each hadith screen gets its records. With the full collections the whole files are megabytes,
 // so the screens read the per-book files and the list index first, and the whole files only where
 // those are missing (an older or partial data set).
+
 import { type Loaded, loadJson, loadOptional, NO_FILE } from "../core/hadith/access.ts";
+import { decodeAliases } from "../core/hadith/aliases.ts";
 import type { CollectionScreens } from "../core/hadith/collections.ts";
 import { META_FILE } from "../core/hadith/collections.ts";
 import { type HadithCollectionId, type HadithIndexEntry, hadithPaths } from "../core/hadith/types.ts";
@@ -65,4 +67,10 @@ export async function loadIndex(id: string): Promise<HadithIndexEntry[] | null> 
   const v = await loadOptional(hadithPaths.index(id));
   const entries = typeof v === "object" && v !== null ? (v as { entries?: unknown }).entries : undefined;
   return Array.isArray(entries) ? (entries as HadithIndexEntry[]) : null;
+}
+
+/** Earlier id → id of the collection's renumbered hadiths; empty when the file cannot be had. */
+export async function loadAliases(id: string): Promise<Map<string, string>> {
+  if (!isKnownCollection(id)) return new Map();
+  return decodeAliases(id, await loadOptional(hadithPaths.aliases(id)));
 }

@@ -17,7 +17,8 @@ import { kv } from "../platform/kv.ts";
 import { ClipboardUtils } from "../ui/clipboard-utils.ts";
 import { byId, el, param, retryButton, screenUrl, showNoUzbekNote, toast } from "../ui/hadith-dom.ts";
 import { withLink } from "../ui/share-link.ts";
-import { loadBookFile, loadCollectionFile, loadIndex, loadMeta } from "./hadith-data.ts";
+import { loadAliases, loadBookFile, loadCollectionFile, loadIndex, loadMeta } from "./hadith-data.ts";
+import { migrateSavedIds } from "./hadith-saved-ids.ts";
 
 interface Located {
   h: HadithRec;
@@ -60,14 +61,33 @@ async function locate(
 
 const SAVE_FAILED = "Saqlanmadi: qurilma xotirasi to'la yoki yopiq";
 
+/**
+ * An id no hadith has may be an earlier build's (an old share link): the hadith it named now, with its
+ * id, when the collection's alias file names one in the same collection.
+ */
+async function locateEarlier(
+  cid: string,
+  id: string,
+  entries: HadithIndexEntry[] | null,
+  meta: unknown,
+): Promise<{ found: Located; id: string } | null> {
+  const to = (await loadAliases(cid)).get(id);
+  if (to === undefined || to === id || collectionOfId(to) !== cid) return null;
+  const found = await locate(cid, to, entries, meta);
+  return found === null || found === "failed" ? null : { found, id: to };
+}
+
 async function main(): Promise<void> {
   const heading = byId("heading");
   const loading = byId("loading");
   const error = byId("error");
-  const id = (param("id") ?? "").trim();
+  let id = (param("id") ?? "").trim();
   const cid = collectionOfId(id);
   loading.hidden = false;
   error.hidden = true;
+  const store = kv();
+  // Saved entries of earlier ids move while the hadith loads; the save button follows afterwards.
+  const migrated = migrateSavedIds(store).catch(() => undefined);
 
   const [metaR, entries] = await Promise.all([
     loadMeta().then(
@@ -92,7 +112,14 @@ async function main(): Promise<void> {
   };
   if (!metaR.ok) return notFound("Xatolik", "Ma'lumotlarni yuklashda xatolik yuz berdi.", true);
   const meta = metaR.v;
-  const found = await locate(cid, id, entries, meta);
+  let found = await locate(cid, id, entries, meta);
+  if (found === null) {
+    const earlier = await locateEarlier(cid, id, entries, meta);
+    if (earlier) {
+      ({ found, id } = earlier);
+      history.replaceState(history.state, "", screenUrl("hadith", { id }));
+    }
+  }
   loading.hidden = true;
   if (found === "failed") return notFound("Xatolik", "Ma'lumotlarni yuklashda xatolik yuz berdi.", true);
   if (!found) return notFound("Topilmadi", "Bunday hadis topilmadi.");
@@ -170,7 +197,6 @@ async function main(): Promise<void> {
     ).catch(() => undefined);
   });
 
-  const store = kv();
   const save = byId("save");
   const refresh = () => {
     const on = isSaved(store, id);
@@ -188,6 +214,7 @@ async function main(): Promise<void> {
 
   byId("detail").hidden = false;
   refresh();
+  void migrated.then(refresh);
 }
 
 void main();

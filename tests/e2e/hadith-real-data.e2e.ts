@@ -76,6 +76,10 @@ describe("the hadith screens on the built data", () => {
     await expect.poll(() => page.locator("#heading").innerText()).toBe("Hadis #3956");
     expect(await page.title()).toBe("Hadis #3956 | At-Termiziy");
     expect(await page.locator("#source").innerText()).toBe("Jome' at-Termiziy 49:3956");
+    // Earlier builds named it by the corpus's running number: an old link lands on it under its id.
+    await page.goto("/hadith.html?id=tirmidhi-49-4205");
+    await expect.poll(() => page.locator("#source").innerText()).toBe("Jome' at-Termiziy 49:3956");
+    expect(page.url()).toMatch(/\?id=tirmidhi-49-3956$/);
 
     // Unvowelled Arabic finds Bukhari's first hadith, written with its marks.
     await page.goto("/hadith-list.html?collection=bukhari");

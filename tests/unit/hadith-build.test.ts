@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildHadith, type HadithBuildReport } from "../../scripts/build-hadith.ts";
+import { decodeAliases, type HadithAliasFile } from "../../src/core/hadith/aliases.ts";
 import type {
   BookRecord,
   ChapterRecord,
@@ -197,6 +198,32 @@ describe("the built hadith files", () => {
     expect(index.entries[0]).toMatchObject({
       excerpt: "Ibn `Umar narrated that: Text 1.",
       excerpt_lang: "en",
+    });
+  });
+
+  it("writes the earlier ids of the renumbered records, and only those", async () => {
+    const got: Record<string, [string, string][]> = {};
+    for (const c of HADITH_COLLECTION_IDS) {
+      got[c] = [...decodeAliases(c, await read<HadithAliasFile>(hadithPaths.aliases(c)))];
+      const ids = new Set((await read<HadithRecord[]>(hadithPaths.hadiths(c))).map((h) => h.id));
+      for (const [, id] of got[c] ?? []) expect(ids.has(id), id).toBe(true);
+    }
+    // Abu Dawud's fixture rows 1-6 carry printed numbers 10, 11, 11, 14, 15, 16.
+    expect(got).toEqual({
+      bukhari: [
+        ["bukhari-2-7", "bukhari-2-8"],
+        ["bukhari-2-8", "bukhari-2-9"],
+      ],
+      muslim: [],
+      abudawud: [
+        ["abudawud-1-1", "abudawud-1-10"],
+        ["abudawud-1-2", "abudawud-1-11"],
+        ["abudawud-1-3", "abudawud-1-11-2"],
+        ["abudawud-1-4", "abudawud-1-14"],
+        ["abudawud-1-5", "abudawud-1-15"],
+        ["abudawud-1-6", "abudawud-1-16"],
+      ],
+      tirmidhi: [],
     });
   });
 

@@ -2,6 +2,7 @@
 // the fallback list. Pure: the build script does the reading, parsing and writing. Cells, grades,
 // narrators and printed references each have a file of their own beside this one.
 
+import type { IdAlias } from "./aliases.ts";
 import { cleanText, fail, isBlank, parsePrintedNumber, straightApostrophes } from "./cells.ts";
 import { normaliseGrade } from "./grades.ts";
 import { namesAgree, narratorFromArabic, narratorFromEnglish } from "./narrators.ts";
@@ -172,6 +173,8 @@ export interface MappedCollection {
   /** Source rows read (records plus merged rows). */
   rows: number;
   notes: MapNotes;
+  /** Records whose id changed with the printed numbering, in record order. */
+  aliases: IdAlias[];
 }
 
 export interface MapInput {
@@ -228,6 +231,8 @@ export function mapCollection(input: MapInput): MappedCollection {
   const chapters: ChapterRecord[] = [];
   const hadiths: HadithRecord[] = [];
   const ids = new Set<string>();
+  const oldIds = new Set<string>();
+  const aliases: IdAlias[] = [];
   const drafts: Draft[] = [];
   let rowsRead = 0;
 
@@ -336,6 +341,15 @@ export function mapCollection(input: MapInput): MappedCollection {
         notes.suffixedIds.push(id);
       }
       ids.add(id);
+      // The id earlier builds gave this record (saved hadiths and shared links still name it).
+      let old = `${c}-${bookNumber}-${num.number}`;
+      if (oldIds.has(old)) {
+        let k = 2;
+        while (oldIds.has(`${old}-${k}`)) k++;
+        old = `${old}-${k}`;
+      }
+      oldIds.add(old);
+      if (old !== id) aliases.push({ old, id });
       const rec: HadithRecord = {
         id,
         collection: c,
@@ -369,7 +383,7 @@ export function mapCollection(input: MapInput): MappedCollection {
 
   for (const d of drafts) if (d.rows > 1) notes.merged.push({ id: d.rec.id, rows: d.rows });
 
-  return { books, chapters, hadiths, rows: rowsRead, notes };
+  return { books, chapters, hadiths, rows: rowsRead, notes, aliases };
 }
 
 function joinText(a: string | undefined, b: string | undefined): string {

@@ -69,7 +69,11 @@ function isRecordOf(v: unknown, id: string): v is SavedHadith {
 
 /** Every readable saved record, newest first; entries that are not records of a hadith are skipped. */
 export function savedList(store: KeyValueStore): SavedHadith[] {
-  const map = readSaved(store);
+  return savedListOf(readSaved(store));
+}
+
+/** savedList of a map already read. */
+export function savedListOf(map: SavedMap): SavedHadith[] {
   const out: SavedHadith[] = [];
   for (const [id, v] of Object.entries(map)) if (isRecordOf(v, id)) out.push(v);
   const at = (r: SavedHadith) =>
@@ -132,4 +136,88 @@ export function toggleSaved(
   }
   if (!writeSaved(store, map)) return { saved: !saved, ok: false };
   return { saved, ok: true };
+}
+
+/** What the migration compares of a hadith: its record as the data files hold it. */
+export interface HadithFacts {
+  number?: unknown;
+  arabic?: unknown;
+  source?: unknown;
+}
+
+/** The record under an id: null when no hadith has it, undefined when its file could not be read. */
+export type RecordAt = (id: string) => HadithFacts | null | undefined;
+
+/** How well a saved entry matches a record: the same source counts most, the same Arabic breaks ties. */
+function likeness(v: SavedHadith, r: HadithFacts | null | undefined): number {
+  if (!r) return 0;
+  const same = (a: unknown, b: unknown) => typeof a === "string" && a !== "" && a === b;
+  return (same(v.source, r.source) ? 2 : 0) + (same(v.arabic, r.arabic) ? 1 : 0);
+}
+
+/**
+ * The saved map with entries saved under an earlier id moved to the hadith's id. An entry is moved only
+ * when the record its alias names matches it by source, better than the record now under its own id
+ * (which may be another hadith); anything unsure stays where it is. An entry whose hadith is saved under
+ * its new id already gives way to that one. `moved` lists the entries moved, in map order.
+ */
+export function planMigration(
+  map: SavedMap,
+  aliasOf: (id: string) => string | undefined,
+  recordAt: RecordAt,
+): { map: SavedMap; moved: { from: string; to: string }[] } {
+  const targets = new Map<string, string>();
+  for (const [id, v] of Object.entries(map)) {
+    if (!isRecordOf(v, id)) continue;
+    const to = aliasOf(id);
+    if (to === undefined || to === id) continue;
+    const target = recordAt(to);
+    const own = recordAt(id);
+    if (!target || own === undefined) continue;
+    const score = likeness(v, target);
+    if (score >= 2 && score > likeness(v, own)) targets.set(id, to);
+  }
+  const out: SavedMap = {};
+  const put = (k: string, v: SavedHadith) =>
+    Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
+  // Entries that stay keep their ids; a moved one never replaces a saved record of its new id.
+  const staying = (k: string) => Object.hasOwn(map, k) && !targets.has(k) && isRecordOf(map[k], k);
+  const moved: { from: string; to: string }[] = [];
+  for (const [id, v] of Object.entries(map)) {
+    const to = targets.get(id);
+    if (to === undefined) {
+      if (!(Object.hasOwn(out, id) && isRecordOf(out[id], id))) put(id, v);
+      continue;
+    }
+    moved.push({ from: id, to });
+    if (staying(to)) continue;
+    const number = recordAt(to)?.number;
+    // Same fields in the same order; the number follows the id where the entry had none.
+    const rec: Record<string, unknown> = {};
+    for (const [k, x] of Object.entries(v)) {
+      if (k === "id") {
+        rec.id = to;
+        if (typeof number === "number") rec.number = number;
+      } else if (k !== "number" || typeof number !== "number") rec[k] = x;
+    }
+    put(to, rec as unknown as SavedHadith);
+  }
+  return { map: out, moved };
+}
+
+/**
+ * Moves the entries saved under earlier ids in one write. An unreadable stored text is left alone (a save
+ * keeps it aside before replacing it). When the write is refused the store is unchanged, `ok` is false,
+ * and `map` is still the moved map, for showing.
+ */
+export function migrateSaved(
+  store: KeyValueStore,
+  aliasOf: (id: string) => string | undefined,
+  recordAt: RecordAt,
+): { map: SavedMap; moved: number; ok: boolean } {
+  const { map, unreadable } = readStored(store);
+  if (unreadable !== null) return { map, moved: 0, ok: true };
+  const plan = planMigration(map, aliasOf, recordAt);
+  if (plan.moved.length === 0) return { map, moved: 0, ok: true };
+  return { map: plan.map, moved: plan.moved.length, ok: writeSaved(store, plan.map) };
 }

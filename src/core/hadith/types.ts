@@ -165,4 +165,6 @@ export const hadithPaths = {
   bookChapters: (c: HadithCollectionId, n: number): string => `${base}/${c}/book-${n}-chapters.json`,
   /** HadithIndexFile: compact list entries of the whole collection. */
   index: (c: HadithCollectionId): string => `${base}/${c}-index.json`,
+  /** HadithAliasFile: earlier ids of the records the printed numbering renamed. */
+  aliases: (c: HadithCollectionId): string => `${base}/${c}-aliases.json`,
 } as const;

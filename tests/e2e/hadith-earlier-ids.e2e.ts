@@ -1,0 +1,126 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it, vi } from "vitest";
+import { hadithFiles, withSpeedFiles } from "../fixtures/hadith-data/fixtures.ts";
+import { serveHadith } from "./hadith-fixture-route.ts";
+import { seed, useE2E, watchErrors } from "./harness.ts";
+
+const e2e = useE2E();
+vi.setConfig({ expect: { poll: { timeout: 10_000, interval: 50 } } });
+
+// Abu Dawud book 29 as an earlier build named it: the hadith now 4800 was "abudawud-29-10", and the one
+// now 4833 was "abudawud-29-4800", an id that now belongs to another hadith.
+const files = () => ({
+  ...withSpeedFiles(hadithFiles()),
+  "/data/hadith/abudawud-aliases.json": { "29": "10:4800 4800:4833" },
+});
+
+/** A saved entry as the earlier build wrote it: its id, the hadith's facts. */
+const earlier = (id: string, n: number, savedAt: number) => ({
+  id,
+  number: Number(id.split("-")[2]),
+  collection: "abudawud",
+  collection_name: "Abu Dovud",
+  arabic: `حديث رقم ${n}`,
+  narrator: `Roviy ${n}`,
+  source: `Abu Dovud 29:${n}`,
+  grade: "Da'if",
+  savedAt,
+});
+const SEEDED = JSON.stringify({
+  "abudawud-29-4800": earlier("abudawud-29-4800", 4833, 2),
+  "abudawud-29-10": earlier("abudawud-29-10", 4800, 1),
+});
+
+const stored = (page: Page) =>
+  page.evaluate(
+    () =>
+      JSON.parse(localStorage.getItem("hadith_saved") ?? "null") as Record<
+        string,
+        { id: string; number: number }
+      >,
+  );
+const readLinks = (page: Page) =>
+  page.$$eval("#saved .read-btn", (as) => as.map((a) => a.getAttribute("href")));
+
+async function open(seedWith: string, refuse = false): Promise<{ page: Page; context: BrowserContext }> {
+  const { page, context } = await e2e.newPage();
+  await seed(context, { hadith_saved: seedWith });
+  if (refuse) {
+    await context.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException("full", "QuotaExceededError");
+      };
+    });
+  }
+  await serveHadith(page, { files: files() });
+  return { page, context };
+}
+
+describe("hadiths saved or shared under an earlier build's ids", () => {
+  it("moves them on the hub and opens the right hadith from there", async () => {
+    const { page, context } = await open(SEEDED);
+    const errors = watchErrors(page);
+    await page.goto("/hadislar.html");
+    await expect
+      .poll(() => readLinks(page))
+      .toEqual(["/hadith.html?id=abudawud-29-4833", "/hadith.html?id=abudawud-29-4800"]);
+    expect(await page.locator("#saved .num-badge").allInnerTexts()).toEqual(["4833", "4800"]);
+    const map = await stored(page);
+    expect(Object.entries(map).map(([k, v]) => [k, v.id, v.number])).toEqual([
+      ["abudawud-29-4833", "abudawud-29-4833", 4833],
+      ["abudawud-29-4800", "abudawud-29-4800", 4800],
+    ]);
+
+    await page.locator("#saved .read-btn").first().click();
+    await page.waitForURL("**/hadith.html?id=abudawud-29-4833");
+    await expect.poll(() => page.locator("#source").innerText()).toBe("Abu Dovud 29:4833");
+    await expect.poll(() => page.locator("#save-label").innerText()).toBe("Saqlangan");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("shows them moved when the store refuses the write, and leaves the store as it was", async () => {
+    const { page, context } = await open(SEEDED, true);
+    await page.goto("/hadislar.html");
+    await expect
+      .poll(() => readLinks(page))
+      .toEqual(["/hadith.html?id=abudawud-29-4833", "/hadith.html?id=abudawud-29-4800"]);
+    expect(await page.evaluate(() => localStorage.getItem("hadith_saved"))).toBe(SEEDED);
+    await context.close();
+  });
+
+  it("moves them on the hadith screen, which then tells which hadith is saved", async () => {
+    const { page, context } = await open(
+      JSON.stringify({ "abudawud-29-4800": earlier("abudawud-29-4800", 4833, 2) }),
+    );
+    // The hadith now under that id is another one: not saved.
+    await page.goto("/hadith.html?id=abudawud-29-4800");
+    await expect.poll(() => page.locator("#source").innerText()).toBe("Abu Dovud 29:4800");
+    await expect.poll(async () => Object.keys(await stored(page))).toEqual(["abudawud-29-4833"]);
+    await expect.poll(() => page.locator("#save-label").innerText()).toBe("Saqlash");
+    await page.goto("/hadith.html?id=abudawud-29-4833");
+    await expect.poll(() => page.locator("#save-label").innerText()).toBe("Saqlangan");
+    await context.close();
+  });
+
+  it("opens an old share link's hadith under its id, and a current id as it is", async () => {
+    const { page, context } = await open("{}");
+    await page.goto("/hadith.html?id=abudawud-29-10");
+    await expect.poll(() => page.locator("#heading").innerText()).toBe("Hadis #4800");
+    expect(page.url()).toMatch(/\/hadith\.html\?id=abudawud-29-4800$/);
+    expect(await page.locator("#source").innerText()).toBe("Abu Dovud 29:4800");
+    // Saving it saves the current id.
+    await page.locator("#save").click();
+    await expect.poll(async () => Object.keys(await stored(page))).toEqual(["abudawud-29-4800"]);
+
+    // An id that is current stays, though an earlier build gave it to another hadith.
+    await page.goto("/hadith.html?id=abudawud-29-4800");
+    await expect.poll(() => page.locator("#source").innerText()).toBe("Abu Dovud 29:4800");
+    expect(page.url()).toMatch(/\?id=abudawud-29-4800$/);
+    // Neither current nor earlier: not found.
+    await page.goto("/hadith.html?id=abudawud-29-11");
+    await expect.poll(() => page.locator("#heading").innerText()).toBe("Topilmadi");
+    expect(page.url()).toMatch(/\?id=abudawud-29-11$/);
+    await context.close();
+  });
+});
