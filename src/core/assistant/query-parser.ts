@@ -246,6 +246,57 @@ function stripArt(text: string): string {
   return s.trim();
 }
 
+/**
+ * A name's consonant outline: the spelling differences of Uzbek and English recognisers (vowels,
+ * doubled letters, kh/x/h, q/k/c, w/v, gh/g, apostrophes) folded away. A near or fuzzy reading of a
+ * name must keep the key's outline; ordinary words that are a letter or two off a name almost never
+ * do ("sabr"/"saba", "namoz"/"naml", "hadis"/"hadid", "rahmat"/"rahman").
+ */
+function outline(s: string): string {
+  return s
+    .replace(/kh|x/g, "h")
+    .replace(/gh/g, "g")
+    .replace(/[qc]/g, "k")
+    .replace(/w/g, "v")
+    .replace(/[^a-z]/g, "")
+    .replace(/(.)\1+/g, "$1")
+    .replace(/[aeiouy]/g, "");
+}
+
+const vowelFold = (s: string) =>
+  s
+    .replace(/[^a-z]/g, "")
+    .replace(/o/g, "a")
+    .replace(/e/g, "i");
+
+/** Endings an Uzbek speaker joins to a name ("fotihaning", "yosinni", "ikhlasi"; "qiyomat"). */
+const NAME_ENDINGS = [
+  "sining",
+  "sidan",
+  "sini",
+  "siga",
+  "sida",
+  "ning",
+  "dagi",
+  "dan",
+  "ni",
+  "ga",
+  "da",
+  "si",
+  "i",
+  "t",
+];
+
+/** The name, or the name less one of its endings, has the key's outline. */
+function sameOutline(bare: string, kbOutline: string): boolean {
+  if (outline(bare) === kbOutline) return true;
+  for (const e of NAME_ENDINGS) {
+    if (bare.length > e.length && bare.endsWith(e) && outline(bare.slice(0, -e.length)) === kbOutline)
+      return true;
+  }
+  return false;
+}
+
 /** Keys with their article-stripped forms, computed once. */
 /** Which of the letters a–z occur in s: two names differ by at least half the letters in one only. */
 function letterMask(s: string): number {
@@ -266,12 +317,18 @@ function popcount(m: number): number {
 /** A lower bound of the edit distance of two texts from their letter masks. */
 const distFloor = (a: number, b: number) => (popcount(a ^ b) + 1) >> 1;
 
-const KEYS: readonly { key: string; kb: string; kb4: string; mask: number; surah: number }[] = Object.keys(
-  SURAH_INDEX,
-).map((key) => {
-  const kb = stripArt(key);
-  return { key, kb, kb4: kb.slice(0, 4), mask: letterMask(kb), surah: SURAH_INDEX[key] as number };
-});
+const KEYS: readonly { key: string; kb: string; kb4: string; mask: number; shape: string; surah: number }[] =
+  Object.keys(SURAH_INDEX).map((key) => {
+    const kb = stripArt(key);
+    return {
+      key,
+      kb,
+      kb4: kb.slice(0, 4),
+      mask: letterMask(kb),
+      shape: outline(kb),
+      surah: SURAH_INDEX[key] as number,
+    };
+  });
 
 const ALIAS_PHRASES = Object.keys(AYAH_ALIASES);
 
@@ -409,11 +466,13 @@ export function createQueryParser(log: AssistantLog = consoleLog): QueryParserAp
     let stem: number | null = null;
     let near: number | null = null;
     const bareMask = letterMask(bare);
-    for (const { key, kb, kb4, mask, surah } of KEYS) {
+    for (const { key, kb, kb4, mask, shape, surah } of KEYS) {
       if (key === bare || kb === bare || kb === n) return surah;
       if (bare.length < MIN_PREFIX_NAME) continue;
       if (kb.startsWith(bare)) return surah;
-      if (stem === null && kb.length >= MIN_PREFIX_NAME && bare.startsWith(kb4)) {
+      // A name that only begins like a key must be that key, perhaps misspelt, with an ending:
+      // "fotihaning", but not "rahmat" (rahman), "masala" (masad) or "turli" (tur).
+      if (stem === null && kb.length >= MIN_PREFIX_NAME && bare.startsWith(kb4) && sameOutline(bare, shape)) {
         stem = surah;
       }
       if (
@@ -423,17 +482,26 @@ export function createQueryParser(log: AssistantLog = consoleLog): QueryParserAp
         Math.abs(bare.length - kb.length) <= 1 &&
         distFloor(mask, bareMask) <= 1
       ) {
-        if (distWithin(bare, kb, 1) === 1) near = surah;
+        if (distWithin(bare, kb, 1) === 1 && outline(bare) === shape) near = surah;
       }
     }
     if (near !== null && stem !== null) return near;
     if (stem !== null) return stem;
     let best: number | null = null;
     let bestDist = Number.POSITIVE_INFINITY;
-    for (const { kb, mask, surah } of KEYS) {
+    const bareShape = outline(bare);
+    const bareLetters = vowelFold(bare);
+    for (const { kb, mask, shape, surah } of KEYS) {
       if (kb.length < MIN_PREFIX_NAME) continue;
       if (Math.abs(bare.length - kb.length) > 4) continue;
+      // Off-by-a-letter readings of the outline, and of three-letter names ("tun"/"tin"), are most
+      // often other words.
+      if (shape !== bareShape) continue;
+      if (n.length <= 3 && kb.length <= 3) continue;
       const m = Math.max(bare.length, kb.length);
+      // Short names: one letter off at most, o/a and e/i counting as one ("voqea" is "vaqia", but
+      // "hudud" is no "hadid").
+      if (m <= 5 && distWithin(bareLetters, vowelFold(kb), 1) > 1) continue;
       const threshold = m <= 4 ? 1 : m <= 7 ? 2 : 3;
       const limit = Math.min(threshold, bestDist - 1);
       if (distFloor(mask, bareMask) > limit) continue;

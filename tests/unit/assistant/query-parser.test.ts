@@ -104,6 +104,51 @@ describe("QueryParser.parse", () => {
     },
   );
 
+  // Everyday words a letter or two off a name, or beginning like one, that the fuzzy and prefix
+  // rules once read as surahs ("sabr" 34, "namoz" 27, "oila" 5, "amal" 8, "hadis" 57).
+  it.each(
+    (
+      "sabr namoz oila amal ilm iymon imon rizq ota ona jannat do'zax ro'za zakot duo hadis hadislar " +
+      "rahmat nasihat masala masalan qalb nafs islom sadaqa haqiqat tinch turli turmush shamol baland " +
+      "sharq shart tahrir insof kitob dunyo oxirat sodiq nasiba rumol hudud film tun nor sud hid vatan " +
+      "qur'on payg'ambar farishta gunoh savob halol harom tavhid taqvo shukr odob ahloq salom xayr kun " +
+      "oy yil dil til"
+    ).split(" "),
+  )("reads no surah in the word %j", (w) => {
+    expect(ref(w)).toBeNull();
+  });
+
+  it("reads every key of the name table as its own surah", () => {
+    const { p } = parser();
+    for (const [k, s] of Object.entries(SURAH_INDEX)) {
+      expect(p._lookup(k), k).toBe(s);
+      expect(ref(k), k).toBe(`${s}:1`);
+    }
+  });
+
+  // The Uzbek names, their endings and misspellings still read through the loosened rules.
+  it.each([
+    ["an'om", 6],
+    ["ra'd", 13],
+    ["mu'minun", 23],
+    ["rahmon", 55],
+    ["voqea", 56],
+    ["qiyomat", 75],
+    ["g'oshiya", 88],
+    ["tiyn", 95],
+    ["mo'un", 107],
+    ["ixlos", 112],
+    ["ixlos surasi", 112],
+    ["yosinni", 36],
+    ["fotixa", 1],
+    ["kahaf", 18],
+    ["-fil", 105],
+    ["-asr", 103],
+    ["yaasin", 36],
+  ])("reads %j as surah %i", (q, s) => {
+    expect(ref(q)).toBe(`${s}:1`);
+  });
+
   it.each([
     // a name one letter off a key wins over a key it only begins like
     ["Mominun 5", "23:5"],
