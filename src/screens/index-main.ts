@@ -14,6 +14,7 @@ import { Lang } from "../ui/lang.ts";
 import { startTwinkleField, TWINKLE_COUNTS } from "../ui/particles.ts";
 import { QuranData } from "../ui/quran-data.ts";
 import { CARD_RIPPLE, cardRipple } from "../ui/ripple.ts";
+import { showToast } from "../ui/toast.ts";
 
 Object.assign(window, { Lang, QuranData });
 
@@ -304,6 +305,7 @@ mountJuzView({
     document.querySelector<HTMLElement>("main > .ornament"),
     listEl,
   ].filter((e): e is HTMLElement => e !== null),
+  onRefused: () => showToast(t("sozlamaXato"), 2800, true),
 });
 
 startTwinkleField($<HTMLCanvasElement>("particles"), { count: TWINKLE_COUNTS.index });

@@ -10,6 +10,8 @@ export interface JuzViewOptions {
   cyrillicName: (n: number) => string | null | undefined;
   /** The surah list and the elements that go with it (its count heading, the ornament). */
   surahParts: readonly HTMLElement[];
+  /** A choice the store refused: the view stays as it was. */
+  onRefused: () => void;
 }
 
 export function mountJuzView(o: JuzViewOptions): void {
@@ -58,11 +60,17 @@ export function mountJuzView(o: JuzViewOptions): void {
       b.setAttribute("aria-pressed", String(on));
     }
   };
-  show(readView(o.store));
+  let current = readView(o.store);
+  show(current);
   for (const b of buttons) {
     b.addEventListener("click", () => {
       const view = b.dataset.view as IndexView;
-      writeView(o.store, view);
+      if (view === current) return;
+      if (!writeView(o.store, view)) {
+        o.onRefused();
+        return;
+      }
+      current = view;
       show(view);
     });
   }

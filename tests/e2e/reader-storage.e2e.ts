@@ -167,6 +167,30 @@ describe("more refused preferences", () => {
   });
 });
 
+describe("the index's view choice the store refuses", () => {
+  it.each([
+    ["latin", "surahs", "juz", "Suralar", "Sozlama saqlanmadi: qurilma xotirasi toʼla yoki yopiq"],
+    ["kiril", "juz", "surahs", "Поралар", "Созлама сақланмади: қурилма хотираси тўла ёки ёпиқ"],
+  ])(
+    "%s: showing %s, a refused switch to %s keeps the view and says so",
+    async (lang, from, to, label, message) => {
+      const { page, context } = await e2e.newPage();
+      await seed(context, { quran_lang: lang, quran_index_view: from });
+      await refuseWritesEverywhere(context);
+      await page.goto("/index.html");
+      await listReady(page);
+      await page.click(`.view-btn[data-view="${to}"]`);
+      await shownText(page, ".toast.show.is-error").toBe(message);
+      expect(await page.locator(".view-btn.active").innerText()).toBe(label);
+      expect(await page.locator(`.view-btn[data-view="${to}"]`).getAttribute("aria-pressed")).toBe("false");
+      expect(await page.locator("#juzList").isVisible()).toBe(from === "juz");
+      expect(await page.locator("#surahList").isVisible()).toBe(from === "surahs");
+      expect(await stored(page, "quran_index_view")).toBe(from);
+      await context.close();
+    },
+  );
+});
+
 describe("an unreadable or odd saved-ayahs store", () => {
   it("text that is not JSON is kept under a second key before the first save overwrites it", async () => {
     const { page, context } = await e2e.newPage();

@@ -260,9 +260,12 @@ describe("index juz view rows", () => {
   it("keeps the view choice under its own key", () => {
     const store = memoryStore();
     expect(readView(store)).toBe("surahs");
-    writeView(store, "juz");
+    expect(writeView(store, "juz")).toBe(true);
     expect(store.data.get("quran_index_view")).toBe("juz");
     expect(readView(store)).toBe("juz");
     expect(readView(memoryStore({ quran_index_view: "boshqa" }))).toBe("surahs");
+    store.refuse = true;
+    expect(writeView(store, "surahs")).toBe(false);
+    expect(readView(store)).toBe("juz");
   });
 });

@@ -12,8 +12,9 @@ export function readView(store: KeyValueStore): IndexView {
   return store.get(VIEW_KEY) === "juz" ? "juz" : "surahs";
 }
 
-export function writeView(store: KeyValueStore, view: IndexView): void {
-  store.set(VIEW_KEY, view);
+/** False when the store did not keep the choice. */
+export function writeView(store: KeyValueStore, view: IndexView): boolean {
+  return store.set(VIEW_KEY, view);
 }
 
 export interface JuzRow {
