@@ -69,8 +69,11 @@ export async function loadIndex(id: string): Promise<HadithIndexEntry[] | null> 
   return Array.isArray(entries) ? (entries as HadithIndexEntry[]) : null;
 }
 
-/** Earlier id → id of the collection's renumbered hadiths; empty when the file cannot be had. */
-export async function loadAliases(id: string): Promise<Map<string, string>> {
+/**
+ * Earlier id → id of the collection's renumbered hadiths (of the books named, when given); empty when
+ * the file cannot be had.
+ */
+export async function loadAliases(id: string, books?: ReadonlySet<number>): Promise<Map<string, string>> {
   if (!isKnownCollection(id)) return new Map();
-  return decodeAliases(id, await loadOptional(hadithPaths.aliases(id)));
+  return decodeAliases(id, await loadOptional(hadithPaths.aliases(id)), books);
 }

@@ -1,7 +1,6 @@
 // Hadiths saved under the ids of builds before the printed numbering move to their ids, on every screen
 // that reads `hadith_saved`. Only the alias files of the saved collections are read, and a book's file only
 // where a saved id has an alias.
-import { collectionOfId } from "../core/hadith/access.ts";
 import { splitId } from "../core/hadith/aliases.ts";
 import { type HadithFacts, migrateSaved, readSaved, type SavedMap } from "../core/hadith/saved.ts";
 import type { KeyValueStore } from "../platform/kv.ts";
@@ -20,8 +19,16 @@ export async function migrateSavedIds(
   store: KeyValueStore,
 ): Promise<{ map: SavedMap; moved: number; ok: boolean }> {
   const keys = Object.keys(readSaved(store));
-  const collections = [...new Set(keys.map(collectionOfId).filter(isKnownCollection))];
-  const aliasMaps = await Promise.all(collections.map(loadAliases));
+  // Only the books that hold a saved id are read out of each alias file.
+  const booksOf = new Map<string, Set<number>>();
+  for (const k of keys) {
+    const s = splitId(k);
+    if (!s || !isKnownCollection(s.collection)) continue;
+    const set = booksOf.get(s.collection);
+    if (set) set.add(s.book);
+    else booksOf.set(s.collection, new Set([s.book]));
+  }
+  const aliasMaps = await Promise.all([...booksOf].map(([c, books]) => loadAliases(c, books)));
   const aliases = new Map<string, string>();
   for (const m of aliasMaps) for (const [k, v] of m) aliases.set(k, v);
 

@@ -10,6 +10,7 @@ import {
   positionOf,
   text,
 } from "../core/hadith/access.ts";
+import { splitId } from "../core/hadith/aliases.ts";
 import { isSaved, toggleSaved } from "../core/hadith/saved.ts";
 import { detailCopyText, detailShareTitle } from "../core/hadith/text.ts";
 import type { HadithIndexEntry } from "../core/hadith/types.ts";
@@ -71,7 +72,9 @@ async function locateEarlier(
   entries: HadithIndexEntry[] | null,
   meta: unknown,
 ): Promise<{ found: Located; id: string } | null> {
-  const to = (await loadAliases(cid)).get(id);
+  const book = splitId(id)?.book;
+  if (book === undefined) return null;
+  const to = (await loadAliases(cid, new Set([book]))).get(id);
   if (to === undefined || to === id || collectionOfId(to) !== cid) return null;
   const found = await locate(cid, to, entries, meta);
   return found === null || found === "failed" ? null : { found, id: to };

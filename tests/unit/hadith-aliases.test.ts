@@ -98,6 +98,15 @@ describe("earlier ids of renumbered hadiths", () => {
     );
   });
 
+  it("reads only the books asked for", () => {
+    const file = { "2": "726:729*2", "3": "9:8", "4": "1:2" };
+    expect([...decodeAliases("abudawud", file, new Set([2, 4]))]).toEqual([
+      ["abudawud-2-726", "abudawud-2-729"],
+      ["abudawud-2-727", "abudawud-2-730"],
+      ["abudawud-4-1", "abudawud-4-2"],
+    ]);
+  });
+
   it.each<[string, IdAlias]>([
     ["another book", { old: "tirmidhi-2-5", id: "tirmidhi-3-5" }],
     ["another collection", { old: "tirmidhi-2-5", id: "muslim-2-5" }],

@@ -85,12 +85,20 @@ function encodeBook(pairs: [string, string][]): string {
   return segments.join(" ");
 }
 
-/** Earlier id → id, read from an alias file; whatever is malformed in it is skipped. */
-export function decodeAliases(collection: string, file: unknown): Map<string, string> {
+/**
+ * Earlier id → id, read from an alias file (only the books `books` names, when given); whatever is
+ * malformed in it is skipped.
+ */
+export function decodeAliases(
+  collection: string,
+  file: unknown,
+  books?: ReadonlySet<number>,
+): Map<string, string> {
   const out = new Map<string, string>();
   if (typeof file !== "object" || file === null || Array.isArray(file)) return out;
   for (const [book, body] of Object.entries(file)) {
     if (!INT.test(book) || typeof body !== "string") continue;
+    if (books && !books.has(Number(book))) continue;
     const pre = `${collection}-${Number(book)}-`;
     for (const segment of body.split(" ")) {
       const colon = segment.indexOf(":");
