@@ -61,6 +61,10 @@ interface Harness {
   clip: { copied: string[]; shared: unknown[]; copyFails: boolean; shareFallsBack: boolean };
 }
 
+// Screens of finished tests: their error and toast timers must not fire into a later test, since
+// every screen writes its state on the one shared body.
+const screens: UIApi[] = [];
+
 function harness(): Harness {
   const h = {
     matches: new Map(),
@@ -150,6 +154,7 @@ function harness(): Harness {
   });
   h.ui.bindEvents();
   h.ui.setState("idle");
+  screens.push(h.ui);
   return h;
 }
 
@@ -177,7 +182,13 @@ beforeEach(() => {
   document.body.removeAttribute("data-voice");
   document.body.setAttribute("data-state", "idle");
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  for (const ui of screens.splice(0)) {
+    ui.setState(ui.state);
+    if (ui._toastTimer) clearTimeout(ui._toastTimer);
+  }
+  vi.useRealTimers();
+});
 
 describe("voice run: choosing among the recogniser's alternatives", () => {
   it("an Arabic alternative among Latin ones answers, even beside a parsable 2:255", async () => {
@@ -426,10 +437,12 @@ describe("Arabic answer step and the speech-to-text fallback", () => {
     h.matches.set("ضعيف", m(2, 1, 74));
     h.matches.set("قوي", m(2, 2, 95, [{ surah: 2, ayah: 3, surahName: "Baqara", confidence: 61 }]));
     h.post.answer = { status: 200, json: { transcript: "قوي", source: "whisper-1" } };
+    const run = vi.spyOn(h.ui, "_doSearchWithAlternatives");
     $("micBtn").click();
     h.speech.cbs?.onFinal?.(["ضعيف"]);
-    await vi.waitFor(() => expect(shown().state).toBe("result"));
+    await run.mock.results[0]?.value;
     expect(shown()).toMatchObject({
+      state: "result",
       ref: "Baqara · 2:2",
       ai: true,
       possible: false,
@@ -451,8 +464,7 @@ describe("Arabic answer step and the speech-to-text fallback", () => {
     h.matches.set("مثله", m(2, 5, 74));
     h.post.answer = { status: 200, json: { transcript: "مثله" } };
     await h.ui._doSearch("ضعيف");
-    await vi.waitFor(() => expect(shown().state).toBe("result"));
-    expect(shown()).toMatchObject({ ref: "Baqara · 2:1", ai: false, possible: true });
+    expect(shown()).toMatchObject({ state: "result", ref: "Baqara · 2:1", ai: false, possible: true });
     expect(h.posts).toHaveLength(1);
   });
 
