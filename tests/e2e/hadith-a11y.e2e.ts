@@ -81,6 +81,43 @@ describe("on a 360 px phone", () => {
     await context.close();
   });
 
+  it("Cyrillic typed into the search is set in the app's Cyrillic face, Latin in Poppins", async () => {
+    const { page, context } = await e2e.newPage({ viewport: { width: 360, height: 640 } });
+    await serveHadith(page);
+    await page.goto("/hadith-list.html?collection=bukhari");
+    await page.waitForSelector(".list-card");
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("DOM.enable");
+    await cdp.send("CSS.enable");
+    const facesOf = async (text: string): Promise<string[]> => {
+      await page.fill("#search", text);
+      await page.evaluate(() => document.fonts.ready);
+      const { root } = await cdp.send("DOM.getDocument", { depth: -1, pierce: true });
+      // The field's text sits in its own shadow tree.
+      type DomNode = {
+        nodeId: number;
+        nodeType: number;
+        nodeValue?: string;
+        children?: DomNode[];
+        shadowRoots?: DomNode[];
+      };
+      const holder = (n: DomNode): DomNode | undefined =>
+        n.children?.some((c) => c.nodeType === 3 && c.nodeValue === text)
+          ? n
+          : [...(n.children ?? []), ...(n.shadowRoots ?? [])].map(holder).find(Boolean);
+      const editor = holder(root as DomNode);
+      if (!editor) throw new Error("no text box inside the search field");
+      const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId: editor.nodeId });
+      return fonts.map((f) => f.familyName);
+    };
+    // The space between the words is Poppins's; the file names its Montserrat "Montserrat Thin".
+    const cyrillic = await facesOf("Ҳадис ўқиш");
+    expect(cyrillic.some((f) => f.startsWith("Montserrat"))).toBe(true);
+    expect(cyrillic.filter((f) => !/^(Montserrat|Poppins)/.test(f))).toEqual([]);
+    expect(await facesOf("Hadis")).toEqual(["Poppins"]);
+    await context.close();
+  });
+
   it("hides the hub's count badges at 480 px and below, and shows them on a desktop", async () => {
     const { page, context } = await e2e.newPage({ viewport: { width: 360, height: 640 } });
     await page.goto("/hadislar.html");
