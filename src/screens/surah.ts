@@ -517,6 +517,9 @@ if (Lang.isKiril()) {
   $("backLink").textContent = `← ${t("suralar")}`;
   prevBtn.textContent = `← ${t("oldingiOyat")}`;
   nextBtn.textContent = `${t("keyingiOyat")} →`;
+  // The names without the arrows, in the script of the visible texts.
+  prevBtn.setAttribute("aria-label", t("oldingiOyat"));
+  nextBtn.setAttribute("aria-label", t("keyingiOyat"));
 }
 
 void open();

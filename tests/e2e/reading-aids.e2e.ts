@@ -430,6 +430,38 @@ describe("the translator's notes in the lessons' quotations", () => {
   );
 });
 
+describe("a target ayah's highlight", () => {
+  it.each([
+    ["light", "latin", "2&ayah=142", ".juz-mark"],
+    ["light", "kiril", "7&ayah=206", ".sajda-mark"],
+    ["dark", "latin", "7&ayah=206", ".sajda-mark"],
+    ["dark", "kiril", "2&ayah=142", ".juz-mark"],
+  ])("in the %s theme (%s), %s: no serious axe findings while it shows", async (theme, lang, query, mark) => {
+    // bypassCSP only so that axe-core can be injected as a script tag.
+    const { page, context } = await e2e.newPage({ bypassCSP: true });
+    await seed(context, { darkMode: String(theme === "dark"), quran_lang: lang });
+    // The screen lifts the highlight after 4 s; a whole axe run on a long surah takes about as long.
+    await context.addInitScript(() => {
+      const later = window.setTimeout.bind(window);
+      window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) =>
+        later(fn, ms === 4000 ? 600_000 : ms, ...rest)) as typeof window.setTimeout;
+    });
+    await openSurah(page, `/surah.html?number=${query}`);
+    const target = page.locator(".ayah.highlight");
+    await poll(() => target.count()).toBe(1);
+    await poll(() => target.locator(".note-ref").count()).toBe(1);
+    expect(await target.locator(`${mark}, .tr-label`).count()).toBe(2);
+    // Past the card's colour change.
+    await page.waitForTimeout(1000);
+    // axe places the texts of blocks the browser skips off screen (content-visibility) wrongly, over
+    // other blocks' numbers; laid out, they are measured where they are.
+    await page.addStyleTag({ content: ".ayah { content-visibility: visible; }" });
+    expect(await axeSerious(page)).toEqual([]);
+    expect(await target.count()).toBe(1);
+    await context.close();
+  });
+});
+
 describe("the touched screens in the dark theme", () => {
   it("index juz view, reading screen with a note open, settings and a lesson have no serious axe findings", async () => {
     // bypassCSP only so that axe-core can be injected as a script tag.
