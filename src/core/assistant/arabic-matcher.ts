@@ -252,10 +252,22 @@ interface Scored {
   whole: number;
   /** The query is this ayah's own text: it wins over ayahs of the same words in another order. */
   exact?: boolean;
+  /** The ayah begins with the query's words: of equal scores, the passage more likely starts here. */
+  starts?: boolean;
 }
 
 const byRank = (x: Scored, y: Scored) =>
-  y.score - x.score || y.whole - x.whole || (y.exact ? 1 : 0) - (x.exact ? 1 : 0) || x.idx - y.idx;
+  y.score - x.score ||
+  (y.starts ? 1 : 0) - (x.starts ? 1 : 0) ||
+  y.whole - x.whole ||
+  (y.exact ? 1 : 0) - (x.exact ? 1 : 0) ||
+  x.idx - y.idx;
+
+function beginsWith(toks: Int32Array, q: Query): boolean {
+  if (toks.length < q.n) return false;
+  for (let i = 0; i < q.n; i++) if (toks[i] !== q.ids[i]) return false;
+  return true;
+}
 
 export function createArabicMatcher(deps: { data: MatcherData; log?: AssistantLog }): ArabicMatcherApi {
   const { data, log = consoleLog } = deps;
@@ -284,6 +296,16 @@ export function createArabicMatcher(deps: { data: MatcherData; log?: AssistantLo
         out.push(t + next);
         i++;
         continue;
+      }
+      // So is the vocative: the text writes "يا أيها", "يا قوم" as one word ("يٰٓأيها" → "ييها"),
+      // recognisers and typists as two.
+      if (t === "يا" && next !== undefined && !vocab.has(t)) {
+        const joined = normalize(t + next);
+        if (vocab.has(joined)) {
+          out.push(joined);
+          i++;
+          continue;
+        }
       }
       if (vocab.has(t) || t.length < 4) {
         out.push(t);
@@ -342,7 +364,7 @@ export function createArabicMatcher(deps: { data: MatcherData; log?: AssistantLo
     });
     rows.sort((x, y) => y.bound - x.bound || y.whole - x.whole || x.idx - y.idx);
     const scored: Scored[] = [];
-    if (exactIdx !== undefined) scored.push({ idx: exactIdx, score: 1, whole: 1, exact: true });
+    if (exactIdx !== undefined) scored.push({ idx: exactIdx, score: 1, whole: 1, exact: true, starts: true });
     let top: Scored[] = scored.slice();
     let windowed = 0;
     for (const r of rows) {
@@ -357,7 +379,7 @@ export function createArabicMatcher(deps: { data: MatcherData; log?: AssistantLo
         windowed++;
         score = windowScore(q, ix.tokens[r.idx] as Int32Array, ix.distinct[r.idx] as number, counts);
       }
-      const s = { idx: r.idx, score, whole: r.whole };
+      const s = { idx: r.idx, score, whole: r.whole, starts: beginsWith(ix.tokens[r.idx] as Int32Array, q) };
       scored.push(s);
       top.push(s);
       if (top.length > PLACES * 2) top = top.sort(byRank).slice(0, PLACES);

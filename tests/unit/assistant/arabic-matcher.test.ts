@@ -308,6 +308,27 @@ describe("ArabicMatcher on the real text", () => {
     expect(await at(text)).toBe(want);
   });
 
+  // The text writes the vocative as one word ("يٰٓأيها"); recognisers and typists write two.
+  it.each([
+    ["يا ايها الناس اعبدوا ربكم", "2:21 96"],
+    ["يا أيها الذين آمنوا كتب عليكم الصيام", "2:183 100"],
+    ["ياأيها الذين آمنوا كتب عليكم الصيام", "2:183 100"],
+    ["يا أيتها النفس المطمئنة", "89:27 100"],
+  ])("the vocative apart: %s answers %s", async (text, want) => {
+    expect(await at(text)).toBe(want);
+  });
+
+  it.each([
+    ["يا أيها الذين آمنوا", "ييها الذين امنوا"],
+    ["يا ايها الناس", "ييها النس"],
+    ["يا أيها النبي", "ييها النبي"],
+    ["يا قوم", "يقوم"],
+  ])("%s answers an ayah that begins with it", async (text, start) => {
+    const r = await m.match(text);
+    expect(r).not.toBeNull();
+    expect(normalize(ayah(r?.surah ?? 0, r?.ayah ?? 0)).startsWith(`${start} `)).toBe(true);
+  });
+
   it("finds every ayah from its own text, or an ayah of the same text", async () => {
     const byText = new Map<string, string[]>();
     const all: [string, string][] = [];
