@@ -68,6 +68,23 @@ describe("TranslitMatcher.isLikelyTranslit", () => {
     ["Baqara 255", false],
     ["inna a'toynakal kavsar", true],
     ["qul auzu birobbil falaq", true],
+    // Uzbek spellings of the openings people recite most
+    ["qul huwallohu ahad", true],
+    ["Qul huvallohu ahad", true],
+    ["allohus somad", true],
+    ["lam yalid va lam yulad", true],
+    ["bismillahir rohmanir rohim", true],
+    ["bismillahirrohmanirrohim", true],
+    ["alhamdulillahi robbil olamin", true],
+    ["arrohmanir rohiym", true],
+    ["maliki yavmiddin", true],
+    ["ihdinas sirotal mustaqiym", true],
+    ["yo ayyuhallazina amanu", true],
+    // ordinary requests stay out
+    ["rahmat", false],
+    ["ahad kuni", false],
+    ["namoz vaqtlari", false],
+    ["sabr haqida hadis", false],
     ["", false],
   ])("%j → %s", (text, want) => {
     expect(isLikelyTranslit(text)).toBe(want);
@@ -166,6 +183,15 @@ describe("TranslitMatcher on the real text", () => {
     ["yaa ayyuhal kafirun", "109:1"],
     ["alam nashrah laka sadrak", "94:1"],
     ["tabbat yadaa abi lahabin va tabb", "111:1"],
+    ["qul huwallohu ahad", "112:1"],
+    ["qul huvallohu ahad", "112:1"],
+    ["allohus somad", "112:2"],
+    ["lam yalid va lam yulad", "112:3"],
+    ["bismillahir rohmanir rohiym", "1:1"],
+    ["alhamdu lillahi robbil olamiyn", "1:2"],
+    ["ar rohmanir rohiym", "1:3"],
+    ["moliki yavmid din", "1:4"],
+    ["sirotallazina an'amta alayhim", "1:7"],
   ])("with the Latin texts %j gives %s", async (text, want) => {
     expect(at(await tm.match(text))).toBe(want);
   });
