@@ -297,6 +297,16 @@ function sameOutline(bare: string, kbOutline: string): boolean {
   return false;
 }
 
+/** The first `n` words of a text: the part of a longer request that stands for a name. */
+function leadWords(text: string, n: number): string {
+  let at = -1;
+  for (let i = 0; i < n; i++) {
+    at = text.indexOf(" ", at + 1);
+    if (at < 0) return text;
+  }
+  return text.slice(0, at);
+}
+
 /** Keys with their article-stripped forms, computed once. */
 /** Which of the letters a–z occur in s: two names differ by at least half the letters in one only. */
 function letterMask(s: string): number {
@@ -317,18 +327,28 @@ function popcount(m: number): number {
 /** A lower bound of the edit distance of two texts from their letter masks. */
 const distFloor = (a: number, b: number) => (popcount(a ^ b) + 1) >> 1;
 
-const KEYS: readonly { key: string; kb: string; kb4: string; mask: number; shape: string; surah: number }[] =
-  Object.keys(SURAH_INDEX).map((key) => {
-    const kb = stripArt(key);
-    return {
-      key,
-      kb,
-      kb4: kb.slice(0, 4),
-      mask: letterMask(kb),
-      shape: outline(kb),
-      surah: SURAH_INDEX[key] as number,
-    };
-  });
+const KEYS: readonly {
+  key: string;
+  kb: string;
+  kb4: string;
+  mask: number;
+  shape: string;
+  folded: string;
+  words: number;
+  surah: number;
+}[] = Object.keys(SURAH_INDEX).map((key) => {
+  const kb = stripArt(key);
+  return {
+    key,
+    kb,
+    kb4: kb.slice(0, 4),
+    mask: letterMask(kb),
+    shape: outline(kb),
+    folded: vowelFold(kb),
+    words: kb.split(" ").length,
+    surah: SURAH_INDEX[key] as number,
+  };
+});
 
 const ALIAS_PHRASES = Object.keys(AYAH_ALIASES);
 
@@ -466,13 +486,18 @@ export function createQueryParser(log: AssistantLog = consoleLog): QueryParserAp
     let stem: number | null = null;
     let near: number | null = null;
     const bareMask = letterMask(bare);
-    for (const { key, kb, kb4, mask, shape, surah } of KEYS) {
+    for (const { key, kb, kb4, mask, shape, words, surah } of KEYS) {
       if (key === bare || kb === bare || kb === n) return surah;
       if (bare.length < MIN_PREFIX_NAME) continue;
       if (kb.startsWith(bare)) return surah;
       // A name that only begins like a key must be that key, perhaps misspelt, with an ending:
       // "fotihaning", but not "rahmat" (rahman), "masala" (masad) or "turli" (tur).
-      if (stem === null && kb.length >= MIN_PREFIX_NAME && bare.startsWith(kb4) && sameOutline(bare, shape)) {
+      if (
+        stem === null &&
+        kb.length >= MIN_PREFIX_NAME &&
+        bare.startsWith(kb4) &&
+        sameOutline(leadWords(bare, words), shape)
+      ) {
         stem = surah;
       }
       if (
@@ -491,7 +516,7 @@ export function createQueryParser(log: AssistantLog = consoleLog): QueryParserAp
     let bestDist = Number.POSITIVE_INFINITY;
     const bareShape = outline(bare);
     const bareLetters = vowelFold(bare);
-    for (const { kb, mask, shape, surah } of KEYS) {
+    for (const { kb, mask, shape, folded, surah } of KEYS) {
       if (kb.length < MIN_PREFIX_NAME) continue;
       if (Math.abs(bare.length - kb.length) > 4) continue;
       // Off-by-a-letter readings of the outline, and of three-letter names ("tun"/"tin"), are most
@@ -501,7 +526,7 @@ export function createQueryParser(log: AssistantLog = consoleLog): QueryParserAp
       const m = Math.max(bare.length, kb.length);
       // Short names: one letter off at most, o/a and e/i counting as one ("voqea" is "vaqia", but
       // "hudud" is no "hadid").
-      if (m <= 5 && distWithin(bareLetters, vowelFold(kb), 1) > 1) continue;
+      if (m <= 5 && distWithin(bareLetters, folded, 1) > 1) continue;
       const threshold = m <= 4 ? 1 : m <= 7 ? 2 : 3;
       const limit = Math.min(threshold, bestDist - 1);
       if (distFloor(mask, bareMask) > limit) continue;

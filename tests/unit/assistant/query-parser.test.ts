@@ -145,6 +145,8 @@ describe("QueryParser.parse", () => {
     ["-fil", 105],
     ["-asr", 103],
     ["yaasin", 36],
+    // a name whose number the parser cannot read still names its surah
+    ["Kahfning yigirma uch-oyati", 18],
   ])("reads %j as surah %i", (q, s) => {
     expect(ref(q)).toBe(`${s}:1`);
   });
