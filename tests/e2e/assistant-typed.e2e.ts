@@ -77,6 +77,26 @@ describe("assistant screen: start-up and typed search", () => {
     await context.close();
   });
 
+  // Everyday words a letter off a surah name ("sabr"/"saba", "namoz"/"naml") go to the translations.
+  it.each([
+    ["sabr", 34],
+    ["namoz", 27],
+    ["oila", 5],
+    ["amal", 8],
+  ] as const)(
+    "the everyday word %j is searched in the translations, not read as surah %i",
+    async (word, surah) => {
+      const { page, context, errors } = await openAssistant();
+      await page.fill("#queryInput", word);
+      await page.press("#queryInput", "Enter");
+      await page.waitForFunction(() => document.body.dataset.state === "result");
+      expect(await page.textContent("#resRef")).not.toMatch(new RegExp(` · ${surah}:1$`));
+      expect((await page.textContent("#resTrans"))?.toLowerCase()).toContain(word);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it("an empty field searches nothing; words without hits give the no-result error, then idle", async () => {
     const { page, context } = await openAssistant();
     await page.fill("#queryInput", "   ");
