@@ -93,6 +93,26 @@ describe("the translator's notes on the reading screen", () => {
     },
   );
 
+  it.each(["small", "medium", "large"])(
+    "in %s translation text, the line with a number is as tall as the others",
+    async (size) => {
+      const { page, context } = await e2e.newPage({ viewport: { width: 360, height: 780 } });
+      await seed(context, { quran_translation_size: size });
+      await openSurah(page, "/surah.html?number=2&ayah=142");
+      await poll(() => page.locator("#ayah-142 .note-ref").count()).toBe(1);
+      // Distances between the bottoms of the lines of the text before the number, which ends the ayah.
+      const gaps = await page.$eval("#ayah-142 .tr-text", (p) => {
+        const range = document.createRange();
+        range.selectNodeContents(p.firstChild as Node);
+        const bottoms = [...new Set([...range.getClientRects()].map((r) => Math.round(r.bottom)))];
+        return bottoms.slice(1).map((b, i) => b - (bottoms[i] as number));
+      });
+      expect(gaps.length).toBeGreaterThan(3);
+      expect(Math.max(...gaps) - Math.min(...gaps)).toBeLessThanOrEqual(2);
+      await context.close();
+    },
+  );
+
   it("asks for its surah's notes once, and reads as before when they fail", async () => {
     const { page, context } = await e2e.newPage();
     const asked: string[] = [];
