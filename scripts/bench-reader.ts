@@ -77,6 +77,8 @@ export interface ReaderFigures {
   staticMs: number;
   ratio: number;
   jsGzipBytes: Record<string, number>;
+  /** The part of jsGzipBytes asked for before the screen's first content. */
+  jsFirstGzipBytes: Record<string, number>;
 }
 
 export async function benchReader(opts: { cpuSlowdown?: number } = {}): Promise<ReaderFigures> {
@@ -100,12 +102,15 @@ export async function benchReader(opts: { cpuSlowdown?: number } = {}): Promise<
     const staticMs = await timeToCentred(page, "/bench-static.html");
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
-    // Scripts each screen loads (same origin, .js), gzip-compressed as served.
+    // Scripts each screen loads (same origin, .js), gzip-compressed as served: all of them by network
+    // idle, and those asked for before the screen's first content (its mark; the whole load where the
+    // screen sets none).
     const jsGzipBytes: Record<string, number> = {};
-    for (const [screen, path] of [
-      ["index", "/"],
-      ["surah", "/surah.html?number=1"],
-      ["bookmarks", "/bookmarks.html"],
+    const jsFirstGzipBytes: Record<string, number> = {};
+    for (const [screen, path, mark] of [
+      ["index", "/", "index:list-shown"],
+      ["surah", "/surah.html?number=1", "reader:rendered"],
+      ["bookmarks", "/bookmarks.html", ""],
     ] as const) {
       const p = await context.newPage();
       const urls = new Set<string>();
@@ -114,13 +119,24 @@ export async function benchReader(opts: { cpuSlowdown?: number } = {}): Promise<
         if (u.origin === base && u.pathname.endsWith(".js")) urls.add(u.pathname);
       });
       await p.goto(path, { waitUntil: "networkidle" });
+      const early = await p.evaluate((m) => {
+        const at = m ? performance.getEntriesByName(m)[0]?.startTime : undefined;
+        return performance
+          .getEntriesByType("resource")
+          .filter((e) => e.name.endsWith(".js") && (at === undefined || e.startTime < at))
+          .map((e) => new URL(e.name).pathname);
+      }, mark);
       await p.close();
+      const gz = (u: string) => gzipSync(readFileSync(join(DIST, u))).length;
       let total = 0;
-      for (const u of urls) total += gzipSync(readFileSync(join(DIST, u))).length;
+      for (const u of urls) total += gz(u);
       jsGzipBytes[screen] = total;
+      let first = 0;
+      for (const u of new Set(early)) if (urls.has(u)) first += gz(u);
+      jsFirstGzipBytes[screen] = first;
     }
     await context.close();
-    return { cpuSlowdown, appMs, staticMs, ratio: appMs / staticMs, jsGzipBytes };
+    return { cpuSlowdown, appMs, staticMs, ratio: appMs / staticMs, jsGzipBytes, jsFirstGzipBytes };
   } finally {
     await browser.close();
     await served.close();
@@ -135,7 +151,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     );
     if (cpuSlowdown === 1) {
       for (const [s, b] of Object.entries(f.jsGzipBytes))
-        console.log(`JS shipped, ${s}: ${(b / 1024).toFixed(1)} KB gzip`);
+        console.log(
+          `JS shipped, ${s}: ${((f.jsFirstGzipBytes[s] ?? b) / 1024).toFixed(1)} KB gzip before the first content, ${(b / 1024).toFixed(1)} KB by network idle`,
+        );
     }
   }
 }

@@ -112,8 +112,12 @@ async function benchReaderFigures(): Promise<Record<string, number>> {
     );
     if (cpu === 1) {
       for (const [screen, bytes] of Object.entries(r.jsGzipBytes)) {
+        const first = r.jsFirstGzipBytes[screen] ?? bytes;
         out[`js_gzip_kb_${screen}`] = bytes / 1024;
-        console.log(`  JS shipped, ${screen}: ${(bytes / 1024).toFixed(1)} KB gzip (goal ≤ 30)`);
+        out[`js_first_gzip_kb_${screen}`] = first / 1024;
+        console.log(
+          `  JS shipped, ${screen}: ${(first / 1024).toFixed(1)} KB gzip (goal ≤ 30) before the first content, ${(bytes / 1024).toFixed(1)} KB by network idle`,
+        );
       }
     }
   }

@@ -1,5 +1,5 @@
 // The index screen proper, loaded once the cold-launch check has let it through.
-import { juzStart, parseJuzQuery } from "../core/aids/quran-parts.ts";
+import { parseJuzQuery } from "../core/aids/juz-query.ts";
 import { ARABIC_NAMES } from "../core/arabic-names.ts";
 import { hasCyrillic, KirilCorpus, type KirilEntry, kirilNameMap, kirilRef } from "../core/kiril-search.ts";
 import { readLastPosition } from "../core/last-position.ts";
@@ -149,6 +149,8 @@ let generation = 0;
 
 /** "pora 5" and the like answer the juz's first ayah as a direct hit. */
 async function juzAnswer(juz: number): Promise<SearchResponse> {
+  // The quran-meta lists load only for such a query.
+  const { juzStart } = await import("../core/aids/quran-parts.ts");
   const at = juzStart(juz);
   const s = at && (await QuranData.getSurah(at.surah));
   const a = at && s?.ayahs[at.ayah - 1];
@@ -289,6 +291,8 @@ function loadList(before?: Promise<void>): void {
       surahs = list.slice();
       const raw = input.value.trim();
       renderList(raw ? filterSurahs(surahs, raw, cyrillicName) : surahs);
+      // The bench counts the scripts asked for before this.
+      if (performance.getEntriesByName("index:list-shown").length === 0) performance.mark("index:list-shown");
       // A query typed while the data was missing is answered now.
       if (raw && before !== undefined) runSearch(raw, ++generation);
     }, showLoadError);

@@ -21,7 +21,7 @@ import { ClipboardUtils } from "../ui/clipboard-utils.ts";
 import { Lang } from "../ui/lang.ts";
 import { bindNoteSheet, fillWithNotes, loadSurahNotes, plainTranslation } from "../ui/note-sheet.ts";
 import { QuranData } from "../ui/quran-data.ts";
-import { barParts, bindJump, bindTrSize, markParts } from "../ui/reader-aids.ts";
+import { bindJump, bindTrSize } from "../ui/reader-aids.ts";
 import { attachButtonRipple, delegateButtonRipple } from "../ui/ripple.ts";
 import { withLink } from "../ui/share-link.ts";
 
@@ -134,6 +134,32 @@ const notesReady = loadSurahNotes(params.number).then((m) => {
   return m;
 });
 
+// The juz / page marks need the quran-meta lists: they load once the first ayahs are drawn and then
+// join them, so the first content never waits for them.
+type Marks = typeof import("../ui/reader-marks.ts");
+let marks: Marks | undefined;
+let marksLoad: Promise<Marks> | undefined;
+function loadMarks(): void {
+  if (marksLoad) return;
+  marksLoad = import("../ui/reader-marks.ts");
+  marksLoad.then(
+    (m) => {
+      marks = m;
+      const s = surah;
+      if (!s) return;
+      for (const b of blocks) {
+        const head = b.querySelector<HTMLElement>(".ayah-head");
+        if (head) m.markParts(head, s.number, Number(b.dataset.ayah), kirilMode);
+      }
+      refreshBar();
+    },
+    () => {
+      // Without them the screen reads as before; the next surah shown asks again.
+      marksLoad = undefined;
+    },
+  );
+}
+
 // ---- The ayah bar and position tracking.
 let blocks: HTMLElement[] = [];
 let barIndex = 0;
@@ -144,7 +170,8 @@ function refreshBar(): void {
   prevBtn.disabled = barIndex <= 0;
   nextBtn.disabled = barIndex >= blocks.length - 1;
   counter.textContent = `${barIndex + 1} / ${blocks.length}`;
-  if (surah) partsEl.textContent = barParts(surah.number, Number(blocks[barIndex]?.dataset.ayah), kirilMode);
+  if (surah && marks)
+    partsEl.textContent = marks.barParts(surah.number, Number(blocks[barIndex]?.dataset.ayah), kirilMode);
 }
 
 /** One pass of reads, no writes in between, so the browser lays out once. */
@@ -327,7 +354,7 @@ function render(s: SurahText, displayName: string): void {
     el.id = `ayah-${a.number}`;
     el.dataset.ayah = String(a.number);
     (el.querySelector(".ayah-num") as HTMLElement).textContent = String(a.number);
-    markParts(el.querySelector(".ayah-head") as HTMLElement, s.number, a.number, kirilMode);
+    marks?.markParts(el.querySelector(".ayah-head") as HTMLElement, s.number, a.number, kirilMode);
     (el.querySelector(".ayah-arabic") as HTMLElement).textContent = a.arabic;
     fillWithNotes(
       el.querySelector(".tr-text") as HTMLElement,
@@ -419,6 +446,7 @@ async function open(): Promise<void> {
     return;
   }
   surah = s;
+  loadMarks();
   if (!notes) {
     // Notes that arrive after the ayahs are drawn join them where they belong.
     void notesReady.then((m) => {

@@ -1,6 +1,6 @@
 // The index's second view, the 30 juz, and the switch between it and the surah list.
 import { aidText } from "../core/aids/aid-strings.ts";
-import { type IndexView, juzRows, readView, writeView } from "../core/aids/juz-list.ts";
+import { type IndexView, readView, writeView } from "../core/aids/index-view.ts";
 import type { KeyValueStore } from "../platform/kv.ts";
 import { el } from "./dom.ts";
 
@@ -34,23 +34,31 @@ export function mountJuzView(o: JuzViewOptions): void {
   list.id = "juzList";
   const last = o.surahParts[o.surahParts.length - 1] as HTMLElement;
   last.after(list);
-  let filled = false;
+  let filled: Promise<void> | undefined;
+  // The rows need the quran-meta lists: fetched when the juz view is first shown, never before the
+  // surah list.
+  const fill = async () => {
+    const { juzRows } = await import("../core/aids/juz-list.ts");
+    for (const r of juzRows(o.kiril, o.cyrillicName)) {
+      const a = el("a", "card juz-card");
+      a.href = r.href;
+      a.dataset.juz = String(r.juz);
+      const info = el("span", "juz-info");
+      info.append(el("span", "juz-title card-title", r.title), el("span", "juz-start muted", r.start));
+      a.append(el("span", "num-badge", String(r.juz)), info);
+      const arrow = el("span", "surah-arrow", "→");
+      arrow.setAttribute("aria-hidden", "true");
+      a.appendChild(arrow);
+      list.appendChild(a);
+    }
+  };
 
   const show = (view: IndexView) => {
     if (view === "juz" && !filled) {
-      filled = true;
-      for (const r of juzRows(o.kiril, o.cyrillicName)) {
-        const a = el("a", "card juz-card");
-        a.href = r.href;
-        a.dataset.juz = String(r.juz);
-        const info = el("span", "juz-info");
-        info.append(el("span", "juz-title card-title", r.title), el("span", "juz-start muted", r.start));
-        a.append(el("span", "num-badge", String(r.juz)), info);
-        const arrow = el("span", "surah-arrow", "→");
-        arrow.setAttribute("aria-hidden", "true");
-        a.appendChild(arrow);
-        list.appendChild(a);
-      }
+      filled = fill();
+      filled.catch(() => {
+        filled = undefined;
+      });
     }
     list.hidden = view !== "juz";
     for (const p of o.surahParts) p.hidden = view === "juz";

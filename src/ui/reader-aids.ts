@@ -1,35 +1,9 @@
-// The reading screen's aids: juz, hizb and sajda marks on the ayahs, the juz and page line of the
-// bar, the jump to an ayah from the counter, and the translation size.
-import { aidText, partMark, partsLine } from "../core/aids/aid-strings.ts";
-import { partsOf, quarterMark } from "../core/aids/quran-parts.ts";
+// The reading screen's aids: the jump to an ayah from the counter and the translation size (the juz
+// and page marks are in reader-marks.ts).
+import { aidText } from "../core/aids/aid-strings.ts";
 import { type ArabicSize, readTrSize, trSizeClass, VALID_SIZES, writeTrSize } from "../core/reader-prefs.ts";
 import type { KeyValueStore } from "../platform/kv.ts";
 import { el } from "./dom.ts";
-
-/** Adds the juz / hizb quarter mark and the sajda mark of surah:ayah to an ayah's head row. */
-export function markParts(head: HTMLElement, surah: number, ayah: number, kiril: boolean): void {
-  const p = partsOf(surah, ayah);
-  if (!p) return;
-  if (p.juzStart || p.quarterStart) {
-    const q = quarterMark(p.quarter);
-    const mark = el("span", p.juzStart ? "part-mark juz-mark" : "part-mark hizb-mark");
-    mark.textContent = partMark(p.juzStart ? p.juz : undefined, q.hizb, q.part, kiril);
-    head.appendChild(mark);
-  }
-  if (p.sajda) {
-    const s = el("span", "sajda-mark");
-    const sign = el("span", "sajda-sign", "۩");
-    sign.setAttribute("aria-hidden", "true");
-    s.append(sign, el("span", "sajda-label", aidText("sajda", kiril)));
-    head.appendChild(s);
-  }
-}
-
-/** "3-pora · 42-bet" for surah:ayah, or "" when there is no such ayah. */
-export function barParts(surah: number, ayah: number, kiril: boolean): string {
-  const p = partsOf(surah, ayah);
-  return p ? partsLine(p.juz, p.page, kiril) : "";
-}
 
 export interface JumpOptions {
   /** The counter's button: a tap opens the field. */

@@ -214,6 +214,8 @@ describe("the ayah bar at 360 px", () => {
     await page.waitForFunction(() => document.body.dataset.targetCentred === "255", null, {
       timeout: 15_000,
     });
+    // The juz and page line beside the counter arrives after the ayahs.
+    await page.waitForFunction(() => document.getElementById("ayahParts")?.textContent !== "");
     const clipped = await page.$$eval(".bar-btn", (bs) =>
       bs.filter((b) => b.scrollWidth > b.clientWidth + 1).map((b) => b.textContent),
     );

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seed, useE2E, watchErrors } from "./harness.ts";
-import { axeSerious, centredOffset, poll, stored } from "./reader-helpers.ts";
+import { axeSerious, centredOffset, listReady, poll, stored } from "./reader-helpers.ts";
 
 const e2e = useE2E();
 
@@ -192,6 +192,28 @@ describe("juz, hizb, page and sajda on the reading screen", () => {
   });
 });
 
+describe("the quran-meta lists load after the first content", () => {
+  it("while they never arrive, the surah and the surah list still show, without marks", async () => {
+    const { page, context } = await e2e.newPage();
+    const asked: string[] = [];
+    // The juz / page marks and the juz rows are the only users of the lists' chunk.
+    await context.route(/\/assets\/(quran-parts|reader-marks|juz-list)-[\w-]+\.js$/, (r) => {
+      asked.push(new URL(r.request().url()).pathname);
+      return r.abort();
+    });
+    await openSurah(page, "/surah.html?number=2&ayah=255");
+    await poll(() => page.evaluate(() => document.body.dataset.targetCentred)).toBe("255");
+    expect(await page.locator("#ayahCounter").innerText()).toBe("255 / 286");
+    expect(await page.locator("#ayahParts").innerText()).toBe("");
+    expect(await page.locator(".part-mark").count()).toBe(0);
+    expect(asked.length).toBeGreaterThan(0);
+    await page.goto("/index.html");
+    await listReady(page);
+    expect(await page.locator(".view-btn.active").innerText()).toBe("Suralar");
+    await context.close();
+  });
+});
+
 describe("jump to an ayah from the counter", () => {
   it("goes to ayah 100 of surah 2, centred and highlighted; refuses 287 with a message", async () => {
     const { page, context } = await e2e.newPage({ bypassCSP: true });
@@ -296,7 +318,8 @@ describe("the index's juz view and juz search", () => {
     await page.click('.view-btn[data-view="juz"]');
     expect(await stored(page, "quran_index_view")).toBe("juz");
     expect(await page.locator("#surahList").isHidden()).toBe(true);
-    expect(await page.locator(".juz-card").count()).toBe(30);
+    // The rows come with the quran-meta lists, loaded at the first switch.
+    await poll(() => page.locator(".juz-card").count()).toBe(30);
     const row = page.locator('.juz-card[data-juz="16"]');
     expect(await row.locator(".juz-title").innerText()).toBe("16-pora");
     expect(await row.locator(".juz-start").innerText()).toBe("Kahf 18:75");
@@ -309,7 +332,7 @@ describe("the index's juz view and juz search", () => {
 
     await page.goto("/index.html");
     expect(await page.locator(".view-btn.active").innerText()).toBe("Poralar");
-    expect(await page.locator("#juzList").isVisible()).toBe(true);
+    await poll(() => page.locator("#juzList").isVisible()).toBe(true);
     await page.click('.view-btn[data-view="surahs"]');
     expect(await page.locator("#juzList").isHidden()).toBe(true);
     expect(await page.locator("#surahList").isVisible()).toBe(true);

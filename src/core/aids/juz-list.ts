@@ -1,21 +1,9 @@
-// The index's juz view: its rows and the stored choice between the two views.
-import type { KeyValueStore } from "../../platform/kv.ts";
+// The index's juz view: its rows (and, again, the stored choice between the two views).
 import { SURAH_NAMES } from "../surah-names.ts";
 import { aidText } from "./aid-strings.ts";
 import { JUZ_COUNT, juzStart } from "./quran-parts.ts";
 
-export const VIEW_KEY = "quran_index_view";
-export type IndexView = "surahs" | "juz";
-
-/** Anything but "juz" reads as the surah list. */
-export function readView(store: KeyValueStore): IndexView {
-  return store.get(VIEW_KEY) === "juz" ? "juz" : "surahs";
-}
-
-/** False when the store did not keep the choice. */
-export function writeView(store: KeyValueStore, view: IndexView): boolean {
-  return store.set(VIEW_KEY, view);
-}
+export { type IndexView, readView, VIEW_KEY, writeView } from "./index-view.ts";
 
 export interface JuzRow {
   juz: number;

@@ -9,7 +9,9 @@ import {
   type Surah,
 } from "quran-meta/hafs";
 
-export const JUZ_COUNT = 30;
+import { JUZ_COUNT } from "./juz-query.ts";
+
+export { JUZ_COUNT, parseJuzQuery } from "./juz-query.ts";
 
 export interface AyahRef {
   surah: number;
@@ -56,15 +58,4 @@ export interface QuarterMark {
 
 export function quarterMark(quarter: number): QuarterMark {
   return { hizb: Math.ceil(quarter / 4), part: (quarter - 1) % 4 };
-}
-
-// "pora 5", "5-pora", "5 pora", "пора 5", "5-пора"; any case, spaces around.
-const JUZ_QUERY = /^(?:(?:pora|пора)\s*-?\s*(\d{1,2})|(\d{1,2})\s*-?\s*(?:pora|пора))$/iu;
-
-/** The juz a search names ("pora 5", "5-pora", "пора 5"), or undefined. */
-export function parseJuzQuery(raw: string): number | undefined {
-  const m = JUZ_QUERY.exec(raw.trim());
-  if (!m) return undefined;
-  const n = Number(m[1] ?? m[2]);
-  return n >= 1 && n <= JUZ_COUNT ? n : undefined;
 }
