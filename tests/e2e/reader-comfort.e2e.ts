@@ -207,21 +207,44 @@ describe("touch targets", () => {
 });
 
 describe("the ayah bar at 360 px", () => {
-  it.each(["latin", "kiril"])("clips no button label (%s)", async (lang) => {
-    const { page, context } = await e2e.newPage(PHONE);
-    await seed(context, { quran_lang: lang });
-    await page.goto("/surah.html?number=2&ayah=255");
-    await page.waitForFunction(() => document.body.dataset.targetCentred === "255", null, {
-      timeout: 15_000,
-    });
-    // The juz and page line beside the counter arrives after the ayahs.
-    await page.waitForFunction(() => document.getElementById("ayahParts")?.textContent !== "");
-    const clipped = await page.$$eval(".bar-btn", (bs) =>
-      bs.filter((b) => b.scrollWidth > b.clientWidth + 1).map((b) => b.textContent),
-    );
-    expect(clipped).toEqual([]);
-    await context.close();
-  });
+  it.each(["latin", "kiril"])(
+    "clips no button label and leaves no arrow alone on a line (%s)",
+    async (lang) => {
+      const { page, context } = await e2e.newPage(PHONE);
+      await seed(context, { quran_lang: lang });
+      await page.goto("/surah.html?number=2&ayah=255");
+      await page.waitForFunction(() => document.body.dataset.targetCentred === "255", null, {
+        timeout: 15_000,
+      });
+      // The juz and page line beside the counter arrives after the ayahs.
+      await page.waitForFunction(() => document.getElementById("ayahParts")?.textContent !== "");
+      const clipped = await page.$$eval(".bar-btn", (bs) =>
+        bs.filter((b) => b.scrollWidth > b.clientWidth + 1).map((b) => b.textContent),
+      );
+      expect(clipped).toEqual([]);
+      // A wrapped label keeps its arrow on the line of the word beside it.
+      const alone = await page.$$eval(".bar-btn", (bs) =>
+        bs
+          .filter((b) => {
+            const node = b.firstChild as Text;
+            const text = node.data;
+            // "← Oldingi oyat": the arrow, then a space and the word; "Keyingi oyat →": the other way.
+            const at = text.startsWith("←") ? 0 : text.length - 1;
+            const word = at === 0 ? 2 : at - 2;
+            const top = (i: number) => {
+              const r = document.createRange();
+              r.setStart(node, i);
+              r.setEnd(node, i + 1);
+              return Math.round(r.getBoundingClientRect().top);
+            };
+            return top(at) !== top(word);
+          })
+          .map((b) => b.textContent),
+      );
+      expect(alone).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe("search hits", () => {
