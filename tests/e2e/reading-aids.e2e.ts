@@ -493,7 +493,7 @@ describe("a target ayah's highlight", () => {
     const target = page.locator(".ayah.highlight");
     await poll(() => target.count()).toBe(1);
     await poll(() => target.locator(".note-ref").count()).toBe(1);
-    expect(await target.locator(`${mark}, .tr-label`).count()).toBe(2);
+    await poll(() => target.locator(`${mark}, .tr-label`).count()).toBe(2);
     // Past the card's colour change.
     await page.waitForTimeout(1000);
     // axe places the texts of blocks the browser skips off screen (content-visibility) wrongly, over
