@@ -35,12 +35,18 @@ export interface VisitFigure {
   ms: number;
   /** Bytes over the line (headers and compressed bodies) that had ended by then. */
   kb: number;
+  /** Longest main-thread task over the whole opening, the store's build after the whole file included. */
   longestTaskMs: number;
+  /** Longest task that began after the whole Quran file had arrived (the store's build). */
+  afterWholeTaskMs: number;
 }
+
+/** Logged by the store once everything, the search structures included, is built. */
+const STORE_BUILT = "[QuranData] Ready";
 
 declare global {
   interface Window {
-    __firstVisit?: { seen: number | null; longest: number };
+    __firstVisit?: { seen: number | null; longest: number; tasks: Array<[number, number]> };
   }
 }
 
@@ -49,11 +55,14 @@ declare global {
  * A string, since the TypeScript runner's helpers would not exist inside the page.
  */
 const watch = (selector: string) => `(() => {
-  const state = { seen: null, longest: 0 };
+  const state = { seen: null, longest: 0, tasks: [] };
   window.__firstVisit = state;
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) state.longest = Math.max(state.longest, e.duration);
+      for (const e of list.getEntries()) {
+        state.longest = Math.max(state.longest, e.duration);
+        state.tasks.push([e.startTime, e.duration]);
+      }
     }).observe({ type: "longtask", buffered: true });
   } catch {}
   const mo = new MutationObserver(() => {
@@ -72,9 +81,17 @@ async function visit(context: BrowserContext, probe: Probe, mode: Mode): Promise
     mode === "whole" ? r.fulfill({ status: 404, body: "" }) : r.continue(),
   );
   await page.addInitScript({ content: watch(probe.selector) });
+  let built: () => void = () => {};
+  const storeBuilt = new Promise<void>((ok) => {
+    built = ok;
+  });
+  page.on("console", (m) => {
+    if (m.text().startsWith(STORE_BUILT)) built();
+  });
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Network.enable");
-  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  // No Network.enable: with it DevTools keeps and decodes every response body on the page's main
+  // thread (about 0.1 s for the Quran file at 4× CPU), a long task the app does not have. A fresh
+  // context starts with an empty cache anyway.
   await cdp.send("Network.emulateNetworkConditions", {
     offline: false,
     latency: LINE.latencyMs,
@@ -87,16 +104,28 @@ async function visit(context: BrowserContext, probe: Probe, mode: Mode): Promise
     timeout: 120_000,
     polling: 50,
   });
-  // Long tasks of the opening: the screen's own work up to a settled page.
+  // Long tasks of the whole opening: the screen's own work, then the store's build once the whole
+  // file is in, up to a settled page.
+  await Promise.race([
+    storeBuilt,
+    page.waitForTimeout(120_000).then(() => {
+      throw new Error(`${probe.path}: the store never logged "${STORE_BUILT}"`);
+    }),
+  ]);
   await page.waitForTimeout(1500);
   const figure = await page.evaluate(() => {
-    const seen = window.__firstVisit?.seen as number;
+    const state = window.__firstVisit as NonNullable<Window["__firstVisit"]>;
+    const seen = state.seen as number;
     const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
     let bytes = nav.transferSize;
+    let wholeAt = Number.POSITIVE_INFINITY;
     for (const e of performance.getEntriesByType("resource") as PerformanceResourceTiming[]) {
       if (e.responseEnd <= seen) bytes += e.transferSize;
+      if (e.name.endsWith("/data/quran.json")) wholeAt = Math.min(wholeAt, e.responseEnd);
     }
-    return { ms: seen, kb: bytes / 1024, longestTaskMs: window.__firstVisit?.longest ?? 0 };
+    let afterWhole = 0;
+    for (const [start, d] of state.tasks) if (start + d >= wholeAt) afterWhole = Math.max(afterWhole, d);
+    return { ms: seen, kb: bytes / 1024, longestTaskMs: state.longest, afterWholeTaskMs: afterWhole };
   });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await page.close();
@@ -108,25 +137,38 @@ const median = (xs: number[]) => {
   return s[Math.floor(s.length / 2)] as number;
 };
 
-/** Median of `rounds` cold visits per screen and mode, the modes interleaved. */
-export async function benchFirstVisit(rounds = 3): Promise<Record<Mode, Record<string, VisitFigure>>> {
+/**
+ * Median of `rounds` cold visits per screen and mode, the modes interleaved. With `beforeRoot` (an
+ * earlier build's folder) the app as built there is visited too, as mode "before", in the same run.
+ */
+export async function benchFirstVisit(
+  rounds = 3,
+  beforeRoot?: string,
+): Promise<Record<string, Record<string, VisitFigure>>> {
   const served = await startServer();
+  const before = beforeRoot ? await startServer({ root: beforeRoot }) : null;
   const browser = await launchChromium();
-  const runs: Record<Mode, Record<string, VisitFigure[]>> = { whole: {}, parts: {} };
+  const modes: Array<[string, Mode, string]> = [
+    ["whole", "whole", served.baseURL],
+    ["parts", "parts", served.baseURL],
+  ];
+  if (before) modes.push(["before", "parts", before.baseURL]);
+  const runs: Record<string, Record<string, VisitFigure[]>> = {};
   try {
     for (let r = 0; r < rounds; r++) {
       for (const probe of PROBES) {
-        for (const mode of ["whole", "parts"] as const) {
+        for (const [label, mode, baseURL] of modes) {
           // A fresh context: nothing cached, nothing stored.
           const context = await browser.newContext({
-            baseURL: served.baseURL,
+            baseURL,
             viewport: { width: 360, height: 640 },
             serviceWorkers: "block",
           });
           try {
             const figure = await visit(context, probe, mode);
-            runs[mode][probe.name] ??= [];
-            runs[mode][probe.name]?.push(figure);
+            const byProbe = runs[label] ?? {};
+            runs[label] = byProbe;
+            byProbe[probe.name] = [...(byProbe[probe.name] ?? []), figure];
           } finally {
             await context.close();
           }
@@ -136,14 +178,17 @@ export async function benchFirstVisit(rounds = 3): Promise<Record<Mode, Record<s
   } finally {
     await browser.close();
     await served.close();
+    await before?.close();
   }
-  const out = { whole: {}, parts: {} } as Record<Mode, Record<string, VisitFigure>>;
-  for (const mode of ["whole", "parts"] as const) {
-    for (const [name, list] of Object.entries(runs[mode])) {
-      out[mode][name] = {
+  const out: Record<string, Record<string, VisitFigure>> = {};
+  for (const [label, byProbe] of Object.entries(runs)) {
+    out[label] = {};
+    for (const [name, list] of Object.entries(byProbe)) {
+      out[label][name] = {
         ms: median(list.map((v) => v.ms)),
         kb: median(list.map((v) => v.kb)),
         longestTaskMs: median(list.map((v) => v.longestTaskMs)),
+        afterWholeTaskMs: median(list.map((v) => v.afterWholeTaskMs)),
       };
     }
   }
@@ -151,13 +196,14 @@ export async function benchFirstVisit(rounds = 3): Promise<Record<Mode, Record<s
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const res = await benchFirstVisit(Number(process.env.ROUNDS ?? 3));
+  // BEFORE_DIST: an earlier build's folder, visited in the same run for a before/after.
+  const res = await benchFirstVisit(Number(process.env.ROUNDS ?? 3), process.env.BEFORE_DIST);
+  const line = (v: VisitFigure) =>
+    `${v.ms.toFixed(0)} ms (${v.kb.toFixed(0)} KB, longest task ${v.longestTaskMs.toFixed(0)} ms, after the whole file ${v.afterWholeTaskMs.toFixed(0)} ms)`;
   for (const probe of PROBES) {
-    const w = res.whole[probe.name] as VisitFigure;
-    const p = res.parts[probe.name] as VisitFigure;
-    console.log(
-      `${probe.name.padEnd(22)} whole file ${w.ms.toFixed(0)} ms (${w.kb.toFixed(0)} KB, longest task ${w.longestTaskMs.toFixed(0)} ms)` +
-        ` → small files ${p.ms.toFixed(0)} ms (${p.kb.toFixed(0)} KB, longest task ${p.longestTaskMs.toFixed(0)} ms), ×${(w.ms / p.ms).toFixed(1)}`,
-    );
+    for (const [label, byProbe] of Object.entries(res)) {
+      const v = byProbe[probe.name];
+      if (v) console.log(`${probe.name.padEnd(22)} ${label.padEnd(7)} ${line(v)}`);
+    }
   }
 }

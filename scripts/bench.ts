@@ -150,18 +150,19 @@ async function benchFirstVisitFigures(): Promise<Record<string, number | string>
   );
   const res = await benchFirstVisit(3);
   for (const { name } of PROBES) {
-    const w = res.whole[name];
-    const p = res.parts[name];
+    const w = res.whole?.[name];
+    const p = res.parts?.[name];
     if (!w || !p) continue;
     out[`${name}_ms_whole`] = w.ms;
     out[`${name}_ms`] = p.ms;
     out[`${name}_kb_whole`] = w.kb;
     out[`${name}_kb`] = p.kb;
     out[`${name}_longest_task_ms`] = p.longestTaskMs;
+    out[`${name}_after_whole_task_ms`] = p.afterWholeTaskMs;
     out[`${name}_speedup`] = w.ms / p.ms;
     console.log(
       `  ${name.padEnd(22)} ${f(w.ms)} ms, ${w.kb.toFixed(0)} KB → ${f(p.ms)} ms, ${p.kb.toFixed(0)} KB` +
-        `  (×${(w.ms / p.ms).toFixed(1)} faster; longest task ${f(w.longestTaskMs)} → ${f(p.longestTaskMs)} ms)`,
+        `  (×${(w.ms / p.ms).toFixed(1)} faster; longest task ${f(w.longestTaskMs)} → ${f(p.longestTaskMs)} ms, of which after the whole file ${f(p.afterWholeTaskMs)} ms)`,
     );
   }
   return out;

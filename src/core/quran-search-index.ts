@@ -226,9 +226,14 @@ export interface QuranIndex {
   readonly entries: SearchIndexEntry[];
   /** Surah, ayah and stored texts of entry e. */
   ayahAt(e: number): { surah: number; ayah: number; arabic: string; translation: string };
-  windowCount: number;
+  readonly windowCount: number;
   /** Entry positions of the text search hits, then (segLimit > 0) those of the new segment hits. */
   searchText(raw: string, limit: number, segLimit: number): number[];
+  /**
+   * Builds the search data, until performance.now() passes `deadline` (at least a few ayahs each
+   * call); true once all is built. Whatever reads the search data first finishes it at once.
+   */
+  prepare(deadline?: number): boolean;
 }
 
 interface PackedArabic {
@@ -249,8 +254,19 @@ interface PackedArabic {
   linkNext: Int32Array;
 }
 
-/** Canonical Arabic of every ayah into one buffer; its words interned as they are met. */
-function packArabic(ayahs: readonly RawAyah[], arabicLen: number, longest: number): PackedArabic {
+/** Ayahs packed between two looks at the clock. */
+const CLOCK_EVERY = 32;
+
+/**
+ * Canonical Arabic of every ayah into one buffer; its words interned as they are met. Done in
+ * steps: each `step(deadline)` goes on until performance.now() passes the deadline and answers the
+ * packed data once the last ayah is in, null before that.
+ */
+function packArabic(
+  ayahs: readonly RawAyah[],
+  arabicLen: number,
+  longest: number,
+): { step(deadline: number): PackedArabic | null } {
   const count = ayahs.length;
   // One ayah at a time, in a buffer that stays in cache; its words are all that is kept.
   const nb = new Uint16Array(longest + 1);
@@ -274,8 +290,34 @@ function packArabic(ayahs: readonly RawAyah[], arabicLen: number, longest: numbe
   let slotMask = (1 << 15) - 1;
   let slots = new Int32Array((slotMask + 1) * 4);
   const words = new BigramIndex();
+  let e = 0;
+  let packed: PackedArabic | null = null;
 
-  for (let e = 0; e < count; e++) {
+  function step(deadline: number): PackedArabic | null {
+    if (packed) return packed;
+    // At least one round of ayahs per step, so that every step moves on.
+    for (const from = e; e < count; e++) {
+      if (e > from && (e - from) % CLOCK_EVERY === 0 && performance.now() > deadline) return null;
+      packOne(e);
+    }
+    tokStart[count] = nTok;
+    words.finish();
+    packed = {
+      tokStart,
+      tokWord,
+      vb,
+      wordStart,
+      wordEnd,
+      nWords,
+      words,
+      postHead,
+      linkEntry,
+      linkNext,
+    };
+    return packed;
+  }
+
+  function packOne(e: number): void {
     tokStart[e] = nTok;
     const end = normalizeInto((ayahs[e] as RawAyah).arabic, nb, 0);
     let i = 0;
@@ -374,21 +416,7 @@ function packArabic(ayahs: readonly RawAyah[], arabicLen: number, longest: numbe
       i++; // the space
     }
   }
-  tokStart[count] = nTok;
-  words.finish();
-
-  return {
-    tokStart,
-    tokWord,
-    vb,
-    wordStart,
-    wordEnd,
-    nWords,
-    words,
-    postHead,
-    linkEntry,
-    linkNext,
-  };
+  return { step };
 }
 
 /** The lower-cased translations, searched ayah by ayah with apostrophe variants read as one. */
@@ -506,8 +534,59 @@ export function buildQuranIndex(data: unknown): QuranIndex {
   }
   const count = ayahs.length;
 
-  const { tokStart, tokWord, vb, wordStart, wordEnd, nWords, words, postHead, linkEntry, linkNext } =
-    packArabic(ayahs, arabicLen, longest);
+  const packer = packArabic(ayahs, arabicLen, longest);
+  let search: Search | null = null;
+  function prepare(deadline = Number.POSITIVE_INFINITY): boolean {
+    if (search) return true;
+    const pack = packer.step(deadline);
+    if (!pack) return false;
+    search = makeSearch(pack, ayahs, translations, surahOf, ayahOf);
+    return true;
+  }
+  const built = (): Search => {
+    prepare();
+    return search as Search;
+  };
+
+  return {
+    surahList,
+    count,
+    get entries() {
+      return built().entries();
+    },
+    ayahAt: (e) => {
+      const ay = ayahs[e] as RawAyah;
+      return {
+        surah: surahOf[e] as number,
+        ayah: ayahOf[e] as number,
+        arabic: ay.arabic,
+        translation: ay.translation,
+      };
+    },
+    get windowCount() {
+      return built().windowCount;
+    },
+    searchText: (raw, limit, segLimit) => built().searchText(raw, limit, segLimit),
+    prepare,
+  };
+}
+
+interface Search {
+  entries(): SearchIndexEntry[];
+  windowCount: number;
+  searchText(raw: string, limit: number, segLimit: number): number[];
+}
+
+/** The search data over the packed Arabic: translations, segment windows, per-query scratch. */
+function makeSearch(
+  pack: PackedArabic,
+  ayahs: readonly RawAyah[],
+  translations: readonly string[],
+  surahOf: readonly number[],
+  ayahOf: readonly number[],
+): Search {
+  const count = ayahs.length;
+  const { tokStart, tokWord, vb, wordStart, wordEnd, nWords, words, postHead, linkEntry, linkNext } = pack;
   const corpus = new TranslationCorpus(translations);
   let windowCount = 0;
   for (let e = 0; e < count; e++) {
@@ -778,22 +857,5 @@ export function buildQuranIndex(data: unknown): QuranIndex {
     return out;
   }
 
-  return {
-    surahList,
-    count,
-    get entries() {
-      return entriesNow();
-    },
-    ayahAt: (e) => {
-      const ay = ayahs[e] as RawAyah;
-      return {
-        surah: surahOf[e] as number,
-        ayah: ayahOf[e] as number,
-        arabic: ay.arabic,
-        translation: ay.translation,
-      };
-    },
-    windowCount,
-    searchText,
-  };
+  return { entries: entriesNow, windowCount, searchText };
 }

@@ -43,6 +43,8 @@ export const PART_WAIT_MS = 5000;
 export const ARABIC_LIMIT = 200;
 export const LATIN_LIMIT = 40;
 export const SEGMENT_LIMIT = 50;
+/** The longest one slice of building the search data may take (a long task is 50 ms). */
+export const SEARCH_SLICE_MS = 30;
 
 const NUMERIC_REF = /^(\d{1,3})[\s:.-]+(\d{1,3})$/;
 const TRAILING_DIGITS = /(?:^|\D)(\d{1,3})$/;
@@ -81,6 +83,8 @@ function _namePart(raw: string): { name: string; ayah: number } | null {
   const name = rest.slice(0, cut);
   return NAME_CHARS.test(name) ? { name, ayah: Number(digits[1]) } : null;
 }
+
+const nextTurn = () => new Promise<void>((ok) => setTimeout(ok, 0));
 
 function toError(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));
@@ -156,12 +160,16 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
     try {
       if (gate) await gate;
       const body = await fetchBody();
+      // Reading, parsing and checking the file are each a task of their own, so no one of them
+      // holds the screen for long.
+      await nextTurn();
       let parsed: unknown;
       try {
         parsed = JSON.parse(body);
       } catch (e) {
         throw new Error(`JSON parse: ${toError(e).message}`);
       }
+      await nextTurn();
       if (!scoring) {
         throw new Error("ArabicScoring not found: the Arabic scoring library failed to load");
       }
@@ -170,12 +178,21 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
       surahList = Object.freeze(built.surahList) as SurahSummary[];
       text = built;
       isReady = true;
-      log.info(`[QuranData] Ready — ${built.count} ayahs, ${built.windowCount} segment windows`);
+      searchReady = prepareSearch(built);
     } catch (e) {
       error = toError(e);
       log.error(`[QuranData] Failed to load: ${error.message}`);
       throw error;
     }
+  }
+
+  // The search data is built after `ready`, in slices between which the screen may draw and
+  // answer input; a search asked for meanwhile waits for the last slice.
+  let searchReady: Promise<void> = Promise.resolve();
+  async function prepareSearch(built: QuranIndex): Promise<void> {
+    do await nextTurn();
+    while (!built.prepare(performance.now() + SEARCH_SLICE_MS));
+    log.info(`[QuranData] Ready — ${built.count} ayahs, ${built.windowCount} segment windows`);
   }
 
   let ready = load();
@@ -210,6 +227,13 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
     return Promise.race([p, settled()]);
   }
   const beforeWhole = () => parts !== undefined && !isReady && error === null;
+
+  function needsIndex(query: unknown): boolean {
+    const q = (query === null || query === undefined ? "" : String(query)).trim();
+    if (q === "") return false;
+    const ref = _resolveRef(q);
+    return ref !== "unresolved" && !(ref && ref.surah !== 0 && ref.ayah !== 0);
+  }
 
   function searchNow(query: unknown): SearchResponse {
     const q = (query === null || query === undefined ? "" : String(query)).trim();
@@ -279,6 +303,8 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
     },
     async search(query?: unknown) {
       await ready;
+      // References and empty queries read the data file only.
+      if (needsIndex(query)) await searchReady;
       return searchNow(query);
     },
   };

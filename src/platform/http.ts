@@ -30,6 +30,36 @@ export function lastGetUnreachable(): boolean {
   return !lastGetReachedServer;
 }
 
+/** Bodies past this many bytes are decoded a slice per task. */
+const DECODE_SLICE = 256 * 1024;
+
+/**
+ * The body as UTF-8 text (a BOM dropped, bad bytes as U+FFFD, as responseText reads our files).
+ * The browser decodes a text response in one go when it ends, about 0.2 s for the 2.7 MB Quran
+ * file on a slow phone; in slices the screen can draw and answer input between them.
+ */
+function decodeInSlices(buf: ArrayBuffer | null): Promise<string> {
+  const bytes = new Uint8Array(buf ?? new ArrayBuffer(0));
+  const decoder = new TextDecoder();
+  if (bytes.length <= DECODE_SLICE) return Promise.resolve(decoder.decode(bytes));
+  return new Promise((ok, fail) => {
+    const parts: string[] = [];
+    let at = 0;
+    const step = () => {
+      try {
+        const end = Math.min(at + DECODE_SLICE, bytes.length);
+        parts.push(decoder.decode(bytes.subarray(at, end), { stream: end < bytes.length }));
+        at = end;
+        if (at < bytes.length) setTimeout(step, 0);
+        else ok(parts.join(""));
+      } catch (e) {
+        fail(e);
+      }
+    };
+    step();
+  });
+}
+
 /**
  * XMLHttpRequest rather than fetch: it reports status 0 for packaged files in the web view
  * (fetch rejects those) and has a native time-out.
@@ -38,11 +68,14 @@ export const httpGet: HttpGet = (url, opts = {}) =>
   new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open("GET", url, true);
-    xhr.responseType = "text";
+    xhr.responseType = "arraybuffer";
     if (opts.timeoutMs) xhr.timeout = opts.timeoutMs;
     xhr.onload = () => {
       lastGetReachedServer = true;
-      resolve({ status: xhr.status, body: xhr.responseText ?? "" });
+      decodeInSlices(xhr.response as ArrayBuffer | null).then(
+        (body) => resolve({ status: xhr.status, body }),
+        () => reject(new HttpError("network", `Network error loading ${url}`)),
+      );
     };
     xhr.onerror = () => {
       lastGetReachedServer = false;

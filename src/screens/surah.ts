@@ -256,6 +256,7 @@ function step(delta: -1 | 1): void {
   const target = currentFromView() + delta;
   if (target < 0 || target >= blocks.length) return;
   barIndex = target;
+  fill(target);
   place(blocks[target] as HTMLElement, "smooth");
   refreshBar();
 }
@@ -264,6 +265,7 @@ function step(delta: -1 | 1): void {
 function jumpTo(n: number): void {
   const target = blocks[n - 1];
   if (!target) return;
+  fill(n - 1);
   for (const b of blocks) b.classList.remove("highlight");
   target.classList.add("highlight");
   place(target, "instant");
@@ -287,6 +289,16 @@ attachButtonRipple(prevBtn, "ayah");
 attachButtonRipple(nextBtn, "ayah");
 
 // ---- Rendering.
+/** Blocks filled in the opening task, nearest the target first; then this many a task. */
+const FIRST_FILL = 24;
+const FILL_SLICE = 24;
+/** Fills block i with its ayah if it is not yet (see render). */
+let fill: (i: number) => void = () => {};
+/**
+ * Starts filling the other blocks. Once the target is placed: the faces the new text asks for
+ * would otherwise hold `fonts.ready`, and so the placing, back.
+ */
+let fillRest: () => void = () => {};
 const template = (document.getElementById("ayahTemplate") as HTMLTemplateElement).content
   .firstElementChild as HTMLElement;
 
@@ -348,11 +360,29 @@ function render(s: SurahText, displayName: string): void {
     frag.appendChild(b);
   }
 
+  // Every ayah gets its block at once (the bar, the jump and the position read them all), but only
+  // those around the target are filled now; the rest a slice per task, nearest first, so a long
+  // surah is never laid out in one long task. A block far off screen has its estimated height
+  // (content-visibility) whether filled or not, so filling it later moves nothing.
   const list: HTMLElement[] = [];
   for (const a of s.ayahs) {
-    const el = template.cloneNode(true) as HTMLElement;
+    const el = template.cloneNode(false) as HTMLElement;
     el.id = `ayah-${a.number}`;
     el.dataset.ayah = String(a.number);
+    if (a.number === params.ayah) el.classList.add("highlight");
+    list.push(el);
+    frag.appendChild(el);
+  }
+
+  content.replaceChildren(frag);
+  blocks = list;
+  const filled = new Uint8Array(list.length);
+  fill = (i: number) => {
+    const a = s.ayahs[i];
+    const el = list[i];
+    if (!a || !el || filled[i] || blocks !== list) return;
+    filled[i] = 1;
+    el.replaceChildren(...(template.cloneNode(true) as HTMLElement).childNodes);
     (el.querySelector(".ayah-num") as HTMLElement).textContent = String(a.number);
     marks?.markParts(el.querySelector(".ayah-head") as HTMLElement, s.number, a.number, kirilMode);
     (el.querySelector(".ayah-arabic") as HTMLElement).textContent = a.arabic;
@@ -365,13 +395,27 @@ function render(s: SurahText, displayName: string): void {
     if (saved.has(bookmarkKey(s.number, a.number))) {
       setSaveState(el.querySelector('[data-act="save"]') as HTMLElement, true);
     }
-    if (a.number === params.ayah) el.classList.add("highlight");
-    list.push(el);
-    frag.appendChild(el);
+  };
+  const at = Math.max(
+    0,
+    s.ayahs.findIndex((a) => a.number === params.ayah),
+  );
+  const order: number[] = [];
+  for (let d = 0; order.length < list.length; d++) {
+    if (at + d < list.length) order.push(at + d);
+    if (d > 0 && at - d >= 0) order.push(at - d);
   }
-
-  content.replaceChildren(frag);
-  blocks = list;
+  for (const i of order.slice(0, FIRST_FILL)) fill(i);
+  let next = FIRST_FILL;
+  const more = () => {
+    if (blocks !== list) return;
+    for (const end = Math.min(next + FILL_SLICE, order.length); next < end; next++)
+      fill(order[next] as number);
+    if (next < order.length) setTimeout(more, 0);
+  };
+  fillRest = () => {
+    if (next < order.length) setTimeout(more, 0);
+  };
   void displayName;
 }
 
@@ -475,9 +519,10 @@ async function open(): Promise<void> {
       place(target, "instant");
       document.body.dataset.targetCentred = String(params.ayah);
       performance.mark("reader:target-centred");
+      fillRest();
     });
     setTimeout(() => target.classList.remove("highlight"), HIGHLIGHT_MS);
-  }
+  } else fillRest();
 }
 
 // ---- Ayah actions (one listener for every block).

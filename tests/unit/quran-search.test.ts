@@ -276,6 +276,41 @@ describe("the fast search gives the answers of the plain rules", () => {
     expect(buildQuranIndex(odd).entries.map(fields)).toEqual(plainIndex(odd));
   });
 
+  it.each([3, 8])("built in the smallest slices, it answers as built at once (seed %i)", (seed) => {
+    const data = generatedQuran(seed, 12, 40);
+    const whole = buildQuranIndex(data);
+    const sliced = buildQuranIndex(data);
+    // A deadline long past: every call packs one round of ayahs and gives the turn back.
+    let calls = 1;
+    while (!sliced.prepare(0)) calls++;
+    expect(calls).toBeGreaterThan(5);
+    expect(sliced.prepare(0)).toBe(true);
+    expect(sliced.windowCount).toBe(whole.windowCount);
+    expect(sliced.entries.map((e) => e.arabicNormalized)).toEqual(
+      whole.entries.map((e) => e.arabicNormalized),
+    );
+    for (const q of queriesFor(data, seed + 50, 300, normalize)) {
+      for (const [limit, seg] of [
+        [200, 50],
+        [40, 0],
+      ] as const) {
+        expect(sliced.searchText(q, limit, seg), q).toEqual(whole.searchText(q, limit, seg));
+      }
+    }
+  });
+
+  it("searches asked for right after ready wait for the search data and answer as the plain rules", async () => {
+    const data = generatedQuran(5, 40, 60);
+    const store = storeOf(data);
+    await store.ready;
+    const index = plainIndex(data);
+    const queries = queriesFor(data, 55, 40, normalize);
+    const answers = await Promise.all(queries.map((q) => store.search(q)));
+    answers.forEach((got, i) => {
+      expect(got, queries[i]).toEqual(plainSearch(queries[i] as string, data, index));
+    });
+  });
+
   it("on the small Quran", async () => {
     const odd = [
       "'",

@@ -28,6 +28,9 @@ describe("loading", () => {
     expect(store.isReady).toBe(true);
     expect(store.error).toBeNull();
     expect(get.calls).toEqual([["/data/quran.json", { timeoutMs: 30000 }]]);
+    // The line comes once the search data, built after `ready`, is in: a text search waits for it.
+    expect(log.lines).toEqual([]);
+    await store.search("kitob");
     expect(log.lines).toEqual([["info", "[QuranData] Ready — 12 ayahs, 13 segment windows"]]);
   });
 
@@ -120,6 +123,7 @@ describe("loading", () => {
     const data = generatedQuran(3);
     const { store, log } = storeWith(serving(data));
     await store.ready;
+    await store.search("kitob");
     const index = plainIndex(data);
     expect(log.lines[0]?.[1]).toBe(
       `[QuranData] Ready — ${index.length} ayahs, ${plainSegments(index).length} segment windows`,
