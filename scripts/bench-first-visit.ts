@@ -195,6 +195,73 @@ export async function benchFirstVisit(
   return out;
 }
 
+export interface RepeatFigure {
+  ms: number;
+  longestTaskMs: number;
+}
+
+/**
+ * A repeat visit offline: a first visit installs the service worker and lets it take control,
+ * then the network goes off and the screen opens again at 4× CPU, served by the worker alone.
+ * A fresh context for each screen and round, so no visit warms another.
+ */
+export async function benchRepeatOffline(rounds = 3): Promise<Record<string, RepeatFigure>> {
+  const served = await startServer();
+  const browser = await launchChromium();
+  const runs: Record<string, RepeatFigure[]> = {};
+  try {
+    for (let r = 0; r < rounds; r++) {
+      for (const probe of PROBES) {
+        const context = await browser.newContext({
+          baseURL: served.baseURL,
+          viewport: { width: 360, height: 640 },
+          serviceWorkers: "allow",
+        });
+        try {
+          const first = await context.newPage();
+          await first.goto(probe.path);
+          await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+          await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+            timeout: 60_000,
+          });
+          await first.close();
+          await context.setOffline(true);
+          const page = await context.newPage();
+          await page.addInitScript({ content: watch(probe.selector) });
+          const cdp = await context.newCDPSession(page);
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+          await page.goto(probe.path, { waitUntil: "commit" });
+          await page.waitForFunction(() => window.__firstVisit?.seen != null, null, {
+            timeout: 60_000,
+            polling: 50,
+          });
+          await page.waitForTimeout(1500);
+          const figure = await page.evaluate(() => {
+            const state = window.__firstVisit as NonNullable<Window["__firstVisit"]>;
+            if (!navigator.serviceWorker.controller) throw new Error("the page is not served by the worker");
+            return { ms: state.seen as number, longestTaskMs: state.longest };
+          });
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+          runs[probe.name] = [...(runs[probe.name] ?? []), figure];
+        } finally {
+          await context.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+  const out: Record<string, RepeatFigure> = {};
+  for (const [name, list] of Object.entries(runs)) {
+    out[name] = {
+      ms: median(list.map((v) => v.ms)),
+      longestTaskMs: median(list.map((v) => v.longestTaskMs)),
+    };
+  }
+  return out;
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   // BEFORE_DIST: an earlier build's folder, visited in the same run for a before/after.
   const res = await benchFirstVisit(Number(process.env.ROUNDS ?? 3), process.env.BEFORE_DIST);
@@ -205,5 +272,13 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       const v = byProbe[probe.name];
       if (v) console.log(`${probe.name.padEnd(22)} ${label.padEnd(7)} ${line(v)}`);
     }
+  }
+  const offline = await benchRepeatOffline(Number(process.env.ROUNDS ?? 3));
+  for (const probe of PROBES) {
+    const v = offline[probe.name];
+    if (v)
+      console.log(
+        `${probe.name.padEnd(22)} offline repeat visit ${v.ms.toFixed(0)} ms (longest task ${v.longestTaskMs.toFixed(0)} ms)`,
+      );
   }
 }

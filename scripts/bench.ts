@@ -16,7 +16,7 @@ import {
 } from "../src/core/store-timing.ts";
 import { benchAssistant } from "./bench-assistant.ts";
 import { benchAssistantScreen } from "./bench-assistant-screen.ts";
-import { benchFirstVisit, CPU_SLOWDOWN, LINE, PROBES } from "./bench-first-visit.ts";
+import { benchFirstVisit, benchRepeatOffline, CPU_SLOWDOWN, LINE, PROBES } from "./bench-first-visit.ts";
 import { benchHadith } from "./bench-hadith.ts";
 import { benchLongQueries } from "./bench-long-query.ts";
 import { benchReader } from "./bench-reader.ts";
@@ -164,6 +164,17 @@ async function benchFirstVisitFigures(): Promise<Record<string, number | string>
       `  ${name.padEnd(22)} ${f(w.ms)} ms, ${w.kb.toFixed(0)} KB → ${f(p.ms)} ms, ${p.kb.toFixed(0)} KB` +
         `  (×${(w.ms / p.ms).toFixed(1)} faster; longest task ${f(w.longestTaskMs)} → ${f(p.longestTaskMs)} ms, of which after the whole file ${f(p.afterWholeTaskMs)} ms)`,
     );
+  }
+  console.log(
+    `  repeat visit offline, served by the service worker (CPU ×${CPU_SLOWDOWN}; goal 0.3 s each):`,
+  );
+  const offline = await benchRepeatOffline(3);
+  for (const { name } of PROBES) {
+    const v = offline[name];
+    if (!v) continue;
+    out[`${name}_offline_ms`] = v.ms;
+    out[`${name}_offline_longest_task_ms`] = v.longestTaskMs;
+    console.log(`  ${name.padEnd(22)} ${f(v.ms)} ms (longest task ${f(v.longestTaskMs)} ms)`);
   }
   return out;
 }
