@@ -1,6 +1,7 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { screenGroups } from "./scripts/chunk-groups.ts";
 import { headScript } from "./scripts/head-script-plugin.ts";
 import { preloadLazyChunks } from "./scripts/preload-plugin.ts";
 import { pwa } from "./scripts/pwa-plugin.ts";
@@ -49,7 +50,15 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2020",
     modulePreload: { polyfill: false },
-    rollupOptions: { input },
+    rollupOptions: {
+      input,
+      // The Quran screens' shared modules in few files; the index's screen module is preloaded.
+      output: {
+        codeSplitting: screenGroups(input, { index: 16000, surah: 16000, bookmarks: 4000, settings: 4000 }, [
+          /[\\/]src[\\/]screens[\\/]index-main\.ts$/,
+        ]),
+      },
+    },
   },
   server: { fs: { allow: [import.meta.dirname] } },
 });

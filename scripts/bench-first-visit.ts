@@ -205,8 +205,8 @@ export interface RepeatFigure {
  * then the network goes off and the screen opens again at 4× CPU, served by the worker alone.
  * A fresh context for each screen and round, so no visit warms another.
  */
-export async function benchRepeatOffline(rounds = 3): Promise<Record<string, RepeatFigure>> {
-  const served = await startServer();
+export async function benchRepeatOffline(rounds = 3, root?: string): Promise<Record<string, RepeatFigure>> {
+  const served = await startServer({ root });
   const browser = await launchChromium();
   const runs: Record<string, RepeatFigure[]> = {};
   try {
@@ -273,12 +273,17 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       if (v) console.log(`${probe.name.padEnd(22)} ${label.padEnd(7)} ${line(v)}`);
     }
   }
-  const offline = await benchRepeatOffline(Number(process.env.ROUNDS ?? 3));
+  const rounds = Number(process.env.ROUNDS ?? 3);
+  const offline: [string, Record<string, RepeatFigure>][] = [["", await benchRepeatOffline(rounds)]];
+  if (process.env.BEFORE_DIST)
+    offline.push([" before", await benchRepeatOffline(rounds, process.env.BEFORE_DIST)]);
   for (const probe of PROBES) {
-    const v = offline[probe.name];
-    if (v)
-      console.log(
-        `${probe.name.padEnd(22)} offline repeat visit ${v.ms.toFixed(0)} ms (longest task ${v.longestTaskMs.toFixed(0)} ms)`,
-      );
+    for (const [label, figures] of offline) {
+      const v = figures[probe.name];
+      if (v)
+        console.log(
+          `${probe.name.padEnd(22)} offline repeat visit${label} ${v.ms.toFixed(0)} ms (longest task ${v.longestTaskMs.toFixed(0)} ms)`,
+        );
+    }
   }
 }

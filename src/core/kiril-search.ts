@@ -1,7 +1,7 @@
 // The index search in Cyrillic mode: references by Cyrillic surah name and the Cyrillic translation
 // searched by the same rule as the Latin one (the whole query, lower-cased, apostrophe variants as
 // one, as a substring of the translation, in Quran order up to the limit). Pure data, no DOM.
-import { foldApostrophes } from "./quran-search-index.ts";
+import { foldApostrophes } from "./fold.ts";
 
 const CYRILLIC = /[\u0400-\u04FF]/;
 const NAME_REF = /^(.+?)[\s:.-]+(\d{1,3})$/u;

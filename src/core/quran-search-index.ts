@@ -17,20 +17,17 @@ import {
   SEG_STEP,
   SEG_WIN,
 } from "./arabic-scoring.ts";
+import { foldApostrophes } from "./fold.ts";
 import type { RawAyah, SearchIndexEntry, SurahSummary } from "./quran-types.ts";
 import { surahName } from "./surah-names.ts";
 
 const SPACE = 0x20;
 const ARABIC_BLOCK = /[\u0600-\u06FF]/;
-const APOSTROPHES = /[`\u02BB\u02BC\u2018\u2019]/g;
 /** Bit masks hold up to this many distinct query tokens; longer queries count token by token. */
 const MASK_BITS = 32;
 const POSITIVE_KEY = /^[1-9][0-9]*$/;
 
-/** Apostrophe variants read as the ASCII one in the translation match. */
-export function foldApostrophes(s: string): string {
-  return s.replace(APOSTROPHES, "'");
-}
+export { foldApostrophes };
 
 const APOS_FOLD = (() => {
   const t = new Uint16Array(0x10000);

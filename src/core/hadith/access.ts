@@ -2,7 +2,7 @@
 // Records come straight from JSON, so every field is read defensively and numbers compare with ===.
 import { type GetOptions, getJson, type HttpGet, httpGet } from "../../platform/http.ts";
 import { normalize } from "../arabic-scoring.ts";
-import { foldApostrophes } from "../quran-search-index.ts";
+import { foldApostrophes } from "../fold.ts";
 
 export interface HadithRec {
   id?: unknown;
