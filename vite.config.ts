@@ -54,7 +54,7 @@ export default defineConfig({
       input,
       // The Quran screens' shared modules in few files; the index's screen module is preloaded.
       output: {
-        codeSplitting: screenGroups(input, { index: 16000, surah: 16000, bookmarks: 4000, settings: 4000 }, [
+        codeSplitting: screenGroups(input, { index: 16000, surah: 5000, bookmarks: 4000, settings: 4000 }, [
           /[\\/]src[\\/]screens[\\/]index-main\.ts$/,
         ]),
       },
