@@ -1,11 +1,11 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
-import { themeHead } from "./scripts/theme-head-plugin.ts";
+import { themeHead } from "./build/vite/theme-head-plugin.ts";
 
 // Test pages (the store check the benchmark and the browser tests time and read) are built apart
 // from the app, so they never ship in dist/. Their files go under /check-assets/, where the test
 // harness serves them beside the built app.
-const root = resolve(import.meta.dirname, "tests", "pages");
+const root = resolve(import.meta.dirname, "bench", "pages");
 
 export default defineConfig({
   root,

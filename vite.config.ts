@@ -1,11 +1,11 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
-import { screenGroups } from "./scripts/chunk-groups.ts";
-import { headScript } from "./scripts/head-script-plugin.ts";
-import { preloadLazyChunks } from "./scripts/preload-plugin.ts";
-import { pwa } from "./scripts/pwa-plugin.ts";
-import { themeHead } from "./scripts/theme-head-plugin.ts";
+import { screenGroups } from "./build/vite/chunk-groups.ts";
+import { headScript } from "./build/vite/head-script-plugin.ts";
+import { preloadLazyChunks } from "./build/vite/preload-plugin.ts";
+import { pwa } from "./build/vite/pwa-plugin.ts";
+import { themeHead } from "./build/vite/theme-head-plugin.ts";
 
 // One HTML page per screen; every *.html in pages/ (including generated ones) is an entry.
 const pagesDir = resolve(import.meta.dirname, "pages");
@@ -41,7 +41,7 @@ export default defineConfig({
     pwa(),
     devSourcePaths(),
     preloadLazyChunks(["index"]),
-    headScript("/surah-head.js", "src/ui/surah-head.ts"),
+    headScript("/surah-head.js", "src/reader/ui/surah-head.ts"),
   ],
   // The site's public origin for share links made inside the phone app; empty means none.
   define: { __ZARVONIK_PUBLIC_ORIGIN__: JSON.stringify(process.env.ZARVONIK_PUBLIC_ORIGIN ?? "") },
@@ -55,7 +55,7 @@ export default defineConfig({
       // The Quran screens' shared modules in few files; the index's screen module is preloaded.
       output: {
         codeSplitting: screenGroups(input, { index: 16000, surah: 5000, bookmarks: 4000, settings: 4000 }, [
-          /[\\/]src[\\/]screens[\\/]index-main\.ts$/,
+          /[\\/]src[\\/]reader[\\/]screens[\\/]index-main\.ts$/,
         ]),
       },
     },

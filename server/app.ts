@@ -2,7 +2,7 @@ import { promises as fs } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { Socket } from "node:net";
 import { join, resolve } from "node:path";
-import { CSP_HEADER } from "../src/core/csp.ts";
+import { CSP_HEADER } from "../src/shell/csp.ts";
 import { createStatic, type StaticOptions, sendFile, TYPES } from "./static.ts";
 import { createTranscribe, type SttOptions } from "./transcribe.ts";
 

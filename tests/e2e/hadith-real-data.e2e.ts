@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { COLLECTION_IDS, COLLECTIONS, introLine } from "../../src/core/hadith/collections.ts";
+import { COLLECTION_IDS, COLLECTIONS, introLine } from "../../src/hadith/collections.ts";
 import { useE2E, watchErrors } from "./harness.ts";
 
 // The built data set, unrouted: the screens and the data build agree on paths and formats.

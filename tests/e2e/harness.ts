@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
-import { launchChromium, startServer } from "../../scripts/browser.ts";
+import { launchChromium, startServer } from "../../bench/browser.ts";
 
 export {
   CHECK_DIST,
@@ -10,7 +10,7 @@ export {
   routeCheckPages,
   type Served,
   startServer,
-} from "../../scripts/browser.ts";
+} from "../../bench/browser.ts";
 
 export interface E2E {
   baseURL: string;

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { KALIMA_ENTRIES, kalimaCopyText, TAVHID_ENTRIES } from "../../src/core/lessons.ts";
+import { KALIMA_ENTRIES, kalimaCopyText, TAVHID_ENTRIES } from "../../src/lessons/lessons.ts";
 import { seed, useE2E, watchErrors } from "./harness.ts";
 import { axeSerious, poll, stored } from "./reader-helpers.ts";
 

@@ -3,10 +3,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, describe, expect, it, vi } from "vitest";
-import { CHROMIUM_ARGS } from "../../scripts/browser.ts";
-import { buildServiceWorker } from "../../scripts/service-worker-build.ts";
-import { CSP_META } from "../../src/core/csp.ts";
+import { CHROMIUM_ARGS } from "../../bench/browser.ts";
+import { buildServiceWorker } from "../../build/service-worker-build.ts";
 import { OFFLINE_MESSAGE } from "../../src/platform/offline.ts";
+import { CSP_META } from "../../src/shell/csp.ts";
 import { chromiumPath, DIST, startServer, useE2E, watchErrors } from "./harness.ts";
 
 const e2e = useE2E();

@@ -8,8 +8,8 @@ import {
   scoreWithWindows,
   searchSegmentsInIndex,
   tokenize,
-} from "../../src/core/arabic-scoring.ts";
-import type { SearchIndexEntry } from "../../src/core/quran-types.ts";
+} from "../../src/arabic/scoring.ts";
+import type { SearchIndexEntry } from "../../src/quran/types.ts";
 import {
   plainCoverage,
   plainJaccard,

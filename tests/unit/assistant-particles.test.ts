@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { createParticles } from "../../src/assistant/particles.ts";
+import { createParticles } from "../../src/assistant/ui/motes-view.ts";
 
 /** A window whose frames, size and motion preference the test controls. */
 function fakeWindow(w: number, h: number, reduce = false) {

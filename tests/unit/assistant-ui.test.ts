@@ -11,7 +11,7 @@ import {
   type SpeechCallbacks,
   type SpeechLike,
   type UIApi,
-} from "../../src/assistant/ui.ts";
+} from "../../src/assistant/ui/ui.ts";
 
 const PAGE = readFileSync(resolve(import.meta.dirname, "../../pages/audio-assistant.html"), "utf8");
 const BODY = PAGE.slice(PAGE.indexOf(">", PAGE.indexOf("<body")) + 1, PAGE.lastIndexOf("</body>"));

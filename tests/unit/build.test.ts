@@ -9,7 +9,7 @@ const TSX = join(ROOT, "node_modules", ".bin", "tsx");
 
 function runBuild(env: Record<string, string>): Promise<{ code: number | null; out: string }> {
   return new Promise((done) => {
-    const child = spawn(TSX, [join(ROOT, "scripts", "build.ts")], {
+    const child = spawn(TSX, [join(ROOT, "build", "build.ts")], {
       cwd: ROOT,
       env: { ...process.env, ...env },
       stdio: ["ignore", "pipe", "pipe"],

@@ -10,7 +10,7 @@ import {
   readSourceOrNull,
   SourceMissingError,
   sourceDir,
-} from "../../scripts/content-source.ts";
+} from "../../build/content-source.ts";
 
 describe("content sources, plain or compressed", () => {
   let dir = "";

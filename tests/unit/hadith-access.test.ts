@@ -18,7 +18,7 @@ import {
   NO_FILE,
   parseLenientInt,
   positionOf,
-} from "../../src/core/hadith/access.ts";
+} from "../../src/hadith/access.ts";
 import type { HttpGet } from "../../src/platform/http.ts";
 import * as fx from "../fixtures/hadith-data/fixtures.ts";
 

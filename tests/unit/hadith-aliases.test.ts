@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { decodeAliases, encodeAliases, type IdAlias, splitId } from "../../src/core/hadith/aliases.ts";
-import { mapCollection, type SourceRow } from "../../src/core/hadith/map.ts";
+import { mapCollection, type SourceRow } from "../../build/hadith/map.ts";
+import { decodeAliases, encodeAliases, type IdAlias, splitId } from "../../src/hadith/aliases.ts";
 import {
   type HadithFacts,
   migrateSaved,
@@ -10,7 +10,7 @@ import {
   type SavedHadith,
   type SavedMap,
   savedListOf,
-} from "../../src/core/hadith/saved.ts";
+} from "../../src/hadith/saved.ts";
 import { memoryStore } from "../../src/platform/kv.ts";
 
 const row = (over: Partial<SourceRow>): SourceRow => ({

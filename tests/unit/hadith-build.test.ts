@@ -2,16 +2,16 @@ import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildHadith, type HadithBuildReport } from "../../scripts/build-hadith.ts";
-import { decodeAliases, type HadithAliasFile } from "../../src/core/hadith/aliases.ts";
+import { buildHadith, type HadithBuildReport } from "../../build/hadith/build-hadith.ts";
+import { decodeAliases, type HadithAliasFile } from "../../src/hadith/aliases.ts";
 import type {
   BookRecord,
   ChapterRecord,
   HadithIndexFile,
   HadithMetaFile,
   HadithRecord,
-} from "../../src/core/hadith/types.ts";
-import { HADITH_COLLECTION_IDS, hadithPaths } from "../../src/core/hadith/types.ts";
+} from "../../src/hadith/types.ts";
+import { HADITH_COLLECTION_IDS, hadithPaths } from "../../src/hadith/types.ts";
 
 const FIXTURE = resolve(import.meta.dirname, "..", "fixtures", "hadith");
 const quiet = () => {};

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { cleanText, isBlank, parsePrintedNumber } from "../../src/core/hadith/cells.ts";
-import { normaliseGrade } from "../../src/core/hadith/grades.ts";
+import { cleanText, isBlank, parsePrintedNumber } from "../../build/hadith/cells.ts";
+import { normaliseGrade } from "../../build/hadith/grades.ts";
 import {
   cutText,
   excerptOf,
@@ -8,17 +8,17 @@ import {
   mapCollection,
   pickFallback,
   type SourceRow,
-} from "../../src/core/hadith/map.ts";
-import { namesAgree, narratorFromArabic, narratorFromEnglish } from "../../src/core/hadith/narrators.ts";
+} from "../../build/hadith/map.ts";
+import { namesAgree, narratorFromArabic, narratorFromEnglish } from "../../build/hadith/narrators.ts";
 import {
   fillPrinted,
   joinKey,
   matchPrinted,
   printedRef,
   referenceEnglish,
-} from "../../src/core/hadith/references.ts";
-import type { HadithRecord } from "../../src/core/hadith/types.ts";
-import { verifyCollection, verifyFallback } from "../../src/core/hadith/verify.ts";
+} from "../../build/hadith/references.ts";
+import { verifyCollection, verifyFallback } from "../../build/hadith/verify.ts";
+import type { HadithRecord } from "../../src/hadith/types.ts";
 
 const row = (o: Partial<SourceRow>): SourceRow => ({
   Chapter_Number: "1.0",

@@ -7,7 +7,7 @@ import {
   savedRecordOf,
   toggleSaved,
   UNREADABLE_KEY,
-} from "../../src/core/hadith/saved.ts";
+} from "../../src/hadith/saved.ts";
 import { memoryStore } from "../../src/platform/kv.ts";
 
 const muslim = { id: "muslim", name: "Sahih Muslim" };

@@ -1,8 +1,8 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { COLLECTION_IDS, COLLECTIONS, introLine } from "../../src/core/hadith/collections.ts";
-import { chapterShareText, detailCopyText, detailShareTitle } from "../../src/core/hadith/text.ts";
+import { COLLECTION_IDS, COLLECTIONS, introLine } from "../../src/hadith/collections.ts";
+import { chapterShareText, detailCopyText, detailShareTitle } from "../../src/hadith/text.ts";
 
 describe("copy and share texts", () => {
   const full = { arabic: "AR", uzbek: "UZ", narrator: "N", source: "S", number: 3 };

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createBridge } from "../../src/platform/bridge.ts";
 import { memoryStore } from "../../src/platform/kv.ts";
-import { coldLaunchRedirect } from "../../src/ui/cold-launch.ts";
-import { createDrawer } from "../../src/ui/drawer.ts";
-import { applyStoredDark, darkItemLabel, setupMenu, THEME_REFUSED } from "../../src/ui/menu.ts";
+import { coldLaunchRedirect } from "../../src/reader/ui/cold-launch.ts";
+import { createDrawer } from "../../src/shell/ui/drawer.ts";
+import { applyStoredDark, darkItemLabel, setupMenu, THEME_REFUSED } from "../../src/shell/ui/menu.ts";
 
 describe("cold-launch redirect", () => {
   const bridgeWith = (cap: unknown) => createBridge(() => cap as never);

@@ -5,8 +5,8 @@ import {
   kirilNameKey,
   kirilNameMap,
   kirilRef,
-} from "../../src/core/kiril-search.ts";
-import { KIRIL_NAMES } from "../../src/core/lang-strings.ts";
+} from "../../src/lang/kiril-search.ts";
+import { KIRIL_NAMES } from "../../src/lang/strings.ts";
 
 describe("Cyrillic references", () => {
   const names = kirilNameMap(KIRIL_NAMES);

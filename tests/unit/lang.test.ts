@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
-import { KIRIL_NAMES, STRINGS } from "../../src/core/lang-strings.ts";
+import { KIRIL_NAMES, STRINGS } from "../../src/lang/strings.ts";
+import { createLang, KIRIL_TRANS_URL, relabel } from "../../src/lang/ui/lang.ts";
 import type { HttpGet } from "../../src/platform/http.ts";
 import { memoryStore } from "../../src/platform/kv.ts";
-import { createLang, KIRIL_TRANS_URL, relabel } from "../../src/ui/lang.ts";
 
 const LATIN_LETTER = /[A-Za-z\u00C0-\u024F\u1E00-\u1EFF]/;
 

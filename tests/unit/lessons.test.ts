@@ -3,8 +3,8 @@ import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildQuran, TRANSLATION_SOURCE } from "../../scripts/build-quran.ts";
-import { sourceDir } from "../../scripts/content-source.ts";
+import { sourceDir } from "../../build/content-source.ts";
+import { buildQuran, TRANSLATION_SOURCE } from "../../build/quran/build-quran.ts";
 import {
   AYAH_END,
   entryAt,
@@ -15,7 +15,7 @@ import {
   TAVHID,
   TAVHID_ENTRIES,
   tavhidCopyText,
-} from "../../src/core/lessons.ts";
+} from "../../src/lessons/lessons.ts";
 
 const ALL = [...TAVHID_ENTRIES, ...KALIMA_ENTRIES];
 

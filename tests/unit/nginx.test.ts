@@ -7,8 +7,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { nginxPath, type RunningNginx, startNginx } from "../../scripts/nginx.ts";
-import { precompress } from "../../scripts/precompress.ts";
+import { nginxPath, type RunningNginx, startNginx } from "../../bench/nginx.ts";
+import { precompress } from "../../build/precompress.ts";
 import { type App, createApp, SECURITY_HEADERS } from "../../server/app.ts";
 
 const root = mkdtempSync(join(tmpdir(), "zarvonik-nginx-dist-"));

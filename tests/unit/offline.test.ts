@@ -1,12 +1,12 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { headTags, maskableSvg, WEB_MANIFEST } from "../../scripts/pwa-plugin.ts";
+import { headTags, maskableSvg, WEB_MANIFEST } from "../../build/vite/pwa-plugin.ts";
 import { CSP as SERVER_CSP } from "../../server/app.ts";
-import { CSP_HEADER, CSP_META } from "../../src/core/csp.ts";
 import { createBridge } from "../../src/platform/bridge.ts";
 import { loadErrorText, OFFLINE_MESSAGE } from "../../src/platform/offline.ts";
 import { shouldRegister } from "../../src/platform/service-worker.ts";
+import { CSP_HEADER, CSP_META } from "../../src/shell/csp.ts";
 import { pageKey } from "../../src/sw/sw-rules.ts";
 
 describe("one policy for header and meta", () => {

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { PRECOMPRESS_MIN_BYTES, precompress } from "../../scripts/precompress.ts";
+import { PRECOMPRESS_MIN_BYTES, precompress } from "../../build/precompress.ts";
 
 /** Seeded xorshift bytes: nothing to compress in them. */
 function noise(n: number): Buffer {

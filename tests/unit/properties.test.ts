@@ -13,10 +13,10 @@ import {
   scoreJaccard,
   scoreWithWindows,
   tokenize,
-} from "../../src/core/arabic-scoring.ts";
-import { ARABIC_LIMIT, createQuranStore, LATIN_LIMIT, SEGMENT_LIMIT } from "../../src/core/quran-store.ts";
-import type { SearchResponse } from "../../src/core/quran-types.ts";
-import { cyrToLat } from "../../src/core/uz-translit.ts";
+} from "../../src/arabic/scoring.ts";
+import { cyrToLat } from "../../src/lang/uz-translit.ts";
+import { ARABIC_LIMIT, createQuranStore, LATIN_LIMIT, SEGMENT_LIMIT } from "../../src/quran/quran-store.ts";
+import type { SearchResponse } from "../../src/quran/types.ts";
 import { plainNormalize } from "../fixtures/plain-quran.ts";
 import { generatedQuran, quran, type Rows, serving, silentLog } from "../fixtures/quran.ts";
 

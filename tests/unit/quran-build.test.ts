@@ -10,9 +10,9 @@ import {
   NOTES_OUT,
   QURAN_OUT,
   TRANSLATION_SOURCE,
-} from "../../scripts/build-quran.ts";
-import { AYAH_COUNTS, ayahCount } from "../../src/core/ayah-counts.ts";
-import { mixedScriptWords, removeFootnotes, repairLookalikes } from "../../src/core/quran-clean.ts";
+} from "../../build/quran/build-quran.ts";
+import { mixedScriptWords, removeFootnotes, repairLookalikes } from "../../build/quran/quran-clean.ts";
+import { AYAH_COUNTS, ayahCount } from "../../src/quran/ayah-counts.ts";
 
 describe("AYAH_COUNTS", () => {
   it("holds the 114 surahs of the Hafs numbering, 6236 ayahs", () => {

@@ -6,23 +6,23 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildQuranParts } from "../../scripts/build-quran-parts.ts";
+import { buildQuranParts } from "../../build/quran/build-quran-parts.ts";
+import { ArabicScoring } from "../../src/arabic/scoring.ts";
+import { createLang, KIRIL_TRANS_URL } from "../../src/lang/ui/lang.ts";
+import type { HttpGet, HttpResponse } from "../../src/platform/http.ts";
+import { memoryStore } from "../../src/platform/kv.ts";
+import { SURAH_COUNT } from "../../src/quran/ayah-counts.ts";
+import { createQuranStore, type QuranParts } from "../../src/quran/quran-store.ts";
+import { kirilPartUrl, readSurahList, SURAH_LIST_URL, surahPartUrl } from "../../src/quran/surah-files.ts";
+import type { QuranDataApi, QuranRaw } from "../../src/quran/types.ts";
 import {
   type AyahNote,
   cutNotes,
   joinNotes,
   type NotesFile,
   notesPartUrl,
-} from "../../src/core/aids/notes.ts";
-import { ArabicScoring } from "../../src/core/arabic-scoring.ts";
-import { SURAH_COUNT } from "../../src/core/ayah-counts.ts";
-import { kirilPartUrl, readSurahList, SURAH_LIST_URL, surahPartUrl } from "../../src/core/quran-parts.ts";
-import { createQuranStore, type QuranParts } from "../../src/core/quran-store.ts";
-import type { QuranDataApi, QuranRaw } from "../../src/core/quran-types.ts";
-import type { HttpGet, HttpResponse } from "../../src/platform/http.ts";
-import { memoryStore } from "../../src/platform/kv.ts";
-import { createLang, KIRIL_TRANS_URL } from "../../src/ui/lang.ts";
-import { loadNotesOf, loadSurahNotes } from "../../src/ui/note-sheet.ts";
+} from "../../src/reader/aids/notes.ts";
+import { loadNotesOf, loadSurahNotes } from "../../src/reader/ui/note-sheet.ts";
 import { generatedQuran, silentLog } from "../fixtures/quran.ts";
 
 const WHOLE = "/data/quran.json";

@@ -1,11 +1,11 @@
 import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { ArabicScoring, normalize } from "../../src/core/arabic-scoring.ts";
-import { buildQuranIndex } from "../../src/core/quran-search-index.ts";
-import { _resolveRef, createQuranStore } from "../../src/core/quran-store.ts";
-import type { QuranRaw, SearchResponse } from "../../src/core/quran-types.ts";
-import { _normName, SURAH_NAMES, SURAH_NUMBER_BY_NAME, surahName } from "../../src/core/surah-names.ts";
+import { ArabicScoring, normalize } from "../../src/arabic/scoring.ts";
+import { _resolveRef, createQuranStore } from "../../src/quran/quran-store.ts";
+import { buildQuranIndex } from "../../src/quran/search/search-index.ts";
+import { _normName, SURAH_NAMES, SURAH_NUMBER_BY_NAME, surahName } from "../../src/quran/surah-names.ts";
+import type { QuranRaw, SearchResponse } from "../../src/quran/types.ts";
 import { plainIndex, plainSearch } from "../fixtures/plain-quran.ts";
 import {
   AYAT_AL_KURSI,
@@ -254,7 +254,7 @@ describe("the fast search gives the answers of the plain rules", () => {
 
   it.each([1, 6])("the packed index holds the search-index entries of the rules (seed %i)", (seed) => {
     const data = generatedQuran(seed, 10, 30);
-    const fields = (e: import("../../src/core/quran-types.ts").SearchIndexEntry) => ({
+    const fields = (e: import("../../src/quran/types.ts").SearchIndexEntry) => ({
       surah: e.surah,
       ayah: e.ayah,
       arabic: e.arabic,

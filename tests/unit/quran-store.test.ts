@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ArabicScoring } from "../../src/core/arabic-scoring.ts";
-import { createQuranStore } from "../../src/core/quran-store.ts";
+import { ArabicScoring } from "../../src/arabic/scoring.ts";
 import type { HttpGet } from "../../src/platform/http.ts";
+import { createQuranStore } from "../../src/quran/quran-store.ts";
 import { plainIndex, plainSegments } from "../fixtures/plain-quran.ts";
 import {
   answering,

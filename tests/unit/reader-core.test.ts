@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ARABIC_NAMES } from "../../src/core/arabic-names.ts";
-import { composeCopyText, composeShareRecord } from "../../src/core/ayah-text.ts";
+import { memoryStore } from "../../src/platform/kv.ts";
+import { ARABIC_NAMES } from "../../src/quran/arabic-names.ts";
+import { composeCopyText, composeShareRecord } from "../../src/quran/ayah-text.ts";
 import {
   LAST_POSITION_KEY,
   nearestIndex,
@@ -10,13 +11,13 @@ import {
   readingIndex,
   readLastPosition,
   writeLastPosition,
-} from "../../src/core/last-position.ts";
+} from "../../src/reader/last-position.ts";
 import {
   readShowTranslation,
   readSize,
   writeShowTranslation,
   writeSize,
-} from "../../src/core/reader-prefs.ts";
+} from "../../src/reader/reader-prefs.ts";
 import {
   BOOKMARKS_KEY,
   type BookmarkMap,
@@ -27,9 +28,8 @@ import {
   savedKeys,
   toggleBookmark,
   UNREADABLE_KEY,
-} from "../../src/core/saved-ayahs.ts";
-import { filterSurahs, panelFor } from "../../src/core/surah-index.ts";
-import { memoryStore } from "../../src/platform/kv.ts";
+} from "../../src/reader/saved-ayahs.ts";
+import { filterSurahs, panelFor } from "../../src/reader/surah-index.ts";
 
 const latinT = (k: string) => ({ surasi: "surasi", oyat: "oyat" })[k] ?? k;
 const kirilT = (k: string) => ({ surasi: "сураси", oyat: "оят" })[k] ?? k;

@@ -2,9 +2,21 @@ import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { FOOTNOTES_SOURCE, TRANSLATION_SOURCE } from "../../scripts/build-quran.ts";
-import { readSourceOrNull, sourceDir } from "../../scripts/content-source.ts";
-import { juzRows, readView, writeView } from "../../src/core/aids/juz-list.ts";
+import { readSourceOrNull, sourceDir } from "../../build/content-source.ts";
+import { FOOTNOTES_SOURCE, TRANSLATION_SOURCE } from "../../build/quran/build-quran.ts";
+import { buildNotes } from "../../build/quran/notes-build.ts";
+import { removeFootnotes, repairLookalikes } from "../../build/quran/quran-clean.ts";
+import { cyrToLat } from "../../src/lang/uz-translit.ts";
+import { memoryStore } from "../../src/platform/kv.ts";
+import { AYAH_COUNTS } from "../../src/quran/ayah-counts.ts";
+import { juzRows, readView, writeView } from "../../src/reader/aids/juz-list.ts";
+import {
+  type AyahParts,
+  juzStart,
+  parseJuzQuery,
+  partsOf,
+  quarterMark,
+} from "../../src/reader/aids/juz-pages.ts";
 import {
   type AyahNote,
   joinNotes,
@@ -13,20 +25,8 @@ import {
   quotationNotes,
   quotedSurahs,
   surahNotes,
-} from "../../src/core/aids/notes.ts";
-import { buildNotes } from "../../src/core/aids/notes-build.ts";
-import {
-  type AyahParts,
-  juzStart,
-  parseJuzQuery,
-  partsOf,
-  quarterMark,
-} from "../../src/core/aids/quran-parts.ts";
-import { ayahPath, cleanOrigin, hadithPath, linkOrigin, shareLink } from "../../src/core/aids/share-link.ts";
-import { AYAH_COUNTS } from "../../src/core/ayah-counts.ts";
-import { removeFootnotes, repairLookalikes } from "../../src/core/quran-clean.ts";
-import { cyrToLat } from "../../src/core/uz-translit.ts";
-import { memoryStore } from "../../src/platform/kv.ts";
+} from "../../src/reader/aids/notes.ts";
+import { ayahPath, cleanOrigin, hadithPath, linkOrigin, shareLink } from "../../src/shell/share-link.ts";
 
 const CYRILLIC = /\p{Script=Cyrillic}/u;
 

@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { precompress } from "../../scripts/precompress.ts";
+import { precompress } from "../../build/precompress.ts";
 import { createApp } from "../../server/app.ts";
 import { noneMatchHits, parseRange, pickEncoding } from "../../server/http-rules.ts";
 

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { precompress } from "../../scripts/precompress.ts";
+import { precompress } from "../../build/precompress.ts";
 import { createApp, resolveInside } from "../../server/app.ts";
 
 const root = mkdtempSync(join(tmpdir(), "zarvonik-dist-"));

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { compileThemeHead } from "../../scripts/theme-head-plugin.ts";
-import { createParticle, stepParticle } from "../../src/core/twinkle.ts";
+import { compileThemeHead } from "../../build/vite/theme-head-plugin.ts";
 import { memoryStore } from "../../src/platform/kv.ts";
-import { applyTheme, bindScriptSwitches, bindThemeSwitches, storedTheme } from "../../src/ui/theme.ts";
+import { applyTheme, bindScriptSwitches, bindThemeSwitches, storedTheme } from "../../src/shell/ui/theme.ts";
+import { createParticle, stepParticle } from "../../src/ui/twinkle.ts";
 
 const root = () => document.documentElement;
 

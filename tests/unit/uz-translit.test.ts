@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cyrToLat } from "../../src/core/uz-translit.ts";
+import { cyrToLat } from "../../src/lang/uz-translit.ts";
 
 describe("cyrToLat", () => {
   it.each([

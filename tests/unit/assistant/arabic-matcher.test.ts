@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { normalize, scoreWithWindows } from "../../../src/core/arabic-scoring.ts";
+import { normalize, scoreWithWindows } from "../../../src/arabic/scoring.ts";
 import {
   ARABIC_ALIASES,
   createArabicMatcher,
   SURAH_AYAH_COUNT,
   toConfidence,
-} from "../../../src/core/assistant/arabic-matcher.ts";
-import { memoryLog, silentLog } from "../../../src/core/assistant/log.ts";
-import type { QuranDataApi, QuranRaw, SurahSummary } from "../../../src/core/quran-types.ts";
+} from "../../../src/assistant/arabic-matcher.ts";
+import { memoryLog, silentLog } from "../../../src/assistant/log.ts";
+import type { QuranDataApi, QuranRaw, SurahSummary } from "../../../src/quran/types.ts";
 import { quran } from "../../fixtures/quran.ts";
 import { realQuran, storeOf } from "../../fixtures/real-quran.ts";
 

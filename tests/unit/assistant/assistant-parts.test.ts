@@ -1,12 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import {
-  createAudioEngine,
-  ENGINE_EVENTS,
-  engineStatusLine,
-} from "../../../src/core/assistant/audio-engine.ts";
-import { createDebug, type DebugView } from "../../../src/core/assistant/debug.ts";
-import { memoryLog } from "../../../src/core/assistant/log.ts";
-import { createQuranSearch, type LangLike } from "../../../src/core/assistant/quran-search.ts";
+import { createAudioEngine, ENGINE_EVENTS, engineStatusLine } from "../../../src/assistant/audio-engine.ts";
+import { createDebug, type DebugView } from "../../../src/assistant/debug.ts";
+import { memoryLog } from "../../../src/assistant/log.ts";
+import { createQuranSearch, type LangLike } from "../../../src/assistant/quran-search.ts";
 import { smallQuran } from "../../fixtures/quran.ts";
 import { storeOf } from "../../fixtures/real-quran.ts";
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { memoryLog } from "../../../src/core/assistant/log.ts";
+import { memoryLog } from "../../../src/assistant/log.ts";
 import {
   AYAH_ALIASES,
   createQueryParser,
   NUMBER_WORDS,
   SURAH_INDEX,
-} from "../../../src/core/assistant/query-parser.ts";
+} from "../../../src/assistant/query-parser.ts";
 
 const parser = () => {
   const log = memoryLog();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { createArabicMatcher, type MatchResult } from "../../../src/core/assistant/arabic-matcher.ts";
-import { memoryLog, silentLog } from "../../../src/core/assistant/log.ts";
+import { createArabicMatcher, type MatchResult } from "../../../src/assistant/arabic-matcher.ts";
+import { memoryLog, silentLog } from "../../../src/assistant/log.ts";
 import {
   convertToArabic,
   createLatinLoader,
@@ -10,7 +10,7 @@ import {
   isLikelyTranslit,
   parseLatinTexts,
   TABLE_KEYS,
-} from "../../../src/core/assistant/translit-matcher.ts";
+} from "../../../src/assistant/translit-matcher.ts";
 import { realLatin, realQuran, storeOf } from "../../fixtures/real-quran.ts";
 
 describe("TranslitMatcher table", () => {
@@ -209,7 +209,7 @@ describe("the transliteration data file", () => {
     const { mkdtempSync, readFileSync, rmSync } = await import("node:fs");
     const { tmpdir } = await import("node:os");
     const { join } = await import("node:path");
-    const { buildTranslit } = await import("../../../scripts/build-translit.ts");
+    const { buildTranslit } = await import("../../../build/quran/build-translit.ts");
     const out = mkdtempSync(join(tmpdir(), "zarvonik-translit-"));
     try {
       const file = await buildTranslit({ outDir: out });

@@ -1,0 +1,127 @@
+// The assistant screen in headless Chromium over the built app: from navigation to `idle`, to the
+// Quran text being in, and to the matcher's word index being built (normal CPU and 4× slowed), and
+// ArabicMatcher.match over the seeded passage mix inside the page.
+// Run: tsx bench/bench-assistant-screen.ts   (after `npm run build`), or call benchAssistantScreen().
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Browser } from "playwright-core";
+import type { QuranRaw } from "../src/quran/types.ts";
+import { passageMix } from "./bench-assistant.ts";
+import { DIST, launchChromium, startServer } from "./browser.ts";
+
+export const SCREEN_RUNS = 3;
+export const CPU_FACTORS = [1, 4] as const;
+
+export interface ScreenFigures {
+  [key: string]: number | string;
+}
+
+const median = (v: number[]) => {
+  const s = [...v].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] as number;
+};
+const pct = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] as number;
+
+interface Visit {
+  idle: number;
+  dataReady: number;
+  matcherReady: number;
+}
+
+async function visit(browser: Browser, baseURL: string, cpu: number): Promise<Visit> {
+  // A fresh context: empty cache and storage, as on a first open of the screen.
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+    await page.goto("/audio-assistant.html", { waitUntil: "commit" });
+    await page.waitForFunction(() => performance.getEntriesByName("qaa-matcher-ready").length > 0, null, {
+      timeout: 120_000,
+    });
+    // A string: the TypeScript runner's helpers do not exist inside the page.
+    return (await page.evaluate(`(() => {
+      const at = (name) => { const e = performance.getEntriesByName(name)[0]; return e ? e.startTime : NaN; };
+      return { idle: at("qaa-idle"), dataReady: at("qaa-data-ready"), matcherReady: at("qaa-matcher-ready") };
+    })()`)) as Visit;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchAssistantScreen(body?: string): Promise<ScreenFigures> {
+  const text = body ?? readFileSync(resolve(DIST, "data", "quran.json"), "utf8");
+  const mix = passageMix(JSON.parse(text) as QuranRaw).map((p) => p.text);
+  const served = await startServer();
+  const browser = await launchChromium();
+  const out: ScreenFigures = {};
+  try {
+    for (const cpu of CPU_FACTORS) {
+      const runs: Visit[] = [];
+      // One visit to warm the server's file cache, then the timed ones.
+      await visit(browser, served.baseURL, cpu);
+      for (let i = 0; i < SCREEN_RUNS; i++) runs.push(await visit(browser, served.baseURL, cpu));
+      const tag = cpu === 1 ? "" : `_cpu${cpu}`;
+      out[`screen_idle_ms${tag}`] = median(runs.map((r) => r.idle));
+      out[`screen_data_ready_ms${tag}`] = median(runs.map((r) => r.dataReady));
+      out[`screen_matcher_ready_ms${tag}`] = median(runs.map((r) => r.matcherReady));
+    }
+
+    const context = await browser.newContext({ baseURL: served.baseURL });
+    const page = await context.newPage();
+    await page.goto("/audio-assistant.html");
+    await page.waitForFunction(() => performance.getEntriesByName("qaa-matcher-ready").length > 0, null, {
+      timeout: 120_000,
+    });
+    // As the screen runs it (its log lines included), then with the console silenced: the
+    // difference is what the matcher's diagnostic lines cost.
+    const timed = (quiet: boolean) =>
+      page.evaluate(
+        async ([passages, silent]) => {
+          const matcher = (
+            window as unknown as { QAA: { ArabicMatcher: { match(t: string): Promise<unknown> } } }
+          ).QAA.ArabicMatcher;
+          const log = console.log;
+          if (silent) console.log = () => {};
+          try {
+            for (const p of passages.slice(0, 60)) await matcher.match(p);
+            const t: number[] = [];
+            for (const p of passages) {
+              const t0 = performance.now();
+              await matcher.match(p);
+              t.push(performance.now() - t0);
+            }
+            return t;
+          } finally {
+            console.log = log;
+          }
+        },
+        [mix, quiet] as const,
+      );
+    const times = (await timed(false)).sort((a, b) => a - b);
+    const quiet = (await timed(true)).sort((a, b) => a - b);
+    await context.close();
+    out.chromium_match_p50_ms = pct(times, 0.5);
+    out.chromium_match_p95_ms = pct(times, 0.95);
+    out.chromium_match_max_ms = times.at(-1) as number;
+    out.chromium_match_quiet_p50_ms = pct(quiet, 0.5);
+    out.chromium_match_quiet_p95_ms = pct(quiet, 0.95);
+    out.chromium_match_passages = times.length;
+    out.screen_note = `headless Chromium, 390 × 844, fresh context per visit, medians of ${SCREEN_RUNS} after one warm-up visit; times from navigation start (performance marks qaa-idle, qaa-data-ready, qaa-matcher-ready); match times inside the page over the seeded passage mix after 60 warm-up calls, with the screen's console logging and (quiet_*) with the console silenced`;
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+  return out;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  benchAssistantScreen().then(
+    (r) => console.log(JSON.stringify(r, null, 2)),
+    (err: unknown) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,333 @@
+// The assistant's figures in Node: ArabicMatcher.match p50/p95 and top-1 accuracy over a fixed,
+// seeded mix of 300 passages of the real text with a recogniser's kinds of noise, and
+// QueryParser.parse p95 over 100 requests.
+
+import {
+  ArabicScoring,
+  normalize,
+  scoreCoverage,
+  scoreJaccard,
+  scoreWithWindows,
+} from "../src/arabic/scoring.ts";
+import { createArabicMatcher } from "../src/assistant/arabic-matcher.ts";
+import { silentLog } from "../src/assistant/log.ts";
+import { createQueryParser } from "../src/assistant/query-parser.ts";
+import { AYAH_COUNTS } from "../src/quran/ayah-counts.ts";
+import { createQuranStore } from "../src/quran/quran-store.ts";
+import type { QuranDataApi, QuranRaw } from "../src/quran/types.ts";
+
+export type PassageKind = "whole" | "start" | "middle" | "across";
+export type Noise = "none" | "dropped" | "inserted" | "alif_hamza" | "ya" | "ta_marbuta" | "joined";
+export interface Passage {
+  text: string;
+  /** The passage as cut from the text, marks stripped: what an exact recogniser would give. */
+  clean: string;
+  surah: number;
+  ayah: number;
+  kind: PassageKind;
+  marks: boolean;
+  noise: Noise;
+}
+
+const KINDS: PassageKind[] = ["whole", "start", "middle", "across"];
+const NOISES: Noise[] = ["none", "dropped", "inserted", "alif_hamza", "ya", "ta_marbuta", "joined"];
+const MARKS = /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E8\u06EA-\u06ED\u08D4-\u08FF\u0640]/g;
+
+function rng(seed: number) {
+  let s = seed >>> 0;
+  return (n: number) => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return Math.floor((s / 2 ** 32) * n);
+  };
+}
+
+/** The letter variants a recogniser mixes up, each applied to the letters that have them. */
+const VARIANTS: Record<"alif_hamza" | "ya" | "ta_marbuta", (w: string) => string> = {
+  alif_hamza: (w) => w.replace(/[أإآٱ]/g, "ا").replace(/^ا(?=[^ل])/, "أ"),
+  ya: (w) => (w.includes("ى") ? w.replace(/ى/g, "ي") : w.replace(/ي$/, "ى")),
+  ta_marbuta: (w) => (w.includes("ة") ? w.replace(/ة/g, "ه") : w.replace(/ه$/, "ة")),
+};
+
+export function passageMix(data: QuranRaw, count = 300, seed = 20261223): Passage[] {
+  const r = rng(seed);
+  const ayahs: { s: number; a: number; words: string[] }[] = [];
+  for (const [s, list] of Object.entries(data)) {
+    for (const [a, v] of Object.entries(list)) {
+      ayahs.push({ s: Number(s), a: Number(a), words: v.arabic.split(/\s+/).filter(Boolean) });
+    }
+  }
+  const vocab = [...new Set(ayahs.flatMap((x) => x.words.map((w) => w.replace(MARKS, ""))))];
+  const out: Passage[] = [];
+  while (out.length < count) {
+    const i = out.length;
+    const kind = KINDS[i % 4] as PassageKind;
+    const noise = NOISES[Math.floor(i / 4) % NOISES.length] as Noise;
+    const marks = Math.floor(i / 28) % 2 === 0;
+    const at = ayahs[r(ayahs.length)] as (typeof ayahs)[number];
+    const len = 2 + r(14);
+    let words: string[];
+    let start = at;
+    if (kind === "whole") {
+      if (at.words.length < 2 || at.words.length > 15) continue;
+      words = at.words;
+    } else if (kind === "start") {
+      if (at.words.length <= len) continue;
+      words = at.words.slice(0, len);
+    } else if (kind === "middle") {
+      if (at.words.length < len + 2) continue;
+      const from = 1 + r(at.words.length - len - 1);
+      words = at.words.slice(from, from + len);
+    } else {
+      const next = ayahs.find((x) => x.s === at.s && x.a === at.a + 1);
+      if (!next || len < 4) continue;
+      const tail = 1 + r(Math.min(at.words.length, len - 1));
+      const head = len - tail;
+      if (head < 1 || head > next.words.length) continue;
+      words = [...at.words.slice(at.words.length - tail), ...next.words.slice(0, head)];
+      start = at;
+    }
+    const clean = words.map((w) => w.replace(MARKS, ""));
+    let ws = marks ? [...words] : [...clean];
+    if (noise === "dropped") {
+      if (ws.length < 3) continue;
+      ws.splice(1 + r(ws.length - 1), 1);
+    } else if (noise === "inserted") {
+      ws.splice(r(ws.length + 1), 0, vocab[r(vocab.length)] as string);
+    } else if (noise === "joined") {
+      if (ws.length < 3) continue;
+      const k = r(ws.length - 1);
+      ws.splice(k, 2, `${ws[k]}${ws[k + 1]}`);
+    } else if (noise !== "none") {
+      const f = VARIANTS[noise];
+      const changed = ws.map(f);
+      if (changed.join(" ") === ws.join(" ")) continue;
+      ws = changed;
+    }
+    out.push({
+      text: ws.join(" "),
+      clean: clean.join(" "),
+      surah: start.s,
+      ayah: start.a,
+      kind,
+      marks,
+      noise,
+    });
+  }
+  return out;
+}
+
+/** 100 typed or spoken requests of the kinds the parser meets. */
+export function requestMix(seed = 7): string[] {
+  const r = rng(seed);
+  const names = [
+    "Baqara",
+    "Yosin",
+    "Fotiha",
+    "Kahf",
+    "Mulk",
+    "Ali Imran",
+    "Rahman",
+    "Ikhlos",
+    "Nas",
+    "Maryam",
+  ];
+  const nums = ["255", "ikki yuz ellik besh", "7", "o'n", "yigirma uch", "82", "bir", "uch yuz", "12", "5"];
+  const fixed = [
+    "2:255",
+    "2-255",
+    "36",
+    "Oyatul Kursi",
+    "oh yeah kursi",
+    "Bismillah",
+    "al-fatiha",
+    "Fotihaning 3 oyati",
+    "Baqara surasi 255-oyat",
+    "mum",
+    "ota ona haqqi",
+    "Mominun 5",
+    "Inshiroh surasi",
+    "yes seen",
+    "qul huwallahu ahad",
+    "the fatiha",
+    "Ikki yuz ellik besh",
+    "Baqara ming",
+    "sabr haqida oyat",
+    "alhamdu ul lillah",
+  ];
+  const out = [...fixed];
+  while (out.length < 100) {
+    const name = names[r(names.length)] as string;
+    const n = nums[r(nums.length)] as string;
+    const form = r(4);
+    out.push(
+      form === 0
+        ? `${name} ${n}`
+        : form === 1
+          ? `${name} surasi ${n} oyat`
+          : form === 2
+            ? `${name}ning ${n}-oyati`
+            : `${name.toLowerCase()}`,
+    );
+  }
+  return out;
+}
+
+/**
+ * The rules as first written, for comparison: candidates are the Quran search's capped hits,
+ * scored with windows, equal scores in the search's order, pairing from the top hit only and
+ * without windows. Answers the starting ayah and the score, or null below 0.595.
+ */
+async function baselineMatch(
+  store: QuranDataApi,
+  text: string,
+): Promise<{ surah: number; ayah: number } | null> {
+  const norm = normalize(text);
+  const q = norm.split(" ").filter(Boolean);
+  if (q.length === 0) return null;
+  const res = await store.search(norm);
+  const hits = res.type === "results" ? res.results : [];
+  if (hits.length === 0) return null;
+  const ranked = hits
+    .map((h, i) => ({ h, i, s: scoreWithWindows(q, h.arabic) }))
+    .sort((a, b) => b.s - a.s || a.i - b.i);
+  const top = ranked[0] as (typeof ranked)[number];
+  const surah = top.h.surah;
+  let ayah = top.h.ayah;
+  let score = top.s;
+  const text2 = async (a: number) => (await store.getSurah(surah))?.ayahs.find((x) => x.number === a)?.arabic;
+  const joined = (t: string) => 0.8 * scoreCoverage(q, t) + 0.2 * scoreJaccard(q, t);
+  if (ayah < (AYAH_COUNTS[surah - 1] as number)) {
+    const nx = await text2(ayah + 1);
+    if (nx !== undefined) {
+      const sc = joined(`${top.h.arabic} ${nx}`);
+      if (sc > score + 0.08) score = sc;
+    }
+  }
+  if (ayah > 1) {
+    const pv = await text2(ayah - 1);
+    if (pv !== undefined) {
+      const sc = joined(`${pv} ${top.h.arabic}`);
+      if (sc > score + 0.08) {
+        score = sc;
+        ayah -= 1;
+      }
+    }
+  }
+  return Math.min(score, 1) * 100 + 0.5 >= 60 ? { surah, ayah } : null;
+}
+
+const pct = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] as number;
+
+export interface AssistantBench {
+  match_p50_ms: number;
+  match_p95_ms: number;
+  match_max_ms: number;
+  index_build_ms: number;
+  parse_p95_ms: number;
+  parse_p50_ms: number;
+  top1: number;
+  top1_strict: number;
+  passages: number;
+  top1_by_kind: Record<string, number>;
+  failures: string[];
+  baseline_top1: number;
+  baseline_match_p50_ms: number;
+  baseline_match_p95_ms: number;
+}
+
+export async function benchAssistant(body: string): Promise<AssistantBench> {
+  const data = JSON.parse(body) as QuranRaw;
+  const store = createQuranStore({
+    get: async () => ({ status: 200, body }),
+    scoring: ArabicScoring,
+    log: { info() {}, error() {} },
+  });
+  await store.ready;
+  const matcher = createArabicMatcher({ data: store, log: silentLog });
+  const t0 = performance.now();
+  await matcher._prepare();
+  const indexMs = performance.now() - t0;
+  const mix = passageMix(data);
+  // Warm-up over the mix, then one timed pass.
+  for (const p of mix.slice(0, 60)) await matcher.match(p.text);
+  const times: number[] = [];
+  const groups = new Map<string, { ok: number; n: number }>();
+  const count = (key: string, ok: boolean) => {
+    const g = groups.get(key) ?? { ok: 0, n: 0 };
+    g.n++;
+    if (ok) g.ok++;
+    groups.set(key, g);
+  };
+  const text = (s: number, a: number) => normalize(data[String(s)]?.[String(a)]?.arabic ?? "");
+  let ok = 0;
+  let strict = 0;
+  const failures: string[] = [];
+  for (const p of mix) {
+    const t = performance.now();
+    const m = await matcher.match(p.text);
+    times.push(performance.now() - t);
+    const exact = !!m && m.surah === p.surah && m.ayah === p.ayah;
+    // A passage that stands word for word at the answered place too is rightly answered there.
+    const span = m ? `${text(m.surah, m.ayah)} ${text(m.surah, m.ayah + 1)}` : "";
+    const equal = !!m && !exact && ` ${span} `.includes(` ${normalize(p.clean)} `);
+    const right = exact || equal;
+    if (exact) strict++;
+    if (right) ok++;
+    else if (failures.length < 25) {
+      failures.push(
+        `${p.kind}/${p.noise}/${p.marks ? "marks" : "bare"} ${p.surah}:${p.ayah} → ${m ? `${m.surah}:${m.ayah} (${m.confidence})` : "none"}: ${normalize(p.text).slice(0, 60)}`,
+      );
+    }
+    count(`kind_${p.kind}`, right);
+    count(p.marks ? "with_marks" : "bare", right);
+    count(`noise_${p.noise}`, right);
+  }
+  times.sort((a, b) => a - b);
+  let baseOk = 0;
+  const baseTimes: number[] = [];
+  for (const p of mix.slice(0, 20)) await baselineMatch(store, p.text);
+  for (const p of mix) {
+    const t = performance.now();
+    const m = await baselineMatch(store, p.text);
+    baseTimes.push(performance.now() - t);
+    const exact = !!m && m.surah === p.surah && m.ayah === p.ayah;
+    const span = m ? `${text(m.surah, m.ayah)} ${text(m.surah, m.ayah + 1)}` : "";
+    if (exact || (!!m && ` ${span} `.includes(` ${normalize(p.clean)} `))) baseOk++;
+  }
+  baseTimes.sort((a, b) => a - b);
+  const parser = createQueryParser(silentLog);
+  const requests = requestMix();
+  for (let i = 0; i < 5; i++) for (const q of requests) parser.parse(q);
+  const pt: number[] = [];
+  for (const q of requests) {
+    // One call is below the timer's grain: the mean of 20 calls, the best of 5 such batches
+    // (a busy machine or a collection only ever adds time).
+    let best = Number.POSITIVE_INFINITY;
+    for (let b = 0; b < 5; b++) {
+      const t = performance.now();
+      for (let i = 0; i < 20; i++) parser.parse(q);
+      best = Math.min(best, (performance.now() - t) / 20);
+    }
+    pt.push(best);
+  }
+  pt.sort((a, b) => a - b);
+  const byKind: Record<string, number> = {};
+  for (const [k, g] of [...groups].sort()) byKind[k] = g.ok / g.n;
+  return {
+    match_p50_ms: pct(times, 0.5),
+    match_p95_ms: pct(times, 0.95),
+    match_max_ms: times.at(-1) as number,
+    index_build_ms: indexMs,
+    parse_p50_ms: pct(pt, 0.5),
+    parse_p95_ms: pct(pt, 0.95),
+    top1: ok / mix.length,
+    top1_strict: strict / mix.length,
+    passages: mix.length,
+    top1_by_kind: byKind,
+    failures,
+    baseline_top1: baseOk / mix.length,
+    baseline_match_p50_ms: pct(baseTimes, 0.5),
+    baseline_match_p95_ms: pct(baseTimes, 0.95),
+  };
+}

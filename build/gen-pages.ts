@@ -1,0 +1,103 @@
+// Writes the twelve collection pages (C-books, C-chapters, C-hadith) from one template each.
+// The page names its collection on <body data-collection>; the shared entry reads it.
+import { writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { COLLECTION_IDS, COLLECTIONS, type CollectionScreens, introLine } from "../src/hadith/collections.ts";
+
+const PAGES = resolve(import.meta.dirname, "..", "pages");
+
+const esc = (s: string) =>
+  s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
+
+function page(title: string, entry: string, c: CollectionScreens, body: string): string {
+  return `<!doctype html>
+<html lang="uz">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(title)}</title>
+<script src="/theme-head.js"></script>
+<link rel="stylesheet" href="../src/styles/hadith-screen.css">
+<link rel="icon" href="/favicon.svg" type="image/svg+xml">
+<script type="module" src="../src/hadith/screens/${entry}.ts"></script>
+</head>
+<body class="hadith-page" data-collection="${c.id}">
+${body}
+</body>
+</html>
+`;
+}
+
+const books = (c: CollectionScreens) =>
+  page(
+    `${c.heading} — Kitoblar | ZARVONIK`,
+    "hadith-books",
+    c,
+    `<header class="h-header">
+<a class="h-back" href="/hadislar.html">← Hadislar</a>
+<h1 id="heading">${esc(c.heading)}</h1>
+</header>
+<main class="h-main">
+<p class="h-intro" id="intro">${esc(introLine(c))}</p>
+<a class="h-search-link" href="/hadith-list.html?collection=${c.id}"><span aria-hidden="true">🔍</span> Barcha hadislar ichida qidirish</a>
+<p class="h-count" id="count"></p>
+<div class="h-list" id="list"></div>
+</main>`,
+  );
+
+const chapters = (c: CollectionScreens) =>
+  page(
+    `${c.title} | ZARVONIK`,
+    "hadith-chapters",
+    c,
+    `<header class="h-header">
+<a class="h-back" href="/${c.id}-books.html">← Kitoblar</a>
+<h1 id="heading">Yuklanmoqda…</h1>
+</header>
+<div class="h-info" id="info" hidden>
+<p class="h-info-ar" id="info-ar" lang="ar" dir="rtl"></p>
+<span class="chip" id="info-chip"></span>
+</div>
+<main class="h-main">
+<p class="h-count" id="count"></p>
+<div class="h-list" id="list"></div>
+</main>`,
+  );
+
+const reading = (c: CollectionScreens) =>
+  page(
+    `${c.title} | ZARVONIK`,
+    "hadith-reading",
+    c,
+    `<header class="h-header">
+<a class="h-back" id="back" href="/${c.id}-books.html">← Boblari</a>
+<h1 id="heading">Yuklanmoqda…</h1>
+</header>
+<div class="h-info" id="info" hidden>
+<p class="h-crumb" id="info-crumb"></p>
+<p class="h-info-ar" id="info-ar" lang="ar" dir="rtl"></p>
+<span class="chip" id="info-chip"></span>
+</div>
+<main class="h-main">
+<section class="chapter-card" id="chapter-card" hidden>
+<p class="chapter-label" id="ch-label"></p>
+<p class="chapter-ar" id="ch-ar" lang="ar" dir="rtl"></p>
+<p class="chapter-uz" id="ch-uz"></p>
+</section>
+<div class="hadith-cards" id="list" hidden></div>
+<div class="coming-soon" id="soon" hidden>
+<div class="coming-emoji" aria-hidden="true">📖</div>
+<h2>Hadislar tez orada qo'shiladi</h2>
+<p>Bu bob uchun hadislar hozirda tayyorlanmoqda. Iltimos, keyinroq qaytib keling.</p>
+</div>
+<div class="state-msg error-line" id="error" role="alert" hidden></div>
+</main>`,
+  );
+
+for (const id of COLLECTION_IDS) {
+  const c = COLLECTIONS[id];
+  writeFileSync(resolve(PAGES, `${id}-books.html`), books(c));
+  writeFileSync(resolve(PAGES, `${id}-chapters.html`), chapters(c));
+  writeFileSync(resolve(PAGES, `${id}-hadith.html`), reading(c));
+}
+console.log(`[gen-pages] ${COLLECTION_IDS.length * 3} collection pages written`);

@@ -1,0 +1,345 @@
+import { mkdir, rm, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { parse } from "csv-parse/sync";
+import { decodeAliases, encodeAliases, type HadithAliasFile } from "../../src/hadith/aliases.ts";
+import {
+  HADITH_COLLECTION_IDS,
+  type HadithCollectionId,
+  type HadithIndexFile,
+  type HadithMetaFile,
+  type HadithRecord,
+  hadithPaths,
+} from "../../src/hadith/types.ts";
+import { listSource, readSource, readSourceOrNull } from "../content-source.ts";
+import type { BuildOptions } from "../quran/build-quran.ts";
+import { cleanText, HadithDataError, isBlank } from "./cells.ts";
+import {
+  COLLECTION_RECORDS,
+  indexEntries,
+  type MappedCollection,
+  mapCollection,
+  pickFallback,
+  type SourceBook,
+  type SourceRow,
+} from "./map.ts";
+import { fillPrinted, matchRows, printedRef, referenceEnglish } from "./references.ts";
+import { type Expected, verifyCollection, verifyFallback } from "./verify.ts";
+
+export interface HadithBuildOptions extends BuildOptions {
+  /** Source counts to insist on; null checks none (fixture trees). Defaults to the real corpus. */
+  expected?: Partial<Record<HadithCollectionId, Expected>> | null;
+  log?: (line: string) => void;
+  /** Also measure gzip sizes of the main files for the log (slower). */
+  sizes?: boolean;
+}
+
+export interface HadithBuildReport {
+  collections: Record<
+    HadithCollectionId,
+    { books: number; chapters: number; hadiths: number; rows: number; notes: MappedCollection["notes"] }
+  >;
+  files: { path: string; bytes: number; gzip?: number }[];
+  ms: number;
+}
+
+/** Rows and books of the LK Hadith Corpus copy, as counted for SOURCES.md. */
+export const EXPECTED_SOURCE: Readonly<Record<HadithCollectionId, Expected>> = {
+  bukhari: { books: 97, rows: 7345 },
+  muslim: { books: 57, rows: 7314 },
+  abudawud: { books: 43, rows: 5138 },
+  tirmidhi: { books: 49, rows: 4209 },
+};
+
+/** Folder of each collection inside raw/lk-hadith-corpus. */
+export const CORPUS_DIRS: Readonly<Record<HadithCollectionId, string>> = {
+  bukhari: "Bukhari",
+  muslim: "Muslim",
+  abudawud: "AbuDaud",
+  tirmidhi: "Tirmizi",
+};
+
+export const CORPUS_DIR = join("hadith", "raw", "lk-hadith-corpus");
+export const TITLES_FILE = join("hadith", "uz", "book-titles.json");
+/**
+ * The corpus's Bukhari English lost the line breaks of its page layout without a space ("upon theintentions"
+ * in most rows); the reference copy keeps them, so matched Bukhari rows take their English from it.
+ */
+export const ENGLISH_FROM_REFERENCE: ReadonlySet<HadithCollectionId> = new Set(["bukhari"]);
+
+/** sunnah.com references by book, matched to corpus rows by text for `source`. Optional. */
+export const REFERENCE_DIR = join(
+  "hadith",
+  "raw",
+  "muallimai-hadith-json",
+  "db",
+  "by_chapter",
+  "the_9_books",
+);
+
+const REQUIRED_COLUMNS = [
+  "Chapter_Number",
+  "Chapter_English",
+  "Chapter_Arabic",
+  "Section_Number",
+  "Section_English",
+  "Section_Arabic",
+  "Hadith_number",
+  "English_Hadith",
+  "English_Isnad",
+  "Arabic_Hadith",
+  "Arabic_Isnad",
+  "English_Grade",
+  "Arabic_Grade",
+] as const;
+
+const TAG = "[build-hadith]";
+
+function fail(where: string, problem: string): never {
+  throw new HadithDataError(`${where}: ${problem}`);
+}
+
+async function readTitles(file: string): Promise<Record<HadithCollectionId, Record<string, string>>> {
+  const body = await readSource(file, "the Uzbek book titles file");
+  let data: unknown;
+  try {
+    data = JSON.parse(body);
+  } catch (err) {
+    fail(file, `is not valid JSON (${err instanceof Error ? err.message : String(err)})`);
+  }
+  const out = {} as Record<HadithCollectionId, Record<string, string>>;
+  for (const c of HADITH_COLLECTION_IDS) {
+    const t = (data as Record<string, unknown> | null)?.[c];
+    if (typeof t !== "object" || t === null || Array.isArray(t)) fail(file, `has no titles for ${c}`);
+    out[c] = t as Record<string, string>;
+  }
+  return out;
+}
+
+interface RefHadith {
+  arabic: string;
+  reference: string | null;
+  narrator: string | null;
+  english: string | null;
+}
+
+/** The reference hadiths of printed book n, or null when that file is absent. */
+async function readReferences(dir: string, n: number): Promise<RefHadith[] | null> {
+  const file = join(dir, `${n === 0 ? "introduction" : n}.json`);
+  const body = await readSourceOrNull(file);
+  if (body === null) return null;
+  let data: unknown;
+  try {
+    data = JSON.parse(body);
+  } catch (err) {
+    fail(file, `is not valid JSON (${err instanceof Error ? err.message : String(err)})`);
+  }
+  const list = (data as { hadiths?: unknown } | null)?.hadiths;
+  if (!Array.isArray(list)) fail(file, "has no hadiths list");
+  const str = (v: unknown) => (typeof v === "string" ? v : null);
+  return list.map(
+    (h: {
+      arabic?: unknown;
+      reference?: { text?: unknown };
+      english?: { narrator?: unknown; text?: unknown };
+    }) => ({
+      arabic: str(h?.arabic) ?? "",
+      reference: str(h?.reference?.text),
+      narrator: str(h?.english?.narrator),
+      english: str(h?.english?.text),
+    }),
+  );
+}
+
+/** The CSV files of one collection (one per book), parsed once; printed references joined where found. */
+type ReadBook = SourceBook & { matched?: number; filled?: number };
+
+async function readCollection(
+  collection: HadithCollectionId,
+  dir: string,
+  refDir: string,
+): Promise<ReadBook[]> {
+  let names: string[];
+  try {
+    names = (await listSource(dir)).filter((n) => /^Chapter\d+\.csv$/.test(n));
+  } catch {
+    fail(dir, "the collection folder is missing");
+  }
+  if (names.length === 0) fail(dir, "holds no ChapterN.csv files");
+  names.sort((a, b) => Number.parseInt(a.slice(7), 10) - Number.parseInt(b.slice(7), 10));
+  return Promise.all(
+    names.map(async (name) => {
+      const file = join(dir, name);
+      const body = await readSource(file, "a book file");
+      let rows: SourceRow[];
+      try {
+        rows = parse(body, { columns: true, bom: true, skip_empty_lines: true }) as SourceRow[];
+      } catch (err) {
+        fail(file, `is not valid CSV (${err instanceof Error ? err.message : String(err)})`);
+      }
+      const first = rows[0];
+      if (!first) fail(file, "has no hadith rows");
+      for (const col of REQUIRED_COLUMNS) if (!(col in first)) fail(file, `has no column ${col}`);
+      const refs = await readReferences(refDir, Number.parseInt(name.slice(7), 10));
+      if (!refs) return { file, rows };
+      const arabic = rows.map(
+        (r) => cleanText(r.Arabic_Hadith) || `${cleanText(r.Arabic_Isnad)} ${cleanText(r.Arabic_Matn)}`,
+      );
+      const match = matchRows(
+        arabic,
+        refs.map((r) => r.arabic),
+      );
+      const printed = match.map((i) => (i === null ? null : printedRef(refs[i]?.reference)));
+      const matched = printed.filter((r) => r !== null).length;
+      const filled = fillPrinted(printed);
+      const book: ReadBook = { file, rows, printed, matched, filled };
+      book.narrators = match.map((i) => (i === null ? null : (refs[i]?.narrator ?? null)));
+      // The reference copy's English stands in where the corpus has none, and for Bukhari throughout.
+      const prefer = ENGLISH_FROM_REFERENCE.has(collection);
+      book.english = match.map((i, ri) => {
+        const r = i === null ? undefined : refs[i];
+        const own = rows[ri] as SourceRow;
+        if (!r?.english || !(prefer || (isBlank(own.English_Hadith) && isBlank(own.English_Matn))))
+          return null;
+        return referenceEnglish(r.narrator, r.english);
+      });
+      return book;
+    }),
+  );
+}
+
+/** The collection's alias file, read back to make sure it names every changed id and nothing else. */
+function aliasFile(c: HadithCollectionId, m: MappedCollection): HadithAliasFile {
+  const file = encodeAliases(c, m.aliases);
+  const back = decodeAliases(c, JSON.parse(JSON.stringify(file)));
+  const ids = new Set(m.hadiths.map((h) => h.id));
+  const ok =
+    back.size === m.aliases.length && m.aliases.every((a) => back.get(a.old) === a.id && ids.has(a.id));
+  if (!ok) fail(hadithPaths.aliases(c), "does not read back as the changed ids");
+  return file;
+}
+
+const fileOut = (outDir: string, appPath: string) => join(outDir, ...appPath.split("/").filter(Boolean));
+
+export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuildReport> {
+  const started = Date.now();
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const expected = opts.expected === undefined ? EXPECTED_SOURCE : opts.expected;
+  const titles = await readTitles(join(opts.sourceDir, TITLES_FILE));
+
+  const mapped = {} as Record<HadithCollectionId, MappedCollection>;
+  const refCounts = {} as Record<HadithCollectionId, { matched: number; filled: number }>;
+  for (const c of HADITH_COLLECTION_IDS) {
+    const t0 = Date.now();
+    const books = await readCollection(
+      c,
+      join(opts.sourceDir, CORPUS_DIR, CORPUS_DIRS[c]),
+      join(opts.sourceDir, REFERENCE_DIR, c),
+    );
+    const t1 = Date.now();
+    const m = mapCollection({ collection: c, books, uzbekTitles: titles[c] });
+    refCounts[c] = {
+      matched: books.reduce((s, b) => s + (b.matched ?? 0), 0),
+      filled: books.reduce((s, b) => s + (b.filled ?? 0), 0),
+    };
+    verifyCollection(c, m, expected?.[c] ?? undefined);
+    mapped[c] = m;
+    log(
+      `${TAG} ${c}: ${m.books.length} books, ${m.chapters.length} chapters, ${m.hadiths.length} hadiths ` +
+        `from ${m.rows} rows (read ${t1 - t0} ms, mapped ${Date.now() - t1} ms)`,
+    );
+  }
+
+  const fallback = pickFallback(Object.fromEntries(HADITH_COLLECTION_IDS.map((c) => [c, mapped[c].hadiths])));
+  verifyFallback(fallback);
+
+  // Written fresh each time so no per-book file of an earlier build stays behind.
+  const hadithDir = fileOut(opts.outDir, "/data/hadith");
+  await rm(hadithDir, { recursive: true, force: true });
+  await mkdir(hadithDir, { recursive: true });
+
+  const files: HadithBuildReport["files"] = [];
+  const write = async (appPath: string, data: unknown, measure = false) => {
+    const body = JSON.stringify(data);
+    const target = fileOut(opts.outDir, appPath);
+    await writeFile(target, body);
+    if (measure) {
+      const entry: HadithBuildReport["files"][number] = { path: appPath, bytes: Buffer.byteLength(body) };
+      if (opts.sizes) entry.gzip = gzipSync(body).length;
+      files.push(entry);
+    }
+  };
+
+  const meta: HadithMetaFile = { collections: [...COLLECTION_RECORDS], hadiths: fallback };
+  await write(hadithPaths.meta(), meta, true);
+  await write(hadithPaths.muslimHadiths(), [], true);
+
+  for (const c of HADITH_COLLECTION_IDS) {
+    const m = mapped[c];
+    await mkdir(fileOut(opts.outDir, `/data/hadith/${c}`), { recursive: true });
+    const index: HadithIndexFile = {
+      collection: c,
+      count: m.hadiths.length,
+      books: m.books.length,
+      entries: indexEntries(m.hadiths),
+    };
+    await Promise.all([
+      write(hadithPaths.books(c), m.books, true),
+      write(hadithPaths.chapters(c), m.chapters, true),
+      write(hadithPaths.hadiths(c), m.hadiths, true),
+      write(hadithPaths.index(c), index, true),
+      write(hadithPaths.aliases(c), aliasFile(c, m), true),
+    ]);
+    const byBook = new Map<number, HadithRecord[]>();
+    for (const h of m.hadiths) {
+      const list = byBook.get(h.book);
+      if (list) list.push(h);
+      else byBook.set(h.book, [h]);
+    }
+    await Promise.all(
+      m.books.map((b) =>
+        Promise.all([
+          write(hadithPaths.bookHadiths(c, b.book_number), byBook.get(b.book_number) ?? []),
+          write(
+            hadithPaths.bookChapters(c, b.book_number),
+            m.chapters.filter((ch) => ch.book_id === b.book_number),
+          ),
+        ]),
+      ),
+    );
+  }
+
+  const ms = Date.now() - started;
+  for (const f of files) {
+    log(`${TAG} ${f.path} ${f.bytes} B${f.gzip === undefined ? "" : ` (gzip ${f.gzip} B)`}`);
+  }
+  for (const c of HADITH_COLLECTION_IDS) {
+    const n = mapped[c].notes;
+    log(
+      `${TAG} ${c} notes: whole-book chapters ${n.wholeBookChapters.length}, leading rows ` +
+        `${n.leadingRows.map((x) => `${x.book}:${x.rows}`).join(" ") || "none"}, attached rows ${n.attachedRows}, ` +
+        `merged ${n.merged.length}, suffixed ids ${n.suffixedIds.length}, earlier ids changed ` +
+        `${mapped[c].aliases.length}, ranges ${n.ranges}, ` +
+        `ungraded ${n.ungraded}, untitled chapters ${n.untitledChapters}, ` +
+        `printed references ${n.referenced} of ${mapped[c].rows} rows (${refCounts[c].matched} matched by text, ` +
+        `${refCounts[c].filled} from neighbours), printed numbers ${n.printedNumbers} of ` +
+        `${mapped[c].hadiths.length} records (${n.renumbered} differ from the corpus number), ` +
+        `narrators without one ${mapped[c].hadiths.filter((h) => !h.narrator).length} ` +
+        `(${n.narratorsFromReference} rows named by the reference copy)`,
+    );
+  }
+  log(`${TAG} done in ${(ms / 1000).toFixed(1)} s`);
+
+  const collections = {} as HadithBuildReport["collections"];
+  for (const c of HADITH_COLLECTION_IDS) {
+    const m = mapped[c];
+    collections[c] = {
+      books: m.books.length,
+      chapters: m.chapters.length,
+      hadiths: m.hadiths.length,
+      rows: m.rows,
+      notes: m.notes,
+    };
+  }
+  return { collections, files, ms };
+}

@@ -1,0 +1,102 @@
+// Checks of the built records: everything the screens rely on, failing the build with the file's name.
+
+import type { FallbackHadithRecord, HadithCollectionId } from "../../src/hadith/types.ts";
+import { fail } from "./cells.ts";
+import { FALLBACK_COLLECTIONS, FALLBACK_PER_COLLECTION, type MappedCollection } from "./map.ts";
+
+const isInt = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v);
+
+function uniqueIds(file: string, list: readonly { id: string }[]): void {
+  const seen = new Set<string>();
+  for (const r of list) {
+    if (typeof r.id !== "string" || r.id === "") fail(file, "a record has no id");
+    if (seen.has(r.id)) fail(file, `id "${r.id}" occurs twice`);
+    seen.add(r.id);
+  }
+}
+
+export interface Expected {
+  books: number;
+  rows: number;
+}
+
+/**
+ * Everything the screens rely on, checked on the built records: counts, numbering without gaps, unique
+ * ids, integer number fields, every hadith in an existing chapter.
+ * Throws a HadithDataError naming the file.
+ */
+export function verifyCollection(c: HadithCollectionId, m: MappedCollection, expected?: Expected): void {
+  const booksFile = `${c}-books.json`;
+  const chaptersFile = `${c}-chapters.json`;
+  const hadithFile = `${c}.json`;
+  if (expected) {
+    if (m.books.length !== expected.books) {
+      fail(booksFile, `${m.books.length} books where the sources hold ${expected.books}`);
+    }
+    if (m.rows !== expected.rows)
+      fail(hadithFile, `${m.rows} source rows read where ${expected.rows} were expected`);
+  }
+  const recordsAndMerged = m.hadiths.length + m.notes.merged.reduce((s, x) => s + x.rows - 1, 0);
+  if (recordsAndMerged !== m.rows) {
+    fail(
+      hadithFile,
+      `${m.hadiths.length} records and ${recordsAndMerged - m.hadiths.length} merged rows for ${m.rows} rows`,
+    );
+  }
+  if (m.books.length === 0) fail(booksFile, "no books");
+  m.books.forEach((b, i) => {
+    if (!isInt(b.book_number)) fail(booksFile, `book_number of ${b.id} is not an integer`);
+    if (b.book_number !== i + 1) fail(booksFile, `book ${i + 1} is numbered ${b.book_number}`);
+    if (!b.uzbek_title) fail(booksFile, `book ${b.book_number} has no Uzbek title`);
+  });
+  uniqueIds(booksFile, m.books);
+
+  let book = 0;
+  let expectChapter = 1;
+  const chapterSet = new Set<string>();
+  for (const ch of m.chapters) {
+    if (!isInt(ch.book_id) || !isInt(ch.chapter_number))
+      fail(chaptersFile, `${ch.id} has a non-integer number`);
+    if (ch.book_id !== book) {
+      if (ch.book_id !== book + 1) fail(chaptersFile, `chapters of book ${book + 1} are missing`);
+      book = ch.book_id;
+      expectChapter = 1;
+    }
+    if (ch.chapter_number !== expectChapter) {
+      fail(chaptersFile, `book ${book}: chapter ${expectChapter} is numbered ${ch.chapter_number}`);
+    }
+    expectChapter++;
+    chapterSet.add(`${ch.book_id}:${ch.chapter_number}`);
+  }
+  if (book !== m.books.length) fail(chaptersFile, `chapters stop at book ${book} of ${m.books.length}`);
+  uniqueIds(chaptersFile, m.chapters);
+
+  uniqueIds(hadithFile, m.hadiths);
+  // Printed numbers may repeat within a chapter (Muslim's 8a, 8b, 8c are all number 8), so only ids are unique.
+  for (const h of m.hadiths) {
+    if (!isInt(h.book) || !isInt(h.number) || !(h.chapter === null || isInt(h.chapter))) {
+      fail(hadithFile, `${h.id} has a non-integer number field`);
+    }
+    if (h.collection !== c || !h.id.startsWith(`${c}-`))
+      fail(hadithFile, `${h.id} is not of collection ${c}`);
+    if (h.chapter === null || !chapterSet.has(`${h.book}:${h.chapter}`)) {
+      fail(hadithFile, `${h.id} stands in no chapter (book ${h.book}, chapter ${String(h.chapter)})`);
+    }
+  }
+  const used = new Set(m.hadiths.map((h) => `${h.book}:${h.chapter}`));
+  for (const k of chapterSet) if (!used.has(k)) fail(chaptersFile, `chapter ${k} holds no hadith`);
+}
+
+export function verifyFallback(list: readonly FallbackHadithRecord[]): void {
+  const file = "hadith.json";
+  uniqueIds(file, list);
+  for (const c of FALLBACK_COLLECTIONS) {
+    const n = list.filter((h) => h.collection === c).length;
+    if (n !== FALLBACK_PER_COLLECTION)
+      fail(file, `${n} fallback records for ${c}, not ${FALLBACK_PER_COLLECTION}`);
+  }
+  if (list.some((h) => "chapter" in h)) fail(file, "a fallback record carries `chapter`");
+  if (list.length !== FALLBACK_COLLECTIONS.length * FALLBACK_PER_COLLECTION) {
+    fail(file, `${list.length} fallback records`);
+  }
+}

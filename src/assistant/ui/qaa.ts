@@ -1,0 +1,109 @@
+// The assistant namespace: members built in a fixed order, and the screen's start-up.
+
+import type { LangApi } from "../../lang/ui/lang.ts";
+import { httpGet, postForm } from "../../platform/http.ts";
+import { browserSpeechEnv } from "../../platform/speech.ts";
+import type { QuranDataApi } from "../../quran/types.ts";
+import type { ClipboardUtilsApi } from "../../ui/clipboard-utils.ts";
+import { createArabicMatcher } from "../arabic-matcher.ts";
+import { createAudioEngine, engineStatusLine } from "../audio-engine.ts";
+import { createDebug } from "../debug.ts";
+import { AYAH_ALIASES, createQueryParser, SURAH_INDEX } from "../query-parser.ts";
+import { createQuranSearch } from "../quran-search.ts";
+import { createSpeechInput } from "../speech-input.ts";
+import { createLatinLoader, createTranslitMatcher } from "../translit-matcher.ts";
+import { createDebugView } from "./debug-view.ts";
+import { createParticles } from "./motes-view.ts";
+import { createUI, markVoiceUnavailable } from "./ui.ts";
+
+export interface QAADeps {
+  data: QuranDataApi;
+  lang: LangApi;
+  clipboard: ClipboardUtilsApi;
+  doc?: Document;
+}
+
+const TAG = "[QAA]";
+
+export function createQAA(deps: QAADeps) {
+  const doc = deps.doc ?? document;
+  const SpeechInput = createSpeechInput(browserSpeechEnv());
+  const QueryParser = createQueryParser();
+  const QuranSearch = createQuranSearch({ data: deps.data, lang: deps.lang });
+  const ArabicMatcher = createArabicMatcher({ data: deps.data });
+  // The per-ayah Latin texts are read only on the first Latin request the table cannot answer.
+  const TranslitMatcher = createTranslitMatcher({
+    arabic: ArabicMatcher,
+    loadLatin: createLatinLoader(httpGet),
+  });
+  const Debug = createDebug(createDebugView(doc));
+  const AudioEngine = createAudioEngine();
+  const Particles = createParticles();
+  const UI = createUI({
+    speech: SpeechInput,
+    parser: QueryParser,
+    search: QuranSearch,
+    matcher: ArabicMatcher,
+    translit: TranslitMatcher,
+    debug: Debug,
+    lang: deps.lang,
+    clipboard: deps.clipboard,
+    post: (url, form) => postForm(url, form),
+    doc,
+  });
+
+  let started = false;
+  const init = () => {
+    if (started) return;
+    started = true;
+    const canvas = doc.getElementById("particles");
+    if (canvas instanceof HTMLCanvasElement) Particles.init(canvas);
+    if (!SpeechInput.init()) markVoiceUnavailable(doc);
+    UI.bindEvents();
+    UI.setState("idle");
+    ArabicMatcher.checkAyahCountIntegrity().catch(() => {});
+    const names = doc.getElementById("engineReciters");
+    if (names) names.textContent = AudioEngine.PLANNED_RECITERS.map((r) => r.name).join(", ");
+    const status = doc.getElementById("engineStatus");
+    if (status) status.textContent = engineStatusLine(AudioEngine);
+    performance.mark?.("qaa-idle");
+    console.log(`${TAG} ready`);
+    // The recitation matcher's word index is built once the text is in and the screen is idle, so
+    // the first Arabic request does not pay for it.
+    deps.data.ready.then(
+      () => {
+        performance.mark?.("qaa-data-ready");
+        const idle = (fn: () => void) =>
+          typeof requestIdleCallback === "function"
+            ? requestIdleCallback(fn, { timeout: 2000 })
+            : setTimeout(fn, 50);
+        idle(() => {
+          ArabicMatcher._prepare().then(
+            () => performance.mark?.("qaa-matcher-ready"),
+            () => {},
+          );
+        });
+      },
+      () => {},
+    );
+  };
+
+  const QAA = {
+    SURAH_INDEX,
+    AYAH_ALIASES,
+    SpeechInput,
+    QueryParser,
+    QuranSearch,
+    ArabicMatcher,
+    TranslitMatcher,
+    Debug,
+    AudioEngine,
+    Particles,
+    UI,
+    init,
+  };
+
+  if (doc.readyState === "loading") doc.addEventListener("DOMContentLoaded", init, { once: true });
+  else init();
+  return QAA;
+}

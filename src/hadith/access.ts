@@ -1,0 +1,277 @@
+// Pure access to the hadith data files: lookups, the flat list of a collection, excerpts, grades, search.
+// Records come straight from JSON, so every field is read defensively and numbers compare with ===.
+
+import { normalize } from "../arabic/scoring.ts";
+import { foldApostrophes } from "../lang/fold.ts";
+import { type GetOptions, getJson, type HttpGet, httpGet } from "../platform/http.ts";
+
+export interface HadithRec {
+  id?: unknown;
+  collection?: unknown;
+  collection_name?: unknown;
+  book?: unknown;
+  book_name?: unknown;
+  chapter?: unknown;
+  number?: unknown;
+  arabic?: unknown;
+  uzbek?: unknown;
+  /** English text carried where no Uzbek translation exists. */
+  english?: unknown;
+  narrator?: unknown;
+  narrator_arabic?: unknown;
+  source?: unknown;
+  grade?: unknown;
+}
+
+export interface BookRec {
+  book_number?: unknown;
+  arabic_title?: unknown;
+  uzbek_title?: unknown;
+  english_title?: unknown;
+}
+
+export interface ChapterRec {
+  book_id?: unknown;
+  chapter_number?: unknown;
+  arabic_title?: unknown;
+  uzbek_title?: unknown;
+  english_title?: unknown;
+}
+
+export interface CollectionRec {
+  id?: unknown;
+  name?: unknown;
+  arabic_name?: unknown;
+  author?: unknown;
+  category?: unknown;
+  total_hadiths?: unknown;
+}
+
+type Rec = Record<string, unknown>;
+
+/** A field as display text: strings as they are, anything else as empty. */
+export function text(v: unknown): string {
+  return typeof v === "string" ? v : "";
+}
+
+const isRec = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/**
+ * Base-10 integer read the lenient way: leading white space skipped, an optional sign, the longest run of
+ * digits that follows; the rest ignored ("12abc" → 12, "2.5" → 2). No digits → null.
+ */
+export function parseLenientInt(v: string | null | undefined): number | null {
+  if (v == null) return null;
+  const m = /^\s*([+-]?\d+)/.exec(v);
+  if (!m?.[1]) return null;
+  const n = Number.parseInt(m[1], 10);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** The collection id of a hadith id: the text before the first "-". */
+export function collectionOfId(id: string): string {
+  const i = id.indexOf("-");
+  return i < 0 ? id : id.slice(0, i);
+}
+
+/** A loaded file, or NO_FILE for an optional file that could not be had. */
+export const NO_FILE: unique symbol = Symbol("no file");
+export type Loaded = unknown | typeof NO_FILE;
+
+export function collectionsOf(meta: unknown): CollectionRec[] {
+  const list = isRec(meta) ? meta.collections : undefined;
+  return Array.isArray(list) ? list.filter(isRec) : [];
+}
+
+export function findCollection(meta: unknown, id: string): CollectionRec | undefined {
+  return collectionsOf(meta).find((c) => c.id === id);
+}
+
+/**
+ * The hadith list of a collection: the collection file when it loaded (a list, or an object's `hadiths`),
+ * otherwise the metadata file's fallback records of that collection.
+ */
+export function hadithListOf(file: Loaded, meta: unknown, collection: string): HadithRec[] {
+  if (file !== NO_FILE) {
+    if (Array.isArray(file)) return file.filter(isRec);
+    if (isRec(file)) return Array.isArray(file.hadiths) ? file.hadiths.filter(isRec) : [];
+  }
+  const fallback = isRec(meta) && Array.isArray(meta.hadiths) ? meta.hadiths : [];
+  return fallback.filter((h): h is Rec => isRec(h) && h.collection === collection);
+}
+
+export function findBook(books: unknown, n: number): BookRec | undefined {
+  return Array.isArray(books) ? books.find((b) => isRec(b) && b.book_number === n) : undefined;
+}
+
+/** The chapters of one book, ascending by chapter number (stable). */
+export function chaptersOfBook(chapters: unknown, n: number): ChapterRec[] {
+  if (!Array.isArray(chapters)) return [];
+  const own = chapters.filter((c): c is Rec => isRec(c) && c.book_id === n);
+  const num = (c: Rec) =>
+    typeof c.chapter_number === "number" ? c.chapter_number : Number.POSITIVE_INFINITY;
+  return own
+    .map((c, i) => ({ c, i }))
+    .sort((a, b) => num(a.c) - num(b.c) || a.i - b.i)
+    .map((x) => x.c);
+}
+
+export function findChapter(chapters: unknown, b: number, c: number): ChapterRec | undefined {
+  return Array.isArray(chapters)
+    ? chapters.find((ch) => isRec(ch) && ch.book_id === b && ch.chapter_number === c)
+    : undefined;
+}
+
+/** Records of one chapter, in stored order; a null chapter matches no chapter. */
+export function chapterHadiths(list: unknown, b: number, c: number): HadithRec[] {
+  return Array.isArray(list) ? list.filter((h) => isRec(h) && h.book === b && h.chapter === c) : [];
+}
+
+/** The text shown as the hadith's translation: the Uzbek, or the English where no Uzbek exists. */
+export function translationOf(h: HadithRec): { text: string; english: boolean } | null {
+  const uz = text(h.uzbek);
+  if (uz) return { text: uz, english: false };
+  const en = text(h.english);
+  if (en) return { text: en, english: true };
+  return null;
+}
+
+/** A chapter's heading: the Uzbek title, else the English one, else "N-bob" where the sources give none. */
+export function chapterHeading(ch: ChapterRec): { text: string; lang: "uz" | "en" | "none" } {
+  const uz = text(ch.uzbek_title);
+  if (uz) return { text: uz, lang: "uz" };
+  const en = text(ch.english_title);
+  if (en) return { text: en, lang: "en" };
+  const n = typeof ch.chapter_number === "number" ? ch.chapter_number : "";
+  return { text: `${n}-bob`, lang: "none" };
+}
+
+/** The label of English standing in for a translation not made yet. */
+export const ENGLISH_LABEL = "Inglizcha";
+/** Said once on a screen that shows English in place of Uzbek. */
+export const NO_UZBEK_NOTE = "O'zbekcha tarjima hali tayyor emas: matnlar inglizcha berilgan.";
+
+export function cut(s: string, limit: number): string {
+  if (s.length <= limit) return s;
+  let head = s.slice(0, limit);
+  // Never leave half of a surrogate pair behind.
+  if (/[\uD800-\uDBFF]$/.test(head)) head = head.slice(0, -1);
+  return `${head.trimEnd()}…`;
+}
+
+export interface Excerpt {
+  text: string;
+  lang: "uz" | "en" | "ar";
+}
+
+/** The excerpt of a list card: the translation cut at 130, else the Arabic cut at 100, else none. */
+export function excerptOf(h: HadithRec): Excerpt | null {
+  const tr = translationOf(h);
+  if (tr) return { text: cut(tr.text, 130), lang: tr.english ? "en" : "uz" };
+  const ar = text(h.arabic);
+  if (ar) return { text: cut(ar, 100), lang: "ar" };
+  return null;
+}
+
+export type GradeKind = "sahih" | "hasan" | "daif" | "mavzu" | "other";
+
+/**
+ * Grade kind for styling. Weak grades come spelled several ways ("Zaif", "Da'if", "Da‘if", "Daif"); a
+ * fabricated grade is its own kind and is styled like a weak one.
+ */
+export function gradeKind(grade: unknown): GradeKind {
+  const g = text(grade).toLowerCase();
+  if (g.includes("sahih")) return "sahih";
+  if (g.includes("hasan")) return "hasan";
+  // Munkar and shoz (shadh) reports are rejected ones: weak, not ungraded.
+  if (/da['‘’ʼ]?if|dha['‘’ʼ]?if|za['‘’ʼ]?if|munkar|shoz|shadh/.test(g)) return "daif";
+  if (/mavzu|mawdu|maudu|fabricated/.test(g)) return "mavzu";
+  return "other";
+}
+
+/** The CSS class of a grade chip; a fabricated grade looks like a weak one. */
+export function gradeClass(grade: unknown): string {
+  const k = gradeKind(grade);
+  return `grade-${k === "mavzu" ? "daif" : k}`;
+}
+
+export interface HadithSearch {
+  /** Records matching the query, in list order; the whole list for an empty query. */
+  search(query: string): HadithRec[];
+  /** Positions of the matching records, in list order; null for an empty query (everything). */
+  match(query: string): number[] | null;
+  /** Builds the lower-cased index ahead of the first search. */
+  prepare(): void;
+}
+
+const ARABIC_LETTER = /[\u0600-\u06FF]/;
+
+/** A Latin search text: lower-cased, apostrophe variants (ʻ ʼ ‘ ’ `) read as the straight one. */
+export function foldLatin(s: string): string {
+  return foldApostrophes(s.toLowerCase());
+}
+
+/**
+ * Search by number, Arabic, and the lower-cased Uzbek, English, narrator, source and book name. Arabic is
+ * compared in canonical form (marks removed, letter variants unified) on both sides, as the Quran search
+ * does; Latin texts with apostrophe variants folded. The folded texts are built once, so a keystroke only
+ * scans prepared strings.
+ */
+export function createSearch(list: HadithRec[]): HadithSearch {
+  let index: { num: string | null; ar: string; low: string }[] | null = null;
+  const prepare = () => {
+    index ??= list.map((h) => ({
+      num: h.number == null ? null : String(h.number),
+      ar: normalize(text(h.arabic)),
+      // \u0001 keeps a query from matching across two fields.
+      low: foldLatin([h.uzbek, h.english, h.narrator, h.source, h.book_name].map(text).join("\u0001")),
+    }));
+    return index;
+  };
+  const match = (query: string): number[] | null => {
+    const raw = query.trim();
+    const q = foldLatin(raw);
+    if (!q) return null;
+    const ar = ARABIC_LETTER.test(raw) ? normalize(raw) : "";
+    const idx = prepare();
+    const out: number[] = [];
+    for (let i = 0; i < idx.length; i++) {
+      const r = idx[i] as (typeof idx)[number];
+      if (r.num?.includes(q) || (ar !== "" && r.ar.includes(ar)) || r.low.includes(q)) out.push(i);
+    }
+    return out;
+  };
+  return {
+    prepare: () => void prepare(),
+    match,
+    search(query) {
+      const m = match(query);
+      return m === null ? list : m.map((i) => list[i] as HadithRec);
+    },
+  };
+}
+
+/** Read one data file (status, transfer and JSON failures all reject). */
+export function loadJson(url: string, get: HttpGet = httpGet, opts?: GetOptions): Promise<unknown> {
+  return getJson<unknown>(url, get, opts);
+}
+
+/** Read an optional data file: any failure gives NO_FILE. */
+export async function loadOptional(url: string, get: HttpGet = httpGet): Promise<Loaded> {
+  try {
+    return await getJson<unknown>(url, get);
+  } catch {
+    return NO_FILE;
+  }
+}
+
+/** Position of a record in its list, counted from 0, by id; -1 when absent. */
+export function positionOf(list: HadithRec[], id: string): number {
+  return list.findIndex((h) => h.id === id);
+}
+
+/** A count as the app writes it everywhere: thousands set apart by a plain space ("7 563"). */
+export function formatCount(n: number): string {
+  const t = String(Math.trunc(Math.abs(n)));
+  return `${n < 0 ? "-" : ""}${t.replace(/\B(?=(\d{3})+$)/g, " ")}`;
+}

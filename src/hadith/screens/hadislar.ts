@@ -1,0 +1,112 @@
+import { kv } from "../../platform/kv.ts";
+import { attachCardRipple, CARD_RIPPLE } from "../../ui/ripple.ts";
+import { startTwinkleField, TWINKLE_COUNTS } from "../../ui/twinkle-canvas.ts";
+import { cut, formatCount, text } from "../access.ts";
+import { COLLECTION_IDS, COLLECTIONS } from "../collections.ts";
+import { type SavedHadith, savedList, savedListOf } from "../saved.ts";
+import { byId, el, gradeChip, screenUrl } from "../ui/hadith-dom.ts";
+import { migrateSavedIds } from "../ui/hadith-saved-ids.ts";
+
+/** The closing count ("7 563 hadis.") kept on one line, so a phone never breaks it after the "7". */
+function descriptionParts(description: string, count: string): (string | HTMLElement)[] {
+  const tail = `${count}.`;
+  if (!description.endsWith(tail)) return [description];
+  return [description.slice(0, -tail.length), el("span", { class: "nowrap" }, tail)];
+}
+
+function renderCards(): HTMLAnchorElement[] {
+  const cards = COLLECTION_IDS.map((id) => {
+    const c = COLLECTIONS[id];
+    return el(
+      "a",
+      { class: "hub-card", href: screenUrl(`${id}-books`), "data-collection": id },
+      el("span", { class: "hub-count" }, c.hub.countBadge),
+      el("span", { class: "hub-emoji", "aria-hidden": "true" }, c.hub.emoji),
+      el(
+        "span",
+        { class: "hub-body" },
+        el("span", { class: "hub-ar", lang: "ar", dir: "rtl" }, c.hub.arabicName),
+        el("span", { class: "hub-name" }, c.heading),
+        el("span", { class: "hub-desc" }, ...descriptionParts(c.hub.description, c.hub.countBadge)),
+        el("span", { class: "hub-tags" }, ...c.hub.tags.map((t) => el("span", { class: "hub-tag" }, t))),
+      ),
+      el("span", { class: "hub-arrow", "aria-hidden": "true" }, "→"),
+    );
+  });
+  byId("cards").replaceChildren(...cards);
+  return cards;
+}
+
+/** Each collection's flat list with its search. */
+function renderSearchLinks(): void {
+  byId("search-links").replaceChildren(
+    ...COLLECTION_IDS.map((id) =>
+      el(
+        "a",
+        { class: "hub-link", href: screenUrl("hadith-list", { collection: id }) },
+        el("span", { "aria-hidden": "true" }, "🔍"),
+        ` ${COLLECTIONS[id].heading}`,
+      ),
+    ),
+  );
+}
+
+function savedCard(r: SavedHadith): HTMLElement {
+  const ar = text(r.arabic);
+  return el(
+    "article",
+    { class: "list-card" },
+    el(
+      "div",
+      { class: "list-head" },
+      el("span", { class: "num-badge" }, typeof r.number === "number" ? String(r.number) : ""),
+      el(
+        "span",
+        { class: "list-meta" },
+        [text(r.collection_name), text(r.source)].filter(Boolean).join(" · "),
+      ),
+      gradeChip(r.grade),
+    ),
+    ar ? el("p", { class: "list-excerpt excerpt-ar", lang: "ar", dir: "rtl" }, cut(ar, 100)) : null,
+    el(
+      "div",
+      { class: "list-foot" },
+      el("span", { class: "list-narrator" }, text(r.narrator)),
+      el("a", { class: "read-btn", href: screenUrl("hadith", { id: r.id }) }, "O'qish"),
+    ),
+  );
+}
+
+/** What the reader saved on the hadith screen, newest first, read from `hadith_saved`. */
+function renderSaved(list: SavedHadith[]): void {
+  const area = byId("saved");
+  if (list.length === 0) {
+    area.replaceChildren(
+      el(
+        "p",
+        { class: "state-msg" },
+        "Hali saqlangan hadis yo'q. Hadis sahifasidagi «Saqlash» tugmasi bilan saqlang.",
+      ),
+    );
+    return;
+  }
+  area.replaceChildren(
+    el("p", { class: "h-count" }, `${formatCount(list.length)} ta hadis`),
+    el("div", { class: "h-list" }, ...list.map(savedCard)),
+  );
+}
+
+startTwinkleField(document.getElementById("particles") as HTMLCanvasElement | null, {
+  count: TWINKLE_COUNTS.hadislar,
+});
+// The ripple is decoration: the link navigates at once.
+for (const card of renderCards()) attachCardRipple(card, CARD_RIPPLE.hadislar);
+renderSearchLinks();
+renderSaved(savedList(kv()));
+// Entries saved under earlier ids link to their hadiths once moved (shown moved even if the write failed).
+void migrateSavedIds(kv()).then(
+  (r) => {
+    if (r.moved > 0) renderSaved(savedListOf(r.map));
+  },
+  () => undefined,
+);

@@ -1,0 +1,50 @@
+import { formatCount, text } from "../access.ts";
+import { introLine } from "../collections.ts";
+import { loadBooks } from "../ui/hadith-data.ts";
+import { byId, el, screenUrl, showLoadError, showMessage } from "../ui/hadith-dom.ts";
+import { pageCollection } from "../ui/hadith-screen.ts";
+
+const LOAD_ERROR = "Ma'lumotlarni yuklashda xatolik yuz berdi.";
+
+async function main(): Promise<void> {
+  const coll = pageCollection();
+  const intro = byId("intro");
+  const count = byId("count");
+  const list = byId("list");
+  intro.textContent = introLine(coll);
+  let books: unknown;
+  try {
+    books = await loadBooks(coll);
+  } catch {
+    showLoadError(list, LOAD_ERROR, () => void main());
+    return;
+  }
+  if (!Array.isArray(books) || books.length === 0) {
+    showMessage(list, "Kitoblar topilmadi.");
+    return;
+  }
+  // The intro states the count of the books actually shipped.
+  if (books.length !== coll.bookCount) intro.textContent = introLine(coll, books.length);
+  count.textContent = `${formatCount(books.length)} ta kitob`;
+  const frag = document.createDocumentFragment();
+  for (const b of books) {
+    const n = b?.book_number;
+    frag.append(
+      el(
+        "a",
+        { class: "item-card", href: screenUrl(`${coll.id}-chapters`, { book: String(n) }) },
+        el("span", { class: "num-badge" }, String(n)),
+        el(
+          "span",
+          { class: "item-text" },
+          el("span", { class: "item-ar", lang: "ar", dir: "rtl" }, text(b?.arabic_title)),
+          el("span", { class: "item-uz" }, text(b?.uzbek_title)),
+        ),
+        el("span", { class: "item-arrow", "aria-hidden": "true" }, "→"),
+      ),
+    );
+  }
+  list.replaceChildren(frag);
+}
+
+void main();

@@ -1,0 +1,192 @@
+import { hadithPath } from "../../shell/share-link.ts";
+import { withLink } from "../../shell/ui/site-link.ts";
+import { ClipboardUtils } from "../../ui/clipboard-utils.ts";
+import {
+  chapterHadiths,
+  chapterHeading,
+  findBook,
+  findChapter,
+  type HadithRec,
+  parseLenientInt,
+  text,
+  translationOf,
+} from "../access.ts";
+import { CHAPTER_SHARE_TITLE, chapterShareText } from "../text.ts";
+import { chaptersOfBookSource, hadithsOfBookSource, loadBooks } from "../ui/hadith-data.ts";
+import {
+  byId,
+  el,
+  englishLabel,
+  gradeChip,
+  icon,
+  param,
+  retryButton,
+  screenUrl,
+  showNoUzbekNote,
+  toast,
+  translationNode,
+} from "../ui/hadith-dom.ts";
+import { pageCollection } from "../ui/hadith-screen.ts";
+
+const COPIED = "Nusxa olindi ✓";
+const COPY_FAILED = "Nusxa olishda xatolik";
+
+function card(h: HadithRec, key: string, number: string): HTMLElement {
+  const ar = text(h.arabic);
+  const narrator = text(h.narrator);
+  const source = text(h.source);
+  const tr = translationNode(h, "hcard-uz");
+  const meta =
+    narrator || source
+      ? el(
+          "div",
+          { class: "hcard-meta" },
+          narrator ? el("p", {}, el("b", {}, "Rivoyatchi:"), ` ${narrator}`) : null,
+          source ? el("p", {}, el("b", {}, "Manba:"), ` ${source}`) : null,
+        )
+      : null;
+  return el(
+    "article",
+    { class: "hcard" },
+    el("div", { class: "hcard-head" }, el("span", { class: "num-pill" }, number), gradeChip(h.grade)),
+    ar ? el("div", { class: "hcard-ar", lang: "ar", dir: "rtl" }, ar) : null,
+    tr || meta ? el("div", { class: "hcard-body" }, tr, meta) : null,
+    el(
+      "div",
+      { class: "hcard-actions" },
+      el(
+        "button",
+        { type: "button", class: "act-btn", "data-action": "copy", "data-key": key },
+        icon("copy"),
+        " Nusxa",
+      ),
+      el(
+        "button",
+        { type: "button", class: "act-btn", "data-action": "share", "data-key": key },
+        icon("share"),
+        " Ulashish",
+      ),
+      // The hadith's own screen, where it can be saved.
+      text(h.id)
+        ? el("a", { class: "act-btn", href: screenUrl("hadith", { id: text(h.id) }) }, "Batafsil")
+        : null,
+    ),
+  );
+}
+
+const map = new Map<string, HadithRec>();
+
+/** One handler for every card, present and future, attached once. */
+function wireActions(list: HTMLElement): void {
+  list.addEventListener("click", (ev) => {
+    const btn = (ev.target as Element | null)?.closest?.("button[data-action]");
+    if (!btn || !list.contains(btn)) return;
+    const h = map.get(btn.getAttribute("data-key") ?? "");
+    if (!h) return;
+    const shareText = chapterShareText(h);
+    if (btn.getAttribute("data-action") === "copy") {
+      ClipboardUtils.copy(shareText).then(
+        () => toast(COPIED),
+        () => toast(COPY_FAILED),
+      );
+    } else if (btn.getAttribute("data-action") === "share") {
+      const record = { title: CHAPTER_SHARE_TITLE, text: shareText };
+      const id = text(h.id);
+      ClipboardUtils.share(id ? withLink(record, hadithPath(id)) : record, () => toast(COPIED)).catch(() =>
+        toast(COPY_FAILED),
+      );
+    }
+  });
+}
+
+async function main(): Promise<void> {
+  const coll = pageCollection();
+  const heading = byId("heading");
+  const back = byId<HTMLAnchorElement>("back");
+  const info = byId("info");
+  const chapterCard = byId("chapter-card");
+  const list = byId("list");
+  const soon = byId("soon");
+  const error = byId("error");
+  map.clear();
+  heading.textContent = "Yuklanmoqda…";
+  error.hidden = true;
+  document.title = `${coll.title} | ZARVONIK`;
+  back.href = screenUrl(`${coll.id}-books`);
+
+  const fail = (message: string, retry = false) => {
+    heading.textContent = "Xatolik";
+    error.replaceChildren(el("p", {}, message));
+    if (retry) error.append(retryButton(() => void main()));
+    error.hidden = false;
+  };
+
+  const b = parseLenientInt(param("book"));
+  const c = parseLenientInt(param("chapter"));
+  if (b === null || b === 0 || c === null || c === 0) {
+    fail("Bob topilmadi.");
+    return;
+  }
+  back.href = screenUrl(`${coll.id}-chapters`, { book: b });
+
+  let books: unknown;
+  let chapters: unknown;
+  let hadiths: unknown;
+  // All requested at once; the book's own files stand in for the whole collection files.
+  const chaptersSource = chaptersOfBookSource(coll, b);
+  const hadithsSource = hadithsOfBookSource(coll, b);
+  try {
+    books = await loadBooks(coll);
+    // A book that does not exist has no per-book files: say so without fetching the whole ones.
+    if (!findBook(books, b)) return fail("Bunday kitob mavjud emas.");
+    [chapters, hadiths] = await Promise.all([chaptersSource.get(), hadithsSource.get()]);
+  } catch {
+    fail("Ma'lumotlarni yuklashda xatolik yuz berdi.", true);
+    return;
+  }
+  const book = findBook(books, b);
+  if (!book) return fail("Bunday kitob mavjud emas.");
+  const chapter = findChapter(chapters, b, c);
+  if (!chapter) return fail("Bunday bob mavjud emas.");
+
+  // Only the plain-list form is accepted here.
+  const own = Array.isArray(hadiths) ? chapterHadiths(hadiths, b, c) : [];
+  const head = chapterHeading(chapter);
+  document.title = `${head.text} | ${coll.title}`;
+  heading.textContent = `${b}-kitob, ${c}-bob`;
+  byId("info-crumb").textContent = `${text(book.uzbek_title)} · ${b}-kitob`;
+  byId("info-ar").textContent = text(chapter.arabic_title);
+  byId("info-chip").textContent = `${c}-bob`;
+  info.hidden = false;
+  byId("ch-label").textContent = `${c}-bob`;
+  byId("ch-ar").textContent = text(chapter.arabic_title);
+  const chUz = byId("ch-uz");
+  // A chapter without heading: its label already reads "N-bob".
+  if (head.lang === "uz") chUz.textContent = head.text;
+  else if (head.lang === "en") {
+    chUz.classList.add("is-english");
+    chUz.replaceChildren(englishLabel(), el("span", { lang: "en" }, head.text));
+  } else chUz.hidden = true;
+  if (!text(chapter.arabic_title)) byId("ch-ar").hidden = true;
+  chapterCard.hidden = false;
+  const english = head.lang === "en" || own.some((h) => translationOf(h)?.english);
+  if (english) showNoUzbekNote(list);
+
+  if (own.length === 0) {
+    soon.hidden = false;
+    return;
+  }
+  const frag = document.createDocumentFragment();
+  // Keyed by position: printed numbers can repeat within a chapter (Muslim's 8a and 8b are both 8).
+  own.forEach((h, i) => {
+    const key = String(i);
+    map.set(key, h);
+    frag.append(card(h, key, h.number == null ? "" : String(h.number)));
+  });
+  list.replaceChildren(frag);
+  list.hidden = false;
+  performance.mark("hadith:cards");
+}
+
+wireActions(byId("list"));
+void main();

@@ -1,0 +1,79 @@
+// Where each hadith screen gets its records. With the full collections the whole files are megabytes,
+// so the screens read the per-book files and the list index first, and the whole files only where
+// those are missing (an older or partial data set).
+
+import { type Loaded, loadJson, loadOptional, NO_FILE } from "../access.ts";
+import { decodeAliases } from "../aliases.ts";
+import type { CollectionScreens } from "../collections.ts";
+import { META_FILE } from "../collections.ts";
+import { type HadithCollectionId, type HadithIndexEntry, hadithPaths } from "../types.ts";
+
+export function loadBooks(coll: CollectionScreens): Promise<unknown> {
+  return loadJson(coll.files.books);
+}
+
+/** A pending optional read: starts now, never rejects. */
+function early(url: string | null): Promise<Loaded> {
+  return url ? loadOptional(url) : Promise.resolve(NO_FILE);
+}
+
+/**
+ * Starts reading the per-book file at once; `get()` answers it, or the whole file when the per-book one
+ * cannot be had. Only the whole file's failure rejects.
+ */
+function perBook(own: string | null, whole: string): { get(): Promise<unknown> } {
+  const first = early(own);
+  return {
+    async get() {
+      const v = await first;
+      return Array.isArray(v) ? v : loadJson(whole);
+    },
+  };
+}
+
+/** A list holding at least every chapter of book n. */
+export function chaptersOfBookSource(coll: CollectionScreens, n: number) {
+  return perBook(n > 0 ? hadithPaths.bookChapters(coll.id, n) : null, coll.files.chapters);
+}
+
+/** A plain list holding at least every hadith of book n. */
+export function hadithsOfBookSource(coll: CollectionScreens, n: number) {
+  return perBook(n > 0 ? hadithPaths.bookHadiths(coll.id, n) : null, coll.files.hadiths);
+}
+
+export function loadMeta(): Promise<unknown> {
+  return loadJson(META_FILE);
+}
+
+const KNOWN = new Set<string>(["bukhari", "muslim", "abudawud", "tirmidhi"]);
+
+/** Only the four collections name files: an id from the address never becomes part of a path. */
+export const isKnownCollection = (id: string): id is HadithCollectionId => KNOWN.has(id);
+
+/** The whole collection hadith file (optional); an unknown collection has none. */
+export function loadCollectionFile(id: string): Promise<Loaded> {
+  return isKnownCollection(id) ? loadOptional(hadithPaths.hadiths(id)) : Promise.resolve(NO_FILE);
+}
+
+/** One book's records (optional). */
+export function loadBookFile(id: string, book: number): Promise<Loaded> {
+  if (!isKnownCollection(id) || !Number.isSafeInteger(book) || book < 1) return Promise.resolve(NO_FILE);
+  return loadOptional(hadithPaths.bookHadiths(id, book));
+}
+
+/** The compact list index of a collection, or null when it cannot be had or is malformed. */
+export async function loadIndex(id: string): Promise<HadithIndexEntry[] | null> {
+  if (!isKnownCollection(id)) return null;
+  const v = await loadOptional(hadithPaths.index(id));
+  const entries = typeof v === "object" && v !== null ? (v as { entries?: unknown }).entries : undefined;
+  return Array.isArray(entries) ? (entries as HadithIndexEntry[]) : null;
+}
+
+/**
+ * Earlier id → id of the collection's renumbered hadiths (of the books named, when given); empty when
+ * the file cannot be had.
+ */
+export async function loadAliases(id: string, books?: ReadonlySet<number>): Promise<Map<string, string>> {
+  if (!isKnownCollection(id)) return new Map();
+  return decodeAliases(id, await loadOptional(hadithPaths.aliases(id)), books);
+}

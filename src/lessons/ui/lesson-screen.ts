@@ -1,0 +1,220 @@
+// One implementation of the two lesson screens; each entry names its lesson and how an entry's head
+// row looks. Entries look like ayahs on the reading screen and share its two display preferences.
+
+import { Lang } from "../../lang/ui/lang.ts";
+import { type KeyValueStore, kv } from "../../platform/kv.ts";
+import { quotationNotes, quotedSurahs } from "../../reader/aids/notes.ts";
+import {
+  type ArabicSize,
+  readShowTranslation,
+  readSize,
+  VALID_SIZES,
+  writeShowTranslation,
+  writeSize,
+} from "../../reader/reader-prefs.ts";
+import { bindNoteSheet, fillWithPlaces, loadNotesOf } from "../../reader/ui/note-sheet.ts";
+import { ClipboardUtils } from "../../ui/clipboard-utils.ts";
+import { el } from "../../ui/dom.ts";
+import {
+  entryAt,
+  LESSON_LABELS,
+  LESSON_TITLES,
+  LESSON_TOAST_MS,
+  LESSON_TOASTS,
+  type Lesson,
+  type TavhidEntry,
+} from "../lessons.ts";
+
+Object.assign(window, { Lang, ClipboardUtils });
+
+export interface LessonScreenDef<E extends TavhidEntry> {
+  lesson: Lesson<E>;
+  /** The row above the Arabic text: the number badge, or the condition's badge and name. */
+  head(e: E): Node[];
+  /** Cyrillic texts of the screen's own further elements (the kalima banner). */
+  relabelExtra?(): void;
+}
+
+// The screens behave as in Latin mode when the language module is not there.
+export const isKiril = (): boolean => {
+  const lang = (window as { Lang?: { isKiril?: () => boolean } }).Lang;
+  return typeof lang?.isKiril === "function" && lang.isKiril() === true;
+};
+const labels = () => (isKiril() ? LESSON_LABELS.kiril : LESSON_LABELS.latin);
+
+type Shape = readonly [string, Readonly<Record<string, string>>];
+const ICONS: Record<"copy" | "share", readonly Shape[]> = {
+  copy: [
+    ["rect", { x: "9", y: "9", width: "11", height: "11", rx: "2" }],
+    ["path", { d: "M15 9V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h4" }],
+  ],
+  share: [
+    ["path", { d: "M12 15V3M7 8l5-5 5 5" }],
+    ["path", { d: "M4 13v6a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-6" }],
+  ],
+};
+
+const SVG_NS = "http://www.w3.org/2000/svg";
+function icon(kind: keyof typeof ICONS): SVGSVGElement {
+  const svg = document.createElementNS(SVG_NS, "svg");
+  svg.setAttribute("viewBox", "0 0 24 24");
+  svg.setAttribute("aria-hidden", "true");
+  for (const [tag, attrs] of ICONS[kind]) {
+    const shape = document.createElementNS(SVG_NS, tag);
+    for (const [k, v] of Object.entries(attrs)) shape.setAttribute(k, v);
+    svg.appendChild(shape);
+  }
+  return svg;
+}
+
+function actionButton(kind: "copy" | "share", num: number): HTMLButtonElement {
+  const b = el("button", "act");
+  b.type = "button";
+  b.dataset.act = kind;
+  b.dataset.index = String(num);
+  b.append(icon(kind), el("span", "act-label", kind === "copy" ? "Nusxa" : "Ulashish"));
+  return b;
+}
+
+/** The toast exists from the opening; a new message restarts its hide timer. */
+export function createLessonToast(node: HTMLElement): (message: string, error?: boolean) => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return (message, error = false) => {
+    node.textContent = message;
+    node.classList.toggle("is-error", error);
+    node.classList.add("show");
+    clearTimeout(timer);
+    timer = setTimeout(() => node.classList.remove("show"), LESSON_TOAST_MS);
+  };
+}
+
+export function startLessonScreen<E extends TavhidEntry>(
+  def: LessonScreenDef<E>,
+  store: KeyValueStore = kv(),
+): void {
+  const { lesson } = def;
+  const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+
+  // 1. The toast.
+  let toastEl = document.getElementById("toast");
+  if (!toastEl) {
+    toastEl = el("div", "notice notice-action");
+    toastEl.id = "toast";
+    toastEl.setAttribute("role", "status");
+    toastEl.setAttribute("aria-live", "polite");
+    document.body.appendChild(toastEl);
+  }
+  const toast = createLessonToast(toastEl);
+
+  const sizeButtons = Array.from(document.querySelectorAll<HTMLButtonElement>(".size-btn"));
+  const trButton = $<HTMLButtonElement>("translationToggle");
+  const list = $("entries");
+
+  // 2. Size: read, applied and written back, so the key always holds a valid size afterwards.
+  // A press the store refuses leaves the screen as it was and says so.
+  const applySize = (size: ArabicSize, pressed = false) => {
+    if (!writeSize(store, size) && pressed) {
+      toast(LESSON_TOASTS.prefRefused, true);
+      return;
+    }
+    for (const s of VALID_SIZES) document.body.classList.remove(`size-${s}`);
+    document.body.classList.add(`size-${size}`);
+    for (const b of sizeButtons) {
+      const on = b.dataset.size === size;
+      b.classList.toggle("active", on);
+      b.setAttribute("aria-pressed", String(on));
+    }
+  };
+
+  // 3. Translation flag, likewise.
+  let show = true;
+  const applyTranslation = (next: boolean, pressed = false) => {
+    if (!writeShowTranslation(store, next) && pressed) {
+      toast(LESSON_TOASTS.prefRefused, true);
+      return;
+    }
+    show = next;
+    document.body.classList.toggle("hide-translation", !next);
+    trButton.textContent = next ? labels().hide : labels().show;
+    trButton.setAttribute("aria-pressed", String(!next));
+  };
+
+  applySize(readSize(store));
+  applyTranslation(readShowTranslation(store));
+
+  // 4. Controls.
+  for (const b of sizeButtons)
+    b.addEventListener("click", () => applySize(b.dataset.size as ArabicSize, true));
+  trButton.addEventListener("click", () => applyTranslation(!show, true));
+
+  // 5. Entries, every text as text.
+  list.replaceChildren(
+    ...lesson.ENTRIES.map((e) => {
+      const block = el("article", "ayah lesson-entry");
+      block.dataset.num = String(e.num);
+      const head = el("div", "ayah-head lesson-head");
+      head.append(...def.head(e));
+      const arabic = el("p", "ayah-arabic", e.arabic);
+      arabic.lang = "ar";
+      arabic.dir = "rtl";
+      const tr = el("div", "ayah-tr");
+      tr.append(el("div", "tr-label", "O'ZBEKCHA"), el("p", "tr-text", e.uzbek));
+      const actions = el("div", "ayah-actions");
+      actions.append(actionButton("copy", e.num), actionButton("share", e.num));
+      block.append(head, arabic, tr, actions);
+      return block;
+    }),
+  );
+
+  // The translator's notes of the quoted ayahs, once their surahs' notes are in; without them nothing changes.
+  bindNoteSheet(list, isKiril());
+  const quoted = lesson.ENTRIES.flatMap((e) => quotedSurahs(e.uzbek));
+  loadNotesOf([...new Set(quoted)]).then(
+    (file) => {
+      for (const p of list.querySelectorAll<HTMLElement>(".tr-text")) {
+        const text = p.textContent ?? "";
+        const places = quotationNotes(text, file);
+        if (places.length > 0) fillWithPlaces(p, text, places, isKiril());
+      }
+    },
+    () => undefined,
+  );
+
+  // 6. One tap handler for the action buttons. The copy runs inside the tap, before any wait.
+  list.addEventListener("click", (ev) => {
+    const btn = (ev.target as Element | null)?.closest?.<HTMLElement>("[data-act]");
+    if (!btn || !list.contains(btn)) return;
+    const entry = entryAt(lesson, btn.dataset.index);
+    if (!entry) return;
+    if (btn.dataset.act === "copy") {
+      ClipboardUtils.copy(lesson.copyText(entry)).then(
+        () => toast(LESSON_TOASTS.copied),
+        () => toast(LESSON_TOASTS.copyFailed),
+      );
+    } else if (btn.dataset.act === "share") {
+      ClipboardUtils.share(lesson.share(entry), () => toast(LESSON_TOASTS.shareCopied)).catch(() =>
+        toast(LESSON_TOASTS.shareFailed),
+      );
+    }
+  });
+
+  // 7. Cyrillic labels, once the entries exist.
+  if (isKiril()) {
+    const k = LESSON_LABELS.kiril;
+    document.title = LESSON_TITLES[lesson.id].kiril;
+    const back = document.getElementById("backLink");
+    if (back) back.textContent = k.back;
+    const controls = document.getElementById("sizeLabel");
+    if (controls) controls.textContent = k.controls;
+    for (const b of sizeButtons) {
+      const size = b.dataset.size as ArabicSize;
+      if (size in k.sizes) b.textContent = k.sizes[size];
+    }
+    trButton.textContent = show ? k.hide : k.show;
+    for (const label of list.querySelectorAll<HTMLElement>("[data-act] .act-label")) {
+      const act = label.closest<HTMLElement>("[data-act]")?.dataset.act;
+      label.textContent = act === "copy" ? k.copy : k.share;
+    }
+    def.relabelExtra?.();
+  }
+}

@@ -1,0 +1,311 @@
+import type { HttpGet } from "../platform/http.ts";
+import { HttpError } from "../platform/http.ts";
+import { buildQuranIndex, type QuranIndex } from "./search/search-index.ts";
+import { readSurahList, readSurahPart } from "./surah-files.ts";
+import { _normName, SURAH_NUMBER_BY_NAME, surahName } from "./surah-names.ts";
+import type {
+  ArabicScoringLib,
+  QuranDataApi,
+  QuranRaw,
+  RawAyah,
+  SearchHit,
+  SearchResponse,
+  SurahSummary,
+  SurahText,
+} from "./types.ts";
+
+/** The small files cut from the data file at build time (see quran-parts.ts). */
+export interface QuranParts {
+  listUrl: string;
+  surahUrl(n: number): string;
+  /** Surahs that have a file of their own: 1 to this. */
+  surahCount: number;
+}
+
+export interface StoreLog {
+  info(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+export interface QuranStoreDeps {
+  get: HttpGet;
+  /** Absent when the scoring library failed to load. */
+  scoring?: ArabicScoringLib | null;
+  log?: StoreLog;
+  url?: string;
+  /** When given, the surah list and single surahs are read from these until the whole file is in. */
+  parts?: QuranParts;
+}
+
+export const LOAD_TIMEOUT_MS = 30000;
+/** The longest the whole file waits for the first small file (see `gate`). */
+export const PART_WAIT_MS = 5000;
+export const ARABIC_LIMIT = 200;
+export const LATIN_LIMIT = 40;
+export const SEGMENT_LIMIT = 50;
+/** The longest one slice of building the search data may take (a long task is 50 ms). */
+export const SEARCH_SLICE_MS = 30;
+
+const NUMERIC_REF = /^(\d{1,3})[\s:.-]+(\d{1,3})$/;
+const TRAILING_DIGITS = /(?:^|\D)(\d{1,3})$/;
+const NAME_CHARS = /^[A-Za-z'\u02BB\u02BC`.\s]+$/;
+const SEPARATOR = /[\s:.-]/;
+const ARABIC_CHAR = /[\u0600-\u06FF]/;
+const DECIMAL_TEXT = /^\s*\d+(\.\d+)?\s*$/;
+
+export type RefResult = { surah: number; ayah: number } | "unresolved" | null;
+
+/** A reference in the trimmed query: numbers, a known name with a number, an unknown name, or none. */
+export function _resolveRef(raw: string): RefResult {
+  const num = NUMERIC_REF.exec(raw);
+  if (num) return { surah: Number(num[1]), ayah: Number(num[2]) };
+  const name = _namePart(raw);
+  if (name === null) return null;
+  const surah = SURAH_NUMBER_BY_NAME.get(_normName(name.name));
+  return surah === undefined ? "unresolved" : { surah, ayah: name.ayah };
+}
+
+/**
+ * The name form: name characters, then separators, then 1 to 3 digits, the name part as short as
+ * possible. Found in one backwards pass (a lazy regular expression would backtrack quadratically
+ * on long runs of spaces or dots, which belong to both the name and the separators).
+ */
+function _namePart(raw: string): { name: string; ayah: number } | null {
+  const digits = TRAILING_DIGITS.exec(raw);
+  if (!digits) return null;
+  const rest = raw.slice(0, raw.length - (digits[1] as string).length);
+  let cut = rest.length;
+  while (cut > 0 && SEPARATOR.test(rest.charAt(cut - 1))) cut--;
+  if (cut === rest.length) return null;
+  // All separators: the name is the first character, the separators the rest.
+  if (cut === 0) cut = 1;
+  if (cut === rest.length) return null;
+  const name = rest.slice(0, cut);
+  return NAME_CHARS.test(name) ? { name, ayah: Number(digits[1]) } : null;
+}
+
+const nextTurn = () => new Promise<void>((ok) => setTimeout(ok, 0));
+
+function toError(e: unknown): Error {
+  return e instanceof Error ? e : new Error(String(e));
+}
+
+function sortedKeys(obj: object): number[] {
+  return Object.keys(obj)
+    .map(Number)
+    .sort((a, b) => a - b);
+}
+
+function surahText(n: number, surah: Record<string, RawAyah>): SurahText {
+  const ayahs = sortedKeys(surah).map((a) => {
+    const ay = surah[String(a)] as RawAyah;
+    return { number: a, arabic: ay.arabic, translation: ay.translation };
+  });
+  return { number: n, name: surahName(n), ayahCount: ayahs.length, ayahs };
+}
+
+function surahNumber(num: unknown): number {
+  if (typeof num === "number") return num;
+  if (typeof num === "string" && DECIMAL_TEXT.test(num)) return Number(num);
+  return Number.NaN;
+}
+
+function toHit(e: { surah: number; ayah: number; arabic: string; translation: string }): SearchHit {
+  return {
+    surah: e.surah,
+    ayah: e.ayah,
+    surahName: surahName(e.surah),
+    arabic: e.arabic,
+    translation: e.translation,
+  };
+}
+
+/** The per-screen Quran store: loading starts at once; every operation waits for it. */
+export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
+  const { get, scoring, log = console, url = "/data/quran.json", parts } = deps;
+  let raw: QuranRaw | null = null;
+  let surahList: SurahSummary[] = [];
+  let text: QuranIndex | null = null;
+  let isReady = false;
+  let error: Error | null = null;
+
+  async function fetchBody(): Promise<string> {
+    let res: Awaited<ReturnType<HttpGet>>;
+    try {
+      res = await get(url, { timeoutMs: LOAD_TIMEOUT_MS });
+    } catch (e) {
+      const timeout = e instanceof HttpError && e.kind === "timeout";
+      throw new Error(timeout ? "Timeout loading quran.json (30s)" : "Network error loading quran.json");
+    }
+    if (res.status !== 200 && res.status !== 0) throw new Error(`HTTP ${res.status}`);
+    if (!res.body) throw new Error("Empty response");
+    return res.body;
+  }
+
+  // With small files at hand the whole file waits until the first of them is in, so that on a slow
+  // line it does not share the bandwidth with what the screen shows first: it starts when a part
+  // settles, at the next turn when the opening asked for none, and after PART_WAIT_MS at the latest.
+  let openGate = () => {};
+  const gate = parts
+    ? new Promise<void>((ok) => {
+        openGate = ok;
+        setTimeout(() => {
+          if (early.size === 0) ok();
+        }, 0);
+        setTimeout(ok, PART_WAIT_MS);
+      })
+    : undefined;
+
+  async function load(): Promise<void> {
+    try {
+      if (gate) await gate;
+      const body = await fetchBody();
+      // Reading, parsing and checking the file are each a task of their own, so no one of them
+      // holds the screen for long.
+      await nextTurn();
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(body);
+      } catch (e) {
+        throw new Error(`JSON parse: ${toError(e).message}`);
+      }
+      await nextTurn();
+      if (!scoring) {
+        throw new Error("ArabicScoring not found: the Arabic scoring library failed to load");
+      }
+      const built = buildQuranIndex(parsed);
+      raw = parsed as QuranRaw;
+      surahList = Object.freeze(built.surahList) as SurahSummary[];
+      text = built;
+      isReady = true;
+      searchReady = prepareSearch(built);
+    } catch (e) {
+      error = toError(e);
+      log.error(`[QuranData] Failed to load: ${error.message}`);
+      throw error;
+    }
+  }
+
+  // The search data is built after `ready`, in slices between which the screen may draw and
+  // answer input; a search asked for meanwhile waits for the last slice.
+  let searchReady: Promise<void> = Promise.resolve();
+  async function prepareSearch(built: QuranIndex): Promise<void> {
+    do await nextTurn();
+    while (!built.prepare(performance.now() + SEARCH_SLICE_MS));
+    log.info(`[QuranData] Ready — ${built.count} ayahs, ${built.windowCount} segment windows`);
+  }
+
+  let ready = load();
+  // Nobody may be waiting on a failed load; the error stays in `error` and in every later call.
+  ready.catch(() => {});
+  const settled = () =>
+    ready.then(
+      () => null,
+      () => null,
+    );
+
+  // Each small file is asked for once; any failure or odd body answers null, and the caller then
+  // waits for the whole file as it always did. Whichever comes first wins.
+  const early = new Map<string, Promise<unknown>>();
+  function part<T>(partUrl: string, read: (parsed: unknown) => T | null): Promise<T | null> {
+    let p = early.get(partUrl) as Promise<T | null> | undefined;
+    if (!p) {
+      p = get(partUrl, { timeoutMs: LOAD_TIMEOUT_MS }).then(
+        (res) => {
+          if ((res.status !== 200 && res.status !== 0) || !res.body) return null;
+          try {
+            return read(JSON.parse(res.body));
+          } catch {
+            return null;
+          }
+        },
+        () => null,
+      );
+      early.set(partUrl, p);
+      void p.then(() => openGate());
+    }
+    return Promise.race([p, settled()]);
+  }
+  const beforeWhole = () => parts !== undefined && !isReady && error === null;
+
+  function needsIndex(query: unknown): boolean {
+    const q = (query === null || query === undefined ? "" : String(query)).trim();
+    if (q === "") return false;
+    const ref = _resolveRef(q);
+    return ref !== "unresolved" && !(ref && ref.surah !== 0 && ref.ayah !== 0);
+  }
+
+  function searchNow(query: unknown): SearchResponse {
+    const q = (query === null || query === undefined ? "" : String(query)).trim();
+    if (q === "") return { type: "empty", results: [] };
+    const ref = _resolveRef(q);
+    if (ref === "unresolved") return { type: "not_found" };
+    if (ref && ref.surah !== 0 && ref.ayah !== 0) {
+      const ay = raw?.[String(ref.surah)]?.[String(ref.ayah)];
+      if (!ay) return { type: "not_found" };
+      return {
+        type: "ayah",
+        ...toHit({ surah: ref.surah, ayah: ref.ayah, arabic: ay.arabic, translation: ay.translation }),
+      };
+    }
+    const arabicQuery = ARABIC_CHAR.test(q);
+    const idx = text as QuranIndex;
+    const found = idx.searchText(
+      q,
+      arabicQuery ? ARABIC_LIMIT : LATIN_LIMIT,
+      arabicQuery ? SEGMENT_LIMIT : 0,
+    );
+    return {
+      type: "results",
+      results: found.map((i) => toHit(idx.ayahAt(i))),
+      query: q,
+    };
+  }
+
+  return {
+    get ready() {
+      return ready;
+    },
+    get isReady() {
+      return isReady;
+    },
+    get error() {
+      return error;
+    },
+    retry() {
+      if (error) {
+        error = null;
+        // Small files that failed with the whole one are asked for again too.
+        early.clear();
+        ready = load();
+        ready.catch(() => {});
+      }
+      return ready;
+    },
+    async getSurahList() {
+      if (parts && beforeWhole()) {
+        const list = await part(parts.listUrl, readSurahList);
+        if (list && error === null) return isReady ? surahList : list;
+      }
+      await ready;
+      return surahList;
+    },
+    async getSurah(num: unknown) {
+      const n = surahNumber(num);
+      if (parts && beforeWhole() && Number.isInteger(n) && n >= 1 && n <= parts.surahCount) {
+        const surah = await part(parts.surahUrl(n), readSurahPart);
+        if (surah && error === null) return surahText(n, surah);
+      }
+      await ready;
+      if (!Number.isInteger(n) || n < 1 || !raw) return null;
+      const surah = raw[String(n)];
+      return surah ? surahText(n, surah) : null;
+    },
+    async search(query?: unknown) {
+      await ready;
+      // References and empty queries read the data file only.
+      if (needsIndex(query)) await searchReady;
+      return searchNow(query);
+    },
+  };
+}

@@ -1,0 +1,328 @@
+// The index screen proper, loaded once the cold-launch check has let it through.
+
+import {
+  hasCyrillic,
+  KirilCorpus,
+  type KirilEntry,
+  kirilNameMap,
+  kirilRef,
+} from "../../lang/kiril-search.ts";
+import { Lang } from "../../lang/ui/lang.ts";
+import { kv } from "../../platform/kv.ts";
+import { ARABIC_NAMES } from "../../quran/arabic-names.ts";
+import { LATIN_LIMIT } from "../../quran/quran-store.ts";
+import { surahName } from "../../quran/surah-names.ts";
+import type { SearchHit, SearchResponse, SurahSummary } from "../../quran/types.ts";
+import { QuranData } from "../../quran/ui/quran-data.ts";
+import { el } from "../../ui/dom.ts";
+import { CARD_RIPPLE, cardRipple } from "../../ui/ripple.ts";
+import { showToast } from "../../ui/toast.ts";
+import { startTwinkleField, TWINKLE_COUNTS } from "../../ui/twinkle-canvas.ts";
+import { parseJuzQuery } from "../aids/juz-query.ts";
+import { readLastPosition } from "../last-position.ts";
+import { filterSurahs, type PanelHit, panelFor } from "../surah-index.ts";
+import { mountJuzView } from "../ui/juz-view.ts";
+
+Object.assign(window, { Lang, QuranData });
+
+const SEARCH_PAUSE_MS = 250;
+const t = (key: string) => Lang.t(key);
+const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+
+const input = $<HTMLInputElement>("searchInput");
+const panel = $("searchPanel");
+const listEl = $("surahList");
+
+const surahHref = (n: number, ayah?: number) =>
+  ayah == null ? `/surah.html?number=${n}` : `/surah.html?number=${n}&ayah=${ayah}`;
+const nameOf = (n: number, latin: string) => Lang.surahName(n) ?? latin;
+
+// ---- Continue banner: read once at opening.
+function placeBanner(): void {
+  const pos = readLastPosition(kv());
+  if (!pos) return;
+  const a = el("a", "continue-banner");
+  a.href = surahHref(pos.surahNum, pos.ayahNum);
+  const text = el("span", "banner-text");
+  text.append(
+    el("span", "banner-label", t("oxirgiJoy")),
+    el("span", "banner-ref", `${pos.surahName} · ${pos.ayahNum}-${t("oyat")}`),
+  );
+  a.append(text, el("span", "banner-link", t("davomEttirish")));
+  listEl.before(a);
+}
+
+// ---- Surah cards: each built and decorated once, then reused by every later rendering.
+let surahs: SurahSummary[] = [];
+// While the list could not be had, the filter has nothing to filter and leaves the message up.
+let listFailed = false;
+const cards = new Map<number, HTMLElement>();
+
+function decorate(card: HTMLElement): void {
+  if (card.dataset.decorated) return;
+  card.dataset.decorated = "1";
+  const n = Number(card.querySelector(".num-badge")?.textContent);
+  if (n >= 1 && n <= 114)
+    card.querySelector(".surah-info")?.after(el("span", "surah-arabic", ARABIC_NAMES[n]));
+  const arrow = el("span", "surah-arrow", "→");
+  arrow.setAttribute("aria-hidden", "true");
+  const layer = el("span", "ripple-layer");
+  layer.setAttribute("aria-hidden", "true");
+  card.append(arrow, layer);
+  const arabic = card.querySelector(".surah-arabic");
+  if (arabic) {
+    arabic.setAttribute("lang", "ar");
+    arabic.setAttribute("dir", "rtl");
+  }
+}
+
+function cardFor(s: SurahSummary): HTMLElement {
+  let card = cards.get(s.number);
+  if (!card) {
+    card = el("a", "card surah-card");
+    (card as HTMLAnchorElement).href = surahHref(s.number);
+    const info = el("span", "surah-info");
+    info.append(
+      el("span", "surah-name card-title", nameOf(s.number, s.name)),
+      el("span", "surah-meta muted", `${s.ayahCount} ${t("oyat")}`),
+    );
+    card.append(el("span", "num-badge", String(s.number)), info);
+    decorate(card);
+    cards.set(s.number, card);
+  }
+  return card;
+}
+
+function renderList(list: readonly SurahSummary[]): void {
+  if (list.length === 0) {
+    listEl.replaceChildren(el("p", "list-message", t("suraTopilmadi")));
+    return;
+  }
+  const frag = document.createDocumentFragment();
+  for (const s of list) frag.appendChild(cardFor(s));
+  listEl.replaceChildren(frag);
+}
+
+// One listener for all cards: the ripple and pulse start, the link opens at once.
+listEl.addEventListener("pointerdown", (e) => {
+  const card = (e.target as Element).closest<HTMLElement>(".surah-card");
+  if (card) cardRipple(card, e, CARD_RIPPLE.index);
+});
+listEl.addEventListener("animationend", (e) => {
+  const card = e.target as HTMLElement;
+  if (card.classList.contains("surah-card")) card.classList.remove("pulsing");
+});
+
+// ---- Search panel.
+function hitEl(h: PanelHit, direct: boolean): HTMLElement {
+  const a = el("a", direct ? "search-result search-hit direct" : "search-result search-hit");
+  a.href = surahHref(h.surah, h.ayah);
+  const ar = el("p", "hit-arabic", h.arabic);
+  ar.lang = "ar";
+  ar.dir = "rtl";
+  a.append(
+    el("span", "hit-ref", `${Lang.surahName(h.surah) ?? h.surahName} ${h.surah}:${h.ayah}`),
+    ar,
+    el("p", "hit-translation", h.translation),
+  );
+  return a;
+}
+
+function hidePanel(): void {
+  panel.replaceChildren();
+  panel.hidden = true;
+}
+
+function fillPanel(answer: SearchResponse | null): void {
+  const p = panelFor(answer);
+  if (p.kind === "hidden") {
+    hidePanel();
+    return;
+  }
+  const frag = document.createDocumentFragment();
+  if (p.kind === "message") frag.appendChild(el("p", "panel-message", t(p.messageKey)));
+  else {
+    const label = p.count == null ? t(p.labelKey) : `${t(p.labelKey)} (${p.count})`;
+    frag.appendChild(el("h2", "section-label panel-label", label));
+    for (const h of p.hits) frag.appendChild(hitEl(h, p.direct));
+  }
+  panel.replaceChildren(frag);
+  panel.hidden = false;
+}
+
+let pending: ReturnType<typeof setTimeout> | undefined;
+// Answers of searches overtaken by a newer one, or by clearing the field, are dropped.
+let generation = 0;
+
+/** "pora 5" and the like answer the juz's first ayah as a direct hit. */
+async function juzAnswer(juz: number): Promise<SearchResponse> {
+  // The quran-meta lists load only for such a query.
+  const { juzStart } = await import("../aids/juz-pages.ts");
+  const at = juzStart(juz);
+  const s = at && (await QuranData.getSurah(at.surah));
+  const a = at && s?.ayahs[at.ayah - 1];
+  if (!at || !s || !a) return { type: "not_found" };
+  return {
+    type: "ayah",
+    surah: s.number,
+    ayah: a.number,
+    surahName: s.name,
+    arabic: a.arabic,
+    translation: a.translation,
+  };
+}
+
+// ---- Cyrillic mode: the Cyrillic translation is searched too, and every hit shows it.
+interface KirilData {
+  corpus: KirilCorpus;
+  /** "surah:ayah" → Arabic text. */
+  arabic: Map<string, string>;
+  /** "surah:ayah" → Cyrillic translation, where there is one. */
+  text: Map<string, string>;
+}
+const kirilNames = Lang.isKiril() ? kirilNameMap(Lang.KIRIL_NAMES) : null;
+let kirilData: Promise<KirilData> | undefined;
+
+/** Made once, at the first search; a failed attempt is made again at the next one. */
+function loadKirilData(): Promise<KirilData> {
+  kirilData ??= (async () => {
+    // The whole Quran is needed here anyway; the search waits for it too.
+    await QuranData.ready;
+    const [list, all] = await Promise.all([QuranData.getSurahList(), Lang.loadKirilAll()]);
+    const entries: KirilEntry[] = [];
+    const arabic = new Map<string, string>();
+    const text = new Map<string, string>();
+    for (const { number } of list) {
+      const surah = await QuranData.getSurah(number);
+      const kiril = all[String(number)] ?? {};
+      for (const a of surah?.ayahs ?? []) {
+        const key = `${number}:${a.number}`;
+        const tr = kiril[String(a.number)] ?? "";
+        arabic.set(key, a.arabic);
+        if (tr) text.set(key, tr);
+        entries.push({ surah: number, ayah: a.number, text: tr });
+      }
+    }
+    return { corpus: new KirilCorpus(entries), arabic, text };
+  })();
+  kirilData.catch(() => {
+    kirilData = undefined;
+  });
+  return kirilData;
+}
+
+function inKiril<T extends SearchHit>(hit: T, d: KirilData): T {
+  const tr = d.text.get(`${hit.surah}:${hit.ayah}`);
+  return tr ? { ...hit, translation: tr } : hit;
+}
+
+/** The Quran search as the Cyrillic reader needs it; Latin and Arabic queries go as before. */
+async function searchKiril(raw: string, names: ReadonlyMap<string, number>): Promise<SearchResponse> {
+  const ref = kirilRef(raw, names);
+  if (!ref && hasCyrillic(raw)) {
+    const d = await loadKirilData();
+    const results = d.corpus.search(raw, LATIN_LIMIT).map((e) => ({
+      surah: e.surah,
+      ayah: e.ayah,
+      surahName: surahName(e.surah),
+      arabic: d.arabic.get(`${e.surah}:${e.ayah}`) ?? "",
+      translation: e.text,
+    }));
+    return { type: "results", results, query: raw };
+  }
+  return inKirilAnswer(await QuranData.search(ref ?? raw));
+}
+
+/** An answer with the Cyrillic translation in every hit that has one. */
+async function inKirilAnswer(answer: SearchResponse): Promise<SearchResponse> {
+  if (answer.type !== "ayah" && answer.type !== "results") return answer;
+  const d = await loadKirilData().catch(() => null);
+  if (!d) return answer;
+  if (answer.type === "ayah") return inKiril(answer, d);
+  return { ...answer, results: answer.results.map((h) => inKiril(h, d)) };
+}
+
+function searchFor(raw: string): Promise<SearchResponse> {
+  const juz = parseJuzQuery(raw);
+  if (juz !== undefined) return kirilNames ? juzAnswer(juz).then(inKirilAnswer) : juzAnswer(juz);
+  return kirilNames ? searchKiril(raw, kirilNames) : QuranData.search(raw);
+}
+
+function runSearch(raw: string, gen: number): void {
+  searchFor(raw).then(
+    (answer) => {
+      if (gen === generation) fillPanel(answer);
+    },
+    () => {
+      if (gen === generation) hidePanel();
+    },
+  );
+}
+
+const cyrillicName = Lang.isKiril() ? (n: number) => Lang.surahName(n) : undefined;
+
+input.addEventListener("input", () => {
+  const raw = input.value.trim();
+  clearTimeout(pending);
+  pending = undefined;
+  const gen = ++generation;
+  if (!raw) {
+    if (!listFailed) renderList(surahs);
+    hidePanel();
+    return;
+  }
+  if (!listFailed) renderList(filterSurahs(surahs, raw, cyrillicName));
+  pending = setTimeout(() => {
+    pending = undefined;
+    runSearch(raw, gen);
+  }, SEARCH_PAUSE_MS);
+});
+
+// ---- Opening.
+function showLoadError(): void {
+  listFailed = true;
+  const retry = el("button", "btn btn-primary retry-btn", t("qaytaUrinish"));
+  (retry as HTMLButtonElement).type = "button";
+  retry.addEventListener("click", () => {
+    listEl.replaceChildren(el("p", "list-message", t("yuklanmoqda")));
+    loadList(QuranData.retry());
+  });
+  listEl.replaceChildren(el("p", "list-message list-error", t("yuklashXato")), retry);
+}
+
+function loadList(before?: Promise<void>): void {
+  (before ?? Promise.resolve())
+    .then(() => QuranData.getSurahList())
+    .then((list) => {
+      listFailed = false;
+      surahs = list.slice();
+      const raw = input.value.trim();
+      renderList(raw ? filterSurahs(surahs, raw, cyrillicName) : surahs);
+      // The bench counts the scripts asked for before this.
+      if (performance.getEntriesByName("index:list-shown").length === 0) performance.mark("index:list-shown");
+      // A query typed while the data was missing is answered now.
+      if (raw && before !== undefined) runSearch(raw, ++generation);
+    }, showLoadError);
+}
+
+placeBanner();
+loadList();
+mountJuzView({
+  store: kv(),
+  kiril: Lang.isKiril(),
+  cyrillicName: (n) => Lang.surahName(n),
+  surahParts: [
+    document.querySelector<HTMLElement>("main > .section-label"),
+    document.querySelector<HTMLElement>("main > .ornament"),
+    listEl,
+  ].filter((e): e is HTMLElement => e !== null),
+  onRefused: () => showToast(t("sozlamaXato"), 2800, true),
+});
+
+startTwinkleField($<HTMLCanvasElement>("particles"), { count: TWINKLE_COUNTS.index });
+
+// ---- Cyrillic relabelling of the texts that cannot carry a key.
+if (Lang.isKiril()) {
+  $("backLink").textContent = `← ${t("boshSahifa")}`;
+  input.placeholder = t("qidiruvPlaceholder");
+}
