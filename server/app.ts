@@ -241,6 +241,7 @@ export function createApp(opts: AppOptions): App {
     if (pathname === "/api/transcribe") {
       // The engine may take its whole time-out before anything moves on this socket.
       req.socket.setTimeout(sttBusyMs);
+      securityHeaders(res);
       return transcribe(req, res);
     }
     if (req.method !== "GET" && req.method !== "HEAD") {

@@ -11,8 +11,12 @@ export interface SttOptions {
   timeoutMs?: number | undefined;
   /** Largest request body accepted, in bytes. */
   maxBytes?: number | undefined;
-  /** Engine calls at once; past that the answer is 503 at once. */
+  /** Engine calls at once, each taken once its upload has fully arrived; past that the answer is 503. */
   maxConcurrent?: number | undefined;
+  /** Most bytes read of the engine's answer; past that the rest is left unread and the answer is 502. */
+  maxAnswerBytes?: number | undefined;
+  /** Upload bytes held in memory at once, over all requests; past that the upload gets 503. */
+  maxHeldBytes?: number | undefined;
 }
 
 export const STT_DEFAULTS = {
@@ -20,6 +24,8 @@ export const STT_DEFAULTS = {
   timeoutMs: 20_000,
   maxBytes: 10 * 1024 * 1024,
   maxConcurrent: 4,
+  maxAnswerBytes: 64 * 1024,
+  maxHeldBytes: 64 * 1024 * 1024,
 } as const;
 
 /** The transcription settings from the environment. */
@@ -46,14 +52,13 @@ const MESSAGES = {
   timeout: "Nutqni matnga aylantirish xizmati juda uzoq javob berdi",
 } as const;
 
-function json(res: ServerResponse, status: number, body: object, close = false): void {
+function json(res: ServerResponse, status: number, body: object): void {
   if (res.headersSent || res.destroyed) return;
   const text = JSON.stringify(body);
   res.statusCode = status;
   res.setHeader("Content-Type", "application/json; charset=utf-8");
   res.setHeader("Cache-Control", "no-store");
   res.setHeader("Content-Length", Buffer.byteLength(text));
-  if (close) res.setHeader("Connection", "close");
   res.end(text);
 }
 
@@ -71,41 +76,41 @@ export function createTranscribe(opts: SttOptions) {
   const timeoutMs = opts.timeoutMs ?? STT_DEFAULTS.timeoutMs;
   const maxBytes = opts.maxBytes ?? STT_DEFAULTS.maxBytes;
   const maxConcurrent = opts.maxConcurrent ?? STT_DEFAULTS.maxConcurrent;
+  const maxAnswerBytes = opts.maxAnswerBytes ?? STT_DEFAULTS.maxAnswerBytes;
+  const held = new Budget(opts.maxHeldBytes ?? STT_DEFAULTS.maxHeldBytes);
   let active = 0;
 
   return function transcribe(req: IncomingMessage, res: ServerResponse) {
     if (req.method !== "POST") {
       res.setHeader("Allow", "POST");
-      return json(res, 405, { error: MESSAGES.method });
+      return refuse(req, res, 405, MESSAGES.method);
     }
     const type = String(req.headers["content-type"] ?? "");
     if (!/^multipart\/form-data\s*;/i.test(type)) return refuse(req, res, 400, MESSAGES.notMultipart);
     if (!opts.url) return refuse(req, res, 503, MESSAGES.noEngine);
     const declared = Number(req.headers["content-length"]);
     if (declared > maxBytes) return refuse(req, res, 413, MESSAGES.tooLarge);
-    // A slot is held from the first byte read to the answer, so uploads buffered in memory stay bounded too.
-    if (active >= maxConcurrent) return refuse(req, res, 503, MESSAGES.busy);
-    active++;
-    let released = false;
-    const release = () => {
-      if (!released) {
-        released = true;
-        active--;
-      }
-    };
-    res.on("close", release);
     const aborter = new AbortController();
     res.on("close", () => {
       if (!res.writableFinished) aborter.abort();
     });
-    readAudio(req, res, maxBytes)
+    // What this upload holds of the shared budget, given back when its answer is done.
+    const mine = held.share();
+    res.on("close", mine.release);
+    let slot = false;
+    readAudio(req, res, maxBytes, mine)
       .then(async (audio) => {
         if (!audio) return;
+        // An engine slot is taken only now, so uploads still arriving (however slowly) hold none.
+        if (active >= maxConcurrent) return json(res, 503, { error: MESSAGES.busy });
+        active++;
+        slot = true;
         const answer = await callEngine(
           opts.url as string,
           opts.key,
           model,
           timeoutMs,
+          maxAnswerBytes,
           audio,
           aborter.signal,
         );
@@ -115,25 +120,66 @@ export function createTranscribe(opts: SttOptions) {
         console.error("[transcribe] unexpected failure:", err instanceof Error ? err.name : "error");
         json(res, 502, { error: MESSAGES.engineFailed });
       })
-      .finally(release);
+      .finally(() => {
+        if (slot) active--;
+        mine.release();
+      });
   };
 }
 
-/** Answers at once without reading the body, and drops the connection instead of reading it. */
-function refuse(req: IncomingMessage, res: ServerResponse, status: number, error: string): void {
-  const unread =
-    !req.readableEnded && (req.headers["content-length"] !== "0" || "transfer-encoding" in req.headers);
-  json(res, status, { error }, unread);
-  if (unread) stopReading(req, res);
+/** Bytes held in memory by all uploads together. */
+class Budget {
+  private used = 0;
+  constructor(private readonly max: number) {}
+  share() {
+    let taken = 0;
+    return {
+      /** False when the budget cannot hold n more bytes. */
+      take: (n: number): boolean => {
+        if (this.used + n > this.max) return false;
+        this.used += n;
+        taken += n;
+        return true;
+      },
+      release: () => {
+        this.used -= taken;
+        taken = 0;
+      },
+    };
+  }
 }
 
-function stopReading(req: IncomingMessage, res: ServerResponse): void {
-  req.pause();
-  // Give the answer a moment to reach the client before the rest of its upload is cut off.
-  const cut = () => setTimeout(() => req.socket.destroy(), 500).unref();
-  if (res.writableFinished) cut();
-  else res.on("finish", cut);
+type Share = ReturnType<Budget["share"]>;
+
+/** Answers at once, without using the body. */
+function refuse(req: IncomingMessage, res: ServerResponse, status: number, error: string): void {
+  json(res, status, { error });
+  drain(req);
 }
+
+/**
+ * The rest of a body we answered early is read and dropped, so that a client still sending sees the
+ * answer rather than a reset; a client that goes on past the bound is cut off.
+ */
+function drain(req: IncomingMessage): void {
+  if (req.readableEnded) return;
+  req.unpipe();
+  let dropped = 0;
+  const cut = () => req.socket.destroy();
+  const timer = setTimeout(cut, DRAIN_MS);
+  timer.unref();
+  req.on("data", (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > DRAIN_BYTES) cut();
+  });
+  req.on("end", () => clearTimeout(timer));
+  req.on("close", () => clearTimeout(timer));
+  req.resume();
+}
+
+/** How much of an answered body is read at most, and for how long. */
+const DRAIN_BYTES = 16 * 1024 * 1024;
+const DRAIN_MS = 5000;
 
 interface Audio {
   bytes: Buffer;
@@ -141,18 +187,30 @@ interface Audio {
   filename: string;
 }
 
-/** The "audio" part, or null once an answer has been sent. */
-function readAudio(req: IncomingMessage, res: ServerResponse, maxBytes: number): Promise<Audio | null> {
+/** The "audio" part, or null once an answer has been sent (or the client is gone). */
+function readAudio(
+  req: IncomingMessage,
+  res: ServerResponse,
+  maxBytes: number,
+  held: Share,
+): Promise<Audio | null> {
   return new Promise((resolve) => {
     let settled = false;
     const fail = (status: number, error: string) => {
       if (settled) return;
       settled = true;
-      req.unpipe();
-      json(res, status, { error }, true);
-      stopReading(req, res);
+      json(res, status, { error });
+      drain(req);
       resolve(null);
     };
+    const gone = () => {
+      if (settled) return;
+      settled = true;
+      resolve(null);
+    };
+    // The request and every part stream can fail; none of them may go unheard.
+    req.on("error", gone);
+    req.on("aborted", gone);
     let bb: busboy.Busboy;
     try {
       bb = busboy({ headers: req.headers, limits: { fileSize: maxBytes, files: 4, fields: 16, parts: 20 } });
@@ -167,6 +225,7 @@ function readAudio(req: IncomingMessage, res: ServerResponse, maxBytes: number):
     let audio: Audio | null = null;
     let pending: Promise<void> | null = null;
     bb.on("file", (name, stream, info) => {
+      stream.on("error", () => fail(400, MESSAGES.notMultipart));
       if (name !== "audio" || audio || pending || settled) {
         stream.resume();
         return;
@@ -178,7 +237,10 @@ function readAudio(req: IncomingMessage, res: ServerResponse, maxBytes: number):
       }
       const chunks: Buffer[] = [];
       pending = new Promise<void>((done) => {
-        stream.on("data", (c: Buffer) => chunks.push(c));
+        stream.on("data", (c: Buffer) => {
+          if (!held.take(c.length)) return fail(503, MESSAGES.busy);
+          chunks.push(c);
+        });
         stream.on("end", () => {
           audio = { bytes: Buffer.concat(chunks), type, filename: info.filename || "recitation.webm" };
           done();
@@ -194,12 +256,31 @@ function readAudio(req: IncomingMessage, res: ServerResponse, maxBytes: number):
         resolve(audio);
       });
     });
-    req.on("aborted", () => {
-      settled = true;
-      resolve(null);
-    });
     req.pipe(bb);
   });
+}
+
+/** The body of an engine's answer as text, or null past `max` bytes (the rest is not read). */
+async function boundedText(r: Response, max: number): Promise<string | null> {
+  if (Number(r.headers.get("content-length")) > max) {
+    await r.body?.cancel();
+    return null;
+  }
+  if (!r.body) return "";
+  const reader = r.body.getReader();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > max) {
+      await reader.cancel();
+      return null;
+    }
+    parts.push(value);
+  }
+  return Buffer.concat(parts).toString("utf8");
 }
 
 async function callEngine(
@@ -207,6 +288,7 @@ async function callEngine(
   key: string | undefined,
   model: string,
   timeoutMs: number,
+  maxAnswerBytes: number,
   audio: Audio,
   clientGone: AbortSignal,
 ): Promise<{ status: number; body: object }> {
@@ -221,11 +303,18 @@ async function callEngine(
   const headers: Record<string, string> = { accept: "application/json" };
   if (key) headers.authorization = `Bearer ${key}`;
   const timer = AbortSignal.timeout(timeoutMs);
-  const signal = AbortSignal.any([timer, clientGone]);
+  const tooLong = new AbortController();
+  const signal = AbortSignal.any([timer, clientGone, tooLong.signal]);
   const host = engineHost(url);
   try {
     const r = await fetch(url, { method: "POST", body: form, headers, signal, redirect: "error" });
-    const text = await r.text();
+    const text = await boundedText(r, maxAnswerBytes);
+    if (text === null) {
+      // Drops the engine's connection too, so the rest of its answer never arrives.
+      tooLong.abort();
+      console.error(`[transcribe] engine at ${host} answered more than ${maxAnswerBytes} bytes`);
+      return { status: 502, body: { error: MESSAGES.engineBadAnswer } };
+    }
     if (!r.ok) {
       console.error(`[transcribe] engine at ${host} answered ${r.status}`);
       return { status: 502, body: { error: MESSAGES.engineFailed } };
