@@ -9,14 +9,8 @@
 //   and every token counts once towards each ayah holding it;
 // - translations are lower-cased once at load and searched ayah by ayah from the query's rarest
 //   letter, apostrophe variants compared as one, in Quran order, up to the limit.
-import {
-  decodeUnits,
-  normalize,
-  normalizeInto,
-  requiredMatches,
-  SEG_STEP,
-  SEG_WIN,
-} from "../../arabic/scoring.ts";
+import { decodeUnits, normalize, requiredMatches, SEG_STEP, SEG_WIN } from "../../arabic/scoring.ts";
+import { type PackedArabic, packArabic } from "../../arabic/word-index.ts";
 import { foldApostrophes } from "../../lang/fold.ts";
 import { surahName } from "../surah-names.ts";
 import type { RawAyah, SearchIndexEntry, SurahSummary } from "../types.ts";
@@ -233,189 +227,6 @@ export interface QuranIndex {
   prepare(deadline?: number): boolean;
 }
 
-interface PackedArabic {
-  tokStart: Int32Array;
-  tokWord: Int32Array;
-  vb: Uint16Array;
-  wordStart: Int32Array;
-  wordEnd: Int32Array;
-  nWords: number;
-  words: BigramIndex;
-  /**
-   * Word → the ayahs holding it, as a chain made while interning (so no pass of its own): the
-   * ayah of link n is linkEntry[n - 1], the next link linkNext[n - 1], the first postHead[w];
-   * 0 ends a chain. Descending order, which the mask OR does not mind.
-   */
-  postHead: Int32Array;
-  linkEntry: Int32Array;
-  linkNext: Int32Array;
-}
-
-/** Ayahs packed between two looks at the clock. */
-const CLOCK_EVERY = 32;
-
-/**
- * Canonical Arabic of every ayah into one buffer; its words interned as they are met. Done in
- * steps: each `step(deadline)` goes on until performance.now() passes the deadline and answers the
- * packed data once the last ayah is in, null before that.
- */
-function packArabic(
-  ayahs: readonly RawAyah[],
-  arabicLen: number,
-  longest: number,
-): { step(deadline: number): PackedArabic | null } {
-  const count = ayahs.length;
-  // One ayah at a time, in a buffer that stays in cache; its words are all that is kept.
-  const nb = new Uint16Array(longest + 1);
-  const tokStart = new Int32Array(count + 1);
-  // Sized for the Quran (about 78k words, 17k distinct) and grown if a file holds more.
-  let tokWord = new Int32Array((arabicLen >> 3) + count + 16);
-  let vb = new Uint16Array((arabicLen >> 3) + 16);
-  let nTok = 0;
-  let vLen = 0;
-  let cap = 1 << 12;
-  let wordStart = new Int32Array(cap);
-  let wordEnd = new Int32Array(cap);
-  let postHead = new Int32Array(cap);
-  let lastEntry = new Int32Array(cap);
-  let linkEntry = new Int32Array(tokWord.length);
-  let linkNext = new Int32Array(tokWord.length);
-  let nLinks = 0;
-  let nWords = 0;
-  // Open addressing, four cells a slot (word + 1, hash, start in vb, length), so that a probe
-  // reads one cache line and only a hash match reads the vocabulary.
-  let slotMask = (1 << 15) - 1;
-  let slots = new Int32Array((slotMask + 1) * 4);
-  const words = new BigramIndex();
-  let e = 0;
-  let packed: PackedArabic | null = null;
-
-  function step(deadline: number): PackedArabic | null {
-    if (packed) return packed;
-    // At least one round of ayahs per step, so that every step moves on.
-    for (const from = e; e < count; e++) {
-      if (e > from && (e - from) % CLOCK_EVERY === 0 && performance.now() > deadline) return null;
-      packOne(e);
-    }
-    tokStart[count] = nTok;
-    words.finish();
-    packed = {
-      tokStart,
-      tokWord,
-      vb,
-      wordStart,
-      wordEnd,
-      nWords,
-      words,
-      postHead,
-      linkEntry,
-      linkNext,
-    };
-    return packed;
-  }
-
-  function packOne(e: number): void {
-    tokStart[e] = nTok;
-    const end = normalizeInto((ayahs[e] as RawAyah).arabic, nb, 0);
-    let i = 0;
-    while (i < end) {
-      const ws = i;
-      let h = 0x811c9dc5;
-      while (i < end && nb[i] !== SPACE) {
-        h = Math.imul(h ^ (nb[i] as number), 0x01000193);
-        i++;
-      }
-      const len = i - ws;
-      let slot = h & slotMask;
-      let id = -1;
-      for (;;) {
-        const at = slot << 2;
-        const v = slots[at] as number;
-        if (v === 0) break;
-        if (slots[at + 1] === h && slots[at + 3] === len) {
-          const st = slots[at + 2] as number;
-          let k = 0;
-          while (k < len && vb[st + k] === nb[ws + k]) k++;
-          if (k === len) {
-            id = v - 1;
-            break;
-          }
-        }
-        slot = (slot + 1) & slotMask;
-      }
-      if (id < 0) {
-        id = nWords++;
-        if (nWords > cap) {
-          cap *= 2;
-          const a = new Int32Array(cap);
-          a.set(wordStart);
-          wordStart = a;
-          const b = new Int32Array(cap);
-          b.set(wordEnd);
-          wordEnd = b;
-          const d = new Int32Array(cap);
-          d.set(postHead);
-          postHead = d;
-          const f = new Int32Array(cap);
-          f.set(lastEntry);
-          lastEntry = f;
-        }
-        const at = vLen;
-        if (vLen + len + 1 > vb.length) {
-          const b = new Uint16Array(Math.max(vb.length * 2, vLen + len + 1));
-          b.set(vb);
-          vb = b;
-        }
-        for (let k = ws; k < i; k++) vb[vLen++] = nb[k] as number;
-        wordStart[id] = at;
-        wordEnd[id] = vLen;
-        words.add(vb, at, vLen);
-        vb[vLen++] = SPACE;
-        const cell = slot << 2;
-        slots[cell] = id + 1;
-        slots[cell + 1] = h;
-        slots[cell + 2] = at;
-        slots[cell + 3] = len;
-        if (nWords * 2 > slotMask + 1) {
-          const old = slots;
-          slotMask = slotMask * 2 + 1;
-          slots = new Int32Array((slotMask + 1) * 4);
-          for (let c = 0; c < old.length; c += 4) {
-            if (old[c] === 0) continue;
-            let s = (old[c + 1] as number) & slotMask;
-            while (slots[s << 2] !== 0) s = (s + 1) & slotMask;
-            const to = s << 2;
-            slots[to] = old[c] as number;
-            slots[to + 1] = old[c + 1] as number;
-            slots[to + 2] = old[c + 2] as number;
-            slots[to + 3] = old[c + 3] as number;
-          }
-        }
-      }
-      if (nTok >= tokWord.length) {
-        const b = new Int32Array(tokWord.length * 2);
-        b.set(tokWord);
-        tokWord = b;
-        const c = new Int32Array(tokWord.length);
-        c.set(linkEntry);
-        linkEntry = c;
-        const d = new Int32Array(tokWord.length);
-        d.set(linkNext);
-        linkNext = d;
-      }
-      tokWord[nTok++] = id;
-      if (lastEntry[id] !== e + 1) {
-        lastEntry[id] = e + 1;
-        linkEntry[nLinks] = e;
-        linkNext[nLinks] = postHead[id] as number;
-        postHead[id] = ++nLinks;
-      }
-      i++; // the space
-    }
-  }
-  return { step };
-}
-
 /** The lower-cased translations, searched ayah by ayah with apostrophe variants read as one. */
 class TranslationCorpus {
   readonly lowers: string[];
@@ -531,13 +342,16 @@ export function buildQuranIndex(data: unknown): QuranIndex {
   }
   const count = ayahs.length;
 
-  const packer = packArabic(ayahs, arabicLen, longest);
+  // The bigrams of each word are taken as the packing meets it.
+  const words = new BigramIndex();
+  const packer = packArabic(ayahs, arabicLen, longest, (buf, from, to) => words.add(buf, from, to));
   let search: Search | null = null;
   function prepare(deadline = Number.POSITIVE_INFINITY): boolean {
     if (search) return true;
     const pack = packer.step(deadline);
     if (!pack) return false;
-    search = makeSearch(pack, ayahs, translations, surahOf, ayahOf);
+    words.finish();
+    search = makeSearch(pack, words, ayahs, translations, surahOf, ayahOf);
     return true;
   }
   const built = (): Search => {
@@ -577,13 +391,14 @@ interface Search {
 /** The search data over the packed Arabic: translations, segment windows, per-query scratch. */
 function makeSearch(
   pack: PackedArabic,
+  words: BigramIndex,
   ayahs: readonly RawAyah[],
   translations: readonly string[],
   surahOf: readonly number[],
   ayahOf: readonly number[],
 ): Search {
   const count = ayahs.length;
-  const { tokStart, tokWord, vb, wordStart, wordEnd, nWords, words, postHead, linkEntry, linkNext } = pack;
+  const { tokStart, tokWord, vb, wordStart, wordEnd, nWords, postHead, linkEntry, linkNext } = pack;
   const corpus = new TranslationCorpus(translations);
   let windowCount = 0;
   for (let e = 0; e < count; e++) {
