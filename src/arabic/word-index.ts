@@ -1,13 +1,16 @@
 // The canonical words of the whole Quran, packed once per screen: every ayah's tokens as word ids,
 // each distinct word once in one buffer, and for each word the ayahs holding it. The store's search
 // and the recitation matcher both read it.
-import { normalizeInto } from "./scoring.ts";
+import { decodeUnits, normalizeInto } from "./scoring.ts";
+import { grown, WordTable } from "./word-table.ts";
 
 const SPACE = 0x20;
 
 export interface PackedArabic {
+  /** Ayah e's words are tokWord[tokStart[e], tokStart[e + 1]). */
   tokStart: Int32Array;
   tokWord: Int32Array;
+  /** Word w's code units are vb[wordStart[w], wordEnd[w]), each word followed by a space. */
   vb: Uint16Array;
   wordStart: Int32Array;
   wordEnd: Int32Array;
@@ -43,22 +46,13 @@ export function packArabic(
   const tokStart = new Int32Array(count + 1);
   // Sized for the Quran (about 78k words, 17k distinct) and grown if a file holds more.
   let tokWord = new Int32Array((arabicLen >> 3) + count + 16);
-  let vb = new Uint16Array((arabicLen >> 3) + 16);
+  const table = new WordTable((arabicLen >> 3) + 16, onWord);
   let nTok = 0;
-  let vLen = 0;
-  let cap = 1 << 12;
-  let wordStart = new Int32Array(cap);
-  let wordEnd = new Int32Array(cap);
-  let postHead = new Int32Array(cap);
-  let lastEntry = new Int32Array(cap);
+  let postHead = new Int32Array(table.wordStart.length);
+  let lastEntry = new Int32Array(table.wordStart.length);
   let linkEntry = new Int32Array(tokWord.length);
   let linkNext = new Int32Array(tokWord.length);
   let nLinks = 0;
-  let nWords = 0;
-  // Open addressing, four cells a slot (word + 1, hash, start in vb, length), so that a probe
-  // reads one cache line and only a hash match reads the vocabulary.
-  let slotMask = (1 << 15) - 1;
-  let slots = new Int32Array((slotMask + 1) * 4);
   let e = 0;
   let packed: PackedArabic | null = null;
 
@@ -70,17 +64,8 @@ export function packArabic(
       packOne(e);
     }
     tokStart[count] = nTok;
-    packed = {
-      tokStart,
-      tokWord,
-      vb,
-      wordStart,
-      wordEnd,
-      nWords,
-      postHead,
-      linkEntry,
-      linkNext,
-    };
+    const { vb, wordStart, wordEnd, nWords } = table;
+    packed = { tokStart, tokWord, vb, wordStart, wordEnd, nWords, postHead, linkEntry, linkNext };
     return packed;
   }
 
@@ -95,83 +80,15 @@ export function packArabic(
         h = Math.imul(h ^ (nb[i] as number), 0x01000193);
         i++;
       }
-      const len = i - ws;
-      let slot = h & slotMask;
-      let id = -1;
-      for (;;) {
-        const at = slot << 2;
-        const v = slots[at] as number;
-        if (v === 0) break;
-        if (slots[at + 1] === h && slots[at + 3] === len) {
-          const st = slots[at + 2] as number;
-          let k = 0;
-          while (k < len && vb[st + k] === nb[ws + k]) k++;
-          if (k === len) {
-            id = v - 1;
-            break;
-          }
-        }
-        slot = (slot + 1) & slotMask;
-      }
-      if (id < 0) {
-        id = nWords++;
-        if (nWords > cap) {
-          cap *= 2;
-          const a = new Int32Array(cap);
-          a.set(wordStart);
-          wordStart = a;
-          const b = new Int32Array(cap);
-          b.set(wordEnd);
-          wordEnd = b;
-          const d = new Int32Array(cap);
-          d.set(postHead);
-          postHead = d;
-          const f = new Int32Array(cap);
-          f.set(lastEntry);
-          lastEntry = f;
-        }
-        const at = vLen;
-        if (vLen + len + 1 > vb.length) {
-          const b = new Uint16Array(Math.max(vb.length * 2, vLen + len + 1));
-          b.set(vb);
-          vb = b;
-        }
-        for (let k = ws; k < i; k++) vb[vLen++] = nb[k] as number;
-        wordStart[id] = at;
-        wordEnd[id] = vLen;
-        onWord(vb, at, vLen);
-        vb[vLen++] = SPACE;
-        const cell = slot << 2;
-        slots[cell] = id + 1;
-        slots[cell + 1] = h;
-        slots[cell + 2] = at;
-        slots[cell + 3] = len;
-        if (nWords * 2 > slotMask + 1) {
-          const old = slots;
-          slotMask = slotMask * 2 + 1;
-          slots = new Int32Array((slotMask + 1) * 4);
-          for (let c = 0; c < old.length; c += 4) {
-            if (old[c] === 0) continue;
-            let s = (old[c + 1] as number) & slotMask;
-            while (slots[s << 2] !== 0) s = (s + 1) & slotMask;
-            const to = s << 2;
-            slots[to] = old[c] as number;
-            slots[to + 1] = old[c + 1] as number;
-            slots[to + 2] = old[c + 2] as number;
-            slots[to + 3] = old[c + 3] as number;
-          }
-        }
+      const id = table.intern(nb, ws, i, h);
+      if (id >= postHead.length) {
+        postHead = grown(postHead, postHead.length * 2);
+        lastEntry = grown(lastEntry, lastEntry.length * 2);
       }
       if (nTok >= tokWord.length) {
-        const b = new Int32Array(tokWord.length * 2);
-        b.set(tokWord);
-        tokWord = b;
-        const c = new Int32Array(tokWord.length);
-        c.set(linkEntry);
-        linkEntry = c;
-        const d = new Int32Array(tokWord.length);
-        d.set(linkNext);
-        linkNext = d;
+        tokWord = grown(tokWord, tokWord.length * 2);
+        linkEntry = grown(linkEntry, tokWord.length);
+        linkNext = grown(linkNext, tokWord.length);
       }
       tokWord[nTok++] = id;
       if (lastEntry[id] !== e + 1) {
@@ -184,4 +101,25 @@ export function packArabic(
     }
   }
   return { step };
+}
+
+/** The canonical Arabic of ayah e: its words, one space apart. */
+export function spellAyah(pack: PackedArabic, e: number): string {
+  const { tokStart, tokWord, vb, wordStart, wordEnd } = pack;
+  const t0 = tokStart[e] as number;
+  const t1 = tokStart[e + 1] as number;
+  let n = 0;
+  for (let k = t0; k < t1; k++) {
+    const w = tokWord[k] as number;
+    n += (wordEnd[w] as number) - (wordStart[w] as number) + 1;
+  }
+  const units = new Uint16Array(Math.max(0, n - 1) + 1);
+  let at = 0;
+  for (let k = t0; k < t1; k++) {
+    const w = tokWord[k] as number;
+    if (k > t0) units[at++] = SPACE;
+    units.set(vb.subarray(wordStart[w] as number, wordEnd[w] as number), at);
+    at += (wordEnd[w] as number) - (wordStart[w] as number);
+  }
+  return decodeUnits(units, 0, at);
 }
