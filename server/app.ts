@@ -62,7 +62,7 @@ export interface AppOptions {
   /** The speech-to-text engine behind /api/transcribe; absent → 503 there. */
   stt?: SttOptions | undefined;
   limits?: Partial<ServerLimits> | undefined;
-  files?: Omit<StaticOptions, "minSendRate" | "sendGraceMs"> | undefined;
+  files?: Omit<StaticOptions, "minSendRate" | "sendGraceMs" | "idleTimeoutMs"> | undefined;
 }
 
 export interface App extends Server {
@@ -204,6 +204,7 @@ export function createApp(opts: AppOptions): App {
     ...opts.files,
     minSendRate: limits.minSendRate,
     sendGraceMs: limits.sendGraceMs,
+    idleTimeoutMs: limits.idleTimeoutMs,
   });
   const transcribe = createTranscribe(opts.stt ?? {});
   const sttBusyMs = (opts.stt?.timeoutMs ?? 20_000) + limits.idleTimeoutMs;
@@ -282,7 +283,7 @@ export function createApp(opts: AppOptions): App {
   server.headersTimeout = limits.headersTimeoutMs;
   server.keepAliveTimeout = limits.keepAliveTimeoutMs;
   server.timeout = limits.idleTimeoutMs;
-  server.maxConnections = limits.maxConnections;
+  // The cap is kept by the connection handler below, which can make room rather than refuse.
 
   server.on("clientError", (err: NodeJS.ErrnoException, socket: Socket) => {
     if (err.code === "ECONNRESET" || !socket.writable) return void socket.destroy();
@@ -293,22 +294,43 @@ export function createApp(opts: AppOptions): App {
     socket.destroySoon();
   });
 
-  // Open sockets, oldest first, with whether a request is running on them.
-  const sockets = new Map<Socket, { busy: number }>();
+  // Open sockets, oldest first: requests running on each, answers given, when it opened.
+  const sockets = new Map<Socket, { busy: number; served: number; since: number }>();
   const evictAt = Math.max(1, Math.floor(limits.maxConnections * 0.9));
+  /** Kept alive after an answer with nothing left to send, or silent past the head time-out. */
+  const idle = (s: Socket, state: { busy: number; served: number; since: number }, now: number) =>
+    state.busy === 0 &&
+    s.writableLength === 0 &&
+    (state.served > 0 || now - state.since >= limits.headersTimeoutMs);
+  const evict = (keep: Socket, target: number, which: (s: Socket, now: number) => boolean) => {
+    const now = Date.now();
+    for (const [s] of sockets) {
+      if (sockets.size <= target) break;
+      if (s !== keep && which(s, now)) {
+        sockets.delete(s);
+        s.destroy();
+      }
+    }
+  };
   server.on("connection", (socket: Socket) => {
-    sockets.set(socket, { busy: 0 });
+    sockets.set(socket, { busy: 0, served: 0, since: Date.now() });
     socket.once("close", () => sockets.delete(socket));
     if (stopping) return void socket.destroy();
-    // Near the cap, idle sockets (half-open or kept alive) make room, oldest first, so a flood of
-    // silent connections cannot lock real readers out.
+    // From 90% of the cap, idle sockets make room, oldest first. A socket whose first request has not
+    // been read yet is a reader on its way, not idle.
     if (sockets.size > evictAt) {
-      for (const [s, state] of sockets) {
-        if (sockets.size <= evictAt) break;
-        if (s !== socket && state.busy === 0) {
-          sockets.delete(s);
-          s.destroy();
-        }
+      evict(socket, evictAt, (s, now) => {
+        const state = sockets.get(s);
+        return state !== undefined && idle(s, state, now);
+      });
+    }
+    // At the cap itself the oldest socket with no request running gives way, so that a flood of
+    // silent connections cannot lock real readers out; when every one is busy the newcomer goes.
+    if (sockets.size > limits.maxConnections) {
+      evict(socket, limits.maxConnections, (s) => sockets.get(s)?.busy === 0);
+      if (sockets.size > limits.maxConnections) {
+        sockets.delete(socket);
+        socket.destroy();
       }
     }
   });
@@ -319,6 +341,7 @@ export function createApp(opts: AppOptions): App {
     state.busy++;
     res.once("close", () => {
       state.busy--;
+      state.served++;
       if (stopping && state.busy === 0) req.socket.destroySoon();
     });
   }

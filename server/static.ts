@@ -113,6 +113,8 @@ export interface StaticOptions {
   /** A response still below this average rate (bytes/s) once `sendGraceMs` has passed is cut off. */
   minSendRate?: number;
   sendGraceMs?: number;
+  /** A response of which nothing leaves for this long, with bytes waiting, is cut off. */
+  idleTimeoutMs?: number;
 }
 
 export const STATIC_DEFAULTS = {
@@ -121,6 +123,7 @@ export const STATIC_DEFAULTS = {
   cacheBytes: 16 * 1024 * 1024,
   minSendRate: 4 * 1024,
   sendGraceMs: 30_000,
+  idleTimeoutMs: 30_000,
 } as const;
 
 export interface Representation {
@@ -255,7 +258,7 @@ export function createStatic(rootDir: string, options: StaticOptions = {}) {
   return { serve, lookup };
 }
 
-type Limits = { minSendRate: number; sendGraceMs: number; cacheFileMax: number };
+type Limits = { minSendRate: number; sendGraceMs: number; idleTimeoutMs: number; cacheFileMax: number };
 
 // A resolved file's stat object is reused while it is trusted, and its tags with it.
 const TAGS = new WeakMap<Stats, [string, string]>();
@@ -336,19 +339,30 @@ export async function sendFile(
     throw err;
   }
   const stream = fh.createReadStream({ start, end, autoClose: true });
+  // What has left for the client: written to the socket and no longer queued there. Bytes the kernel
+  // holds still count, which only the stall rule below sees through.
+  const socket = res.socket;
+  const before = socket ? socket.bytesWritten - socket.writableLength : 0;
+  const left = () => (socket ? socket.bytesWritten - socket.writableLength - before : 0);
   const began = Date.now();
-  let sent = 0;
-  stream.on("data", (c: string | Buffer) => {
-    sent += c.length;
-  });
+  let lastLeft = 0;
+  let lastMove = began;
   const watch = setInterval(
     () => {
-      const secs = (Date.now() - began) / 1000;
-      if (secs * 1000 >= limits.sendGraceMs && sent / secs < limits.minSendRate) {
-        res.destroy();
+      const now = Date.now();
+      const l = left();
+      if (l !== lastLeft || !socket?.writableLength) {
+        lastLeft = l;
+        lastMove = now;
       }
+      const secs = (now - began) / 1000;
+      const tooSlow = secs * 1000 >= limits.sendGraceMs && l / secs < limits.minSendRate;
+      // Full buffers and nothing leaving: the client takes nothing, so this is idle, however much the
+      // socket's buffers took at first.
+      const stuck = now - lastMove >= limits.idleTimeoutMs;
+      if (tooSlow || stuck) res.destroy();
     },
-    Math.max(50, Math.min(5000, limits.sendGraceMs / 2)),
+    Math.max(50, Math.min(5000, limits.sendGraceMs / 2, limits.idleTimeoutMs / 4)),
   );
   watch.unref();
   try {

@@ -54,6 +54,44 @@ describe("limits", () => {
     expect(await r.text()).toContain("<title>index</title>");
   });
 
+  it("answers a burst of readers just under the default cap, resetting none", async () => {
+    const { app, port } = await serve();
+    const N = 1000;
+    let accepted = 0;
+    let go: () => void = () => {};
+    app.on("connection", () => {
+      if (++accepted === N) go();
+    });
+    for (let round = 0; round < 2; round++) {
+      // The server has taken every connection before any request is sent, as when many readers
+      // arrive at once.
+      accepted = 0;
+      const allOpen = new Promise<void>((ok) => {
+        go = ok;
+      });
+      const read = () =>
+        new Promise<string>((ok) => {
+          const s = connect(port, "127.0.0.1", () => {
+            void allOpen.then(() => s.write("GET / HTTP/1.1\r\nHost: x\r\n\r\n"));
+          });
+          sockets.push(s);
+          let got = "";
+          s.on("data", (b: Buffer) => {
+            got += b.toString();
+            const end = got.indexOf("\r\n\r\n");
+            const length = Number(/content-length: (\d+)/i.exec(got)?.[1] ?? -1);
+            // Kept open once answered, as a browser keeps its connections.
+            if (end >= 0 && length >= 0 && got.length - end - 4 >= length) ok("answered");
+          });
+          s.on("error", (e: NodeJS.ErrnoException) => ok(e.code ?? "error"));
+          s.on("close", () => ok(`closed after ${JSON.stringify(got.slice(0, 40))}`));
+        });
+      const results = await Promise.all(Array.from({ length: N }, read));
+      expect(results.filter((r) => r !== "answered")).toEqual([]);
+      for (const s of sockets.splice(0)) s.destroy();
+    }
+  }, 30_000);
+
   it("closes a socket whose request head does not arrive in time", async () => {
     const { port } = await serve({ headersTimeoutMs: 300 });
     const s = await halfOpen(port);
@@ -73,6 +111,26 @@ describe("limits", () => {
     s.pause(); // reads nothing, so it cannot see the close either: watch the server's side
     await vi.waitFor(async () => expect(await connections(app)).toBe(1));
     await vi.waitFor(async () => expect(await connections(app)).toBe(0), { timeout: 4000, interval: 100 });
+  });
+
+  it("closes a reader that takes nothing within the idle time, though its buffers took megabytes", async () => {
+    const idleTimeoutMs = 1500;
+    const { app, port } = await serve({ idleTimeoutMs });
+    let openedAt = 0;
+    let closedAt = 0;
+    app.once("connection", (socket: Socket) => {
+      openedAt = Date.now();
+      socket.once("close", () => {
+        closedAt = Date.now();
+      });
+    });
+    const s = connect(port, "127.0.0.1", () => s.write("GET /big.bin HTTP/1.1\r\nHost: x\r\n\r\n"));
+    s.on("error", () => {});
+    sockets.push(s);
+    s.pause();
+    await vi.waitFor(() => expect(closedAt).toBeGreaterThan(0), { timeout: 4 * idleTimeoutMs, interval: 50 });
+    // The buffers fill within moments; from then on nothing leaves for the idle time.
+    expect(closedAt - openedAt).toBeLessThan(1.6 * idleTimeoutMs);
   });
 
   it("finishes what is in flight on stop, refuses new connections, then ends", async () => {
