@@ -89,9 +89,7 @@ export function showNoUzbekNote(anchor: HTMLElement): void {
 
 /** The screen's toast: a message replaces the text and hides 2200 ms after the latest one. */
 export function toast(message: string, tone: "info" | "error" = "info"): void {
-  showToast(message, 2200);
-  // The shared toast has one look; a failure wears the screen's weak-grade colours.
-  document.querySelector(".toast")?.classList.toggle("error", tone === "error");
+  showToast(message, 2200, tone === "error");
 }
 
 const ICONS = {

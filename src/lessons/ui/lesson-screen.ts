@@ -4,17 +4,12 @@
 import { Lang } from "../../lang/ui/lang.ts";
 import { type KeyValueStore, kv } from "../../platform/kv.ts";
 import { quotationNotes, quotedSurahs } from "../../reader/aids/notes.ts";
-import {
-  type ArabicSize,
-  readShowTranslation,
-  readSize,
-  VALID_SIZES,
-  writeShowTranslation,
-  writeSize,
-} from "../../reader/reader-prefs.ts";
+import type { ArabicSize } from "../../reader/reader-prefs.ts";
 import { bindNoteSheet, fillWithPlaces, loadNotesOf } from "../../reader/ui/note-sheet.ts";
+import { bindReadingPrefs } from "../../reader/ui/reading-prefs.ts";
 import { ClipboardUtils } from "../../ui/clipboard-utils.ts";
 import { el } from "../../ui/dom.ts";
+import { createToaster } from "../../ui/toast.ts";
 import {
   entryAt,
   LESSON_LABELS,
@@ -76,18 +71,6 @@ function actionButton(kind: "copy" | "share", num: number): HTMLButtonElement {
   return b;
 }
 
-/** The toast exists from the opening; a new message restarts its hide timer. */
-export function createLessonToast(node: HTMLElement): (message: string, error?: boolean) => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return (message, error = false) => {
-    node.textContent = message;
-    node.classList.toggle("is-error", error);
-    node.classList.add("show");
-    clearTimeout(timer);
-    timer = setTimeout(() => node.classList.remove("show"), LESSON_TOAST_MS);
-  };
-}
-
 export function startLessonScreen<E extends TavhidEntry>(
   def: LessonScreenDef<E>,
   store: KeyValueStore = kv(),
@@ -104,50 +87,25 @@ export function startLessonScreen<E extends TavhidEntry>(
     toastEl.setAttribute("aria-live", "polite");
     document.body.appendChild(toastEl);
   }
-  const toast = createLessonToast(toastEl);
+  // The toast exists from the opening; a new message restarts its hide timer.
+  const toaster = createToaster({ element: toastEl });
+  const toast = (message: string, error = false) => toaster.show(message, LESSON_TOAST_MS, error);
 
   const sizeButtons = Array.from(document.querySelectorAll<HTMLButtonElement>(".size-btn"));
   const trButton = $<HTMLButtonElement>("translationToggle");
   const list = $("entries");
 
-  // 2. Size: read, applied and written back, so the key always holds a valid size afterwards.
-  // A press the store refuses leaves the screen as it was and says so.
-  const applySize = (size: ArabicSize, pressed = false) => {
-    if (!writeSize(store, size) && pressed) {
-      toast(LESSON_TOASTS.prefRefused, true);
-      return;
-    }
-    for (const s of VALID_SIZES) document.body.classList.remove(`size-${s}`);
-    document.body.classList.add(`size-${size}`);
-    for (const b of sizeButtons) {
-      const on = b.dataset.size === size;
-      b.classList.toggle("active", on);
-      b.setAttribute("aria-pressed", String(on));
-    }
-  };
+  // 2. Size and translation flag: read, applied and written back, so the keys always hold valid
+  // values afterwards. A press the store refuses leaves the screen as it was and says so.
+  const prefs = bindReadingPrefs({
+    store,
+    sizeButtons,
+    trButton,
+    trLabel: (show) => (show ? labels().hide : labels().show),
+    onRefused: () => toast(LESSON_TOASTS.prefRefused, true),
+  });
 
-  // 3. Translation flag, likewise.
-  let show = true;
-  const applyTranslation = (next: boolean, pressed = false) => {
-    if (!writeShowTranslation(store, next) && pressed) {
-      toast(LESSON_TOASTS.prefRefused, true);
-      return;
-    }
-    show = next;
-    document.body.classList.toggle("hide-translation", !next);
-    trButton.textContent = next ? labels().hide : labels().show;
-    trButton.setAttribute("aria-pressed", String(!next));
-  };
-
-  applySize(readSize(store));
-  applyTranslation(readShowTranslation(store));
-
-  // 4. Controls.
-  for (const b of sizeButtons)
-    b.addEventListener("click", () => applySize(b.dataset.size as ArabicSize, true));
-  trButton.addEventListener("click", () => applyTranslation(!show, true));
-
-  // 5. Entries, every text as text.
+  // 3. Entries, every text as text.
   list.replaceChildren(
     ...lesson.ENTRIES.map((e) => {
       const block = el("article", "ayah lesson-entry");
@@ -180,7 +138,7 @@ export function startLessonScreen<E extends TavhidEntry>(
     () => undefined,
   );
 
-  // 6. One tap handler for the action buttons. The copy runs inside the tap, before any wait.
+  // 4. One tap handler for the action buttons. The copy runs inside the tap, before any wait.
   list.addEventListener("click", (ev) => {
     const btn = (ev.target as Element | null)?.closest?.<HTMLElement>("[data-act]");
     if (!btn || !list.contains(btn)) return;
@@ -198,7 +156,7 @@ export function startLessonScreen<E extends TavhidEntry>(
     }
   });
 
-  // 7. Cyrillic labels, once the entries exist.
+  // 5. Cyrillic labels, once the entries exist.
   if (isKiril()) {
     const k = LESSON_LABELS.kiril;
     document.title = LESSON_TITLES[lesson.id].kiril;
@@ -210,7 +168,7 @@ export function startLessonScreen<E extends TavhidEntry>(
       const size = b.dataset.size as ArabicSize;
       if (size in k.sizes) b.textContent = k.sizes[size];
     }
-    trButton.textContent = show ? k.hide : k.show;
+    trButton.textContent = prefs.showTranslation() ? k.hide : k.show;
     for (const label of list.querySelectorAll<HTMLElement>("[data-act] .act-label")) {
       const act = label.closest<HTMLElement>("[data-act]")?.dataset.act;
       label.textContent = act === "copy" ? k.copy : k.share;

@@ -10,20 +10,14 @@ import { ayahPath } from "../../shell/share-link.ts";
 import { withLink } from "../../shell/ui/site-link.ts";
 import { ClipboardUtils } from "../../ui/clipboard-utils.ts";
 import { attachButtonRipple, delegateButtonRipple } from "../../ui/ripple.ts";
+import { createToaster } from "../../ui/toast.ts";
 import { aidText } from "../aids/aid-strings.ts";
 import type { AyahNote } from "../aids/notes.ts";
 import { parseSurahParams, placeDelta, readingIndex, writeLastPosition } from "../last-position.ts";
-import {
-  type ArabicSize,
-  readShowTranslation,
-  readSize,
-  VALID_SIZES,
-  writeShowTranslation,
-  writeSize,
-} from "../reader-prefs.ts";
 import { bookmarkKey, readBookmarks, savedKeys, toggleBookmark } from "../saved-ayahs.ts";
 import { bindNoteSheet, fillWithNotes, loadSurahNotes, plainTranslation } from "../ui/note-sheet.ts";
 import { bindJump, bindTrSize } from "../ui/reader-aids.ts";
+import { bindReadingPrefs } from "../ui/reading-prefs.ts";
 
 Object.assign(window, { Lang, QuranData, ClipboardUtils });
 
@@ -49,82 +43,27 @@ const prevBtn = $<HTMLButtonElement>("prevAyah");
 const nextBtn = $<HTMLButtonElement>("nextAyah");
 const counter = $("ayahCounter");
 const partsEl = $("ayahParts");
-const sizeButtons = Array.from(document.querySelectorAll<HTMLButtonElement>(".size-btn[data-size]"));
-const trButton = $<HTMLButtonElement>("translationToggle");
 
-// ---- Notices: three elements made once and reused; a new showing restarts the timer and hides
-// whichever other notice is still up, so two never show at once.
-const hideOthers: Array<() => void> = [];
-function makeNotice(className: string, ms: number, icon?: string): (text: string, error?: boolean) => void {
-  const el = document.createElement("div");
-  el.className = `notice ${className}`;
-  el.setAttribute("role", "status");
-  el.setAttribute("aria-live", "polite");
-  let textEl: HTMLElement = el;
-  if (icon) {
-    const i = document.createElement("div");
-    i.className = "notice-icon";
-    i.setAttribute("aria-hidden", "true");
-    i.textContent = icon;
-    textEl = document.createElement("div");
-    el.append(i, textEl);
-  }
-  document.body.appendChild(el);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const hide = () => {
-    clearTimeout(timer);
-    el.classList.remove("show");
-  };
-  hideOthers.push(hide);
-  return (text, error = false) => {
-    for (const h of hideOthers) if (h !== hide) h();
-    textEl.textContent = text;
-    el.classList.toggle("is-error", error);
-    el.classList.add("show");
-    clearTimeout(timer);
-    timer = setTimeout(() => el.classList.remove("show"), ms);
-  };
-}
-const bottomNotice = makeNotice("notice-bottom", 2200);
-const actionNotice = makeNotice("notice-action", 1800);
-const audioNotice = makeNotice("notice-audio", 2800, "🔇");
+// ---- Notices: three looks of the one toaster; a new one hides whichever other is still up.
+const noticeOf = (className: string, ms: number, icon?: string) => {
+  const toaster = createToaster({ className: `notice ${className}`, icon });
+  return (text: string, error = false) => toaster.show(text, ms, error);
+};
+const bottomNotice = noticeOf("notice-bottom", 2200);
+const actionNotice = noticeOf("notice-action", 1800);
+const audioNotice = noticeOf("notice-audio", 2800, "🔇");
 
 // ---- Reading preferences: applied now, before the ayahs exist, so nothing jumps later.
 // A press whose choice the store refuses leaves the screen as it was and says so.
-function applySize(size: ArabicSize, pressed = false): void {
-  if (!writeSize(store, size) && pressed) {
-    bottomNotice(t("sozlamaXato"), true);
-    return;
-  }
-  for (const s of VALID_SIZES) document.body.classList.toggle(`size-${s}`, s === size);
-  for (const b of sizeButtons) {
-    const on = b.dataset.size === size;
-    b.classList.toggle("active", on);
-    b.setAttribute("aria-pressed", String(on));
-  }
-}
-
-let showTranslation = true;
-function applyTranslation(show: boolean, pressed = false): void {
-  if (!writeShowTranslation(store, show) && pressed) {
-    bottomNotice(t("sozlamaXato"), true);
-    return;
-  }
-  showTranslation = show;
-  document.body.classList.toggle("hide-translation", !show);
-  trButton.textContent = t(show ? "tarjimaniYashirish" : "tarjimaniKorsatish");
-  trButton.setAttribute("aria-pressed", String(!show));
-}
-
-applySize(readSize(store));
-applyTranslation(readShowTranslation(store));
-for (const b of sizeButtons) {
-  b.addEventListener("click", () => applySize(b.dataset.size as ArabicSize, true));
-}
-trButton.addEventListener("click", () => applyTranslation(!showTranslation, true));
-bindTrSize(store, Array.from(document.querySelectorAll<HTMLElement>("[data-tr-size]")), () =>
-  bottomNotice(t("sozlamaXato"), true),
-);
+const refused = () => bottomNotice(t("sozlamaXato"), true);
+bindReadingPrefs({
+  store,
+  sizeButtons: Array.from(document.querySelectorAll<HTMLButtonElement>(".size-btn[data-size]")),
+  trButton: $<HTMLButtonElement>("translationToggle"),
+  trLabel: (show) => t(show ? "tarjimaniYashirish" : "tarjimaniKorsatish"),
+  onRefused: refused,
+});
+bindTrSize(store, Array.from(document.querySelectorAll<HTMLElement>("[data-tr-size]")), refused);
 
 // The translator's notes load beside the surah; without them the screen reads as before.
 const kirilMode = Lang.isKiril();
