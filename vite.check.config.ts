@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
-import { themeHead } from "./build/vite/theme-head-plugin.ts";
+import { themeHead } from "./build/vite/head-script-plugin.ts";
 
 // Test pages (the store check the benchmark and the browser tests time and read) are built apart
 // from the app, so they never ship in dist/. Their files go under /check-assets/, where the test

@@ -2,10 +2,9 @@ import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { screenGroups } from "./build/vite/chunk-groups.ts";
-import { headScript } from "./build/vite/head-script-plugin.ts";
+import { headScript, themeHead } from "./build/vite/head-script-plugin.ts";
 import { preloadLazyChunks } from "./build/vite/preload-plugin.ts";
 import { pwa } from "./build/vite/pwa-plugin.ts";
-import { themeHead } from "./build/vite/theme-head-plugin.ts";
 
 // One HTML page per screen; every *.html in pages/ (including generated ones) is an entry.
 const pagesDir = resolve(import.meta.dirname, "pages");

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { compileThemeHead } from "../../build/vite/theme-head-plugin.ts";
+import { compileHeadScript, THEME_HEAD } from "../../build/vite/head-script-plugin.ts";
 import { memoryStore } from "../../src/platform/kv.ts";
 import { applyTheme, bindScriptSwitches, bindThemeSwitches, storedTheme } from "../../src/shell/ui/theme.ts";
 import { createParticle, stepParticle } from "../../src/ui/twinkle.ts";
@@ -32,7 +32,7 @@ beforeEach(() => {
 describe("theme head step", () => {
   let code = "";
   beforeEach(async () => {
-    code ||= await compileThemeHead();
+    code ||= await compileHeadScript(THEME_HEAD.source);
   });
 
   it.each([
