@@ -1,6 +1,6 @@
 // deploy/nginx.conf in Debian's nginx on loopback, in front of our server: the same headers,
 // the precompressed files, immutable hashed assets, and /api/ reaching our server.
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from "node:fs";
 import { createServer, request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -20,6 +20,14 @@ writeFileSync(join(root, "index.html"), page);
 writeFileSync(join(root, "surah.html"), page);
 writeFileSync(join(root, "assets", "app-abc123.js"), script);
 writeFileSync(join(root, "data", "digits.txt"), "0123456789");
+// Links out of the served folder: a system file, and the test pages built beside it.
+const checkPages = `${root}-check`;
+mkdirSync(checkPages);
+writeFileSync(join(checkPages, "probe.html"), "<!doctype html><title>test page</title>");
+symlinkSync("/etc/passwd", join(root, "passwd.txt"));
+symlinkSync(checkPages, join(root, "check"));
+symlinkSync(join(checkPages, "probe.html"), join(root, "data", "probe.html"));
+symlinkSync(join(root, "data", "digits.txt"), join(root, "digits-link.txt"));
 
 interface Got {
   status: number;
@@ -113,6 +121,31 @@ describe.skipIf(!bin)("deploy/nginx.conf", () => {
     const r = await get(nginx.base, "/nope.html");
     expect(r.status).toBe(404);
     expect(r.body.toString()).toContain("Sahifa topilmadi");
+  });
+
+  it.each(["/passwd.txt", "/check/probe.html", "/check/probe", "/data/probe.html"])(
+    "follows no symbolic link out of the folder: %s",
+    async (path) => {
+      const r = await get(nginx.base, path);
+      expect(r.status).toBe(404);
+      expect(r.body.toString()).not.toMatch(/root:|test page/);
+    },
+  );
+
+  it("serves a symbolic link that stays inside, through our server", async () => {
+    const r = await get(nginx.base, "/digits-link.txt");
+    expect(r.status).toBe(200);
+    expect(r.body.toString()).toBe("0123456789");
+  });
+
+  it.each<[string, number]>([
+    ["/assets/nope.js", 404],
+    ["/assets/", 403],
+    ["/nope.html", 404],
+  ])("keeps no failure in caches: %s", async (path, status) => {
+    const r = await get(nginx.base, path);
+    expect(r.status).toBe(status);
+    expect(r.headers["cache-control"]).toBe("no-store");
   });
 
   it("passes /api/ to our server", async () => {
