@@ -67,7 +67,8 @@ describe("signing settings", () => {
   });
 });
 
-describe("signing", () => {
+// Each step starts a JVM (keytool, apksigner): seconds each while the other test files run.
+describe("signing", { timeout: 60_000 }, () => {
   const dir = mkdtempSync(join(tmpdir(), "zarvonik-sign-"));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
