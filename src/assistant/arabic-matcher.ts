@@ -10,6 +10,7 @@ import { AYAH_COUNTS } from "../quran/ayah-counts.ts";
 import { surahName } from "../quran/surah-names.ts";
 import type { QuranDataApi } from "../quran/types.ts";
 import { type AssistantLog, consoleLog } from "./log.ts";
+import type { MatchCandidate, MatchResult } from "./types.ts";
 
 export const CONFIDENCE_THRESHOLD = 90;
 export const POSSIBLE_THRESHOLD = 60;
@@ -44,20 +45,7 @@ export const ARABIC_ALIASES: Readonly<Record<string, { surah: number; ayah: numb
   ن: { surah: 68, ayah: 1 },
 });
 
-export interface MatchCandidate {
-  surah: number;
-  ayah: number;
-  surahName: string;
-  confidence: number;
-}
-
-export interface MatchResult {
-  surah: number;
-  ayah: number;
-  confidence: number;
-  isPossible: boolean;
-  candidates: MatchCandidate[];
-}
+export type { MatchCandidate, MatchResult };
 
 export interface ArabicMatcherApi {
   readonly CONFIDENCE_THRESHOLD: number;

@@ -2,9 +2,9 @@
 // goes through a view the screen supplies; while hidden it records nothing.
 import { CONFIDENCE_THRESHOLD, POSSIBLE_THRESHOLD } from "./arabic-matcher.ts";
 import { type AssistantLog, consoleLog } from "./log.ts";
+import type { DebugKey, DebugTone } from "./types.ts";
 
-export type DebugKey = "raw" | "norm" | "path" | "ayah" | "conf";
-export type DebugTone = "hi" | "lo" | "plain";
+export type { DebugKey, DebugTone };
 
 export const DEBUG_KEYS: readonly DebugKey[] = Object.freeze(["raw", "norm", "path", "ayah", "conf"]);
 export const DEBUG_LABELS: Readonly<Record<DebugKey, string>> = Object.freeze({

@@ -1,18 +1,9 @@
 // The voice query parser: one request text (a speech alternative or a typed query) → surah and ayah.
 // Pure and synchronous; the ayah lookup checks that the answer exists.
 import { type AssistantLog, consoleLog } from "./log.ts";
+import type { AyahTarget, ParseResult } from "./types.ts";
 
-export interface ParseResult {
-  surahNum: number;
-  ayahNum: number;
-  /** The request exactly as passed in. */
-  raw: string;
-}
-
-export interface AyahTarget {
-  s: number;
-  a: number;
-}
+export type { AyahTarget, ParseResult };
 
 // biome-ignore format: one surah a row, as in the table
 const SURAH_ROWS: readonly (readonly [number, readonly string[]])[] = [

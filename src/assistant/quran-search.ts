@@ -1,11 +1,9 @@
 // The assistant's only door to the Quran text: one ayah by reference, in the active script, and
 // the free-text search passed through.
-import type { AyahText, QuranDataApi, SearchResponse, SurahText } from "../quran/types.ts";
+import type { QuranDataApi, SearchResponse } from "../quran/types.ts";
+import type { LookupResult } from "./types.ts";
 
-export interface LookupResult {
-  surah: SurahText;
-  ayah: AyahText;
-}
+export type { LookupResult };
 
 /** What the lookup reads of the language module, when the screen has one. */
 export interface LangLike {

@@ -1,0 +1,145 @@
+// The assistant's shared records and the small interfaces its parts meet through. Each part
+// declares here what it gives; the screen and the decision flow name what they use of it.
+import type { AyahText, SurahText } from "../quran/types.ts";
+
+// ---- Query parser
+
+export interface ParseResult {
+  surahNum: number;
+  ayahNum: number;
+  /** The request exactly as passed in. */
+  raw: string;
+}
+
+/** A named ayah's target: surah `s`, ayah `a`. */
+export interface AyahTarget {
+  s: number;
+  a: number;
+}
+
+// ---- Ayah lookup
+
+export interface LookupResult {
+  surah: SurahText;
+  ayah: AyahText;
+}
+
+// ---- Matchers
+
+export interface MatchCandidate {
+  surah: number;
+  ayah: number;
+  surahName: string;
+  confidence: number;
+}
+
+export interface MatchResult {
+  surah: number;
+  ayah: number;
+  confidence: number;
+  isPossible: boolean;
+  candidates: MatchCandidate[];
+}
+
+/** A candidate as the sheet lists it; a row without a name shows "Surah" and the number. */
+export type CandidateRow = Omit<MatchCandidate, "surahName"> & { surahName?: string };
+
+/** A lookup result on the sheet, with the annotations of the path that found it. */
+export interface ShownResult extends LookupResult {
+  _confidence?: number;
+  _isPossible?: boolean;
+  _candidates?: readonly CandidateRow[];
+  _aiEnhanced?: boolean;
+}
+
+// ---- Speech input
+
+export interface SpeechCallbacks {
+  onInterim?(text: string): void;
+  /** The recognised texts, best first; a single text counts as a list of one. */
+  onFinal?(alternatives: readonly string[] | string): void;
+  onError?(code: string): void;
+}
+
+// ---- Diagnostics panel
+
+export type DebugKey = "raw" | "norm" | "path" | "ayah" | "conf";
+export type DebugTone = "hi" | "lo" | "plain";
+
+// ---- Speech-to-text service
+
+export interface PostAnswer {
+  status: number;
+  json: unknown;
+}
+
+export type PostForm = (url: string, form: FormData) => Promise<PostAnswer>;
+
+export interface TranscribeAnswer {
+  transcript: string;
+  source?: unknown;
+}
+
+// ---- What the screen and its decision flow use of the parts above
+
+export type ScreenState = "idle" | "listening" | "processing" | "result" | "error";
+
+/** What the screen reads and drives of speech input. */
+export interface SpeechLike {
+  supported: boolean;
+  start(cbs: SpeechCallbacks): void;
+  stop(): void;
+  _attempt(lang: string): void;
+  readonly _LANGS: readonly string[];
+  _langIdx: number;
+  readonly _isSecure: boolean;
+  readonly _isHuawei: boolean;
+  readonly _audioBlob?: Blob | null | undefined;
+  readonly _audioBlobReady?: Promise<Blob | null | undefined> | null | undefined;
+}
+
+export type ParseLike = Pick<ParseResult, "surahNum" | "ayahNum">;
+
+export interface ParserLike {
+  parse(text: string): ParseLike | null | undefined;
+}
+
+export interface SearchResponseLike {
+  type?: string;
+  results?: readonly { surah: number; ayah: number }[];
+}
+
+export interface LookupLike {
+  findAyah(surah: number | string, ayah: number | string): Promise<LookupResult>;
+  textSearch(query: string): Promise<SearchResponseLike | null | undefined>;
+}
+
+export interface ArabicMatcherLike {
+  match(text: string): Promise<MatchResult | null | undefined>;
+  normalize(text: string): string;
+  readonly CONFIDENCE_THRESHOLD: number;
+  readonly POSSIBLE_THRESHOLD: number;
+}
+
+export interface TranslitLike {
+  isLikelyTranslit(text: string): boolean;
+  convertToArabic(text: string): { arabic: string; matchedRatio: number };
+  match(text: string): Promise<MatchResult | null | undefined>;
+}
+
+export interface DebugLike {
+  clear(): void;
+  set(key: DebugKey, value: string | null | undefined, tone?: DebugTone | string): void;
+  setMatch(match: MatchResult | null | undefined): void;
+  setAlts(list: readonly { text: string; conf: number }[] | null | undefined): void;
+  toggle(): void;
+}
+
+export interface LangLike {
+  surahName(num: number): string | null;
+}
+
+export interface ClipboardLike {
+  copy(text: string): Promise<void>;
+  share(data: { title: string; text: string }, onCopied?: () => void): Promise<void>;
+}
