@@ -83,6 +83,11 @@ export const SECURITY_HEADERS: Record<string, string> = {
   "Permissions-Policy": "camera=(), geolocation=(), microphone=(self)",
 };
 
+/** The same headers for answers written straight to the socket. */
+const BARE_HEADERS = `${Object.entries({ ...SECURITY_HEADERS, "Cache-Control": "no-store" })
+  .map(([k, v]) => `${k}: ${v}\r\n`)
+  .join("")}`;
+
 function securityHeaders(res: ServerResponse): void {
   for (const [k, v] of Object.entries(SECURITY_HEADERS)) res.setHeader(k, v);
 }
@@ -191,7 +196,16 @@ function pathOf(target: string): string {
 
 function hasBody(req: IncomingMessage): boolean {
   const length = req.headers["content-length"];
-  return (length !== undefined && length !== "0") || req.headers["transfer-encoding"] !== undefined;
+  return (length !== undefined && Number(length) !== 0) || req.headers["transfer-encoding"] !== undefined;
+}
+
+/** More than one Host header: which host is meant cannot be told (nginx refuses these too). */
+function severalHosts(req: IncomingMessage): boolean {
+  let hosts = 0;
+  for (let i = 0; i < req.rawHeaders.length; i += 2) {
+    if ((req.rawHeaders[i] as string).toLowerCase() === "host" && ++hosts > 1) return true;
+  }
+  return false;
 }
 
 export function createApp(opts: AppOptions): App {
@@ -238,6 +252,10 @@ export function createApp(opts: AppOptions): App {
     if (pathname === null) {
       log(`[server] 400 for a request target that cannot be parsed: ${shown(req.url)}`);
       return plain(res, 400, "Bad request", hasBody(req));
+    }
+    if (severalHosts(req)) {
+      log("[server] 400 for a request with more than one Host header");
+      return plain(res, 400, "Bad request", true);
     }
     if (pathname === "/api/transcribe") {
       // The engine may take its whole time-out before anything moves on this socket.
@@ -290,7 +308,7 @@ export function createApp(opts: AppOptions): App {
     const timedOut = err.code === "ERR_HTTP_REQUEST_TIMEOUT";
     if (!timedOut) log(`[server] 400 for a malformed request (${err.code ?? "parse error"})`);
     const status = timedOut ? "408 Request Timeout" : "400 Bad Request";
-    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    socket.end(`HTTP/1.1 ${status}\r\n${BARE_HEADERS}Connection: close\r\nContent-Length: 0\r\n\r\n`);
     socket.destroySoon();
   });
 

@@ -4,7 +4,8 @@ export type Coding = "br" | "gzip";
 
 /**
  * The best of `offered` for an Accept-Encoding value, or null for the plain file.
- * q=0 refuses a coding (also through "*;q=0"); equal weights prefer br, the smaller.
+ * q=0 refuses a coding (also through "*;q=0"), and so does an invalid weight; equal weights prefer
+ * br, the smaller.
  */
 export function pickEncoding(accept: string | undefined, offered: readonly Coding[]): Coding | null {
   if (!accept || offered.length === 0) return null;
@@ -23,6 +24,9 @@ export function pickEncoding(accept: string | undefined, offered: readonly Codin
   return best;
 }
 
+/** A weight as HTTP defines it: 0 to 1, at most three decimals. */
+const QVALUE = /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/;
+
 // Clients send the same few Accept-Encoding values over and over.
 const parsed = new Map<string, Map<string, number>>();
 
@@ -36,10 +40,10 @@ function weightsOf(accept: string): Map<string, number> {
     if (!name) continue;
     let q = 1;
     for (const p of params) {
-      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(p);
-      if (m) q = Number(m[1]);
+      const m = /^\s*q\s*=\s*(.*?)\s*$/i.exec(p);
+      // A weight that is no weight ("abc", "-1", "2") refuses the coding, as q=0 does.
+      if (m) q = QVALUE.test(m[1] ?? "") ? Number(m[1]) : 0;
     }
-    if (!Number.isFinite(q) || q < 0 || q > 1) q = 0;
     weights.set(name === "x-gzip" ? "gzip" : name, q);
   }
   if (parsed.size >= 64) parsed.clear();

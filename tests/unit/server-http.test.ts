@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { precompress } from "../../build/precompress.ts";
-import { createApp } from "../../server/app.ts";
+import { createApp, SECURITY_HEADERS } from "../../server/app.ts";
 import { noneMatchHits, parseRange, pickEncoding } from "../../server/http-rules.ts";
 
 const root = mkdtempSync(join(tmpdir(), "zarvonik-http-"));
@@ -76,6 +76,17 @@ describe("header rules", () => {
     ["x-gzip", "gzip"],
     ["BR;Q=1", "br"],
     ["br;q=2", null],
+    // Every invalid weight refuses its coding, the same way.
+    ["br;q=abc, gzip", "gzip"],
+    ["br;q=-1, gzip", "gzip"],
+    ["br;q=1.5, gzip", "gzip"],
+    ["br;q=, gzip", "gzip"],
+    ["br;q=0.5000, gzip;q=0.1", "gzip"],
+    ["gzip;q=abc", null],
+    ["*;q=-1", null],
+    ["br;q=0.001, gzip;q=0", "br"],
+    ["br;q=1.000", "br"],
+    ["br;level=9", "br"],
   ])("Accept-Encoding %j picks %j", (accept, coding) => {
     expect(pickEncoding(accept, ["br", "gzip"])).toBe(coding);
   });
@@ -286,6 +297,32 @@ describe("serving files", () => {
     );
     expect(logged).toHaveLength(targets.length + 1);
     expect((await get(base, "/")).status).toBe(200);
+  });
+
+  it("sends the security headers on the bare 400 of a request it cannot parse", async () => {
+    const answer = await raw(port, "GET / HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n");
+    expect(answer.split("\r\n")[0]).toBe("HTTP/1.1 400 Bad Request");
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+      expect(answer, name).toContain(`\r\n${name}: ${value}\r\n`);
+    }
+  });
+
+  it.each([
+    ["two different hosts", "Host: x\r\nHost: y\r\n"],
+    ["the same host twice", "Host: x\r\nHost: x\r\n"],
+  ])("answers 400 to a request with %s", async (_, hosts) => {
+    const answer = await raw(port, `GET / HTTP/1.1\r\n${hosts}Connection: close\r\n\r\n`);
+    expect(answer.split("\r\n")[0]).toBe("HTTP/1.1 400 Bad Request");
+    expect(answer).toContain("X-Frame-Options: DENY");
+  });
+
+  it.each(["0", "00", "000"])("serves a page request with Content-Length %j, an empty body", async (n) => {
+    const answer = await raw(
+      port,
+      `GET /small.css HTTP/1.1\r\nHost: x\r\nContent-Length: ${n}\r\nConnection: close\r\n\r\n`,
+    );
+    expect(answer.split("\r\n")[0]).toBe("HTTP/1.1 200 OK");
+    expect(answer.endsWith("body{color:red}")).toBe(true);
   });
 
   it.each<[string, string, number]>([

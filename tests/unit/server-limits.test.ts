@@ -6,7 +6,7 @@ import { type AddressInfo, connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type App, createApp, type ServerLimits } from "../../server/app.ts";
+import { type App, createApp, SECURITY_HEADERS, type ServerLimits } from "../../server/app.ts";
 
 const root = mkdtempSync(join(tmpdir(), "zarvonik-limits-"));
 writeFileSync(join(root, "index.html"), "<!doctype html><title>index</title>");
@@ -101,6 +101,9 @@ describe("limits", () => {
     });
     await closed(s);
     expect(answer).toMatch(/^HTTP\/1.1 408 /);
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+      expect(answer, name).toContain(`\r\n${name}: ${value}\r\n`);
+    }
   });
 
   it("cuts off a reader slower than the minimum rate", async () => {
