@@ -5,8 +5,14 @@ import { createServer, request } from "node:http";
 import { type AddressInfo, connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { type App, createApp, SECURITY_HEADERS, type ServerLimits } from "../../server/app.ts";
+import {
+  type ServerProcess,
+  spawnServer as spawnProcess,
+  startServer,
+  stopServer,
+} from "./server-process.ts";
 
 const root = mkdtempSync(join(tmpdir(), "zarvonik-limits-"));
 writeFileSync(join(root, "index.html"), "<!doctype html><title>index</title>");
@@ -214,5 +220,50 @@ describe("request time-out", () => {
       req.write("--b\r\n"); // and nothing more
     });
     expect(status).toBe(408);
+  });
+});
+
+describe("start-up", () => {
+  const empty = mkdtempSync(join(tmpdir(), "zarvonik-unbuilt-"));
+  // Also those a failed test left running.
+  const spawned: ServerProcess[] = [];
+  afterAll(() => Promise.all(spawned.map(stopServer)));
+  const spawnServer = (env: Record<string, string>) => {
+    const p = spawnProcess(env);
+    spawned.push(p);
+    return p;
+  };
+  it.each<[string, Record<string, string>, RegExp]>([
+    ["no built app", { ZARVONIK_DIST: empty }, /no built app in .*npm run build/],
+    ["a port that is no number", { ZARVONIK_DIST: root, PORT: "abc" }, /PORT must be a port number.*"abc"/],
+    ["a port past the range", { ZARVONIK_DIST: root, PORT: "70000" }, /PORT must be a port number.*"70000"/],
+  ])("says so in one line and exits non-zero with %s", async (_, env, line) => {
+    const p = spawnServer(env);
+    try {
+      expect(await p.exited).toBe(1);
+      const out = p.output().trim();
+      expect(out).toMatch(line);
+      expect(out.split("\n")).toHaveLength(1);
+    } finally {
+      await stopServer(p);
+    }
+  });
+
+  it("says so in one line and exits non-zero when its port is taken", async () => {
+    const first = await startServer({ ZARVONIK_DIST: root });
+    spawned.push(first);
+    try {
+      const p = spawnServer({ ZARVONIK_DIST: root, PORT: new URL(first.url).port });
+      try {
+        expect(await p.exited).toBe(1);
+        const out = p.output().trim();
+        expect(out).toMatch(/127\.0\.0\.1:\d+ is already in use.*PORT/);
+        expect(out.split("\n")).toHaveLength(1);
+      } finally {
+        await stopServer(p);
+      }
+    } finally {
+      await stopServer(first);
+    }
   });
 });
