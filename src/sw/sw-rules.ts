@@ -15,3 +15,9 @@ export function pageKey(url: string): string {
 
 /** Files left out of the precache: hadith data is cached as it is read; compressed copies are the server's. */
 export const PRECACHE_IGNORES = ["sw.js", "data/hadith/**", "**/*.br", "**/*.gz", "**/*.map"];
+
+/** The cache entry of a hadith file: its address without query or hash, so variants share one entry. */
+export function hadithKey(url: string): string {
+  const u = new URL(url);
+  return `${u.origin}${u.pathname}`;
+}

@@ -5,7 +5,7 @@ import { cleanupOutdatedCaches, matchPrecache, PrecacheRoute, precache } from "w
 import { getOrCreatePrecacheController } from "workbox-precaching/utils/getOrCreatePrecacheController.js";
 import { registerRoute } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
-import { OFFLINE_PAGE, pageKey, SKIP_WAITING } from "./sw-rules.ts";
+import { hadithKey, OFFLINE_PAGE, pageKey, SKIP_WAITING } from "./sw-rules.ts";
 
 interface PrecacheEntry {
   url: string;
@@ -93,6 +93,13 @@ registerRoute(new PrecacheRoute(getOrCreatePrecacheController(), { ignoreURLPara
 registerRoute(
   ({ url, request }) =>
     request.method === "GET" && url.origin === location.origin && url.pathname.startsWith("/data/hadith/"),
-  new CacheFirst({ cacheName: HADITH_CACHE, plugins: [new CacheableResponsePlugin({ statuses: [200] })] }),
+  new CacheFirst({
+    cacheName: HADITH_CACHE,
+    plugins: [
+      // One entry per file, whatever query string asked for it: each is megabytes.
+      { cacheKeyWillBeUsed: async ({ request }) => hadithKey(request.url) },
+      new CacheableResponsePlugin({ statuses: [200] }),
+    ],
+  }),
 );
 // Nothing else has a route: /api/ and /download/ always go to the network and are never cached.

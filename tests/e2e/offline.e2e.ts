@@ -156,6 +156,10 @@ describe("after one visit, with the network gone", () => {
       return r.status;
     });
     expect(status).toBeGreaterThanOrEqual(400);
+    // Query-string variants of a hadith file are one entry, not one each.
+    await page.evaluate(async () => {
+      for (const v of [0, 1, 2]) await (await fetch(`/data/hadith/bukhari-books.json?v=${v}`)).text();
+    });
     const cached = await page.evaluate(async () => {
       const out: Record<string, string[]> = {};
       for (const name of await caches.keys()) {
@@ -167,7 +171,8 @@ describe("after one visit, with the network gone", () => {
     expect(all.filter((p) => p.startsWith("/api/"))).toEqual([]);
     const hadithCaches = Object.keys(cached).filter((n) => n.startsWith("zarvonik-hadith-"));
     expect(hadithCaches).toHaveLength(1);
-    expect(cached[hadithCaches[0] ?? ""]).toContain("/data/hadith/bukhari-books.json");
+    const hadithEntries = cached[hadithCaches[0] ?? ""] ?? [];
+    expect(hadithEntries.filter((p) => p === "/data/hadith/bukhari-books.json")).toHaveLength(1);
     const precache = Object.entries(cached).find(([n]) => n.includes("precache"))?.[1] ?? [];
     for (const p of ["/index.html", "/theme-head.js", "/data/quran.json", "/quran-translations-kiril.json"])
       expect(precache).toContain(p);

@@ -7,7 +7,7 @@ import { createBridge } from "../../src/platform/bridge.ts";
 import { loadErrorText, OFFLINE_MESSAGE } from "../../src/platform/offline.ts";
 import { shouldRegister } from "../../src/platform/service-worker.ts";
 import { CSP_HEADER, CSP_META } from "../../src/shell/csp.ts";
-import { pageKey } from "../../src/sw/sw-rules.ts";
+import { hadithKey, pageKey } from "../../src/sw/sw-rules.ts";
 
 describe("one policy for header and meta", () => {
   it("is the server's header, and the meta is the same without frame-ancestors", () => {
@@ -32,6 +32,14 @@ describe("service worker rules", () => {
     ["http://h/bukhari-hadith.html?book=1&chapter=2#h3", "http://h/bukhari-hadith.html"],
   ])("answers %s with the page %s", (url, key) => {
     expect(pageKey(url)).toBe(key);
+  });
+
+  it.each([
+    ["http://h/data/hadith/tirmidhi.json?v=2", "http://h/data/hadith/tirmidhi.json"],
+    ["http://h/data/hadith/tirmidhi.json?v=0#x", "http://h/data/hadith/tirmidhi.json"],
+    ["http://h/data/hadith/tirmidhi.json", "http://h/data/hadith/tirmidhi.json"],
+  ])("keeps the hadith file %s under %s", (url, key) => {
+    expect(hadithKey(url)).toBe(key);
   });
 
   const bridge = (cap: unknown) => createBridge(() => cap as never);
