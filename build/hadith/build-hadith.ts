@@ -13,18 +13,28 @@ import {
 } from "../../src/hadith/types.ts";
 import { listSource, readSource, readSourceOrNull } from "../content-source.ts";
 import type { BuildOptions } from "../quran/build-quran.ts";
-import { cleanText, HadithDataError, isBlank } from "./cells.ts";
+import { HadithDataError } from "./cells.ts";
 import {
   COLLECTION_RECORDS,
+  corpusEnglish,
   indexEntries,
   type MappedCollection,
   mapCollection,
   pickFallback,
+  rowArabic,
   type SourceBook,
   type SourceRow,
 } from "./map.ts";
-import { fillPrinted, matchRows, printedRef, referenceEnglish } from "./references.ts";
-import { type Expected, verifyCollection, verifyFallback } from "./verify.ts";
+import {
+  englishShare,
+  fillPrinted,
+  pairCollection,
+  printedRef,
+  type RefHadith,
+  referenceEnglish,
+  SAME_ENGLISH,
+} from "./references.ts";
+import { type Expected, verifyAgainstReferences, verifyCollection, verifyFallback } from "./verify.ts";
 
 export interface HadithBuildOptions extends BuildOptions {
   /** Source counts to insist on; null checks none (fixture trees). Defaults to the real corpus. */
@@ -61,12 +71,6 @@ export const CORPUS_DIRS: Readonly<Record<HadithCollectionId, string>> = {
 
 export const CORPUS_DIR = join("hadith", "raw", "lk-hadith-corpus");
 export const TITLES_FILE = join("hadith", "uz", "book-titles.json");
-/**
- * The corpus's Bukhari English lost the line breaks of its page layout without a space ("upon theintentions"
- * in most rows); the reference copy keeps them, so matched Bukhari rows take their English from it.
- */
-export const ENGLISH_FROM_REFERENCE: ReadonlySet<HadithCollectionId> = new Set(["bukhari"]);
-
 /** sunnah.com references by book, matched to corpus rows by text for `source`. Optional. */
 export const REFERENCE_DIR = join(
   "hadith",
@@ -116,13 +120,6 @@ async function readTitles(file: string): Promise<Record<HadithCollectionId, Reco
   return out;
 }
 
-interface RefHadith {
-  arabic: string;
-  reference: string | null;
-  narrator: string | null;
-  english: string | null;
-}
-
 /** The reference hadiths of printed book n, or null when that file is absent. */
 async function readReferences(dir: string, n: number): Promise<RefHadith[] | null> {
   const file = join(dir, `${n === 0 ? "introduction" : n}.json`);
@@ -143,6 +140,7 @@ async function readReferences(dir: string, n: number): Promise<RefHadith[] | nul
       reference?: { text?: unknown };
       english?: { narrator?: unknown; text?: unknown };
     }) => ({
+      book: n,
       arabic: str(h?.arabic) ?? "",
       reference: str(h?.reference?.text),
       narrator: str(h?.english?.narrator),
@@ -151,14 +149,28 @@ async function readReferences(dir: string, n: number): Promise<RefHadith[] | nul
   );
 }
 
-/** The CSV files of one collection (one per book), parsed once; printed references joined where found. */
-type ReadBook = SourceBook & { matched?: number; filled?: number };
+/** A corpus book file as read, with its printed book number. */
+type ReadBook = SourceBook & { book: number; arabic: string[] };
 
+async function readBookFile(file: string): Promise<SourceRow[]> {
+  const body = await readSource(file, "a book file");
+  let rows: SourceRow[];
+  try {
+    rows = parse(body, { columns: true, bom: true, skip_empty_lines: true }) as SourceRow[];
+  } catch (err) {
+    fail(file, `is not valid CSV (${err instanceof Error ? err.message : String(err)})`);
+  }
+  const first = rows[0];
+  if (!first) fail(file, "has no hadith rows");
+  for (const col of REQUIRED_COLUMNS) if (!(col in first)) fail(file, `has no column ${col}`);
+  return rows;
+}
+
+/** The corpus books of one collection (one CSV file each) and the reference copy's books, all parsed. */
 async function readCollection(
-  collection: HadithCollectionId,
   dir: string,
   refDir: string,
-): Promise<ReadBook[]> {
+): Promise<{ books: ReadBook[]; refs: Map<number, RefHadith[]> }> {
   let names: string[];
   try {
     names = (await listSource(dir)).filter((n) => /^Chapter\d+\.csv$/.test(n));
@@ -167,45 +179,59 @@ async function readCollection(
   }
   if (names.length === 0) fail(dir, "holds no ChapterN.csv files");
   names.sort((a, b) => Number.parseInt(a.slice(7), 10) - Number.parseInt(b.slice(7), 10));
-  return Promise.all(
-    names.map(async (name) => {
+  const refs = new Map<number, RefHadith[]>();
+  const books = await Promise.all(
+    names.map(async (name): Promise<ReadBook> => {
       const file = join(dir, name);
-      const body = await readSource(file, "a book file");
-      let rows: SourceRow[];
-      try {
-        rows = parse(body, { columns: true, bom: true, skip_empty_lines: true }) as SourceRow[];
-      } catch (err) {
-        fail(file, `is not valid CSV (${err instanceof Error ? err.message : String(err)})`);
-      }
-      const first = rows[0];
-      if (!first) fail(file, "has no hadith rows");
-      for (const col of REQUIRED_COLUMNS) if (!(col in first)) fail(file, `has no column ${col}`);
-      const refs = await readReferences(refDir, Number.parseInt(name.slice(7), 10));
-      if (!refs) return { file, rows };
-      const arabic = rows.map(
-        (r) => cleanText(r.Arabic_Hadith) || `${cleanText(r.Arabic_Isnad)} ${cleanText(r.Arabic_Matn)}`,
-      );
-      const match = matchRows(
-        arabic,
-        refs.map((r) => r.arabic),
-      );
-      const printed = match.map((i) => (i === null ? null : printedRef(refs[i]?.reference)));
-      const matched = printed.filter((r) => r !== null).length;
-      const filled = fillPrinted(printed);
-      const book: ReadBook = { file, rows, printed, matched, filled };
-      book.narrators = match.map((i) => (i === null ? null : (refs[i]?.narrator ?? null)));
-      // The reference copy's English stands in where the corpus has none, and for Bukhari throughout.
-      const prefer = ENGLISH_FROM_REFERENCE.has(collection);
-      book.english = match.map((i, ri) => {
-        const r = i === null ? undefined : refs[i];
-        const own = rows[ri] as SourceRow;
-        if (!r?.english || !(prefer || (isBlank(own.English_Hadith) && isBlank(own.English_Matn))))
-          return null;
-        return referenceEnglish(r.narrator, r.english);
-      });
-      return book;
+      const book = Number.parseInt(name.slice(7), 10);
+      const [rows, own] = await Promise.all([readBookFile(file), readReferences(refDir, book)]);
+      if (own) refs.set(book, own);
+      return { file, book, rows, arabic: rows.map(rowArabic) };
     }),
   );
+  return { books, refs };
+}
+
+/** Text counts of the pairing with the reference copy, for the log. */
+interface PairCounts {
+  same: number;
+  opening: number;
+  filled: number;
+  /** Rows whose English is the reference copy's. */
+  english: number;
+}
+
+/**
+ * Joins the reference copy to the corpus rows (pairCollection): the printed reference, the English and
+ * the narrator line of each paired row; rows left over take their printed reference from neighbours.
+ */
+function joinReferences(read: { books: ReadBook[]; refs: Map<number, RefHadith[]> }): PairCounts {
+  const counts: PairCounts = { same: 0, opening: 0, filled: 0, english: 0 };
+  const pairs = pairCollection(read.books, read.refs);
+  read.books.forEach((b, bi) => {
+    const own = pairs[bi] ?? [];
+    if (!read.refs.has(b.book) && own.every((p) => p === null)) return;
+    const printed = own.map((p) => {
+      if (!p) return null;
+      counts[p.how]++;
+      const ref = printedRef(p.ref.reference);
+      return ref && p.ref.book !== b.book ? `${p.ref.book}:${ref}` : ref;
+    });
+    counts.filled += fillPrinted(printed);
+    b.printed = printed;
+    b.narrators = own.map((p) => p?.ref.narrator ?? null);
+    b.corpusEnglishOff = own.map((p, ri) => {
+      const row = b.rows[ri] as SourceRow;
+      const mine = corpusEnglish(row);
+      return !!(p?.ref.english && mine && englishShare(mine, p.ref.english) < SAME_ENGLISH);
+    });
+    b.english = own.map((p) => {
+      if (!p?.ref.english?.trim()) return null;
+      counts.english++;
+      return referenceEnglish(p.ref.narrator, p.ref.english);
+    });
+  });
+  return counts;
 }
 
 /** The collection's alias file, read back to make sure it names every changed id and nothing else. */
@@ -228,21 +254,18 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
   const titles = await readTitles(join(opts.sourceDir, TITLES_FILE));
 
   const mapped = {} as Record<HadithCollectionId, MappedCollection>;
-  const refCounts = {} as Record<HadithCollectionId, { matched: number; filled: number }>;
+  const refCounts = {} as Record<HadithCollectionId, PairCounts>;
   for (const c of HADITH_COLLECTION_IDS) {
     const t0 = Date.now();
-    const books = await readCollection(
-      c,
+    const read = await readCollection(
       join(opts.sourceDir, CORPUS_DIR, CORPUS_DIRS[c]),
       join(opts.sourceDir, REFERENCE_DIR, c),
     );
     const t1 = Date.now();
-    const m = mapCollection({ collection: c, books, uzbekTitles: titles[c] });
-    refCounts[c] = {
-      matched: books.reduce((s, b) => s + (b.matched ?? 0), 0),
-      filled: books.reduce((s, b) => s + (b.filled ?? 0), 0),
-    };
+    refCounts[c] = joinReferences(read);
+    const m = mapCollection({ collection: c, books: read.books, uzbekTitles: titles[c] });
     verifyCollection(c, m, expected?.[c] ?? undefined);
+    verifyAgainstReferences(c, m, read.refs);
     mapped[c] = m;
     log(
       `${TAG} ${c}: ${m.books.length} books, ${m.chapters.length} chapters, ${m.hadiths.length} hadiths ` +
@@ -321,8 +344,9 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
         `merged ${n.merged.length}, suffixed ids ${n.suffixedIds.length}, earlier ids changed ` +
         `${mapped[c].aliases.length}, ranges ${n.ranges}, ` +
         `ungraded ${n.ungraded}, untitled chapters ${n.untitledChapters}, ` +
-        `printed references ${n.referenced} of ${mapped[c].rows} rows (${refCounts[c].matched} matched by text, ` +
-        `${refCounts[c].filled} from neighbours), printed numbers ${n.printedNumbers} of ` +
+        `printed references ${n.referenced} of ${mapped[c].rows} rows (${refCounts[c].same} by the same Arabic, ` +
+        `${refCounts[c].opening} by its opening, ${refCounts[c].filled} from neighbours), English of the reference ` +
+        `copy ${refCounts[c].english}, printed numbers ${n.printedNumbers} of ` +
         `${mapped[c].hadiths.length} records (${n.renumbered} differ from the corpus number), ` +
         `narrators without one ${mapped[c].hadiths.filter((h) => !h.narrator).length} ` +
         `(${n.narratorsFromReference} rows named by the reference copy)`,

@@ -1,7 +1,8 @@
 // The short Uzbek grade of a corpus row, read from its English or Arabic grade.
+import type { GRADE_QUALIFIERS, GradeLabel } from "../../src/hadith/grades.ts";
 import { cleanText, isBlank } from "./cells.ts";
 
-const MAIN_GRADES: readonly [RegExp, string][] = [
+const MAIN_GRADES: readonly [RegExp, GradeLabel][] = [
   // Order matters: the longer phrase before the shorter one it contains.
   [/^(?:mawdu|maudu|mavzu)\S*|^fabricated|^موضوع/i, "Mavzu'"],
   [/^da['‘’`]?if\s+jiddan|^ضعيف\s+جدا/i, "Juda zaif"],
@@ -23,7 +24,7 @@ const MAIN_GRADES: readonly [RegExp, string][] = [
   [/^mauquf\b|^mawquf\b|^موقوف/i, "Mavquf"],
 ];
 
-const QUALIFIERS: readonly [RegExp, string][] = [
+const QUALIFIERS: readonly [RegExp, (typeof GRADE_QUALIFIERS)[number]][] = [
   [/^(?:mauquf|mawquf)\b|^موقوف/i, "mavquf"],
   [/^maqtu\S*|^مقطوع/i, "maqtu'"],
   [/^marfu\S*|^مرفوع/i, "marfu'"],

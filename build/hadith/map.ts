@@ -2,6 +2,7 @@
 // the fallback list. Pure: the build script does the reading, parsing and writing. Cells, grades,
 // narrators and printed references each have a file of their own beside this one.
 
+import { cut, excerptOf as screenExcerpt } from "../../src/hadith/access.ts";
 import type { IdAlias } from "../../src/hadith/aliases.ts";
 import type {
   BookRecord,
@@ -50,6 +51,21 @@ export interface SourceBook {
   english?: (string | null)[];
   /** The reference copy's narrator line of each row ("Narrated Mughirah ibn Shu'bah:"), parallel to `rows`. */
   narrators?: (string | null)[];
+  /**
+   * Rows whose corpus English (and so its chain's narrator) belongs to another hadith than their Arabic,
+   * as the reference copy shows; parallel to `rows`. Such a row shows no corpus English or narrator.
+   */
+  corpusEnglishOff?: boolean[];
+}
+
+/** The Arabic text of a row: the whole cell, else chain and text joined. */
+export function rowArabic(row: SourceRow): string {
+  return cleanText(row.Arabic_Hadith) || joinText(row.Arabic_Isnad, row.Arabic_Matn);
+}
+
+/** The corpus's own English of a row: the whole cell, else chain and text joined. */
+export function corpusEnglish(row: SourceRow): string {
+  return cleanText(row.English_Hadith) || joinText(row.English_Isnad, row.English_Matn);
 }
 
 export interface CollectionInfo {
@@ -117,23 +133,16 @@ export const COLLECTION_RECORDS: readonly CollectionRecord[] = [
 // ---------------------------------------------------------------------------------------------------------
 // Excerpts
 
-/** First `limit` UTF-16 units with trailing white space removed and "…" added; unchanged when not longer. */
-export function cutText(s: string, limit: number): string {
-  if (s.length <= limit) return s;
-  let head = s.slice(0, limit);
-  if (/[\uD800-\uDBFF]$/.test(head)) head = head.slice(0, -1);
-  return `${head.trimEnd()}…`;
-}
+/** First `limit` UTF-16 units with trailing white space removed and "…" added (the screens' own rule). */
+export const cutText = cut;
 
-/** The list card excerpt: the translation (Uzbek, else English) cut at 130, else the Arabic cut at 100. */
+/** The list card excerpt, by the screens' own rule, in the list index's fields. */
 export function excerptOf(h: Pick<HadithRecord, "uzbek" | "english" | "arabic">): {
   excerpt: string;
   excerpt_lang: ExcerptLang;
 } {
-  if (h.uzbek) return { excerpt: cutText(h.uzbek, 130), excerpt_lang: "uz" };
-  if (h.english) return { excerpt: cutText(h.english, 130), excerpt_lang: "en" };
-  if (h.arabic) return { excerpt: cutText(h.arabic, 100), excerpt_lang: "ar" };
-  return { excerpt: "", excerpt_lang: "uz" };
+  const e = screenExcerpt(h);
+  return e ? { excerpt: e.text, excerpt_lang: e.lang } : { excerpt: "", excerpt_lang: "uz" };
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -189,6 +198,54 @@ interface Draft {
   rows: number;
 }
 
+/** What the mapping of one collection builds up, book after book. */
+interface MapState {
+  c: HadithCollectionId;
+  info: CollectionInfo;
+  notes: MapNotes;
+  chapters: ChapterRecord[];
+  hadiths: HadithRecord[];
+  /** Ids given so far, and the ids earlier builds gave (for the alias file). */
+  ids: Set<string>;
+  oldIds: Set<string>;
+  aliases: IdAlias[];
+  drafts: Draft[];
+  rows: number;
+}
+
+const emptyNotes = (): MapNotes => ({
+  wholeBookChapters: [],
+  leadingRows: [],
+  attachedRows: 0,
+  merged: [],
+  suffixedIds: [],
+  ranges: 0,
+  ungraded: 0,
+  referenced: 0,
+  printedNumbers: 0,
+  renumbered: 0,
+  narratorsFromReference: 0,
+  untitledChapters: 0,
+});
+
+/** The source books in ascending printed number; two files of one book fail. */
+function orderBooks(books: readonly SourceBook[]): { src: SourceBook; printed: number }[] {
+  const out = books.map((b) => {
+    const first = b.rows[0];
+    if (!first) fail(b.file, "has no hadith rows");
+    const printed = parsePrintedNumber(first.Chapter_Number);
+    if (!printed) fail(b.file, `book number "${first.Chapter_Number ?? ""}" is not a number`);
+    return { src: b, printed: printed.number };
+  });
+  out.sort((a, b) => a.printed - b.printed);
+  for (let i = 1; i < out.length; i++) {
+    const a = out[i - 1];
+    const b = out[i];
+    if (a && b && a.printed === b.printed) fail(b.src.file, `book ${b.printed} also stands in ${a.src.file}`);
+  }
+  return out;
+}
+
 /**
  * Books are the source files in ascending printed number, renumbered 1.. without gaps (so Muslim's
  * introduction, printed book 0, becomes book 1 and printed book k becomes k + 1; `source` keeps the
@@ -196,194 +253,229 @@ interface Draft {
  * a new bab number or a new Arabic heading starts a chapter.
  */
 export function mapCollection(input: MapInput): MappedCollection {
-  const info = COLLECTION_INFO[input.collection];
   const c = input.collection;
-  const notes: MapNotes = {
-    wholeBookChapters: [],
-    leadingRows: [],
-    attachedRows: 0,
-    merged: [],
-    suffixedIds: [],
-    ranges: 0,
-    ungraded: 0,
-    referenced: 0,
-    printedNumbers: 0,
-    renumbered: 0,
-    narratorsFromReference: 0,
-    untitledChapters: 0,
+  const st: MapState = {
+    c,
+    info: COLLECTION_INFO[c],
+    notes: emptyNotes(),
+    chapters: [],
+    hadiths: [],
+    ids: new Set(),
+    oldIds: new Set(),
+    aliases: [],
+    drafts: [],
+    rows: 0,
   };
-
-  const sourceBooks = input.books.map((b) => {
-    const first = b.rows[0];
-    if (!first) fail(b.file, "has no hadith rows");
-    const printed = parsePrintedNumber(first.Chapter_Number);
-    if (!printed) fail(b.file, `book number "${first.Chapter_Number ?? ""}" is not a number`);
-    return { src: b, printed: printed.number };
-  });
-  sourceBooks.sort((a, b) => a.printed - b.printed);
-  for (let i = 1; i < sourceBooks.length; i++) {
-    const a = sourceBooks[i - 1];
-    const b = sourceBooks[i];
-    if (a && b && a.printed === b.printed) fail(b.src.file, `book ${b.printed} also stands in ${a.src.file}`);
-  }
-
-  const books: BookRecord[] = [];
-  const chapters: ChapterRecord[] = [];
-  const hadiths: HadithRecord[] = [];
-  const ids = new Set<string>();
-  const oldIds = new Set<string>();
-  const aliases: IdAlias[] = [];
-  const drafts: Draft[] = [];
-  let rowsRead = 0;
-
-  sourceBooks.forEach(({ src, printed }, bi) => {
-    const bookNumber = bi + 1;
-    const first = src.rows[0] as SourceRow;
+  const books = orderBooks(input.books).map(({ src, printed }, bi) => {
     const uzbekRaw = input.uzbekTitles[String(printed)];
     const uzbek = uzbekRaw ? straightApostrophes(uzbekRaw) : "";
     if (!uzbek) fail(src.file, `no Uzbek title for ${c} book ${printed} in the book titles file`);
-    const bookArabic = cleanText(first.Chapter_Arabic);
-    const bookEnglish = cleanText(first.Chapter_English);
-    const book: BookRecord = {
-      id: `${c}-book-${bookNumber}`,
-      book_number: bookNumber,
-      arabic_title: bookArabic,
-      uzbek_title: uzbek,
-      english_title: bookEnglish,
-    };
-    if (c === "bukhari") book.chapters = [];
-    books.push(book);
-
-    const bookChapters: ChapterRecord[] = [];
-    const newChapter = (arabic: string, uzbekTitle: string, english: string): ChapterRecord => {
-      const n = bookChapters.length + 1;
-      const ch = chapterRecord(c, bookNumber, n, arabic, uzbekTitle, english);
-      bookChapters.push(ch);
-      return ch;
-    };
-
-    let current: ChapterRecord | null = null;
-    let currentKey: string | null = null;
-    let leading = 0;
-    let byNumber = new Map<number, Draft>();
-
-    src.rows.forEach((row, ri) => {
-      rowsRead++;
-      const where = `${src.file} row ${ri + 1}`;
-      const rowBook = parsePrintedNumber(row.Chapter_Number);
-      if (!rowBook || rowBook.number !== printed) {
-        fail(where, `book number "${row.Chapter_Number ?? ""}" differs from the file's book ${printed}`);
-      }
-      const key = isBlank(row.Section_Number)
-        ? null
-        : (row.Section_Number as string).trim().replace(/\.0+$/, "");
-      const arabicHeading = cleanText(row.Section_Arabic);
-      const englishHeading = cleanText(row.Section_English);
-      if (key === null) {
-        if (current === null) {
-          // Rows ahead of the first bab (or a book without babs): a chapter carrying the book's own titles.
-          current = newChapter(bookArabic, uzbek, bookEnglish);
-          currentKey = null;
-          byNumber = new Map();
-        } else if (currentKey !== null) {
-          notes.attachedRows++;
-        }
-        if (currentKey === null) leading++;
-      } else if (
-        current === null ||
-        key !== currentKey ||
-        (arabicHeading !== "" && current.arabic_title !== "" && arabicHeading !== current.arabic_title)
-      ) {
-        current = newChapter(arabicHeading, "", englishHeading);
-        currentKey = key;
-        byNumber = new Map();
-      } else if (current.arabic_title === "" && arabicHeading !== "") {
-        current.arabic_title = arabicHeading;
-        if (!current.english_title) current.english_title = englishHeading;
-      }
-
-      const num = parsePrintedNumber(row.Hadith_number);
-      if (!num) fail(where, `hadith number "${row.Hadith_number ?? ""}" is not a number`);
-      if (num.printed.includes("-")) notes.ranges++;
-      const english =
-        src.english?.[ri] || cleanText(row.English_Hadith) || joinText(row.English_Isnad, row.English_Matn);
-      const arabic = cleanText(row.Arabic_Hadith) || joinText(row.Arabic_Isnad, row.Arabic_Matn);
-      const grade = normaliseGrade(row.English_Grade, row.Arabic_Grade);
-      if (!grade) notes.ungraded++;
-      // The corpus's chain first; where it names nobody, the reference copy's narrator line.
-      const own = narratorFromEnglish(row.English_Isnad, row.English_Hadith);
-      const narrator = own || narratorFromEnglish(src.narrators?.[ri] ?? null);
-      if (!own && narrator) notes.narratorsFromReference++;
-      const chainName = narrator ? narratorFromArabic(row.Arabic_Isnad) : "";
-      const narratorArabic = chainName && namesAgree(narrator, chainName) ? chainName : "";
-
-      const ref = src.printed?.[ri] ?? null;
-      if (ref) notes.referenced++;
-      const chapterNumber = (current as ChapterRecord).chapter_number;
-      const same = byNumber.get(num.number);
-      if (same) {
-        mergeInto(same.rec, { arabic, english, narrator, narratorArabic, grade });
-        if (ref && !same.rec.source.split(/[:,] ?/).includes(ref)) same.rec.source += `, ${ref}`;
-        same.rows++;
-        return;
-      }
-      // The printed reference gives the number every citation uses; "8a" is number 8, the letter stays
-      // in `source` and in the id. Rows without one keep the corpus number.
-      const printedNo = ref ? /^(\d+)([a-z]?)/.exec(ref) : null;
-      const number = printedNo?.[1] ? Number.parseInt(printedNo[1], 10) : num.number;
-      if (printedNo) notes.printedNumbers++;
-      if (number !== num.number) notes.renumbered++;
-      let id = `${c}-${bookNumber}-${printedNo ? `${printedNo[1]}${printedNo[2]}` : num.number}`;
-      if (ids.has(id)) {
-        let k = 2;
-        while (ids.has(`${id}-${k}`)) k++;
-        id = `${id}-${k}`;
-        notes.suffixedIds.push(id);
-      }
-      ids.add(id);
-      // The id earlier builds gave this record (saved hadiths and shared links still name it).
-      let old = `${c}-${bookNumber}-${num.number}`;
-      if (oldIds.has(old)) {
-        let k = 2;
-        while (oldIds.has(`${old}-${k}`)) k++;
-        old = `${old}-${k}`;
-      }
-      oldIds.add(old);
-      if (old !== id) aliases.push({ old, id });
-      const rec: HadithRecord = {
-        id,
-        collection: c,
-        collection_name: info.name,
-        book: bookNumber,
-        book_name: uzbek,
-        chapter: chapterNumber,
-        number,
-        arabic,
-        uzbek: "",
-        english,
-        narrator,
-        source: `${info.label} ${printed}:${ref ?? num.printed}`,
-        grade,
-      };
-      if (narratorArabic) rec.narrator_arabic = narratorArabic;
-      const draft = { rec, rows: 1 };
-      byNumber.set(num.number, draft);
-      drafts.push(draft);
-      hadiths.push(rec);
-    });
-
-    if (currentKey === null && bookChapters.length === 1 && leading === src.rows.length) {
-      notes.wholeBookChapters.push(bookNumber);
-    } else if (leading > 0) {
-      notes.leadingRows.push({ book: bookNumber, rows: leading });
-    }
-    for (const ch of bookChapters) if (!ch.arabic_title) notes.untitledChapters++;
-    chapters.push(...bookChapters);
+    return mapBook(st, src, printed, bi + 1, uzbek);
   });
+  for (const d of st.drafts) if (d.rows > 1) st.notes.merged.push({ id: d.rec.id, rows: d.rows });
+  return {
+    books,
+    chapters: st.chapters,
+    hadiths: st.hadiths,
+    rows: st.rows,
+    notes: st.notes,
+    aliases: st.aliases,
+  };
+}
 
-  for (const d of drafts) if (d.rows > 1) notes.merged.push({ id: d.rec.id, rows: d.rows });
+/** Where the rows of a book go: its chapters so far and the chapter now being filled. */
+interface ChapterCursor {
+  chapters: ChapterRecord[];
+  current: ChapterRecord | null;
+  currentKey: string | null;
+  /** Rows before the book's first bab. */
+  leading: number;
+  /** The current chapter's records by corpus number, for rows that repeat one. */
+  byNumber: Map<number, Draft>;
+}
 
-  return { books, chapters, hadiths, rows: rowsRead, notes, aliases };
+function mapBook(
+  st: MapState,
+  src: SourceBook,
+  printed: number,
+  bookNumber: number,
+  uzbek: string,
+): BookRecord {
+  const first = src.rows[0] as SourceRow;
+  const book: BookRecord = {
+    id: `${st.c}-book-${bookNumber}`,
+    book_number: bookNumber,
+    arabic_title: cleanText(first.Chapter_Arabic),
+    uzbek_title: uzbek,
+    english_title: cleanText(first.Chapter_English),
+  };
+  if (st.c === "bukhari") book.chapters = [];
+  const cur: ChapterCursor = {
+    chapters: [],
+    current: null,
+    currentKey: null,
+    leading: 0,
+    byNumber: new Map(),
+  };
+  src.rows.forEach((row, ri) => {
+    st.rows++;
+    const where = `${src.file} row ${ri + 1}`;
+    const rowBook = parsePrintedNumber(row.Chapter_Number);
+    if (!rowBook || rowBook.number !== printed) {
+      fail(where, `book number "${row.Chapter_Number ?? ""}" differs from the file's book ${printed}`);
+    }
+    const chapter = placeRow(st, cur, row, book);
+    addRow(st, cur, { src, ri, where, printed, bookNumber, bookName: uzbek, chapter });
+  });
+  if (cur.currentKey === null && cur.chapters.length === 1 && cur.leading === src.rows.length) {
+    st.notes.wholeBookChapters.push(bookNumber);
+  } else if (cur.leading > 0) {
+    st.notes.leadingRows.push({ book: bookNumber, rows: cur.leading });
+  }
+  for (const ch of cur.chapters) if (!ch.arabic_title) st.notes.untitledChapters++;
+  st.chapters.push(...cur.chapters);
+  return book;
+}
+
+/** The chapter a row belongs to, opening a new one where its bab starts. */
+function placeRow(st: MapState, cur: ChapterCursor, row: SourceRow, book: BookRecord): number {
+  const open = (arabic: string, uzbek: string, english: string) => {
+    const ch = chapterRecord(st.c, book.book_number, cur.chapters.length + 1, arabic, uzbek, english);
+    cur.chapters.push(ch);
+    cur.current = ch;
+    cur.byNumber = new Map();
+    return ch;
+  };
+  const key = isBlank(row.Section_Number) ? null : (row.Section_Number as string).trim().replace(/\.0+$/, "");
+  const arabicHeading = cleanText(row.Section_Arabic);
+  const englishHeading = cleanText(row.Section_English);
+  let current = cur.current;
+  if (key === null) {
+    if (current === null) {
+      // Rows ahead of the first bab (or a book without babs): a chapter carrying the book's own titles.
+      current = open(book.arabic_title, book.uzbek_title, book.english_title ?? "");
+      cur.currentKey = null;
+    } else if (cur.currentKey !== null) {
+      st.notes.attachedRows++;
+    }
+    if (cur.currentKey === null) cur.leading++;
+  } else if (
+    current === null ||
+    key !== cur.currentKey ||
+    (arabicHeading !== "" && current.arabic_title !== "" && arabicHeading !== current.arabic_title)
+  ) {
+    current = open(arabicHeading, "", englishHeading);
+    cur.currentKey = key;
+  } else if (current.arabic_title === "" && arabicHeading !== "") {
+    current.arabic_title = arabicHeading;
+    if (!current.english_title) current.english_title = englishHeading;
+  }
+  return current.chapter_number;
+}
+
+interface RowPlace {
+  src: SourceBook;
+  ri: number;
+  where: string;
+  /** The book's printed number (its file) and built number. */
+  printed: number;
+  bookNumber: number;
+  bookName: string;
+  chapter: number;
+}
+
+/** The texts of a row: English (the reference copy's where joined), Arabic, grade and narrators. */
+function rowTexts(st: MapState, src: SourceBook, ri: number) {
+  const row = src.rows[ri] as SourceRow;
+  const off = src.corpusEnglishOff?.[ri] === true;
+  const english = src.english?.[ri] || (off ? "" : corpusEnglish(row));
+  const arabic = rowArabic(row);
+  const grade = normaliseGrade(row.English_Grade, row.Arabic_Grade);
+  if (!grade) st.notes.ungraded++;
+  // The corpus's chain first (unless it is another hadith's); where it names nobody, the reference
+  // copy's narrator line.
+  const own = off ? "" : narratorFromEnglish(row.English_Isnad, row.English_Hadith);
+  const narrator = own || narratorFromEnglish(src.narrators?.[ri] ?? null);
+  if (!own && narrator) st.notes.narratorsFromReference++;
+  const chainName = narrator ? narratorFromArabic(row.Arabic_Isnad) : "";
+  const narratorArabic = chainName && namesAgree(narrator, chainName) ? chainName : "";
+  return { english, arabic, grade, narrator, narratorArabic };
+}
+
+/** Turns a row into a record, or merges it into the record of its number in the same chapter. */
+function addRow(st: MapState, cur: ChapterCursor, p: RowPlace): void {
+  const row = p.src.rows[p.ri] as SourceRow;
+  const num = parsePrintedNumber(row.Hadith_number);
+  if (!num) fail(p.where, `hadith number "${row.Hadith_number ?? ""}" is not a number`);
+  if (num.printed.includes("-")) st.notes.ranges++;
+  const t = rowTexts(st, p.src, p.ri);
+  // "81:6546" cites a hadith the printed edition has in another book.
+  const cited = p.src.printed?.[p.ri] ?? null;
+  const colon = cited?.indexOf(":") ?? -1;
+  const ref = cited && colon > 0 ? cited.slice(colon + 1) : cited;
+  const refBook = cited && colon > 0 ? cited.slice(0, colon) : String(p.printed);
+  if (ref) st.notes.referenced++;
+  const same = cur.byNumber.get(num.number);
+  if (same) {
+    mergeInto(same.rec, t);
+    if (ref && !same.rec.source.split(/[:,] ?/).includes(ref)) same.rec.source += `, ${ref}`;
+    same.rows++;
+    return;
+  }
+  // The printed reference gives the number every citation uses; "8a" is number 8, "5709-5712" is 5709;
+  // the letters stay in `source` and in the id. Rows without one keep the corpus number.
+  const printedNo = ref ? /^(\d+)([a-z]{0,2})/.exec(ref) : null;
+  const number = printedNo?.[1] ? Number.parseInt(printedNo[1], 10) : num.number;
+  if (printedNo) st.notes.printedNumbers++;
+  if (number !== num.number) st.notes.renumbered++;
+  const id = recordId(st, p.bookNumber, printedNo ? `${printedNo[1]}${printedNo[2]}` : String(num.number));
+  const old = earlierId(st, p.bookNumber, num.number);
+  if (old !== id) st.aliases.push({ old, id });
+  const rec: HadithRecord = {
+    id,
+    collection: st.c,
+    collection_name: st.info.name,
+    book: p.bookNumber,
+    book_name: p.bookName,
+    chapter: p.chapter,
+    number,
+    arabic: t.arabic,
+    uzbek: "",
+    english: t.english,
+    narrator: t.narrator,
+    source: `${st.info.label} ${refBook}:${ref ?? num.printed}`,
+    grade: t.grade,
+  };
+  if (t.narratorArabic) rec.narrator_arabic = t.narratorArabic;
+  const draft = { rec, rows: 1 };
+  cur.byNumber.set(num.number, draft);
+  st.drafts.push(draft);
+  st.hadiths.push(rec);
+}
+
+/** "C-b-tail", with "-2", "-3", … where a record of the collection has it already. */
+function recordId(st: MapState, book: number, tail: string): string {
+  let id = `${st.c}-${book}-${tail}`;
+  if (st.ids.has(id)) {
+    let k = 2;
+    while (st.ids.has(`${id}-${k}`)) k++;
+    id = `${id}-${k}`;
+    st.notes.suffixedIds.push(id);
+  }
+  st.ids.add(id);
+  return id;
+}
+
+/** The id earlier builds gave a record: the corpus's running number (saved hadiths and links name it). */
+function earlierId(st: MapState, book: number, corpusNumber: number): string {
+  let old = `${st.c}-${book}-${corpusNumber}`;
+  if (st.oldIds.has(old)) {
+    let k = 2;
+    while (st.oldIds.has(`${old}-${k}`)) k++;
+    old = `${old}-${k}`;
+  }
+  st.oldIds.add(old);
+  return old;
 }
 
 function joinText(a: string | undefined, b: string | undefined): string {

@@ -3,6 +3,14 @@
 import type { FallbackHadithRecord, HadithCollectionId } from "../../src/hadith/types.ts";
 import { fail } from "./cells.ts";
 import { FALLBACK_COLLECTIONS, FALLBACK_PER_COLLECTION, type MappedCollection } from "./map.ts";
+import {
+  arabicKey,
+  arabicLikeness,
+  englishShare,
+  printedRef,
+  type RefHadith,
+  SAME_ENGLISH,
+} from "./references.ts";
 
 const isInt = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v);
 
@@ -99,4 +107,92 @@ export function verifyFallback(list: readonly FallbackHadithRecord[]): void {
   if (list.length !== FALLBACK_COLLECTIONS.length * FALLBACK_PER_COLLECTION) {
     fail(file, `${list.length} fallback records`);
   }
+}
+
+/** Arabic texts this alike (arabicLikeness) are one hadith; a further chain of it shares fewer words. */
+const SAME_HADITH = 0.8;
+
+/** A record whose printed number or English disagrees with the reference copy, and how. */
+export interface ReferenceMismatch {
+  id: string;
+  problem: string;
+}
+
+/**
+ * Checks every record against the reference copy (sunnah.com, keyed by the printed reference):
+ * - a record whose Arabic some reference hadith has word for word cites that hadith's printed number;
+ * - a record whose Arabic is that of the reference hadith it cites (word for word, or SAME_HADITH alike)
+ *   carries that hadith's English: at least
+ *   half of the reference English's words stand in the record's English.
+ * Records made of several rows are checked part by part.
+ */
+export function referenceMismatches(
+  m: Pick<MappedCollection, "hadiths"> & { notes: Pick<MappedCollection["notes"], "merged"> },
+  refs: ReadonlyMap<number, readonly RefHadith[]>,
+): ReferenceMismatch[] {
+  const byKey = new Map<string, string[]>();
+  // Some printed numbers stand for several hadiths of the reference copy (Tirmidhi's further chains).
+  const byCited = new Map<string, RefHadith[]>();
+  for (const [book, list] of refs) {
+    for (const r of list) {
+      const p = printedRef(r.reference);
+      if (!p) continue;
+      const cite = `${book}:${p}`;
+      const had = byCited.get(cite);
+      if (had) had.push(r);
+      else byCited.set(cite, [r]);
+      const k = arabicKey(r.arabic);
+      if (!k) continue;
+      const at = byKey.get(k);
+      if (at) at.push(cite);
+      else byKey.set(k, [cite]);
+    }
+  }
+  const merged = new Map(m.notes.merged.map((x) => [x.id, x.rows]));
+  const out: ReferenceMismatch[] = [];
+  for (const h of m.hadiths) {
+    const tail = h.source.slice(h.source.lastIndexOf(" ", h.source.indexOf(":")) + 1);
+    const cites = (cite: string) => {
+      const [book = "", ref = ""] = [cite.slice(0, cite.indexOf(":")), cite.slice(cite.indexOf(":") + 1)];
+      const list = tail.startsWith(`${book}:`) ? tail.slice(book.length + 1).split(", ") : [];
+      const whole = ref.split(", ");
+      return whole.every((x) => list.includes(x));
+    };
+    const parts = h.arabic.split("\n\n");
+    const checked = (merged.get(h.id) ?? 1) === parts.length ? parts : [h.arabic];
+    for (const arabic of checked) {
+      const key = arabicKey(arabic);
+      const same = byKey.get(key) ?? [];
+      if (same.length > 0 && !same.some(cites)) {
+        out.push({ id: h.id, problem: `has the Arabic of ${same.join(" / ")} but cites ${tail}` });
+        continue;
+      }
+      const cite = same.find(cites) ?? (merged.has(h.id) ? undefined : tail);
+      const ref = (cite === undefined ? [] : (byCited.get(cite) ?? []))
+        .map((r) => ({ r, like: arabicKey(r.arabic) === key ? 1 : arabicLikeness(arabic, r.arabic) }))
+        .sort((a, b) => b.like - a.like)[0];
+      // No English shown is no English of another hadith.
+      if (!h.english || !ref?.r.english?.trim() || ref.like < SAME_HADITH) continue;
+      const share = englishShare(h.english ?? "", ref.r.english);
+      if (share < SAME_ENGLISH) {
+        out.push({
+          id: h.id,
+          problem: `carries English of another hadith than ${cite} (shares ${Math.round(share * 100)}% of its words)`,
+        });
+      }
+    }
+  }
+  return out;
+}
+
+/** Fails the build, naming the first few, when any record disagrees with the reference copy. */
+export function verifyAgainstReferences(
+  c: HadithCollectionId,
+  m: MappedCollection,
+  refs: ReadonlyMap<number, readonly RefHadith[]>,
+): void {
+  const bad = referenceMismatches(m, refs);
+  if (bad.length === 0) return;
+  const shown = bad.slice(0, 5).map((b) => `${b.id} ${b.problem}`);
+  fail(`${c}.json`, `${bad.length} records disagree with the reference copy: ${shown.join("; ")}`);
 }

@@ -173,27 +173,7 @@ export function excerptOf(h: HadithRec): Excerpt | null {
   return null;
 }
 
-export type GradeKind = "sahih" | "hasan" | "daif" | "mavzu" | "other";
-
-/**
- * Grade kind for styling. Weak grades come spelled several ways ("Zaif", "Da'if", "Da‘if", "Daif"); a
- * fabricated grade is its own kind and is styled like a weak one.
- */
-export function gradeKind(grade: unknown): GradeKind {
-  const g = text(grade).toLowerCase();
-  if (g.includes("sahih")) return "sahih";
-  if (g.includes("hasan")) return "hasan";
-  // Munkar and shoz (shadh) reports are rejected ones: weak, not ungraded.
-  if (/da['‘’ʼ]?if|dha['‘’ʼ]?if|za['‘’ʼ]?if|munkar|shoz|shadh/.test(g)) return "daif";
-  if (/mavzu|mawdu|maudu|fabricated/.test(g)) return "mavzu";
-  return "other";
-}
-
-/** The CSS class of a grade chip; a fabricated grade looks like a weak one. */
-export function gradeClass(grade: unknown): string {
-  const k = gradeKind(grade);
-  return `grade-${k === "mavzu" ? "daif" : k}`;
-}
+export { type GradeKind, gradeClass, gradeKind } from "./grades.ts";
 
 export interface HadithSearch {
   /** Records matching the query, in list order; the whole list for an empty query. */

@@ -16,7 +16,7 @@ export interface IdAlias {
 export type HadithAliasFile = Record<string, string>;
 
 const OLD_TAIL = /^(\d+)(?:-\d+)?$/;
-const NEW_TAIL = /^\d+[a-z]?(?:-\d+)?$/;
+const NEW_TAIL = /^\d+[a-z]{0,2}(?:-\d+)?$/;
 const INT = /^\d+$/;
 /** Longest run one item may stand for: a damaged file cannot make the reader loop for long. */
 const MAX_RUN = 100_000;

@@ -139,9 +139,9 @@ describe("the built hadith files", () => {
       ["abudawud-1-15", 15, "Sunan Abu Dovud 1:15"],
       ["abudawud-1-16", 16, "Sunan Abu Dovud 1:16"],
     ]);
-    // Elsewhere the copy's English only stands in for a row without English (number 4).
+    // The English of a paired row is the copy's, keyed by the printed reference; the rest keep their own.
     expect(list.map((h) => h.english)).toEqual([
-      "Narrated Mughirah ibn Shu'bah: Text 1.",
+      "Narrated Mughirah: Copy text one.",
       "Narrated Mughirah ibn Shu'bah: Text 2.",
       "Narrated Mughirah ibn Shu'bah: Text 3.",
       "Narrated Mughirah: Copy text four.",
