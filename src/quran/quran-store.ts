@@ -1,5 +1,6 @@
 import type { HttpGet } from "../platform/http.ts";
 import { HttpError } from "../platform/http.ts";
+import { EarlyParts } from "./early-parts.ts";
 import { buildQuranIndex, type QuranIndex } from "./search/search-index.ts";
 import { readSurahList, readSurahPart } from "./surah-files.ts";
 import { _normName, SURAH_NUMBER_BY_NAME, surahName } from "./surah-names.ts";
@@ -120,6 +121,74 @@ function toHit(e: { surah: number; ayah: number; arabic: string; translation: st
   };
 }
 
+/** The whole data file's body; failures carry the messages the screens show. */
+async function fetchBody(get: HttpGet, url: string): Promise<string> {
+  let res: Awaited<ReturnType<HttpGet>>;
+  try {
+    res = await get(url, { timeoutMs: LOAD_TIMEOUT_MS });
+  } catch (e) {
+    const timeout = e instanceof HttpError && e.kind === "timeout";
+    throw new Error(timeout ? "Timeout loading quran.json (30s)" : "Network error loading quran.json");
+  }
+  if (res.status !== 200 && res.status !== 0) throw new Error(`HTTP ${res.status}`);
+  if (!res.body) throw new Error("Empty response");
+  return res.body;
+}
+
+/** Reads, parses and checks the data file, each a task of its own, so no one of them holds the screen for long. */
+async function loadIndex(
+  body: Promise<string>,
+  scoring: ArabicScoringLib | null | undefined,
+): Promise<{ raw: QuranRaw; index: QuranIndex }> {
+  const text = await body;
+  await nextTurn();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (e) {
+    throw new Error(`JSON parse: ${toError(e).message}`);
+  }
+  await nextTurn();
+  if (!scoring) {
+    throw new Error("ArabicScoring not found: the Arabic scoring library failed to load");
+  }
+  const index = buildQuranIndex(parsed);
+  return { raw: parsed as QuranRaw, index };
+}
+
+const trimmed = (query: unknown): string =>
+  (query === null || query === undefined ? "" : String(query)).trim();
+
+/** Whether the answer to query needs the search data (references and empty queries do not). */
+function needsIndex(query: unknown): boolean {
+  const q = trimmed(query);
+  if (q === "") return false;
+  const ref = _resolveRef(q);
+  return ref !== "unresolved" && !(ref && ref.surah !== 0 && ref.ayah !== 0);
+}
+
+function searchNow(query: unknown, raw: QuranRaw | null, idx: QuranIndex): SearchResponse {
+  const q = trimmed(query);
+  if (q === "") return { type: "empty", results: [] };
+  const ref = _resolveRef(q);
+  if (ref === "unresolved") return { type: "not_found" };
+  if (ref && ref.surah !== 0 && ref.ayah !== 0) {
+    const ay = raw?.[String(ref.surah)]?.[String(ref.ayah)];
+    if (!ay) return { type: "not_found" };
+    return {
+      type: "ayah",
+      ...toHit({ surah: ref.surah, ayah: ref.ayah, arabic: ay.arabic, translation: ay.translation }),
+    };
+  }
+  const arabicQuery = ARABIC_CHAR.test(q);
+  const found = idx.searchText(q, arabicQuery ? ARABIC_LIMIT : LATIN_LIMIT, arabicQuery ? SEGMENT_LIMIT : 0);
+  return {
+    type: "results",
+    results: found.map((i) => toHit(idx.ayahAt(i))),
+    query: q,
+  };
+}
+
 /** The per-screen Quran store: loading starts at once; every operation waits for it. */
 export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
   const { get, scoring, log = console, url = "/data/quran.json", parts } = deps;
@@ -128,57 +197,17 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
   let text: QuranIndex | null = null;
   let isReady = false;
   let error: Error | null = null;
-
-  async function fetchBody(): Promise<string> {
-    let res: Awaited<ReturnType<HttpGet>>;
-    try {
-      res = await get(url, { timeoutMs: LOAD_TIMEOUT_MS });
-    } catch (e) {
-      const timeout = e instanceof HttpError && e.kind === "timeout";
-      throw new Error(timeout ? "Timeout loading quran.json (30s)" : "Network error loading quran.json");
-    }
-    if (res.status !== 200 && res.status !== 0) throw new Error(`HTTP ${res.status}`);
-    if (!res.body) throw new Error("Empty response");
-    return res.body;
-  }
-
-  // With small files at hand the whole file waits until the first of them is in, so that on a slow
-  // line it does not share the bandwidth with what the screen shows first: it starts when a part
-  // settles, at the next turn when the opening asked for none, and after PART_WAIT_MS at the latest.
-  let openGate = () => {};
-  const gate = parts
-    ? new Promise<void>((ok) => {
-        openGate = ok;
-        setTimeout(() => {
-          if (early.size === 0) ok();
-        }, 0);
-        setTimeout(ok, PART_WAIT_MS);
-      })
-    : undefined;
+  const early = parts ? new EarlyParts(get, LOAD_TIMEOUT_MS, PART_WAIT_MS) : undefined;
 
   async function load(): Promise<void> {
     try {
-      if (gate) await gate;
-      const body = await fetchBody();
-      // Reading, parsing and checking the file are each a task of their own, so no one of them
-      // holds the screen for long.
-      await nextTurn();
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(body);
-      } catch (e) {
-        throw new Error(`JSON parse: ${toError(e).message}`);
-      }
-      await nextTurn();
-      if (!scoring) {
-        throw new Error("ArabicScoring not found: the Arabic scoring library failed to load");
-      }
-      const built = buildQuranIndex(parsed);
-      raw = parsed as QuranRaw;
-      surahList = Object.freeze(built.surahList) as SurahSummary[];
-      text = built;
+      if (early) await early.gate;
+      const built = await loadIndex(fetchBody(get, url), scoring);
+      raw = built.raw;
+      surahList = Object.freeze(built.index.surahList) as SurahSummary[];
+      text = built.index;
       isReady = true;
-      searchReady = prepareSearch(built);
+      searchReady = prepareSearch(built.index);
     } catch (e) {
       error = toError(e);
       log.error(`[QuranData] Failed to load: ${error.message}`);
@@ -203,64 +232,10 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
       () => null,
       () => null,
     );
-
-  // Each small file is asked for once; any failure or odd body answers null, and the caller then
-  // waits for the whole file as it always did. Whichever comes first wins.
-  const early = new Map<string, Promise<unknown>>();
-  function part<T>(partUrl: string, read: (parsed: unknown) => T | null): Promise<T | null> {
-    let p = early.get(partUrl) as Promise<T | null> | undefined;
-    if (!p) {
-      p = get(partUrl, { timeoutMs: LOAD_TIMEOUT_MS }).then(
-        (res) => {
-          if ((res.status !== 200 && res.status !== 0) || !res.body) return null;
-          try {
-            return read(JSON.parse(res.body));
-          } catch {
-            return null;
-          }
-        },
-        () => null,
-      );
-      early.set(partUrl, p);
-      void p.then(() => openGate());
-    }
-    return Promise.race([p, settled()]);
-  }
+  // A small file or the whole one, whichever comes first.
+  const part = <T>(partUrl: string, read: (parsed: unknown) => T | null): Promise<T | null> =>
+    Promise.race([(early as EarlyParts).fetch(partUrl, read), settled()]);
   const beforeWhole = () => parts !== undefined && !isReady && error === null;
-
-  function needsIndex(query: unknown): boolean {
-    const q = (query === null || query === undefined ? "" : String(query)).trim();
-    if (q === "") return false;
-    const ref = _resolveRef(q);
-    return ref !== "unresolved" && !(ref && ref.surah !== 0 && ref.ayah !== 0);
-  }
-
-  function searchNow(query: unknown): SearchResponse {
-    const q = (query === null || query === undefined ? "" : String(query)).trim();
-    if (q === "") return { type: "empty", results: [] };
-    const ref = _resolveRef(q);
-    if (ref === "unresolved") return { type: "not_found" };
-    if (ref && ref.surah !== 0 && ref.ayah !== 0) {
-      const ay = raw?.[String(ref.surah)]?.[String(ref.ayah)];
-      if (!ay) return { type: "not_found" };
-      return {
-        type: "ayah",
-        ...toHit({ surah: ref.surah, ayah: ref.ayah, arabic: ay.arabic, translation: ay.translation }),
-      };
-    }
-    const arabicQuery = ARABIC_CHAR.test(q);
-    const idx = text as QuranIndex;
-    const found = idx.searchText(
-      q,
-      arabicQuery ? ARABIC_LIMIT : LATIN_LIMIT,
-      arabicQuery ? SEGMENT_LIMIT : 0,
-    );
-    return {
-      type: "results",
-      results: found.map((i) => toHit(idx.ayahAt(i))),
-      query: q,
-    };
-  }
 
   return {
     get ready() {
@@ -276,7 +251,7 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
       if (error) {
         error = null;
         // Small files that failed with the whole one are asked for again too.
-        early.clear();
+        early?.clear();
         ready = load();
         ready.catch(() => {});
       }
@@ -305,7 +280,7 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
       await ready;
       // References and empty queries read the data file only.
       if (needsIndex(query)) await searchReady;
-      return searchNow(query);
+      return searchNow(query, raw, text as QuranIndex);
     },
   };
 }
