@@ -1,0 +1,49 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { importProblems, PUBLIC_DOM } from "./import-rules.ts";
+import { ROOT, readSources, sourceFiles } from "./source-tree.ts";
+
+describe("import rules", () => {
+  it("hold for every file under src/", () => {
+    const files = readSources(sourceFiles("src"));
+    expect(files.length).toBeGreaterThan(0);
+    expect(importProblems(files)).toEqual([]);
+  });
+
+  it("name only DOM modules that exist", () => {
+    for (const path of Object.keys(PUBLIC_DOM)) expect(existsSync(join(ROOT, path)), path).toBe(true);
+  });
+
+  // Each case is a made-up file: its path, its text, and the breach it must be found for.
+  const cases: [string, string, string | null][] = [
+    ["src/quran/q.ts", 'import { el } from "../ui/dom.ts";', "imports DOM code src/ui/dom.ts"],
+    ["src/quran/search/q.ts", 'import { a } from "../ui/quran-data.ts";', "imports DOM code src/quran/ui/"],
+    [
+      "src/reader/q.ts",
+      'import type { A } from "./screens/surah.ts";',
+      "imports DOM code src/reader/screens/",
+    ],
+    ["src/reader/q.ts", 'export { a } from "./ui/juz-view.ts";', "imports DOM code"],
+    ["src/reader/q.ts", 'const m = () => import("./ui/juz-view.ts");', "imports DOM code"],
+    ["src/reader/q.ts", "export const w = () => window.innerWidth;", "uses window"],
+    ["src/reader/q.ts", "export const d = () => globalThis.document.title;", "uses document"],
+    ["src/reader/q.ts", "export const t = (o: { window: number }) => o.window + 1;", null],
+    ["src/reader/ui/q.ts", 'import { a } from "../screens/surah.ts";', "imports point screens → ui → logic"],
+    ["src/reader/ui/q.ts", "export const w = () => window.innerWidth;", null],
+    ["src/shell/screens/q.ts", 'import { a } from "../../reader/ui/juz-view.ts";', "public face"],
+    ["src/shell/screens/q.ts", 'import { a } from "../../reader/screens/surah.ts";', "public face"],
+    ["src/shell/screens/q.ts", 'import { a } from "../../reader/saved-ayahs.ts";', null],
+    ["src/shell/screens/q.ts", 'import { Lang } from "../../lang/ui/lang.ts";', null],
+    ["src/shell/screens/q.ts", 'import { showToast } from "../../ui/toast.ts";', null],
+    ["src/quran/q.ts", 'import { a } from "../../build/quran/build-quran.ts";', "src/ ships without it"],
+    ["src/ui/q.ts", 'import { a } from "../../bench/bench.ts";', "src/ ships without it"],
+    ["src/lib/q.ts", 'import { a } from "../../tests/fixtures/quran.ts";', "src/ ships without it"],
+    ["src/platform/q.ts", "export const w = () => window.innerWidth;", null],
+  ];
+  it.each(cases)("%s: %s", (path, text, breach) => {
+    const problems = importProblems(readSources([path], { [path]: text }));
+    if (breach === null) expect(problems).toEqual([]);
+    else expect(problems.join("\n")).toContain(breach);
+  });
+});

@@ -1,0 +1,79 @@
+// The layering of src/, as rules over each file's imports:
+// - a feature's logic (outside its ui/ and screens/) imports no DOM code (any ui/ or screens/
+//   folder, the generic src/ui/) and uses neither `document` nor `window`;
+// - within a feature, imports point screens → ui → logic;
+// - a feature uses another feature only through its public face: its logic, and the few DOM
+//   modules listed in PUBLIC_DOM below; never its screens;
+// - src/ imports nothing from build/, bench/, tests/ or server/.
+import type { SourceFacts } from "./source-tree.ts";
+
+/** Folders every feature may use as a whole: generic widgets, host adapters, small helpers. */
+export const SHARED = new Set(["ui", "platform", "lib", "styles"]);
+
+/** DOM modules other features may use, and why. Everything else in a ui/ folder is its own. */
+export const PUBLIC_DOM: Readonly<Record<string, string>> = {
+  "src/quran/ui/quran-data.ts": "the page's QuranData store",
+  "src/lang/ui/lang.ts": "the page's Lang module and its relabelling",
+  "src/reader/ui/note-sheet.ts": "the translator's note sheet, also under the lessons' quotations",
+  "src/reader/ui/reader-aids.ts": "the translation size buttons, also in the settings",
+  "src/shell/ui/site-link.ts": "where the share links of this build point",
+};
+
+const OUTSIDE = ["build/", "bench/", "tests/", "server/"];
+
+type Layer = "logic" | "ui" | "screens";
+
+interface Place {
+  feature: string;
+  layer: Layer;
+}
+
+/** Feature and layer of a path under src/, or null for any other path. */
+export function placeOf(path: string): Place | null {
+  const parts = path.split("/");
+  if (parts[0] !== "src" || parts.length < 3) return null;
+  const feature = parts[1] as string;
+  const folders = parts.slice(2, -1);
+  let layer: Layer = "logic";
+  if (feature === "ui" || folders.includes("ui")) layer = "ui";
+  if (folders.includes("screens")) layer = "screens";
+  return { feature, layer };
+}
+
+const RANK: Record<Layer, number> = { logic: 0, ui: 1, screens: 2 };
+
+/** What is wrong with one import of a file under src/, or null. */
+function importProblem(from: Place, target: string): string | null {
+  if (OUTSIDE.some((o) => target.startsWith(o))) return `imports ${target}: src/ ships without it`;
+  const to = placeOf(target);
+  if (!to) return null;
+  if (from.layer === "logic" && to.layer !== "logic") {
+    return `imports DOM code ${target}: logic stays apart from the DOM`;
+  }
+  if (to.feature === from.feature) {
+    if (RANK[to.layer] > RANK[from.layer]) return `imports ${target}: imports point screens → ui → logic`;
+    return null;
+  }
+  if (SHARED.has(to.feature) || to.layer === "logic") return null;
+  if (to.layer === "ui" && PUBLIC_DOM[target]) return null;
+  return `imports ${target}: not part of the ${to.feature}/ folder's public face (its logic and PUBLIC_DOM)`;
+}
+
+/** Every breach of the rules in the given files, one line each. */
+export function importProblems(files: readonly SourceFacts[]): string[] {
+  const out: string[] = [];
+  for (const f of files) {
+    const from = placeOf(f.path);
+    if (!from) continue;
+    for (const target of f.imports) {
+      const problem = importProblem(from, target);
+      if (problem) out.push(`${f.path} ${problem}`);
+    }
+    // The host adapters are where the page globals are met.
+    if (from.layer === "logic" && from.feature !== "platform") {
+      for (const g of f.pageGlobals)
+        out.push(`${f.path}:${g.line} uses ${g.name}: logic takes no page global`);
+    }
+  }
+  return out;
+}
