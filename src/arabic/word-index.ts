@@ -2,7 +2,6 @@
 // each distinct word once in one buffer, and for each word the ayahs holding it. The store's search
 // and the recitation matcher both read it.
 import { decodeUnits, normalizeInto } from "./scoring.ts";
-import { grown, WordTable } from "./word-table.ts";
 
 const SPACE = 0x20;
 
@@ -28,6 +27,29 @@ export interface PackedArabic {
 /** Ayahs packed between two looks at the clock. */
 const CLOCK_EVERY = 32;
 
+/** A copy of a with room for n values. */
+function grown(a: Int32Array, n: number): Int32Array<ArrayBuffer> {
+  const b = new Int32Array(n);
+  b.set(a);
+  return b;
+}
+
+/** The word table's slots moved into a table of the given mask (see `packArabic`). */
+function rehashed(old: Int32Array, slotMask: number): Int32Array<ArrayBuffer> {
+  const slots = new Int32Array((slotMask + 1) * 4);
+  for (let c = 0; c < old.length; c += 4) {
+    if (old[c] === 0) continue;
+    let s = (old[c + 1] as number) & slotMask;
+    while (slots[s << 2] !== 0) s = (s + 1) & slotMask;
+    const to = s << 2;
+    slots[to] = old[c] as number;
+    slots[to + 1] = old[c + 1] as number;
+    slots[to + 2] = old[c + 2] as number;
+    slots[to + 3] = old[c + 3] as number;
+  }
+  return slots;
+}
+
 /**
  * Canonical Arabic of every ayah into one buffer; its words interned as they are met. Done in
  * steps: each `step(deadline)` goes on until performance.now() passes the deadline and answers the
@@ -46,13 +68,22 @@ export function packArabic(
   const tokStart = new Int32Array(count + 1);
   // Sized for the Quran (about 78k words, 17k distinct) and grown if a file holds more.
   let tokWord = new Int32Array((arabicLen >> 3) + count + 16);
-  const table = new WordTable((arabicLen >> 3) + 16, onWord);
+  let vb = new Uint16Array((arabicLen >> 3) + 16);
   let nTok = 0;
-  let postHead = new Int32Array(table.wordStart.length);
-  let lastEntry = new Int32Array(table.wordStart.length);
+  let vLen = 0;
+  let cap = 1 << 12;
+  let wordStart = new Int32Array(cap);
+  let wordEnd = new Int32Array(cap);
+  let postHead = new Int32Array(cap);
+  let lastEntry = new Int32Array(cap);
   let linkEntry = new Int32Array(tokWord.length);
   let linkNext = new Int32Array(tokWord.length);
   let nLinks = 0;
+  let nWords = 0;
+  // Open addressing, four cells a slot (word + 1, hash, start in vb, length), so that a probe
+  // reads one cache line and only a hash match reads the vocabulary.
+  let slotMask = (1 << 15) - 1;
+  let slots = new Int32Array((slotMask + 1) * 4);
   let e = 0;
   let packed: PackedArabic | null = null;
 
@@ -64,9 +95,55 @@ export function packArabic(
       packOne(e);
     }
     tokStart[count] = nTok;
-    const { vb, wordStart, wordEnd, nWords } = table;
     packed = { tokStart, tokWord, vb, wordStart, wordEnd, nWords, postHead, linkEntry, linkNext };
     return packed;
+  }
+
+  /** The id of the word nb[ws, i) of hash h, a new one when it is not in the table yet. */
+  function intern(ws: number, i: number, h: number): number {
+    const len = i - ws;
+    let slot = h & slotMask;
+    for (;;) {
+      const at = slot << 2;
+      const v = slots[at] as number;
+      if (v === 0) break;
+      if (slots[at + 1] === h && slots[at + 3] === len) {
+        const st = slots[at + 2] as number;
+        let k = 0;
+        while (k < len && vb[st + k] === nb[ws + k]) k++;
+        if (k === len) return v - 1;
+      }
+      slot = (slot + 1) & slotMask;
+    }
+    const id = nWords++;
+    if (nWords > cap) {
+      cap *= 2;
+      wordStart = grown(wordStart, cap);
+      wordEnd = grown(wordEnd, cap);
+      postHead = grown(postHead, cap);
+      lastEntry = grown(lastEntry, cap);
+    }
+    const at = vLen;
+    if (vLen + len + 1 > vb.length) {
+      const b = new Uint16Array(Math.max(vb.length * 2, vLen + len + 1));
+      b.set(vb);
+      vb = b;
+    }
+    for (let k = ws; k < i; k++) vb[vLen++] = nb[k] as number;
+    wordStart[id] = at;
+    wordEnd[id] = vLen;
+    onWord(vb, at, vLen);
+    vb[vLen++] = SPACE;
+    const cell = slot << 2;
+    slots[cell] = id + 1;
+    slots[cell + 1] = h;
+    slots[cell + 2] = at;
+    slots[cell + 3] = len;
+    if (nWords * 2 > slotMask + 1) {
+      slotMask = slotMask * 2 + 1;
+      slots = rehashed(slots, slotMask);
+    }
+    return id;
   }
 
   function packOne(e: number): void {
@@ -80,11 +157,7 @@ export function packArabic(
         h = Math.imul(h ^ (nb[i] as number), 0x01000193);
         i++;
       }
-      const id = table.intern(nb, ws, i, h);
-      if (id >= postHead.length) {
-        postHead = grown(postHead, postHead.length * 2);
-        lastEntry = grown(lastEntry, lastEntry.length * 2);
-      }
+      const id = intern(ws, i, h);
       if (nTok >= tokWord.length) {
         tokWord = grown(tokWord, tokWord.length * 2);
         linkEntry = grown(linkEntry, tokWord.length);

@@ -1,6 +1,15 @@
 // The small files cut from the Quran data file, read while the whole file is still on its way.
 import type { HttpGet } from "../platform/http.ts";
 
+export interface EarlyParts {
+  /** Opens when the whole file may start (see `earlyParts`). */
+  gate: Promise<void>;
+  /** The small file at url as `read` makes it, or null. */
+  fetch<T>(url: string, read: (parsed: unknown) => T | null): Promise<T | null>;
+  /** Forgets every answer, so that each file is asked for again. */
+  clear(): void;
+}
+
 /**
  * Each small file is asked for once; any failure or odd body answers null, and the caller then
  * waits for the whole file as it always did.
@@ -9,30 +18,20 @@ import type { HttpGet } from "../platform/http.ts";
  * a slow line it does not share the bandwidth with what the screen shows first: it starts when a
  * part settles, at the next turn when the opening asked for none, and after `waitMs` at the latest.
  */
-export class EarlyParts {
-  readonly gate: Promise<void>;
-  private readonly early = new Map<string, Promise<unknown>>();
-  private openGate = () => {};
-
-  constructor(
-    private readonly get: HttpGet,
-    private readonly timeoutMs: number,
-    waitMs: number,
-  ) {
-    this.gate = new Promise<void>((ok) => {
-      this.openGate = ok;
-      setTimeout(() => {
-        if (this.early.size === 0) ok();
-      }, 0);
-      setTimeout(ok, waitMs);
-    });
-  }
-
-  /** The small file at url as `read` makes it, or null. */
-  fetch<T>(url: string, read: (parsed: unknown) => T | null): Promise<T | null> {
-    let p = this.early.get(url) as Promise<T | null> | undefined;
+export function earlyParts(get: HttpGet, timeoutMs: number, waitMs: number): EarlyParts {
+  const early = new Map<string, Promise<unknown>>();
+  let openGate = () => {};
+  const gate = new Promise<void>((ok) => {
+    openGate = ok;
+    setTimeout(() => {
+      if (early.size === 0) ok();
+    }, 0);
+    setTimeout(ok, waitMs);
+  });
+  function fetch<T>(url: string, read: (parsed: unknown) => T | null): Promise<T | null> {
+    let p = early.get(url) as Promise<T | null> | undefined;
     if (!p) {
-      p = this.get(url, { timeoutMs: this.timeoutMs }).then(
+      p = get(url, { timeoutMs }).then(
         (res) => {
           if ((res.status !== 200 && res.status !== 0) || !res.body) return null;
           try {
@@ -43,14 +42,10 @@ export class EarlyParts {
         },
         () => null,
       );
-      this.early.set(url, p);
-      void p.then(() => this.openGate());
+      early.set(url, p);
+      void p.then(() => openGate());
     }
     return p;
   }
-
-  /** Forgets every answer, so that each file is asked for again. */
-  clear(): void {
-    this.early.clear();
-  }
+  return { gate, fetch, clear: () => early.clear() };
 }

@@ -1,6 +1,6 @@
 import type { HttpGet } from "../platform/http.ts";
 import { HttpError } from "../platform/http.ts";
-import { EarlyParts } from "./early-parts.ts";
+import { type EarlyParts, earlyParts } from "./early-parts.ts";
 import { buildQuranIndex, type QuranIndex } from "./search/search-index.ts";
 import { readSurahList, readSurahPart } from "./surah-files.ts";
 import { _normName, SURAH_NUMBER_BY_NAME, surahName } from "./surah-names.ts";
@@ -197,7 +197,7 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
   let text: QuranIndex | null = null;
   let isReady = false;
   let error: Error | null = null;
-  const early = parts ? new EarlyParts(get, LOAD_TIMEOUT_MS, PART_WAIT_MS) : undefined;
+  const early = parts ? earlyParts(get, LOAD_TIMEOUT_MS, PART_WAIT_MS) : undefined;
 
   async function load(): Promise<void> {
     try {

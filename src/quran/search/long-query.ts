@@ -3,7 +3,6 @@
 // tokens it holds, and a window's weight is that of the distinct tokens in its five words' lists.
 import { SEG_STEP, SEG_WIN } from "../../arabic/scoring.ts";
 import type { PackedArabic } from "../../arabic/word-index.ts";
-import type { AyahMarks } from "./ayah-marks.ts";
 import type { BigramIndex } from "./bigram-index.ts";
 import { forWordsHolding } from "./word-lookup.ts";
 
@@ -16,62 +15,57 @@ export interface QueryTokens {
   need: number;
 }
 
-export class LongQuery {
-  private readonly ayahWeight: Int32Array;
-  private readonly ayahTokSeen: Int32Array;
-  private tokMark = 0;
-  private readonly wordListStamp: Int32Array;
-  private readonly wordListHead: Int32Array;
-  private listTok = new Int32Array(1024);
-  private listNext = new Int32Array(1024);
+/**
+ * Per-query marks by ayah, shared with the mask search: a query takes a new stamp and writes it
+ * where it found something, so no array is cleared between queries.
+ */
+export interface AyahMarks {
+  /** Ayahs whose translation holds the query. */
+  trans: Int32Array;
+  /** Ayahs holding a word of the query; their mask or weight is valid for this stamp. */
+  mask: Int32Array;
+  /** Ayahs answered by the text search, so that no segment hit repeats them. */
+  hit: Int32Array;
+}
 
-  constructor(
-    private readonly pack: PackedArabic,
-    private readonly words: BigramIndex,
-    private readonly marks: AyahMarks,
-  ) {
-    const count = marks.mask.length;
-    this.ayahWeight = new Int32Array(count);
-    this.ayahTokSeen = new Int32Array(count);
-    this.wordListStamp = new Int32Array(pack.nWords);
-    this.wordListHead = new Int32Array(pack.nWords);
-  }
+export type LongSearch = (q: QueryTokens, limit: number, segLimit: number, st: number) => number[];
 
-  /** Entry positions of the text hits, then (segLimit > 0) those of the new segment hits. */
-  search(q: QueryTokens, limit: number, segLimit: number, st: number): number[] {
-    const anyWord = this.weigh(q, st);
-    const { ayahWeight } = this;
-    const { trans, mask, hit } = this.marks;
-    const out: number[] = [];
-    for (let e = 0; e < mask.length && out.length < limit; e++) {
-      if (trans[e] === st || (mask[e] === st && (ayahWeight[e] as number) >= q.need)) {
-        out.push(e);
-        hit[e] = st;
-      }
-    }
-    if (segLimit > 0 && q.n > 3 && anyWord) this.segments(q, segLimit, st, out);
-    return out;
-  }
+/** The search for long queries over the packed Arabic; `marks` as the caller stamped them. */
+export function createLongQuery(pack: PackedArabic, words: BigramIndex, marks: AyahMarks): LongSearch {
+  const { tokStart, tokWord, postHead, linkEntry, linkNext, nWords } = pack;
+  const { trans, mask: maskStamp, hit: hitStamp } = marks;
+  const count = maskStamp.length;
+  const ayahWeight = new Int32Array(count);
+  const ayahTokSeen = new Int32Array(count);
+  let tokMark = 0;
+  const wordListStamp = new Int32Array(nWords);
+  const wordListHead = new Int32Array(nWords);
+  let listTok = new Int32Array(1024);
+  let listNext = new Int32Array(1024);
 
   /** Weighs every ayah holding a token and lists each touched word's tokens; false if none. */
-  private weigh(q: QueryTokens, st: number): boolean {
-    const { postHead, linkEntry, linkNext } = this.pack;
-    const { ayahWeight, ayahTokSeen, wordListStamp, wordListHead } = this;
-    const maskStamp = this.marks.mask;
+  function weigh(q: QueryTokens, st: number): boolean {
     let nLinks = 0;
     let anyWord = false;
     for (let i = 0; i < q.distinct.length; i++) {
       const m = q.mult[i] as number;
-      const mark = ++this.tokMark;
-      forWordsHolding(this.pack, this.words, q.distinct[i] as string, (w) => {
+      const mark = ++tokMark;
+      forWordsHolding(pack, words, q.distinct[i] as string, (w) => {
         anyWord = true;
         if (wordListStamp[w] !== st) {
           wordListStamp[w] = st;
           wordListHead[w] = 0;
         }
-        if (nLinks >= this.listTok.length) this.growLists();
-        this.listTok[nLinks] = i;
-        this.listNext[nLinks] = wordListHead[w] as number;
+        if (nLinks >= listTok.length) {
+          const a = new Int32Array(listTok.length * 2);
+          a.set(listTok);
+          listTok = a;
+          const b = new Int32Array(listNext.length * 2);
+          b.set(listNext);
+          listNext = b;
+        }
+        listTok[nLinks] = i;
+        listNext[nLinks] = wordListHead[w] as number;
         wordListHead[w] = ++nLinks;
         for (let p = postHead[w] as number; p !== 0; p = linkNext[p - 1] as number) {
           const e = linkEntry[p - 1] as number;
@@ -90,25 +84,13 @@ export class LongQuery {
     return anyWord;
   }
 
-  private growLists(): void {
-    const a = new Int32Array(this.listTok.length * 2);
-    a.set(this.listTok);
-    this.listTok = a;
-    const b = new Int32Array(this.listNext.length * 2);
-    b.set(this.listNext);
-    this.listNext = b;
-  }
-
   /** Appends to out the first segLimit ayahs with a window of enough weight not yet in out. */
-  private segments(q: QueryTokens, segLimit: number, st: number, out: number[]): void {
-    const { tokStart, tokWord } = this.pack;
-    const { ayahWeight, wordListStamp, wordListHead, listTok, listNext } = this;
-    const { mask: maskStamp, hit: hitStamp } = this.marks;
+  function segments(q: QueryTokens, segLimit: number, st: number, out: number[]): void {
     const { mult, need } = q;
     const seen = new Int32Array(q.distinct.length);
     let winMark = 0;
     let segHits = 0;
-    for (let e = 0; e < maskStamp.length && segHits < segLimit; e++) {
+    for (let e = 0; e < count && segHits < segLimit; e++) {
       const t0 = tokStart[e] as number;
       const t1 = tokStart[e + 1] as number;
       if (maskStamp[e] !== st || t1 - t0 < 6 || (ayahWeight[e] as number) < need) continue;
@@ -134,4 +116,17 @@ export class LongQuery {
       }
     }
   }
+
+  return (q, limit, segLimit, st) => {
+    const anyWord = weigh(q, st);
+    const out: number[] = [];
+    for (let e = 0; e < count && out.length < limit; e++) {
+      if (trans[e] === st || (maskStamp[e] === st && (ayahWeight[e] as number) >= q.need)) {
+        out.push(e);
+        hitStamp[e] = st;
+      }
+    }
+    if (segLimit > 0 && q.n > 3 && anyWord) segments(q, segLimit, st, out);
+    return out;
+  };
 }

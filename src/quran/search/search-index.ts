@@ -7,7 +7,7 @@ import { isRecord } from "../../lib/records.ts";
 import { surahName } from "../surah-names.ts";
 import type { RawAyah, SearchIndexEntry, SurahSummary } from "../types.ts";
 import { BigramIndex } from "./bigram-index.ts";
-import { TextQuery } from "./query.ts";
+import { createTextQuery } from "./query.ts";
 import { TranslationCorpus } from "./translation-corpus.ts";
 import { countWindows } from "./word-lookup.ts";
 
@@ -161,7 +161,7 @@ function makeSearch(
   ayahOf: readonly number[],
 ): Search {
   const corpus = new TranslationCorpus(translations);
-  const query = new TextQuery(pack, words, corpus);
+  const searchText = createTextQuery(pack, words, corpus);
   const spell = (e: number): string => spellAyah(pack, e);
   // The records only wrap what is prepared above; the search itself reads the packed arrays.
   let entryList: SearchIndexEntry[] | null = null;
@@ -183,6 +183,6 @@ function makeSearch(
   return {
     entries,
     windowCount: countWindows(pack),
-    searchText: (raw, limit, segLimit) => query.searchText(raw, limit, segLimit),
+    searchText,
   };
 }

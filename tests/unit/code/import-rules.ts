@@ -16,6 +16,7 @@ export const PUBLIC_DOM: Readonly<Record<string, string>> = {
   "src/lang/ui/lang.ts": "the page's Lang module and its relabelling",
   "src/reader/ui/note-sheet.ts": "the translator's note sheet, also under the lessons' quotations",
   "src/reader/ui/reader-aids.ts": "the translation size buttons, also in the settings",
+  "src/reader/ui/reading-prefs.ts": "the Arabic size and translation switch, also on the lessons",
   "src/shell/ui/site-link.ts": "where the share links of this build point",
 };
 
