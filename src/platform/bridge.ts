@@ -1,10 +1,13 @@
 /**
- * The phone bridge. Our Android shell is a Capacitor app: its web runtime installs
- * `window.Capacitor` with `isNativePlatform()` and a `Plugins` registry. Everything else
- * in the app talks to this adapter, never to the global.
+ * The phone bridge: a global with `isNativePlatform()` and a `Plugins` registry. Inside our Android
+ * shell it is made from the shell's own object by shell-bridge.ts; a page may also be handed a ready
+ * global of that shape as `window.Capacitor` (the tests fake the bridge so). Everything else in the
+ * app talks to this adapter, never to the globals.
  */
 
-/** What we read of the Capacitor global; every member is optional because a page may see a partial one. */
+import { shellGlobal } from "./shell-bridge.ts";
+
+/** What we read of the bridge global; every member is optional because a page may see a partial one. */
 export interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
   Plugins?: Record<string, unknown>;
@@ -48,7 +51,11 @@ export function createBridge(read: () => CapacitorGlobal | null | undefined): Ph
   };
 }
 
-/** The page's own bridge (`window.Capacitor`). */
-export const phoneBridge: PhoneBridge = createBridge(
-  () => (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor,
-);
+type BridgeWindow = Parameters<typeof shellGlobal>[0] & { Capacitor?: CapacitorGlobal };
+
+/** The page's own bridge: a ready global, else the shell's object through its adapter. */
+export const phoneBridge: PhoneBridge = createBridge(() => {
+  const win = globalThis as unknown as BridgeWindow;
+  if (win.Capacitor) return win.Capacitor;
+  return typeof win.addEventListener === "function" ? shellGlobal(win) : undefined;
+});
