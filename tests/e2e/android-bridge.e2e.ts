@@ -109,7 +109,8 @@ describe("inside the Android shell", () => {
     const [[, title, text, heading]] = (await callsOf(page, "share")) as string[][] as [string[]];
     expect(heading).toBe("Ulashish");
     expect(title).toContain("Ixlos");
-    expect(text).toContain((quran()["112"]?.["1"] as { arabic: string }).arabic.trim());
+    const ayah = quran()["112"]?.["1"] as { arabic: string };
+    expect(text).toContain(ayah.arabic.trim());
     // Built without a public origin: no link is added.
     expect(text).not.toMatch(/https?:\/\//);
     expect(await callsOf(page, "copy")).toEqual([]);
