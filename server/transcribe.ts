@@ -260,10 +260,13 @@ function readAudio(
   });
 }
 
-/** The body of an engine's answer as text, or null past `max` bytes (the rest is not read). */
-async function boundedText(r: Response, max: number): Promise<string | null> {
+/**
+ * The body of an engine's answer as text, or null past `max` bytes: then `stop` drops the connection,
+ * so the rest is never read.
+ */
+async function boundedText(r: Response, max: number, stop: () => void): Promise<string | null> {
   if (Number(r.headers.get("content-length")) > max) {
-    await r.body?.cancel();
+    stop();
     return null;
   }
   if (!r.body) return "";
@@ -275,7 +278,8 @@ async function boundedText(r: Response, max: number): Promise<string | null> {
     if (done) break;
     size += value.length;
     if (size > max) {
-      await reader.cancel();
+      stop();
+      reader.cancel().catch(() => {});
       return null;
     }
     parts.push(value);
@@ -308,10 +312,8 @@ async function callEngine(
   const host = engineHost(url);
   try {
     const r = await fetch(url, { method: "POST", body: form, headers, signal, redirect: "error" });
-    const text = await boundedText(r, maxAnswerBytes);
+    const text = await boundedText(r, maxAnswerBytes, () => tooLong.abort());
     if (text === null) {
-      // Drops the engine's connection too, so the rest of its answer never arrives.
-      tooLong.abort();
       console.error(`[transcribe] engine at ${host} answered more than ${maxAnswerBytes} bytes`);
       return { status: 502, body: { error: MESSAGES.engineBadAnswer } };
     }
