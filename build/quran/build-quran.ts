@@ -2,6 +2,7 @@ import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { cyrToLat, UNCONVERTED } from "../../src/lang/uz-translit.ts";
+import { isRecord } from "../../src/lib/records.ts";
 import { AYAH_COUNTS, SURAH_COUNT, TOTAL_AYAHS } from "../../src/quran/ayah-counts.ts";
 import { readSource } from "../content-source.ts";
 import { buildNotes, verifyNotes } from "./notes-build.ts";
@@ -53,9 +54,6 @@ async function readJson(file: string, what: string): Promise<unknown> {
     fail(file, `${what} is not valid JSON (${err instanceof Error ? err.message : String(err)})`);
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 
 function checkText(file: string, ref: string, text: unknown): string {
   if (typeof text !== "string") fail(file, `${ref} is not a text`);

@@ -1,5 +1,7 @@
 // The voice query parser: one request text (a speech alternative or a typed query) → surah and ayah.
 // Pure and synchronous; the ayah lookup checks that the answer exists.
+
+import { popcount } from "../lib/bits.ts";
 import { type AssistantLog, consoleLog } from "./log.ts";
 import type { AyahTarget, ParseResult } from "./types.ts";
 
@@ -307,12 +309,6 @@ function letterMask(s: string): number {
     if (c >= 0 && c < 26) m |= 1 << c;
   }
   return m;
-}
-
-function popcount(m: number): number {
-  let v = m - ((m >>> 1) & 0x55555555);
-  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
-  return Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
 }
 
 /** A lower bound of the edit distance of two texts from their letter masks. */

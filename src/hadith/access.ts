@@ -3,6 +3,7 @@
 
 import { normalize } from "../arabic/scoring.ts";
 import { foldApostrophes } from "../lang/fold.ts";
+import { isRecord } from "../lib/records.ts";
 import { type GetOptions, getJson, type HttpGet, httpGet } from "../platform/http.ts";
 
 export interface HadithRec {
@@ -54,8 +55,6 @@ export function text(v: unknown): string {
   return typeof v === "string" ? v : "";
 }
 
-const isRec = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
-
 /**
  * Base-10 integer read the lenient way: leading white space skipped, an optional sign, the longest run of
  * digits that follows; the rest ignored ("12abc" → 12, "2.5" → 2). No digits → null.
@@ -79,8 +78,8 @@ export const NO_FILE: unique symbol = Symbol("no file");
 export type Loaded = unknown | typeof NO_FILE;
 
 export function collectionsOf(meta: unknown): CollectionRec[] {
-  const list = isRec(meta) ? meta.collections : undefined;
-  return Array.isArray(list) ? list.filter(isRec) : [];
+  const list = isRecord(meta) ? meta.collections : undefined;
+  return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
 export function findCollection(meta: unknown, id: string): CollectionRec | undefined {
@@ -93,21 +92,21 @@ export function findCollection(meta: unknown, id: string): CollectionRec | undef
  */
 export function hadithListOf(file: Loaded, meta: unknown, collection: string): HadithRec[] {
   if (file !== NO_FILE) {
-    if (Array.isArray(file)) return file.filter(isRec);
-    if (isRec(file)) return Array.isArray(file.hadiths) ? file.hadiths.filter(isRec) : [];
+    if (Array.isArray(file)) return file.filter(isRecord);
+    if (isRecord(file)) return Array.isArray(file.hadiths) ? file.hadiths.filter(isRecord) : [];
   }
-  const fallback = isRec(meta) && Array.isArray(meta.hadiths) ? meta.hadiths : [];
-  return fallback.filter((h): h is Rec => isRec(h) && h.collection === collection);
+  const fallback = isRecord(meta) && Array.isArray(meta.hadiths) ? meta.hadiths : [];
+  return fallback.filter((h): h is Rec => isRecord(h) && h.collection === collection);
 }
 
 export function findBook(books: unknown, n: number): BookRec | undefined {
-  return Array.isArray(books) ? books.find((b) => isRec(b) && b.book_number === n) : undefined;
+  return Array.isArray(books) ? books.find((b) => isRecord(b) && b.book_number === n) : undefined;
 }
 
 /** The chapters of one book, ascending by chapter number (stable). */
 export function chaptersOfBook(chapters: unknown, n: number): ChapterRec[] {
   if (!Array.isArray(chapters)) return [];
-  const own = chapters.filter((c): c is Rec => isRec(c) && c.book_id === n);
+  const own = chapters.filter((c): c is Rec => isRecord(c) && c.book_id === n);
   const num = (c: Rec) =>
     typeof c.chapter_number === "number" ? c.chapter_number : Number.POSITIVE_INFINITY;
   return own
@@ -118,13 +117,13 @@ export function chaptersOfBook(chapters: unknown, n: number): ChapterRec[] {
 
 export function findChapter(chapters: unknown, b: number, c: number): ChapterRec | undefined {
   return Array.isArray(chapters)
-    ? chapters.find((ch) => isRec(ch) && ch.book_id === b && ch.chapter_number === c)
+    ? chapters.find((ch) => isRecord(ch) && ch.book_id === b && ch.chapter_number === c)
     : undefined;
 }
 
 /** Records of one chapter, in stored order; a null chapter matches no chapter. */
 export function chapterHadiths(list: unknown, b: number, c: number): HadithRec[] {
-  return Array.isArray(list) ? list.filter((h) => isRec(h) && h.book === b && h.chapter === c) : [];
+  return Array.isArray(list) ? list.filter((h) => isRecord(h) && h.book === b && h.chapter === c) : [];
 }
 
 /** The text shown as the hadith's translation: the Uzbek, or the English where no Uzbek exists. */

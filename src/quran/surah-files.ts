@@ -1,6 +1,8 @@
 // Small files the build cuts from the Quran data, so that a first visit can show the surah list and
 // one surah long before the whole file (a few MB) has arrived. Their paths are shared by the build
 // and the screens; the store reads them only while the whole file is not loaded yet.
+
+import { isRecord } from "../lib/records.ts";
 import type { RawAyah, SurahSummary } from "./types.ts";
 
 /** The surah list as the store answers it: [{ number, name, ayahCount }]. */
@@ -15,9 +17,6 @@ export function surahPartUrl(n: number): string {
 export function kirilPartUrl(n: number): string {
   return `/data/kiril/${n}.json`;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === "object" && !Array.isArray(v);
 
 const POSITIVE_KEY = /^[1-9][0-9]*$/;
 

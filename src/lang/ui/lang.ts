@@ -1,3 +1,4 @@
+import { isRecord } from "../../lib/records.ts";
 import { type HttpGet, httpGet } from "../../platform/http.ts";
 import { type KeyValueStore, kv } from "../../platform/kv.ts";
 import { kirilPartUrl } from "../../quran/surah-files.ts";
@@ -36,9 +37,6 @@ export interface LangDeps {
 }
 
 type Table = Record<string, string>;
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === "object" && !Array.isArray(v);
-
 function textsOf(entry: Record<string, unknown>): AyahTexts {
   const out: AyahTexts = {};
   for (const [ayah, text] of Object.entries(entry)) if (typeof text === "string") out[ayah] = text;

@@ -1,5 +1,6 @@
 // The translator's notes beside the translation: the notes file's shape, its reading in the
 // screens, and the cutting of a translation into text and note places.
+import { isRecord } from "../../lib/records.ts";
 
 /** One note of an ayah: its number in the translation, where it sits, its text in both scripts. */
 export interface AyahNote {
@@ -25,9 +26,6 @@ export type NotesFile = Record<string, NotesPart>;
 export function notesPartUrl(surah: number): string {
   return `/data/notes/${surah}.json`;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 
 function isNote(v: unknown): v is AyahNote {
   if (!isRecord(v)) return false;
