@@ -1,6 +1,6 @@
 // The assistant's shared records and the small interfaces its parts meet through. Each part
 // declares here what it gives; the screen and the decision flow name what they use of it.
-import type { AyahText, SurahText } from "../quran/types.ts";
+import type { AyahRef, AyahText, SurahText } from "../quran/types.ts";
 
 // ---- Query parser
 
@@ -11,7 +11,7 @@ export interface ParseResult {
   raw: string;
 }
 
-/** A named ayah's target: surah `s`, ayah `a`. */
+/** A named ayah's target: surah `s`, ayah `a` (the alias table's own short fields; elsewhere an `AyahRef`). */
 export interface AyahTarget {
   s: number;
   a: number;
@@ -106,7 +106,7 @@ export interface ParserLike {
 
 export interface SearchResponseLike {
   type?: string;
-  results?: readonly { surah: number; ayah: number }[];
+  results?: readonly AyahRef[];
 }
 
 export interface LookupLike {

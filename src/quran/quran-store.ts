@@ -6,11 +6,13 @@ import { readSurahList, readSurahPart } from "./surah-files.ts";
 import { _normName, SURAH_NUMBER_BY_NAME, surahName } from "./surah-names.ts";
 import type {
   ArabicScoringLib,
+  AyahRef,
   QuranDataApi,
   QuranRaw,
   RawAyah,
   SearchHit,
   SearchResponse,
+  SegmentHit,
   SurahSummary,
   SurahText,
 } from "./types.ts";
@@ -54,7 +56,7 @@ const SEPARATOR = /[\s:.-]/;
 const ARABIC_CHAR = /[\u0600-\u06FF]/;
 const DECIMAL_TEXT = /^\s*\d+(\.\d+)?\s*$/;
 
-export type RefResult = { surah: number; ayah: number } | "unresolved" | null;
+export type RefResult = AyahRef | "unresolved" | null;
 
 /** A reference in the trimmed query: numbers, a known name with a number, an unknown name, or none. */
 export function _resolveRef(raw: string): RefResult {
@@ -111,7 +113,7 @@ function surahNumber(num: unknown): number {
   return Number.NaN;
 }
 
-function toHit(e: { surah: number; ayah: number; arabic: string; translation: string }): SearchHit {
+function toHit(e: SegmentHit): SearchHit {
   return {
     surah: e.surah,
     ayah: e.ayah,

@@ -1,6 +1,12 @@
 /** Records of the Quran text core: the data file's form and what the store hands out. */
 
 /** One ayah object of "/data/quran.json". */
+/** An ayah's place: surah number and ayah number, both from 1. */
+export interface AyahRef {
+  surah: number;
+  ayah: number;
+}
+
 export interface RawAyah {
   arabic: string;
   translation: string;
@@ -29,9 +35,7 @@ export interface SurahText {
 }
 
 /** One ayah of the search index, with its texts prepared once at load. */
-export interface SearchIndexEntry {
-  surah: number;
-  ayah: number;
+export interface SearchIndexEntry extends AyahRef {
   arabic: string;
   translation: string;
   arabicNormalized: string;
@@ -39,24 +43,18 @@ export interface SearchIndexEntry {
 }
 
 /** Five consecutive canonical tokens of one ayah. */
-export interface SegmentWindow {
-  surah: number;
-  ayah: number;
+export interface SegmentWindow extends AyahRef {
   arabic: string;
   translation: string;
   windowText: string;
 }
 
-export interface SegmentHit {
-  surah: number;
-  ayah: number;
+export interface SegmentHit extends AyahRef {
   arabic: string;
   translation: string;
 }
 
-export interface SearchHit {
-  surah: number;
-  ayah: number;
+export interface SearchHit extends AyahRef {
   surahName: string;
   arabic: string;
   translation: string;

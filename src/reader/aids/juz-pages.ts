@@ -9,14 +9,10 @@ import {
   type Surah,
 } from "quran-meta/hafs";
 
+import type { AyahRef } from "../../quran/types.ts";
 import { JUZ_COUNT } from "./juz-query.ts";
 
 export { JUZ_COUNT, parseJuzQuery } from "./juz-query.ts";
-
-export interface AyahRef {
-  surah: number;
-  ayah: number;
-}
 
 export interface AyahParts {
   juz: number;
