@@ -6,6 +6,7 @@ import { pathToFileURL } from "node:url";
 import { hadithPaths } from "../src/hadith/types.ts";
 import { buildData } from "./build-data.ts";
 import { CONTENT_DIR, SourceMissingError, sourceDir } from "./content-source.ts";
+import { genPages } from "./gen-pages.ts";
 import { precompress } from "./precompress.ts";
 import { KIRIL_OUT, QURAN_OUT } from "./quran/build-quran.ts";
 import { buildServiceWorker } from "./service-worker-build.ts";
@@ -111,7 +112,9 @@ export async function build(plan: BuildPlan): Promise<void> {
   await rm(fresh, { recursive: true, force: true });
   await mkdir(fresh, { recursive: true });
   try {
-    await step("pages", log, () => import("./gen-pages.ts"));
+    await step("pages", log, async () => {
+      log(`[build] ${genPages().length} collection pages written`);
+    });
     await step("bundle", log, async () => {
       const { build: viteBuild } = await import("vite");
       await viteBuild({

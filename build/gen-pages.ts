@@ -1,4 +1,5 @@
-// Writes the twelve collection pages (C-books, C-chapters, C-hadith) from one template each.
+// The twelve collection pages (C-books, C-chapters, C-hadith), each from one template; the build
+// writes them into pages/ before bundling.
 // The page names its collection on <body data-collection>; the shared entry reads it.
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
@@ -94,10 +95,19 @@ const reading = (c: CollectionScreens) =>
 </main>`,
   );
 
-for (const id of COLLECTION_IDS) {
-  const c = COLLECTIONS[id];
-  writeFileSync(resolve(PAGES, `${id}-books.html`), books(c));
-  writeFileSync(resolve(PAGES, `${id}-chapters.html`), chapters(c));
-  writeFileSync(resolve(PAGES, `${id}-hadith.html`), reading(c));
+/** Writes the three pages of every collection into `dir` (the pages folder); answers their names. */
+export function genPages(dir = PAGES): string[] {
+  const written: string[] = [];
+  for (const id of COLLECTION_IDS) {
+    const c = COLLECTIONS[id];
+    for (const [name, html] of [
+      [`${id}-books.html`, books(c)],
+      [`${id}-chapters.html`, chapters(c)],
+      [`${id}-hadith.html`, reading(c)],
+    ] as const) {
+      writeFileSync(resolve(dir, name), html);
+      written.push(name);
+    }
+  }
+  return written;
 }
-console.log(`[gen-pages] ${COLLECTION_IDS.length * 3} collection pages written`);

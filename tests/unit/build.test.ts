@@ -68,3 +68,26 @@ describe("a build whose content source is missing", () => {
     expect((await readdir(dir)).filter((n) => n.startsWith("."))).toEqual([]);
   });
 });
+
+// The collection pages are written when the build asks for them, not when their module is read.
+describe("collection pages", () => {
+  it("are written into the folder given, three a collection, each naming its collection", async () => {
+    const { genPages } = await import("../../build/gen-pages.ts");
+    const { COLLECTION_IDS } = await import("../../src/hadith/collections.ts");
+    const dir = await mkdtemp(join(tmpdir(), "zarvonik-pages-"));
+    try {
+      expect(await readdir(dir)).toEqual([]);
+      const written = genPages(dir);
+      expect(written.sort()).toEqual((await readdir(dir)).sort());
+      expect(written).toHaveLength(COLLECTION_IDS.length * 3);
+      for (const id of COLLECTION_IDS) {
+        for (const screen of ["books", "chapters", "hadith"]) {
+          const html = await readFile(join(dir, `${id}-${screen}.html`), "utf8");
+          expect(html).toContain(`<body class="hadith-page" data-collection="${id}">`);
+        }
+      }
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
