@@ -208,6 +208,17 @@ function severalHosts(req: IncomingMessage): boolean {
   return false;
 }
 
+/** The Android package: ZARVONIK_APK_FILE, else where `npm run apk` writes it. */
+export function apkFileFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+  projectDir: string = resolve(import.meta.dirname, ".."),
+): string {
+  return env.ZARVONIK_APK_FILE || join(projectDir, "dist-android", "zarvonik.apk");
+}
+
+/** The origin the Android app's packaged pages run on (android/: AssetServer). */
+export const APP_ORIGIN = "https://appassets.androidplatform.net";
+
 export function createApp(opts: AppOptions): App {
   const limits = { ...LIMIT_DEFAULTS, ...opts.limits };
   const root = resolve(opts.root);
@@ -258,6 +269,9 @@ export function createApp(opts: AppOptions): App {
       return plain(res, 400, "Bad request", true);
     }
     if (pathname === "/api/transcribe") {
+      // The app's pages post from their own origin: they alone of all other origins may read the answer.
+      res.setHeader("Vary", "Origin");
+      if (req.headers.origin === APP_ORIGIN) res.setHeader("Access-Control-Allow-Origin", APP_ORIGIN);
       // The engine may take its whole time-out before anything moves on this socket.
       req.socket.setTimeout(sttBusyMs);
       securityHeaders(res);

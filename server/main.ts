@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { createApp, limitsFromEnv } from "./app.ts";
+import { apkFileFromEnv, createApp, limitsFromEnv } from "./app.ts";
 import { sttFromEnv } from "./transcribe.ts";
 
 /** One line saying what is wrong and what to do, then out. */
@@ -16,7 +16,7 @@ if (!(port >= 0 && port <= 65535)) {
 }
 const host = process.env.HOST ?? "127.0.0.1";
 const root = resolve(process.env.ZARVONIK_DIST ?? resolve(import.meta.dirname, "..", "dist"));
-const apkFile = process.env.ZARVONIK_APK_FILE || undefined;
+const apkFile = apkFileFromEnv();
 if (!existsSync(join(root, "index.html"))) {
   die(
     `no built app in ${root} (index.html is missing); run \`npm run build\` first` +

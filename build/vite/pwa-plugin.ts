@@ -4,7 +4,7 @@ import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import type { Plugin } from "vite";
-import { CSP_META } from "../../src/shell/csp.ts";
+import { cspMeta } from "../../src/shell/csp.ts";
 
 const ICON_SVG = resolve(import.meta.dirname, "..", "..", "public", "favicon.svg");
 export const MANIFEST_FILE = "manifest.webmanifest";
@@ -66,9 +66,9 @@ export function renderPng(svg: string, size: number): Buffer {
 }
 
 /** What every page's head gains, right after its charset. */
-export function headTags(): string {
+export function headTags(publicOrigin = process.env.ZARVONIK_PUBLIC_ORIGIN): string {
   return [
-    `<meta http-equiv="Content-Security-Policy" content="${CSP_META}">`,
+    `<meta http-equiv="Content-Security-Policy" content="${cspMeta(publicOrigin)}">`,
     `<link rel="manifest" href="/${MANIFEST_FILE}">`,
     `<meta name="theme-color" content="${APP_COLOURS.theme}">`,
     `<link rel="apple-touch-icon" href="/${ICONS[0].file}">`,

@@ -1,6 +1,8 @@
 // One policy for every page: sent as a header by our server and carried in each page's <meta> for hosts
 // that serve the files without our server (the phone shell). Scripts only from our own origin, no inline
 // script, no eval.
+import { cleanOrigin } from "./share-link.ts";
+
 const DIRECTIVES = [
   "default-src 'self'",
   "script-src 'self'",
@@ -18,6 +20,17 @@ const DIRECTIVES = [
 
 /** The policy as a <meta http-equiv> may carry it: frame-ancestors is ignored there, so left out. */
 export const CSP_META = DIRECTIVES.join("; ");
+
+/**
+ * The pages' policy for a build made for a public origin: the phone app's pages (on their own packaged
+ * origin) may then also connect to that one origin, where the speech-to-text service is.
+ */
+export function cspMeta(publicOrigin: string | undefined): string {
+  const origin = cleanOrigin(publicOrigin);
+  // Only what a source expression may hold: the setting lands inside a page's markup.
+  if (!origin || !/^https?:\/\/[a-z0-9.-]+(:\d+)?$/i.test(origin)) return CSP_META;
+  return DIRECTIVES.map((d) => (d === "connect-src 'self'" ? `${d} ${origin}` : d)).join("; ");
+}
 
 /** The policy as our server sends it. */
 export const CSP_HEADER = [...DIRECTIVES, "frame-ancestors 'none'"].join("; ");

@@ -6,7 +6,7 @@ import { CSP as SERVER_CSP } from "../../server/app.ts";
 import { createBridge } from "../../src/platform/bridge.ts";
 import { loadErrorText, OFFLINE_MESSAGE } from "../../src/platform/offline.ts";
 import { shouldRegister } from "../../src/platform/service-worker.ts";
-import { CSP_HEADER, CSP_META } from "../../src/shell/csp.ts";
+import { CSP_HEADER, CSP_META, cspMeta } from "../../src/shell/csp.ts";
 import { hadithKey, pageKey } from "../../src/sw/sw-rules.ts";
 
 describe("one policy for header and meta", () => {
@@ -22,6 +22,26 @@ describe("one policy for header and meta", () => {
     ]);
     expect(headTags()).toContain(`<meta http-equiv="Content-Security-Policy" content="${CSP_META}">`);
   });
+});
+
+describe("the pages' policy in a build for a public origin", () => {
+  it.each([
+    ["https://zarvonik.uz", "https://zarvonik.uz"],
+    ["https://Zarvonik.uz/some/path?q#x", "https://zarvonik.uz"],
+    ["http://127.0.0.1:8080", "http://127.0.0.1:8080"],
+    ["https://зарвоник.uz", "https://xn--80aengkqgo.uz"],
+  ])("%s adds exactly %s to the connections, nothing else changes", (setting, origin) => {
+    const policy = cspMeta(setting);
+    expect(policy).toBe(CSP_META.replace("connect-src 'self'", `connect-src 'self' ${origin}`));
+    expect(headTags(setting)).toContain(`<meta http-equiv="Content-Security-Policy" content="${policy}">`);
+  });
+
+  it.each([undefined, "", "ftp://zarvonik.uz", "javascript:alert(1)", "zarvonik.uz", 'https://z.uz"x'])(
+    "%j adds nothing",
+    (setting) => {
+      expect(cspMeta(setting)).toBe(CSP_META);
+    },
+  );
 });
 
 describe("service worker rules", () => {

@@ -1,9 +1,11 @@
 // The assistant namespace: members built in a fixed order, and the screen's start-up.
 
 import type { LangApi } from "../../lang/ui/lang.ts";
+import { phoneBridge } from "../../platform/bridge.ts";
 import { httpGet, postForm } from "../../platform/http.ts";
 import { browserSpeechEnv } from "../../platform/speech.ts";
 import type { QuranDataApi } from "../../quran/types.ts";
+import { siteLink } from "../../shell/ui/site-link.ts";
 import type { ClipboardUtilsApi } from "../../ui/clipboard-utils.ts";
 import { createArabicMatcher } from "../arabic-matcher.ts";
 import { createAudioEngine, engineStatusLine } from "../audio-engine.ts";
@@ -48,7 +50,14 @@ export function createQAA(deps: QAADeps) {
     debug: Debug,
     lang: deps.lang,
     clipboard: deps.clipboard,
-    post: (url, form) => postForm(url, form),
+    // Inside the phone app the service is the site's (the build's public origin); without one, none.
+    post: (url, form) => {
+      if (!phoneBridge.insideApp()) return postForm(url, form);
+      const target = siteLink(url);
+      return target
+        ? postForm(target, form)
+        : Promise.reject(new Error("no speech-to-text service in this build"));
+    },
     doc,
   });
 
