@@ -249,6 +249,19 @@ export function positionOf(list: HadithRec[], id: string): number {
   return list.findIndex((h) => h.id === id);
 }
 
+/**
+ * What the two counts of a collection's list mean, when they differ: the chip counts the hadith numbers
+ * of the printed collection, the count line the texts in the list (one text may carry several numbers,
+ * and the sources lack a few). Null when both are the same.
+ */
+export function countNote(printed: unknown, records: number): string | null {
+  if (typeof printed !== "number" || printed === records) return null;
+  return (
+    `${formatCount(printed)} hadis — to'plamning bosma nashridagi raqamlar soni. Ro'yxatda ` +
+    `${formatCount(records)} ta matn bor: bir matn bir necha raqamli hadisni birga olishi mumkin.`
+  );
+}
+
 /** A count as the app writes it everywhere: thousands set apart by a plain space ("7 563"). */
 export function formatCount(n: number): string {
   const t = String(Math.trunc(Math.abs(n)));

@@ -27,7 +27,8 @@ export function linkOrigin(p: LinkPlace): string | undefined {
 
 export const ayahPath = (surah: number, ayah: number): string => `/surah.html?number=${surah}&ayah=${ayah}`;
 
-export const hadithPath = (id: string): string => `/hadith.html?id=${encodeURIComponent(id)}`;
+/** A hadith's address: `ref` names today's id; `id` is left to links of the earlier numbering. */
+export const hadithPath = (id: string): string => `/hadith.html?ref=${encodeURIComponent(id)}`;
 
 export function shareLink(origin: string | undefined, path: string): string | undefined {
   return origin ? `${origin}${path}` : undefined;

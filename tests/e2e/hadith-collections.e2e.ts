@@ -90,7 +90,7 @@ describe("hub → books → chapters → reading", () => {
         {
           title: "Hadis",
           text: "حديث رقم 1\n\nO'zbekcha matn 1\n\nRivoyatchi: Roviy 1\nManba: Sahih Buxoriy 1:1",
-          url: `${e2e.baseURL}/hadith.html?id=bukhari-1`,
+          url: `${e2e.baseURL}/hadith.html?ref=bukhari-1`,
         },
       ]);
     expect(errors).toEqual([]);
@@ -164,7 +164,7 @@ describe("hub → books → chapters → reading", () => {
     await card.getByRole("button", { name: "Ulashish" }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shares: unknown[] }).__shares))
-      .toEqual([{ title: "Hadis", text: "نص وحده", url: `${e2e.baseURL}/hadith.html?id=abudawud-35-5000` }]);
+      .toEqual([{ title: "Hadis", text: "نص وحده", url: `${e2e.baseURL}/hadith.html?ref=abudawud-35-5000` }]);
     await context.close();
   });
 });
@@ -326,7 +326,7 @@ describe("ways on from every hadith screen", () => {
     await page.goto("/bukhari-hadith.html?book=1&chapter=1");
     await expect.poll(() => page.locator(".hcard").count()).toBe(6);
     await page.locator(".hcard").nth(1).getByRole("link", { name: "Batafsil" }).click();
-    await page.waitForURL("**/hadith.html?id=bukhari-2");
+    await page.waitForURL("**/hadith.html?ref=bukhari-2");
     await expect.poll(() => page.locator("#save-label").innerText()).toBe("Saqlash");
     await context.close();
   });
@@ -354,8 +354,8 @@ describe("ways on from every hadith screen", () => {
     expect(await page.locator("#saved .h-count").innerText()).toBe("2 ta hadis");
     expect(await texts(page, "#saved .list-meta")).toEqual(["Abu Dovud · Abu Dovud 29:4800", "Sahih Muslim"]);
     expect(await page.$$eval("#saved .read-btn", (as) => as.map((a) => a.getAttribute("href")))).toEqual([
-      "/hadith.html?id=abudawud-29-4800",
-      "/hadith.html?id=muslim-1-1",
+      "/hadith.html?ref=abudawud-29-4800",
+      "/hadith.html?ref=muslim-1-1",
     ]);
     await context.close();
   });

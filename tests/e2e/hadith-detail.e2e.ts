@@ -38,7 +38,7 @@ describe("the hadith detail screen", () => {
     expect(await page.locator("#no-uz-note").count()).toBe(0);
 
     await page.locator("#next").click();
-    await page.waitForURL("**/hadith.html?id=bukhari-2-8");
+    await page.waitForURL("**/hadith.html?ref=bukhari-2-8");
     await expect.poll(() => page.locator("#counter").innerText()).toBe("9 / 9");
     // Without Uzbek the English stands under the Arabic, labelled, and the screen says why once.
     expect(await page.locator("#translation .lang-label").innerText()).toBe("Inglizcha");
@@ -49,7 +49,7 @@ describe("the hadith detail screen", () => {
     expect(await page.locator("#next").isDisabled()).toBe(true);
     expect(await page.locator("#grade").getAttribute("class")).toContain("grade-daif");
     await page.locator("#prev").click();
-    await page.waitForURL("**/hadith.html?id=bukhari-7");
+    await page.waitForURL("**/hadith.html?ref=bukhari-7");
     // Where per-book files or the index are missing, their 404s are expected.
     expect(errors.filter((e) => !e.includes("404 (Not Found)"))).toEqual([]);
     await context.close();

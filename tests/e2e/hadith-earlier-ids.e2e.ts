@@ -63,7 +63,7 @@ describe("hadiths saved or shared under an earlier build's ids", () => {
     await page.goto("/hadislar.html");
     await expect
       .poll(() => readLinks(page))
-      .toEqual(["/hadith.html?id=abudawud-29-4833", "/hadith.html?id=abudawud-29-4800"]);
+      .toEqual(["/hadith.html?ref=abudawud-29-4833", "/hadith.html?ref=abudawud-29-4800"]);
     expect(await page.locator("#saved .num-badge").allInnerTexts()).toEqual(["4833", "4800"]);
     const map = await stored(page);
     expect(Object.entries(map).map(([k, v]) => [k, v.id, v.number])).toEqual([
@@ -72,7 +72,7 @@ describe("hadiths saved or shared under an earlier build's ids", () => {
     ]);
 
     await page.locator("#saved .read-btn").first().click();
-    await page.waitForURL("**/hadith.html?id=abudawud-29-4833");
+    await page.waitForURL("**/hadith.html?ref=abudawud-29-4833");
     await expect.poll(() => page.locator("#source").innerText()).toBe("Abu Dovud 29:4833");
     await expect.poll(() => page.locator("#save-label").innerText()).toBe("Saqlangan");
     expect(errors).toEqual([]);
@@ -84,7 +84,7 @@ describe("hadiths saved or shared under an earlier build's ids", () => {
     await page.goto("/hadislar.html");
     await expect
       .poll(() => readLinks(page))
-      .toEqual(["/hadith.html?id=abudawud-29-4833", "/hadith.html?id=abudawud-29-4800"]);
+      .toEqual(["/hadith.html?ref=abudawud-29-4833", "/hadith.html?ref=abudawud-29-4800"]);
     expect(await page.evaluate(() => localStorage.getItem("hadith_saved"))).toBe(SEEDED);
     await context.close();
   });
@@ -94,33 +94,41 @@ describe("hadiths saved or shared under an earlier build's ids", () => {
       JSON.stringify({ "abudawud-29-4800": earlier("abudawud-29-4800", 4833, 2) }),
     );
     // The hadith now under that id is another one: not saved.
-    await page.goto("/hadith.html?id=abudawud-29-4800");
+    await page.goto("/hadith.html?ref=abudawud-29-4800");
     await expect.poll(() => page.locator("#source").innerText()).toBe("Abu Dovud 29:4800");
     await expect.poll(async () => Object.keys(await stored(page))).toEqual(["abudawud-29-4833"]);
     await expect.poll(() => page.locator("#save-label").innerText()).toBe("Saqlash");
-    await page.goto("/hadith.html?id=abudawud-29-4833");
+    await page.goto("/hadith.html?ref=abudawud-29-4833");
     await expect.poll(() => page.locator("#save-label").innerText()).toBe("Saqlangan");
     await context.close();
   });
 
-  it("opens an old share link's hadith under its id, and a current id as it is", async () => {
+  it("reads every id link as the earlier numbering, and ref links as today's ids", async () => {
     const { page, context } = await open("{}");
+    const errors = watchErrors(page);
     await page.goto("/hadith.html?id=abudawud-29-10");
     await expect.poll(() => page.locator("#heading").innerText()).toBe("Hadis #4800");
-    expect(page.url()).toMatch(/\/hadith\.html\?id=abudawud-29-4800$/);
+    expect(page.url()).toMatch(/\/hadith\.html\?ref=abudawud-29-4800$/);
     expect(await page.locator("#source").innerText()).toBe("Abu Dovud 29:4800");
     // Saving it saves the current id.
     await page.locator("#save").click();
     await expect.poll(async () => Object.keys(await stored(page))).toEqual(["abudawud-29-4800"]);
 
-    // An id that is current stays, though an earlier build gave it to another hadith.
+    // An id link of the hadith the earlier build called 4800 opens that hadith, not today's 4800.
     await page.goto("/hadith.html?id=abudawud-29-4800");
+    await expect.poll(() => page.locator("#source").innerText()).toBe("Abu Dovud 29:4833");
+    expect(page.url()).toMatch(/\?ref=abudawud-29-4833$/);
+    // A ref link names today's id, whatever an earlier build called it.
+    await page.goto("/hadith.html?ref=abudawud-29-4800");
     await expect.poll(() => page.locator("#source").innerText()).toBe("Abu Dovud 29:4800");
-    expect(page.url()).toMatch(/\?id=abudawud-29-4800$/);
-    // Neither current nor earlier: not found.
-    await page.goto("/hadith.html?id=abudawud-29-11");
-    await expect.poll(() => page.locator("#heading").innerText()).toBe("Topilmadi");
-    expect(page.url()).toMatch(/\?id=abudawud-29-11$/);
+    expect(page.url()).toMatch(/\?ref=abudawud-29-4800$/);
+    // Neither current nor earlier: not found, the address left as it was.
+    for (const link of ["/hadith.html?id=abudawud-29-11", "/hadith.html?ref=abudawud-29-10"]) {
+      await page.goto(link);
+      await expect.poll(() => page.locator("#heading").innerText(), { message: link }).toBe("Topilmadi");
+      expect(page.url()).toBe(`${e2e.baseURL}${link}`);
+    }
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

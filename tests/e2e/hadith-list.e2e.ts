@@ -25,13 +25,17 @@ describe("the flat hadith list", () => {
     expect(await page.title()).toBe("Sahih Buxoriy | Hadislar");
     expect(await page.locator("#info-category").innerText()).toBe("Sahih");
     expect(await page.locator("#info-total").innerText()).toBe("7 563 hadis");
+    // The chip counts the printed collection's numbers, the count line the texts listed: both said.
+    expect(await page.locator("#count-note").innerText()).toBe(
+      "7 563 hadis — to'plamning bosma nashridagi raqamlar soni. Ro'yxatda 9 ta matn bor: bir matn bir necha raqamli hadisni birga olishi mumkin.",
+    );
     expect(await page.locator("#search").getAttribute("placeholder")).toBe(
       "Hadis raqami, raviychi yoki matn bo'yicha qidirish...",
     );
     const first = page.locator(".list-card").first();
     expect(await first.locator(".list-meta").innerText()).toBe("Kitob 1 · Sahih Buxoriy 1:1");
     expect(await first.getByRole("link", { name: "O'qish" }).getAttribute("href")).toBe(
-      "/hadith.html?id=bukhari-1",
+      "/hadith.html?ref=bukhari-1",
     );
     // The English stands in for the empty Uzbek in the excerpt, labelled.
     const english = page.locator(".list-card", { hasText: "Abu Sufyan ibn Harb" });
@@ -51,6 +55,7 @@ describe("the flat hadith list", () => {
       await typeSearch(page, q);
       await expect.poll(() => numbers(page), { message: q }).toEqual(want);
       expect(await page.locator("#count").innerText()).toBe(`${want.length} ta hadis`);
+      expect(await page.locator("#count-note").isVisible()).toBe(false);
     }
     await typeSearch(page, "qqqq");
     await expect.poll(() => page.locator("#list").innerText()).toBe("Hech narsa topilmadi.");

@@ -72,14 +72,18 @@ describe("the hadith screens on the built data", () => {
     await search("ro‘za");
     expect(await page.locator("#count").innerText()).toBe(straight);
     expect(await page.locator(".list-meta").first().innerText()).toContain("Ro'za kitobi");
-    await page.goto("/hadith.html?id=tirmidhi-49-3956");
+    await page.goto("/hadith.html?ref=tirmidhi-49-3956");
     await expect.poll(() => page.locator("#heading").innerText()).toBe("Hadis #3956");
     expect(await page.title()).toBe("Hadis #3956 | At-Termiziy");
     expect(await page.locator("#source").innerText()).toBe("Jome' at-Termiziy 49:3956");
     // Earlier builds named it by the corpus's running number: an old link lands on it under its id.
     await page.goto("/hadith.html?id=tirmidhi-49-4205");
     await expect.poll(() => page.locator("#source").innerText()).toBe("Jome' at-Termiziy 49:3956");
-    expect(page.url()).toMatch(/\?id=tirmidhi-49-3956$/);
+    expect(page.url()).toMatch(/\?ref=tirmidhi-49-3956$/);
+    // An id link is always of the earlier numbering, though that id names another hadith today.
+    await page.goto("/hadith.html?id=abudawud-43-4882");
+    await expect.poll(() => page.locator("#source").innerText()).toBe("Sunan Abu Dovud 43:5015");
+    expect(page.url()).toMatch(/\?ref=abudawud-43-5015$/);
 
     // Unvowelled Arabic finds Bukhari's first hadith, written with its marks.
     await page.goto("/hadith-list.html?collection=bukhari");

@@ -110,6 +110,32 @@ describe("after one visit, with the network gone", () => {
     await context.close();
   });
 
+  it("says a hadith, a chapter or a list never opened is not on the device, each with its retry", async () => {
+    const { page, context } = await firstVisit();
+    await context.setOffline(true);
+    const offlineSays = async (url: string, where: string) => {
+      await page.goto(url);
+      await poll(() => page.locator(`${where} p`).first().textContent(), { message: url }).toBe(
+        OFFLINE_MESSAGE,
+      );
+      expect(await page.locator(where).getByRole("button", { name: "Qayta urinish" }).isVisible()).toBe(true);
+      expect(await page.locator("#heading").innerText()).toBe("Xatolik");
+    };
+    // Neither "not found" nor the metadata file's five fallback records under the collection's chip.
+    await offlineSays("/hadith.html?ref=muslim-2-8a", "#error");
+    await offlineSays("/hadith.html?id=muslim-1-1", "#error");
+    await offlineSays("/muslim-hadith.html?book=2&chapter=1", "#error");
+    await offlineSays("/hadith-list.html?collection=abudawud", "#list .load-error");
+    expect(await page.locator(".list-card").count()).toBe(0);
+    expect(await page.locator("#info").isVisible()).toBe(false);
+
+    await context.setOffline(false);
+    await page.locator("#list").getByRole("button", { name: "Qayta urinish" }).click();
+    await poll(() => page.locator(".list-card").count()).toBeGreaterThan(5);
+    expect(await page.locator("#info-total").innerText()).toBe("5 274 hadis");
+    await context.close();
+  });
+
   it("searches a collection offline once a search has read its whole file", {
     timeout: 120_000,
   }, async () => {

@@ -3,6 +3,7 @@ import {
   chapterHadiths,
   chaptersOfBook,
   collectionOfId,
+  countNote,
   createSearch,
   cut,
   excerptOf,
@@ -217,4 +218,17 @@ describe("loading", () => {
     await expect(loadJson("/x", get)).rejects.toThrow();
     await expect(loadOptional("/x", get)).resolves.toBe(NO_FILE);
   });
+});
+
+describe("the two counts of a list", () => {
+  it.each<[unknown, number, string | null]>([
+    [
+      7563,
+      7332,
+      "7 563 hadis — to'plamning bosma nashridagi raqamlar soni. Ro'yxatda 7 332 ta matn bor: bir matn bir necha raqamli hadisni birga olishi mumkin.",
+    ],
+    [5, 5, null],
+    [undefined, 5, null],
+    ["7563", 5, null],
+  ])("%j printed, %j listed", (printed, records, want) => expect(countNote(printed, records)).toBe(want));
 });

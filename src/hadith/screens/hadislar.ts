@@ -1,4 +1,5 @@
 import { kv } from "../../platform/kv.ts";
+import { hadithPath } from "../../shell/share-link.ts";
 import { attachCardRipple, CARD_RIPPLE } from "../../ui/ripple.ts";
 import { startTwinkleField, TWINKLE_COUNTS } from "../../ui/twinkle-canvas.ts";
 import { cut, formatCount, text } from "../access.ts";
@@ -72,7 +73,7 @@ function savedCard(r: SavedHadith): HTMLElement {
       "div",
       { class: "list-foot" },
       el("span", { class: "list-narrator" }, text(r.narrator)),
-      el("a", { class: "read-btn", href: screenUrl("hadith", { id: r.id }) }, "O'qish"),
+      el("a", { class: "read-btn", href: hadithPath(r.id) }, "O'qish"),
     ),
   );
 }

@@ -1,5 +1,8 @@
+import { seemsOffline } from "../../platform/offline.ts";
+import { hadithPath } from "../../shell/share-link.ts";
 import {
   collectionsOf,
+  countNote,
   createSearch,
   type Excerpt,
   excerptOf,
@@ -7,10 +10,11 @@ import {
   type HadithRec,
   type HadithSearch,
   hadithListOf,
+  NO_FILE,
   text,
 } from "../access.ts";
 import { type HadithCollectionId, type HadithIndexEntry, hadithPaths } from "../types.ts";
-import { loadCollectionFile, loadIndex, loadMeta } from "../ui/hadith-data.ts";
+import { isKnownCollection, loadCollectionFile, loadIndex, loadMeta } from "../ui/hadith-data.ts";
 import {
   byId,
   el,
@@ -18,7 +22,6 @@ import {
   gradeChip,
   icon,
   param,
-  screenUrl,
   showLoadError,
   showMessage,
   showNoUzbekNote,
@@ -97,7 +100,7 @@ function card(d: CardData): HTMLElement {
       { class: "list-foot" },
       // No narrator in the sources: no row with an empty name.
       d.narrator ? el("span", { class: "list-narrator" }, icon("person"), ` ${d.narrator}`) : el("span"),
-      el("a", { class: "read-btn", href: screenUrl("hadith", { id: d.id }) }, "O'qish"),
+      el("a", { class: "read-btn", href: hadithPath(d.id) }, "O'qish"),
     ),
   );
 }
@@ -106,6 +109,7 @@ async function main(): Promise<void> {
   const heading = byId("heading");
   const list = byId("list");
   const count = byId("count");
+  const countNoteEl = byId("count-note");
   const more = byId("more");
   const input = byId<HTMLInputElement>("search");
   const id = (param("collection") ?? "").toLowerCase();
@@ -152,7 +156,19 @@ async function main(): Promise<void> {
     search = createSearch(entries.map(entryAsRecord));
     fromIndex = true;
   } else {
-    const records = hadithListOf(await loadCollectionFile(id), meta, id);
+    const file = await loadCollectionFile(id);
+    // Offline, a collection never saved here is not shown as the metadata file's five fallback records.
+    if (file === NO_FILE && isKnownCollection(id) && seemsOffline()) {
+      heading.textContent = "Xatolik";
+      byId("info").hidden = true;
+      byId("search-wrap").hidden = true;
+      showLoadError(list, "Ma'lumotlarni yuklashda xatolik yuz berdi.", () => {
+        heading.textContent = "Yuklanmoqda...";
+        void main();
+      });
+      return;
+    }
+    const records = hadithListOf(file, meta, id);
     cards = records.map(fromRecord);
     search = createSearch(records);
   }
@@ -171,10 +187,15 @@ async function main(): Promise<void> {
     drawn = 0;
     if (items.length === 0) {
       count.textContent = "";
+      countNoteEl.hidden = true;
       showMessage(list, "Hech narsa topilmadi.");
       return;
     }
     count.textContent = `${formatCount(items.length)} ta hadis`;
+    // Under the whole list, what its count and the chip's count each mean.
+    const note = items === cards ? countNote(coll.total_hadiths, cards.length) : null;
+    countNoteEl.hidden = note === null;
+    countNoteEl.textContent = note ?? "";
     list.replaceChildren();
     drawMore(FIRST_SLICE);
   };

@@ -1,3 +1,4 @@
+import { loadErrorText } from "../../platform/offline.ts";
 import { hadithPath } from "../../shell/share-link.ts";
 import { withLink } from "../../shell/ui/site-link.ts";
 import { ClipboardUtils } from "../../ui/clipboard-utils.ts";
@@ -67,9 +68,7 @@ function card(h: HadithRec, key: string, number: string): HTMLElement {
         " Ulashish",
       ),
       // The hadith's own screen, where it can be saved.
-      text(h.id)
-        ? el("a", { class: "act-btn", href: screenUrl("hadith", { id: text(h.id) }) }, "Batafsil")
-        : null,
+      text(h.id) ? el("a", { class: "act-btn", href: hadithPath(text(h.id)) }, "Batafsil") : null,
     ),
   );
 }
@@ -116,7 +115,8 @@ async function main(): Promise<void> {
 
   const fail = (message: string, retry = false) => {
     heading.textContent = "Xatolik";
-    error.replaceChildren(el("p", {}, message));
+    // A load error offline says so: the files of this chapter were never saved on the device.
+    error.replaceChildren(el("p", {}, retry ? loadErrorText(message) : message));
     if (retry) error.append(retryButton(() => void main()));
     error.hidden = false;
   };

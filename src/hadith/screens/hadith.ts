@@ -1,4 +1,5 @@
 import { kv } from "../../platform/kv.ts";
+import { loadErrorText, seemsOffline } from "../../platform/offline.ts";
 import { hadithPath } from "../../shell/share-link.ts";
 import { withLink } from "../../shell/ui/site-link.ts";
 import { ClipboardUtils } from "../../ui/clipboard-utils.ts";
@@ -17,7 +18,14 @@ import { splitId } from "../aliases.ts";
 import { isSaved, toggleSaved } from "../saved.ts";
 import { detailCopyText, detailShareTitle } from "../text.ts";
 import type { HadithIndexEntry } from "../types.ts";
-import { loadAliases, loadBookFile, loadCollectionFile, loadIndex, loadMeta } from "../ui/hadith-data.ts";
+import {
+  isKnownCollection,
+  loadBookFile,
+  loadCollectionFile,
+  loadIndex,
+  loadMeta,
+  readAliases,
+} from "../ui/hadith-data.ts";
 import { byId, el, param, retryButton, screenUrl, showNoUzbekNote, toast } from "../ui/hadith-dom.ts";
 import { migrateSavedIds } from "../ui/hadith-saved-ids.ts";
 
@@ -53,6 +61,8 @@ async function locate(
     // Without the book's file, the whole file (or, failing that, the fallback list) decides.
   }
   const file = await loadCollectionFile(cid);
+  // Offline, a collection whose files were never saved here is not read from the short fallback list.
+  if (!entries && file === NO_FILE && isKnownCollection(cid) && seemsOffline()) return "failed";
   const list = hadithListOf(file, meta, cid);
   const pos = positionOf(list, id);
   const h = list[pos];
@@ -60,31 +70,34 @@ async function locate(
   return { h, pos, size: list.length, neighbour: (i) => text(list[i]?.id) };
 }
 
+const LOAD_ERROR = "Ma'lumotlarni yuklashda xatolik yuz berdi.";
 const SAVE_FAILED = "Saqlanmadi: qurilma xotirasi to'la yoki yopiq";
 
 /**
- * An id no hadith has may be an earlier build's (an old share link): the hadith it named now, with its
- * id, when the collection's alias file names one in the same collection.
+ * The hadith a link names. `ref` links (written from now on) name the id as it is. `id` links were
+ * written by builds before the printed numbering, so they are read through the collection's alias file:
+ * an id that build gave a hadith now renamed stands for that hadith, though another may have its id now.
  */
-async function locateEarlier(
-  cid: string,
-  id: string,
-  entries: HadithIndexEntry[] | null,
-  meta: unknown,
-): Promise<{ found: Located; id: string } | null> {
+async function linkedId(): Promise<{ id: string; earlier: boolean; unread?: boolean }> {
+  const ref = param("ref");
+  if (ref !== null) return { id: ref.trim(), earlier: false };
+  const id = (param("id") ?? "").trim();
   const book = splitId(id)?.book;
-  if (book === undefined) return null;
-  const to = (await loadAliases(cid, new Set([book]))).get(id);
-  if (to === undefined || to === id || collectionOfId(to) !== cid) return null;
-  const found = await locate(cid, to, entries, meta);
-  return found === null || found === "failed" ? null : { found, id: to };
+  if (book === undefined) return { id, earlier: true };
+  const cid = collectionOfId(id);
+  const aliases = await readAliases(cid, new Set([book]));
+  // Offline without the alias file, the id cannot be read: today's hadith of that id may be another.
+  if (!aliases.read && isKnownCollection(cid) && seemsOffline()) return { id, earlier: true, unread: true };
+  const to = aliases.map.get(id);
+  return { id: to !== undefined && collectionOfId(to) === cid ? to : id, earlier: true };
 }
 
 async function main(): Promise<void> {
   const heading = byId("heading");
   const loading = byId("loading");
   const error = byId("error");
-  let id = (param("id") ?? "").trim();
+  const linked = await linkedId();
+  const id = linked.id;
   const cid = collectionOfId(id);
   loading.hidden = false;
   error.hidden = true;
@@ -102,7 +115,7 @@ async function main(): Promise<void> {
   const notFound = (heading0: string, message: string, retry = false) => {
     loading.hidden = true;
     heading.textContent = heading0;
-    error.replaceChildren(el("p", {}, message));
+    error.replaceChildren(el("p", {}, retry ? loadErrorText(message) : message));
     if (retry) {
       error.append(
         retryButton(() => {
@@ -113,19 +126,14 @@ async function main(): Promise<void> {
     }
     error.hidden = false;
   };
-  if (!metaR.ok) return notFound("Xatolik", "Ma'lumotlarni yuklashda xatolik yuz berdi.", true);
+  if (!metaR.ok || linked.unread) return notFound("Xatolik", LOAD_ERROR, true);
   const meta = metaR.v;
-  let found = await locate(cid, id, entries, meta);
-  if (found === null) {
-    const earlier = await locateEarlier(cid, id, entries, meta);
-    if (earlier) {
-      ({ found, id } = earlier);
-      history.replaceState(history.state, "", screenUrl("hadith", { id }));
-    }
-  }
+  const found = await locate(cid, id, entries, meta);
   loading.hidden = true;
-  if (found === "failed") return notFound("Xatolik", "Ma'lumotlarni yuklashda xatolik yuz berdi.", true);
+  if (found === "failed") return notFound("Xatolik", LOAD_ERROR, true);
   if (!found) return notFound("Topilmadi", "Bunday hadis topilmadi.");
+  // The address from now on names the hadith for good.
+  if (linked.earlier) history.replaceState(history.state, "", hadithPath(id));
   const { h, pos, size, neighbour } = found;
   const coll = findCollection(meta, cid);
   const collName = text(coll?.name);
@@ -165,7 +173,7 @@ async function main(): Promise<void> {
     const next = byId<HTMLButtonElement>("next");
     byId("counter").textContent = `${formatCount(pos + 1)} / ${formatCount(size)}`;
     const go = (to: string | undefined) => {
-      if (to !== undefined) location.href = screenUrl("hadith", { id: to });
+      if (to !== undefined) location.href = hadithPath(to);
     };
     if (pos > 0) {
       prev.disabled = false;

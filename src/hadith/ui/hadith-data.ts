@@ -74,6 +74,15 @@ export async function loadIndex(id: string): Promise<HadithIndexEntry[] | null> 
  * the file cannot be had.
  */
 export async function loadAliases(id: string, books?: ReadonlySet<number>): Promise<Map<string, string>> {
-  if (!isKnownCollection(id)) return new Map();
-  return decodeAliases(id, await loadOptional(hadithPaths.aliases(id)), books);
+  return (await readAliases(id, books)).map;
+}
+
+/** loadAliases, and whether the file was read (false also for a data set without one). */
+export async function readAliases(
+  id: string,
+  books?: ReadonlySet<number>,
+): Promise<{ map: Map<string, string>; read: boolean }> {
+  if (!isKnownCollection(id)) return { map: new Map(), read: false };
+  const file = await loadOptional(hadithPaths.aliases(id));
+  return { map: decodeAliases(id, file, books), read: file !== NO_FILE };
 }
