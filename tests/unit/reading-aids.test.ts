@@ -234,7 +234,7 @@ describe("share links", () => {
       "https://zarvonik.uz/surah.html?number=2&ayah=255",
     );
     expect(shareLink("https://zarvonik.uz", hadithPath("bukhari:1 2"))).toBe(
-      "https://zarvonik.uz/hadith.html?id=bukhari%3A1%202",
+      "https://zarvonik.uz/hadith.html?ref=bukhari%3A1%202",
     );
     expect(shareLink(undefined, ayahPath(2, 255))).toBeUndefined();
     expect(cleanOrigin("https://a.uz/x?y")).toBe("https://a.uz");
