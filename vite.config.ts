@@ -1,6 +1,7 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { chapterNames } from "./build/vite/chapter-names-plugin.ts";
 import { screenGroups } from "./build/vite/chunk-groups.ts";
 import { headScript, themeHead } from "./build/vite/head-script-plugin.ts";
 import { preloadLazyChunks } from "./build/vite/preload-plugin.ts";
@@ -36,6 +37,7 @@ export default defineConfig({
   publicDir: resolve(import.meta.dirname, "public"),
   base: "/",
   plugins: [
+    chapterNames(),
     themeHead(),
     pwa(),
     devSourcePaths(),

@@ -153,6 +153,19 @@ export function requestMix(seed = 7): string[] {
     "Baqara ming",
     "sabr haqida oyat",
     "alhamdu ul lillah",
+    // as readers say and type them: ordinals, fillers, openers, Cyrillic, English names
+    "Kahf surasining yigirmanchi oyati",
+    "Baqaraning yuz ellik uchinchi oyati",
+    "Baqaraning oxirgi oyati",
+    "Yosin surasi 9 oyatni ko'rsat",
+    "menga Yosin surasini ko'rsat",
+    "Bismillah, Baqara 255",
+    "kursida o'tirish haqida oyat",
+    "Каҳф сурасининг йигирманчи ояти",
+    "Бақара 255",
+    "Ash-Shu'ara 5",
+    "As-Saf 13",
+    "Baqara 255.",
   ];
   const out = [...fixed];
   while (out.length < 100) {

@@ -1,8 +1,18 @@
 // The voice query parser: one request text (a speech alternative or a typed query) → surah and ayah.
 // Pure and synchronous; the ayah lookup checks that the answer exists.
-
 import { popcount } from "../lib/bits.ts";
+import { ayahCount } from "../quran/ayah-counts.ts";
 import { type AssistantLog, consoleLog } from "./log.ts";
+import { ENGLISH_NAMES, foldedNames, foldName, readArabicRequest, westernDigits } from "./name-forms.ts";
+import {
+  contentWords,
+  LAST_AYAH,
+  looksNumeric,
+  prepareRequest,
+  readOrdinal,
+  topicSpan,
+  withoutEnding,
+} from "./request-words.ts";
 import type { AyahTarget, ParseResult } from "./types.ts";
 
 export type { AyahTarget, ParseResult };
@@ -339,8 +349,143 @@ const KEYS: readonly {
 
 const ALIAS_PHRASES = Object.keys(AYAH_ALIASES);
 
+/** A name as spelt, less case, apostrophes, hyphens and spaces: "As-Saf" → "assaf". */
+const spelt = (s: string) => s.replace(/[^a-z]/g, "");
+
+/** The English names as spelt, with and without their article ("attawbah", "tawbah"). */
+const ENGLISH_SPELT: ReadonlyMap<string, number> = (() => {
+  const map = new Map<string, number>();
+  ENGLISH_NAMES.forEach((name, i) => {
+    const lower = name.toLowerCase().replace(/['\u2019]/g, "");
+    map.set(spelt(lower), i + 1);
+    map.set(spelt(lower.replace(/^a[a-z]{1,2}-/, "")), i + 1);
+  });
+  for (const [k, n] of [["yeah seen", 36]] as const) map.set(spelt(k), n);
+  return map;
+})();
+
+/** Every name folded (article, apostrophes, "-ah", doubled letters): the last resort of a name. */
+const FOLDED = foldedNames(SURAH_INDEX);
+
+/** A nickname that is the whole text, perhaps with an ending on its last word. */
+function wholeAlias(text: string): AyahTarget | null {
+  for (const t of withoutEnding(text)) {
+    if (Object.hasOwn(AYAH_ALIASES, t)) return AYAH_ALIASES[t] as AyahTarget;
+  }
+  return null;
+}
+
+/** The longest nickname standing as whole words in a text that names nothing else. */
+function aliasInside(text: string): AyahTarget | null {
+  const padded = ` ${text} `;
+  let best: string | null = null;
+  for (const p of ALIAS_PHRASES) {
+    if ((best === null || p.length > best.length) && padded.includes(` ${p} `)) best = p;
+  }
+  return best === null ? null : (AYAH_ALIASES[best] as AyahTarget);
+}
+
+/** An ayah number as said: digits, number words, a range's first ayah, an ordinal, "oxirgi". */
+function readAyahNumber(text: string): number | null {
+  const range = AYAH_RANGE.exec(text);
+  if (range) return Number(range[1]);
+  return _parseNumber(text) ?? readOrdinal(text, NUMBER_WORDS, _parseNumber);
+}
+
+interface Found {
+  surah: number;
+  ayah: number;
+  possible?: boolean;
+}
+
+type Lookup = (name: string) => number | null;
+
+/** Name and number, the name first as the parser always read them, else the number first. */
+function nameAndNumber(words: readonly string[], lookup: Lookup, log: AssistantLog): Found | null {
+  for (let first = 0; first < 2; first++) {
+    for (let split = 1; split < words.length; split++) {
+      const namePart = (first === 0 ? words.slice(0, split) : words.slice(split)).join(" ");
+      const numPart = (first === 0 ? words.slice(split) : words.slice(0, split)).join(" ");
+      // The number first: it is cheap, and a name without a number ends nothing.
+      const n = readAyahNumber(numPart);
+      if (n === null || !(n > 0 || n === LAST_AYAH)) continue;
+      const surah = lookup(namePart);
+      if (surah === null) continue;
+      const ayah = n === LAST_AYAH ? (ayahCount(surah) ?? 1) : n;
+      log.log(`[QAA] NAME+NUM: "${namePart}" → surah=${surah} ayah=${ayah}`);
+      return { surah, ayah };
+    }
+  }
+  return null;
+}
+
+/** Normalised request text → reference, name and number, surah number, or name alone. */
+function readReference(text: string, lookup: Lookup, log: AssistantLog): Found | null {
+  const ref = REFERENCE.exec(text);
+  if (ref) return { surah: Number(ref[1]), ayah: Number(ref[2]) };
+  const words = text.split(" ");
+  const both = nameAndNumber(words, lookup, log);
+  if (both) return both;
+  // Ayah 1 stands for the surah; words that look like an unread number make it a guess only.
+  const unread = words.some((w) => looksNumeric(w, NUMBER_WORDS));
+  if (SURAH_DIGITS.test(text)) {
+    const n = Number(text);
+    if (n >= 1 && n <= 114) return { surah: n, ayah: 1 };
+  }
+  const only = lookup(text);
+  if (only === null) return null;
+  log.log(`[QAA] SURAH ONLY → surah=${only}`);
+  return unread ? { surah: only, ayah: 1, possible: true } : { surah: only, ayah: 1 };
+}
+
+/** Word endings the normalisation leaves on a number or a name: "uch-oyati", "yosin-surasi". */
+const JOINED_WORD = /([a-z'])-(?:oyat[a-z]*|sura[a-z]*|chi|inchi|nchi)\b/g;
+
+/** A lower-cased request, read: nickname, reference, name and number; a topic reads its topic only. */
+function readRequest(lower: string, lookup: Lookup, log: AssistantLog): Found | null {
+  const prepared = prepareRequest(lower);
+  const all = prepared.split(" ");
+  const topic = topicSpan(all);
+  const core = contentWords(topic ? all.slice(topic.from, topic.to).join(" ") : prepared).join(" ");
+  const alias = wholeAlias(core);
+  if (alias) {
+    log.log(`[QAA] AYAH ALIAS: surah=${alias.s} ayah=${alias.a}`);
+    return { surah: alias.s, ayah: alias.a };
+  }
+  const normal = _normalizeVoice(core).replace(JOINED_WORD, "$1").replace(/\s+/g, " ").trim();
+  const text = contentWords(normal).join(" ");
+  log.log(`[QAA] NORMALISED: "${text}"`);
+  const post = wholeAlias(text);
+  if (post) {
+    log.log(`[QAA] AYAH ALIAS (post-norm): surah=${post.s} ayah=${post.a}`);
+    return { surah: post.s, ayah: post.a };
+  }
+  const found = readReference(text, lookup, log);
+  if (found || topic) return found;
+  const inside = aliasInside(core) ?? aliasInside(text);
+  if (!inside) return null;
+  log.log(`[QAA] AYAH ALIAS: surah=${inside.s} ayah=${inside.a}`);
+  return { surah: inside.s, ayah: inside.a };
+}
+
+/** The topic of "X haqida" in the request's own script. */
+function topic(raw?: unknown): string | null {
+  if (typeof raw !== "string" || raw.trim() === "" || ARABIC_BLOCK.test(raw)) return null;
+  const lower = raw.trim().toLowerCase();
+  const latin = prepareRequest(lower).split(" ");
+  const span = topicSpan(latin);
+  if (!span) return null;
+  const own = prepareRequest(lower, true).split(" ");
+  const words = own.length === latin.length ? own : latin;
+  return words.slice(span.from, span.to).join(" ");
+}
+
 export interface QueryParserApi {
   parse(raw?: unknown): ParseResult | null;
+  /** An Arabic-script request naming a surah ("سورة البقرة آية ٢٥٥"), or Arabic-Indic digits. */
+  parseArabic(raw?: unknown): ParseResult | null;
+  /** The topic of "X haqida", in the request's own script; null when the request is no topic. */
+  topic(raw?: unknown): string | null;
   _uzbekNumToInt(words: readonly string[]): number;
   _parseNumber(text: string): number | null;
   _editDist(a: string, b: string): number;
@@ -461,6 +606,10 @@ export function createQueryParser(log: AssistantLog = consoleLog): QueryParserAp
   function _lookup(name: string): number | null {
     const n = String(name).toLowerCase().trim();
     if (Object.hasOwn(SURAH_INDEX, n)) return SURAH_INDEX[n] as number;
+    // A standard English name as written ("As-Saf", "At-Tawbah"): before the scan, which would
+    // take it for a key it only begins like.
+    const english = ENGLISH_SPELT.get(spelt(n));
+    if (english !== undefined) return english;
     const bare = stripArt(n);
     // An empty or one- or two-letter name that is no key is no request ("surasi", "oyat", "0").
     if (bare.length < MIN_PREFIX_NAME && n.length < MIN_PREFIX_NAME) {
@@ -523,58 +672,42 @@ export function createQueryParser(log: AssistantLog = consoleLog): QueryParserAp
         bestDist = d;
       }
     }
-    if (best !== null) log.log(`[QAA] FUZZY: "${bare}" dist=${bestDist} → surah ${best}`);
-    return best;
+    if (best !== null) {
+      log.log(`[QAA] FUZZY: "${bare}" dist=${bestDist} → surah ${best}`);
+      return best;
+    }
+    return FOLDED.get(foldName(n)) ?? null;
   }
 
   function parse(raw?: unknown): ParseResult | null {
     if (typeof raw !== "string" || raw.trim() === "") return null;
     if (ARABIC_BLOCK.test(raw)) return null;
-    const result = (surahNum: number, ayahNum: number): ParseResult => ({ surahNum, ayahNum, raw });
     const lower = raw.trim().toLowerCase();
     log.log(`[QAA] PARSE INPUT: "${lower}"`);
-    const alias = _lookupAyahAlias(lower);
-    if (alias) {
-      log.log(`[QAA] AYAH ALIAS: surah=${alias.s} ayah=${alias.a}`);
-      return result(alias.s, alias.a);
+    const found = readRequest(lower, _lookup, log);
+    if (!found) return null;
+    const out: ParseResult = { surahNum: found.surah, ayahNum: found.ayah, raw };
+    if (found.possible) out.possible = true;
+    return out;
+  }
+
+  function parseArabic(raw?: unknown): ParseResult | null {
+    if (typeof raw !== "string" || raw.trim() === "") return null;
+    const western = westernDigits(raw);
+    if (!ARABIC_BLOCK.test(western)) {
+      const r = parse(western);
+      return r ? { ...r, raw } : null;
     }
-    const text = _normalizeVoice(lower).replace(/\s+/g, " ").trim();
-    log.log(`[QAA] NORMALISED: "${text}"`);
-    const post = _lookupAyahAlias(text);
-    if (post) {
-      log.log(`[QAA] AYAH ALIAS (post-norm): surah=${post.s} ayah=${post.a}`);
-      return result(post.s, post.a);
-    }
-    const ref = REFERENCE.exec(text);
-    if (ref) return result(Number(ref[1]), Number(ref[2]));
-    const words = text.split(" ");
-    for (let split = 1; split < words.length; split++) {
-      const namePart = words.slice(0, split).join(" ");
-      const numPart = words.slice(split).join(" ");
-      // The number first: it is cheap, and a name without a number ends nothing.
-      const range = AYAH_RANGE.exec(numPart);
-      const ayah = range ? Number(range[1]) : _parseNumber(numPart);
-      if (ayah === null || !(ayah > 0)) continue;
-      const surah = _lookup(namePart);
-      if (surah !== null) {
-        log.log(`[QAA] NAME+NUM: "${namePart}" → surah=${surah} ayah=${ayah}`);
-        return result(surah, ayah);
-      }
-    }
-    if (SURAH_DIGITS.test(text)) {
-      const n = Number(text);
-      if (n >= 1 && n <= 114) return result(n, 1);
-    }
-    const only = _lookup(text);
-    if (only !== null) {
-      log.log(`[QAA] SURAH ONLY → surah=${only}`);
-      return result(only, 1);
-    }
-    return null;
+    const found = readArabicRequest(raw);
+    if (!found) return null;
+    log.log(`[QAA] ARABIC NAME: surah=${found.surah} ayah=${found.ayah}`);
+    return { surahNum: found.surah, ayahNum: found.ayah, raw };
   }
 
   return {
     parse,
+    parseArabic,
+    topic,
     _uzbekNumToInt,
     _parseNumber,
     _editDist,

@@ -1,5 +1,7 @@
 // The assistant's only door to the Quran text: one ayah by reference, in the active script, and
-// the free-text search passed through.
+// the free-text search passed through; a Cyrillic query searches the Cyrillic translation.
+import { hasCyrillic, KirilCorpus, type KirilEntry } from "../lang/kiril-search.ts";
+import { LATIN_LIMIT } from "../quran/quran-store.ts";
 import type { QuranDataApi, SearchResponse } from "../quran/types.ts";
 import type { LookupResult } from "./types.ts";
 
@@ -9,6 +11,8 @@ export type { LookupResult };
 export interface LangLike {
   isKiril(): boolean;
   loadKirilTrans(surahNum: number): Promise<Record<string, string>>;
+  /** Every surah's Cyrillic translations, by surah then ayah number (as text). */
+  loadKirilAll?(): Promise<Record<string, Record<string, string>>>;
 }
 
 export interface QuranSearchApi {
@@ -23,12 +27,36 @@ function toNumber(v: unknown): number {
   return Number.NaN;
 }
 
+type SearchData = Pick<QuranDataApi, "getSurah" | "getSurahList" | "search">;
+
+/** The Cyrillic translations with each ayah's Arabic, in Quran order, for the Cyrillic search. */
+async function kirilCorpus(
+  data: SearchData,
+  lang: LangLike,
+): Promise<{ corpus: KirilCorpus; arabic: Map<string, string> }> {
+  const none: Record<string, Record<string, string>> = {};
+  const [list, all] = await Promise.all([data.getSurahList(), lang.loadKirilAll?.() ?? none]);
+  const entries: KirilEntry[] = [];
+  const arabic = new Map<string, string>();
+  for (const { number } of list) {
+    const surah = await data.getSurah(number);
+    const kiril = all[String(number)] ?? {};
+    for (const a of surah?.ayahs ?? []) {
+      arabic.set(`${number}:${a.number}`, a.arabic);
+      entries.push({ surah: number, ayah: a.number, text: kiril[String(a.number)] ?? "" });
+    }
+  }
+  return { corpus: new KirilCorpus(entries), arabic };
+}
+
 export function createQuranSearch(deps: {
-  data: Pick<QuranDataApi, "getSurah" | "search">;
+  data: SearchData;
   lang?: LangLike | null | (() => LangLike | null | undefined);
 }): QuranSearchApi {
   const { data } = deps;
   const lang = (): LangLike | null | undefined => (typeof deps.lang === "function" ? deps.lang() : deps.lang);
+  // Made at the first Cyrillic query; a failed attempt is made again at the next one.
+  let kiril: ReturnType<typeof kirilCorpus> | undefined;
   return {
     async findAyah(surahArg, ayahArg) {
       const s = toNumber(surahArg);
@@ -51,8 +79,23 @@ export function createQuranSearch(deps: {
       }
       return { surah, ayah };
     },
-    textSearch(query) {
-      return data.search(query);
+    async textSearch(query) {
+      const l = lang();
+      if (typeof query !== "string" || !hasCyrillic(query) || !l?.loadKirilAll) return data.search(query);
+      kiril ??= kirilCorpus(data, l);
+      const k = await kiril.catch((err: unknown) => {
+        kiril = undefined;
+        throw err;
+      });
+      const surahs = new Map((await data.getSurahList()).map((s) => [s.number, s.name]));
+      const results = k.corpus.search(query, LATIN_LIMIT).map((e) => ({
+        surah: e.surah,
+        ayah: e.ayah,
+        surahName: surahs.get(e.surah) ?? "",
+        arabic: k.arabic.get(`${e.surah}:${e.ayah}`) ?? "",
+        translation: e.text,
+      }));
+      return results.length > 0 ? { type: "results", results, query } : { type: "not_found" };
     },
   };
 }

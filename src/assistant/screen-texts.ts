@@ -35,6 +35,13 @@ export const MSG = {
   recite: "🎵 AI Recitation — tez orada (v2.0)",
 } as const;
 
+/** The status line of an answer whose ayah number was not read: a guess, not a find. */
+export const POSSIBLE_STATUS = "Mumkin oyat — oyat raqami tushunilmadi";
+
+/** The status line of a topic request answered from the translations. */
+export const topicStatus = (topic: string, hits: number) =>
+  `Tarjimadan qidirildi: "${topic}" — ${hits} ta oyat`;
+
 export const lowConfidenceMessage = (confidence: number) =>
   `Aniq eshitilmadi (${confidence}%) — qayta takrorlang`;
 

@@ -7,9 +7,11 @@ import {
   lowConfidenceMessage,
   MIN_RECORDING_BYTES,
   MSG,
+  POSSIBLE_STATUS,
   RECORDING_WAIT_MS,
   ref,
   TRANSCRIBE_URL,
+  topicStatus,
   WHISPER_BELOW,
 } from "./screen-texts.ts";
 import type {
@@ -39,6 +41,8 @@ export interface FlowScreen {
   setTranscript(text: string): void;
   showResult(result: ShownResult): void;
   showError(message: string): void;
+  /** Replaces the status line's text of the current state. */
+  setStatus(text: string): void;
 }
 
 export interface FlowDeps {
@@ -70,6 +74,7 @@ const message = (err: unknown) => (err instanceof Error ? err.message : String(e
 
 function safeParse(ctx: Ctx, text: string): ParseLike | null {
   try {
+    if (hasArabic(text)) return ctx.parser.parseArabic?.(text) ?? null;
     return ctx.parser.parse(text) ?? null;
   } catch (err) {
     ctx.log.warn(`${TAG} parse failed`, err);
@@ -78,6 +83,15 @@ function safeParse(ctx: Ctx, text: string): ParseLike | null {
 }
 
 /** A matcher failure counts as no match. */
+function safeTopic(ctx: Ctx, text: string): string | null {
+  try {
+    return ctx.parser.topic?.(text) || null;
+  } catch (err) {
+    ctx.log.warn(`${TAG} topic reading failed`, err);
+    return null;
+  }
+}
+
 function matchOrNull(ctx: Ctx, text: string, what: string): Promise<MatchResult | null> {
   return Promise.resolve()
     .then(() => ctx.matcher.match(text))
@@ -90,21 +104,28 @@ function matchOrNull(ctx: Ctx, text: string, what: string): Promise<MatchResult 
     );
 }
 
-/** Looks a parsed request up and shows it bare; the lookup's failure message when it finds none. */
-async function showParsed(ctx: Ctx, text: string, parsed: ParseLike, path: string): Promise<string | null> {
-  let found: LookupResult;
+/** Looks a parsed request up; the lookup's failure message when it finds none. */
+async function lookUpParsed(ctx: Ctx, parsed: ParseLike): Promise<LookupResult | string> {
   try {
-    found = await ctx.search.findAyah(parsed.surahNum, parsed.ayahNum);
+    return await ctx.search.findAyah(parsed.surahNum, parsed.ayahNum);
   } catch (err) {
     return message(err);
   }
+}
+
+/** Shows a parsed request's ayah bare, or as possible when its number went unread. */
+function showParsed(ctx: Ctx, text: string, found: LookupResult, possible: boolean, path: string): void {
   ctx.debug.set("path", path);
   ctx.debug.set("norm", text);
   ctx.debug.set("ayah", ref(found.surah.number, found.ayah.number));
   ctx.debug.set("conf", "—");
   ctx.screen.setTranscript(text);
-  ctx.screen.showResult({ surah: found.surah, ayah: found.ayah });
-  return null;
+  ctx.screen.showResult(
+    possible
+      ? { surah: found.surah, ayah: found.ayah, _isPossible: true }
+      : { surah: found.surah, ayah: found.ayah },
+  );
+  if (possible) ctx.screen.setStatus(POSSIBLE_STATUS);
 }
 
 /** Every Arabic alternative is matched; the best one answers, the earlier on equal confidence. */
@@ -126,17 +147,35 @@ async function answerArabicAlternatives(ctx: Ctx, arabicAlts: readonly string[])
   await showArabicMatch(ctx, match, false);
 }
 
-/** The first alternative that parses to an existing ayah answers; true when one did. */
-async function answerParsedAlternative(ctx: Ctx, alts: readonly string[]): Promise<boolean> {
+/**
+ * The first alternative that parses to an existing ayah answers; one whose number went unread only
+ * when no other does, and then as possible. True when one answered.
+ */
+async function answerParsedAlternative(
+  ctx: Ctx,
+  alts: readonly string[],
+  only: (text: string) => boolean = () => true,
+): Promise<boolean> {
+  let guess: { i: number; found: LookupResult } | null = null;
   for (let i = 0; i < alts.length; i++) {
     const alt = alts[i] as string;
-    const parsed = safeParse(ctx, alt);
-    if (!parsed) continue;
-    const missing = await showParsed(ctx, alt, parsed, `QueryParser (alt ${i})`);
-    if (missing === null) return true;
-    ctx.log.log(`${TAG} alt ${i} parsed, lookup failed: ${missing}`);
+    const parsed = only(alt) ? safeParse(ctx, alt) : null;
+    if (!parsed || (guess && parsed.possible)) continue;
+    const found = await lookUpParsed(ctx, parsed);
+    if (typeof found === "string") {
+      ctx.log.log(`${TAG} alt ${i} parsed, lookup failed: ${found}`);
+      continue;
+    }
+    if (parsed.possible) {
+      guess = { i, found };
+      continue;
+    }
+    showParsed(ctx, alt, found, false, `QueryParser (alt ${i})`);
+    return true;
   }
-  return false;
+  if (!guess) return false;
+  showParsed(ctx, alts[guess.i] as string, guess.found, true, `QueryParser (alt ${guess.i})`);
+  return true;
 }
 
 /** Listens once more in ar-SA when the run has not yet; true when it did. */
@@ -161,10 +200,19 @@ async function searchWithAlternatives(ctx: Ctx, alts: readonly string[]): Promis
   const arabicAlts = alts.filter(hasArabic);
   ctx.log.log(`${TAG} ${alts.length} alternative(s), ${arabicAlts.length} in Arabic script`);
   if (arabicAlts.length > 0) {
+    // A surah named in Arabic letters ("سورة الكهف") is a request, not a recitation.
+    if (await answerParsedAlternative(ctx, alts, hasArabic)) return;
     await answerArabicAlternatives(ctx, arabicAlts);
     return;
   }
   if (await answerParsedAlternative(ctx, alts)) return;
+  // "X haqida" asks the translations, whatever else the recogniser heard.
+  const topical = alts.find((t) => safeTopic(ctx, t) !== null);
+  if (topical !== undefined) {
+    ctx.screen._arFallbackUsed = false;
+    await typedSearch(ctx, topical);
+    return;
+  }
 
   const likely = alts.find((t) => {
     try {
@@ -328,26 +376,28 @@ async function arabicSearch(ctx: Ctx, text: string): Promise<void> {
   await showArabicMatch(ctx, match, false);
 }
 
-/** The translations searched for the text; its first hit shown bare. */
-async function textSearch(ctx: Ctx, text: string): Promise<void> {
+/** The translations searched for the text (or the request's topic); its first hit shown bare. */
+async function textSearch(ctx: Ctx, text: string, topic: string | null): Promise<void> {
   const { debug, screen } = ctx;
   try {
-    const res = await ctx.search.textSearch(text);
+    const res = await ctx.search.textSearch(topic ?? text);
     const hits = Array.isArray(res?.results) ? res.results : [];
     const hit = hits[0];
     if (!hit) {
-      if (ctx.translit.isLikelyTranslit(text)) {
+      if (topic === null && ctx.translit.isLikelyTranslit(text)) {
         debug.set("path", "Transliteration (text fallback)");
         await translitSearch(ctx, text);
       } else screen.showError(MSG.noHits);
       return;
     }
     ctx.log.log(`${TAG} text search: ${hits.length} hit(s), first ${ref(hit.surah, hit.ayah)}`);
-    debug.set("path", "Text search");
+    debug.set("path", topic === null ? "Text search" : "Text search (topic)");
+    if (topic !== null) debug.set("norm", topic);
     debug.set("ayah", ref(hit.surah, hit.ayah));
     debug.set("conf", "—");
     const found = await ctx.search.findAyah(hit.surah, hit.ayah);
     screen.showResult({ surah: found.surah, ayah: found.ayah });
+    if (topic !== null) screen.setStatus(topicStatus(topic, hits.length));
   } catch (err) {
     ctx.log.warn(`${TAG} text search failed`, err);
     screen.showError(MSG.searchFailed);
@@ -358,26 +408,43 @@ async function typedSearch(ctx: Ctx, text: string): Promise<void> {
   const { debug, matcher, screen } = ctx;
   ctx.log.log(`${TAG} search: "${text}"`);
   debug.set("raw", text);
-  if (hasArabic(text)) {
+  if (hasArabic(text) && !(await answerArabicRequest(ctx, text))) {
     debug.set("norm", matcher.normalize(text));
     debug.set("path", "Arabic text input");
     await arabicSearch(ctx, text);
     return;
   }
+  if (hasArabic(text)) return;
   const parsed = safeParse(ctx, text);
   screen.setState("processing");
   screen.setTranscript(text);
   if (parsed) {
-    debug.set("path", "QueryParser");
-    debug.set("norm", text);
-    const missing = await showParsed(ctx, text, parsed, "QueryParser");
-    if (missing !== null) {
-      ctx.log.log(`${TAG} lookup failed: ${missing}`);
-      screen.showError(`${MSG.notFoundPrefix}${text}`);
-    }
+    await answerTyped(ctx, text, parsed, "QueryParser");
     return;
   }
-  await textSearch(ctx, text);
+  await textSearch(ctx, text, safeTopic(ctx, text));
+}
+
+async function answerTyped(ctx: Ctx, text: string, parsed: ParseLike, path: string): Promise<void> {
+  ctx.debug.set("path", path);
+  ctx.debug.set("norm", text);
+  const found = await lookUpParsed(ctx, parsed);
+  if (typeof found !== "string") {
+    showParsed(ctx, text, found, parsed.possible === true, path);
+    return;
+  }
+  ctx.log.log(`${TAG} lookup failed: ${found}`);
+  ctx.screen.showError(`${MSG.notFoundPrefix}${text}`);
+}
+
+/** A typed Arabic text that names a surah is answered as a request; true when it was one. */
+async function answerArabicRequest(ctx: Ctx, text: string): Promise<boolean> {
+  const parsed = safeParse(ctx, text);
+  if (!parsed) return false;
+  ctx.screen.setState("processing");
+  ctx.screen.setTranscript(text);
+  await answerTyped(ctx, text, parsed, "QueryParser (Arabic)");
+  return true;
 }
 
 export function createSearchFlow(deps: FlowDeps, screen: FlowScreen): SearchFlow {

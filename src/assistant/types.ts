@@ -9,6 +9,11 @@ export interface ParseResult {
   ayahNum: number;
   /** The request exactly as passed in. */
   raw: string;
+  /**
+   * Words that look like a number were left unread, so the ayah (1) may not be the one asked for:
+   * the screen tries the other alternatives first, and shows this one as possible only.
+   */
+  possible?: true;
 }
 
 /** A named ayah's target: surah `s`, ayah `a` (the alias table's own short fields; elsewhere an `AyahRef`). */
@@ -98,10 +103,14 @@ export interface SpeechLike {
   readonly _audioBlobReady?: Promise<Blob | null | undefined> | null | undefined;
 }
 
-export type ParseLike = Pick<ParseResult, "surahNum" | "ayahNum">;
+export type ParseLike = Pick<ParseResult, "surahNum" | "ayahNum" | "possible">;
 
 export interface ParserLike {
   parse(text: string): ParseLike | null | undefined;
+  /** An Arabic-script request that names a surah; recitations give nothing. */
+  parseArabic?(text: string): ParseLike | null | undefined;
+  /** The topic of a "X haqida" request, in the request's own script. */
+  topic?(text: string): string | null | undefined;
 }
 
 export interface SearchResponseLike {

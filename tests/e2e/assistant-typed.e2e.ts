@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seed, useE2E, watchErrors } from "./harness.ts";
 
@@ -248,6 +249,74 @@ describe("assistant screen: start-up and typed search", () => {
     await page.keyboard.press("Enter");
     await page.waitForFunction(() => document.getElementById("toast")?.textContent?.startsWith("🎵"));
     expect(await page.textContent("#toast")).toBe("🎵 AI Recitation — tez orada (v2.0)");
+    await context.close();
+  });
+});
+
+// Requests as readers type them: ordinals, fillers, nicknames inside longer requests, English and
+// Arabic names, topics; the sheet's reference line (or the status line) tells what was understood.
+describe("assistant screen: requests as readers type them", () => {
+  async function ask(page: Page, query: string): Promise<{ ref: string; status: string; possible: boolean }> {
+    await page.evaluate(() => document.body.setAttribute("data-state", "asking"));
+    await page.fill("#queryInput", query);
+    await page.press("#queryInput", "Enter");
+    await page.waitForFunction(() => ["result", "error"].includes(document.body.dataset.state ?? ""), null, {
+      timeout: 20_000,
+    });
+    return {
+      ref: (await page.textContent("#resRef")) ?? "",
+      status: (await page.textContent("#status")) ?? "",
+      possible: await page.isVisible("#badgePossible"),
+    };
+  }
+
+  it("Latin mode: each form opens its ayah, a topic searches the translations and says so", async () => {
+    const { page, context, errors } = await openAssistant();
+    for (const [query, ref] of [
+      ["Kahf surasining yigirmanchi oyati", "Kahf · 18:20"],
+      ["Baqaraning yuz ellik uchinchi oyati", "Baqara · 2:153"],
+      ["Yosin surasi 9 oyatni ko'rsat", "Yosin · 36:9"],
+      ["Baqaraning oxirgi oyati", "Baqara · 2:286"],
+      ["Bismillah, Baqara 255", "Baqara · 2:255"],
+      ["As-Saf 13", "Saff · 61:13"],
+      ["Al-Waqi'ah", "Voqia · 56:1"],
+      ["Baqara 255.", "Baqara · 2:255"],
+      ["سورة البقرة آية ٢٥٥", "Baqara · 2:255"],
+      ["سورة الكهف", "Kahf · 18:1"],
+    ] as const) {
+      const got = await ask(page, query);
+      expect([query, got.ref, got.status, got.possible]).toEqual([query, ref, "Natija topildi", false]);
+    }
+    const topic = await ask(page, "sabr haqida oyat");
+    expect(topic.status).toMatch(/^Tarjimadan qidirildi: "sabr" — \d+ ta oyat$/);
+    expect((await page.textContent("#resTrans"))?.toLowerCase()).toContain("sabr");
+    const guess = await ask(page, "Kahfning yigirmata oyati");
+    expect(guess).toEqual({
+      ref: "Kahf · 18:1",
+      status: "Mumkin oyat — oyat raqami tushunilmadi",
+      possible: true,
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("Cyrillic mode: Cyrillic requests open their ayahs; a Cyrillic topic searches the Cyrillic translation", async () => {
+    const { page, context, errors } = await openAssistant(360, 740, { quran_lang: "kiril" });
+    for (const [query, where] of [
+      ["Ёсин сураси", "36:1"],
+      ["Бақара 255", "2:255"],
+      ["Оятул курсий", "2:255"],
+      ["Каҳф сурасининг йигирманчи ояти", "18:20"],
+      ["Kahf surasining yigirmanchi oyati", "18:20"],
+    ] as const) {
+      const got = await ask(page, query);
+      expect([query, got.ref.split(" · ")[1], got.status]).toEqual([query, where, "Natija topildi"]);
+      expect(got.ref).toMatch(/^[\u0400-\u04FF'ʼ -]+ · /);
+    }
+    const topic = await ask(page, "сабр ҳақида");
+    expect(topic.status).toMatch(/^Tarjimadan qidirildi: "сабр" — \d+ ta oyat$/);
+    expect((await page.textContent("#resTrans"))?.toLowerCase()).toContain("сабр");
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -90,6 +90,8 @@ export interface UIApi {
   bindEvents(): void;
   setState(state: ScreenState): void;
   setTranscript(text: string): void;
+  /** Replaces the status line's text of the current state (a guess, a topic search). */
+  setStatus(text: string): void;
   showResult(result: ShownResult): void;
   _renderCandidates(list: readonly CandidateRow[] | null | undefined): void;
   hideResult(): void;
@@ -257,6 +259,9 @@ export function createUI(deps: UIDeps): UIApi {
       ui.state = state;
       doc.body?.setAttribute("data-state", state);
       if (state !== "error" && ui.els?.status) ui.els.status.textContent = STATUS_TEXT[state];
+    },
+    setStatus(text) {
+      if (ui.els?.status) ui.els.status.textContent = text;
     },
     setTranscript(text) {
       const el = ui.els?.transcript;

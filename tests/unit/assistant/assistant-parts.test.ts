@@ -172,6 +172,27 @@ describe("QuranSearch", () => {
     expect((await search(lang).findAyah(1, 2)).ayah.translation).toBe("Hamd olamlar Rabbi Allohgadir.");
   });
 
+  it("searches a Cyrillic query in the Cyrillic translations, in Quran order", async () => {
+    const all = {
+      "1": { "2": "Ҳамд оламлар Роббиси", "4": "Жазо кунининг эгаси" },
+      "2": { "255": "Оламлар ҳам" },
+    };
+    const lang: LangLike = { ...kiril({}), loadKirilAll: async () => all };
+    const r = await search(lang).textSearch("оламлар");
+    expect(r.type).toBe("results");
+    const hits = r.type === "results" ? r.results : [];
+    expect(hits.map((h) => `${h.surah}:${h.ayah} ${h.surahName} ${h.translation}`)).toEqual([
+      "1:2 Fotiha Ҳамд оламлар Роббиси",
+      "2:255 Baqara Оламлар ҳам",
+    ]);
+    expect(hits[0]?.arabic).toBe((await search().findAyah(1, 2)).ayah.arabic);
+    expect((await search(lang).textSearch("йўқ сўз")).type).toBe("not_found");
+    // Without the Cyrillic file at hand the store's own search answers.
+    expect((await search(kiril({})).textSearch("оламлар")).type).toBe(
+      (await storeOf(smallQuran()).search("оламлар")).type,
+    );
+  });
+
   it("passes the text search on unchanged", async () => {
     const s = search();
     expect(await s.textSearch("2:255")).toEqual(await storeOf(smallQuran()).search("2:255"));

@@ -1,11 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { memoryLog } from "../../../src/assistant/log.ts";
+import { ENGLISH_NAMES, foldName } from "../../../src/assistant/name-forms.ts";
 import {
   AYAH_ALIASES,
   createQueryParser,
   NUMBER_WORDS,
   SURAH_INDEX,
 } from "../../../src/assistant/query-parser.ts";
+import { KIRIL_NAMES } from "../../../src/lang/strings.ts";
+import { ARABIC_NAMES } from "../../../src/quran/arabic-names.ts";
 
 const parser = () => {
   const log = memoryLog();
@@ -288,5 +291,205 @@ describe("QueryParser helpers", () => {
     ["qulhuvallohu", null],
   ])("_lookup %j = %s", (n, s) => {
     expect(p._lookup(n)).toBe(s);
+  });
+});
+
+describe("QueryParser: requests as people say and type them", () => {
+  const { p } = parser();
+  const read = (q: string) => {
+    const r = p.parse(q);
+    return r ? `${r.surahNum}:${r.ayahNum}${r.possible ? " ?" : ""}` : null;
+  };
+
+  it.each([
+    // ordinals, alone and in compounds, with the apostrophe variants the app folds
+    ["Kahf surasining yigirmanchi oyati", "18:20"],
+    ["Yosin surasining to'qqizinchi oyati", "36:9"],
+    ["Yosin surasining to‘qqizinchi oyati", "36:9"],
+    ["Yosin surasining toqqizinchi oyati", "36:9"],
+    ["Baqaraning yuz ellik uchinchi oyati", "2:153"],
+    ["Baqara ikki yuz ellik beshinchi oyat", "2:255"],
+    ["Fotihaning birinchi oyati", "1:1"],
+    ["Fotihaning ikkinchi oyati", "1:2"],
+    ["Fotiha oltinchi oyat", "1:6"],
+    ["Yosin yettinchi", "36:7"],
+    ["Mulk surasining o'ninchi oyati", "67:10"],
+    ["Baqara o'ttizinchi oyat", "2:30"],
+    ["Baqara qirqinchi oyat", "2:40"],
+    ["Kahf elliginchi oyati", "18:50"],
+    ["Baqara oltmishinchi", "2:60"],
+    ["Baqara yetmishinchi", "2:70"],
+    ["Baqara saksoninchi", "2:80"],
+    ["Baqara to'qsoninchi", "2:90"],
+    ["Baqara yuzinchi oyat", "2:100"],
+    ["Baqara minginchi", "2:1000"],
+    ["Yosinning beshinchisi", "36:5"],
+    // digits with their endings
+    ["Kahf 5-chi oyat", "18:5"],
+    ["Kahf 5 chi oyat", "18:5"],
+    ["Kahf 5-inchi oyati", "18:5"],
+    ["Fotiha 2-nchi", "1:2"],
+    ["Yosin 5-oyatini och", "36:5"],
+    ["18-sura 10-oyat", "18:10"],
+    ["10-oyat Kahf", "18:10"],
+    // the last ayah
+    ["Baqaraning oxirgi oyati", "2:286"],
+    ["Yosin oxirgi oyat", "36:83"],
+    ["Ixlos surasining so'nggi oyati", "112:4"],
+  ])("number form %j gives %s", (q, want) => {
+    expect(read(q)).toBe(want);
+  });
+
+  it.each([
+    ["Yosin surasi 9 oyatni ko'rsat", "36:9"],
+    ["menga Yosin surasini ko'rsat", "36:1"],
+    ["Asr surasini o'qib ber", "103:1"],
+    ["iltimos Qur'on Mulk surasi", "67:1"],
+    ["Baqara 255.", "2:255"],
+    ["Baqara, 255!", "2:255"],
+    ["«Baqara» — 255?", "2:255"],
+    ["Yosin surasini oching iltimos", "36:1"],
+  ])("endings and fillers: %j gives %s", (q, want) => {
+    expect(read(q)).toBe(want);
+  });
+
+  it.each([
+    // the nickname is the request, perhaps with fillers and an ending
+    ["Oyatul kursini o'qib ber", "2:255"],
+    ["menga oyatul kursiyni ko'rsat", "2:255"],
+    ["oyatul kursi haqida", "2:255"],
+    ["Bismillah", "1:1"],
+    // a nickname inside a request that names a surah or a topic answers nothing of its own
+    ["Bismillah, Baqara 255", "2:255"],
+    ["Alhamdulillah, Mulk surasi", "67:1"],
+    ["Bismillahir rahmanir rahim Yosin 3", "36:3"],
+    ["kursida o'tirish haqida oyat", null],
+    ["kursi haqida oyatlar", "2:255"],
+  ])("nickname rule: %j gives %s", (q, want) => {
+    expect(read(q)).toBe(want);
+  });
+
+  it.each([
+    ["Ёсин сураси", "36:1"],
+    ["Бақара 255", "2:255"],
+    ["Бақара икки юз эллик беш", "2:255"],
+    ["Оятул курсий", "2:255"],
+    ["Каҳф сурасининг йигирманчи ояти", "18:20"],
+    ["Ёсин сурасининг тўққизинчи оятини кўрсат", "36:9"],
+    ["Бақаранинг охирги ояти", "2:286"],
+    ["Бисмиллаҳ, Мулк сураси", "67:1"],
+    ["сабр", null],
+    ["намоз", null],
+    ["сабр ҳақида оят", null],
+  ])("Cyrillic: %j gives %s", (q, want) => {
+    expect(read(q)).toBe(want);
+  });
+
+  it("reads every Cyrillic surah name of the app as its surah", () => {
+    KIRIL_NAMES.forEach((name, n) => {
+      if (n === 0) return;
+      expect(read(name), name).toBe(`${n}:1`);
+      expect(read(`${name} сурасининг 3-ояти`), name).toBe(`${n}:3`);
+    });
+  });
+
+  it("reads all 114 English transliterations, with and without the article, apostrophes and hyphens", () => {
+    expect(ENGLISH_NAMES).toHaveLength(114);
+    ENGLISH_NAMES.forEach((name, i) => {
+      for (const q of [name, `Surah ${name}`, name.replace(/'/g, ""), name.replace(/-/g, " ")]) {
+        expect(read(q), q).toBe(`${i + 1}:1`);
+      }
+      expect(read(`${name} 3`), name).toBe(`${i + 1}:3`);
+    });
+  });
+
+  it.each([
+    ["As-Saf 13", "61:13"],
+    ["Tawbah 129", "9:129"],
+    ["Surah Al-Waqiah", "56:1"],
+    ["Yeah seen 3", "36:3"],
+    ["ash shuara 5", "26:5"],
+    ["al humaza", "104:1"],
+  ])("English form %j gives %s", (q, want) => {
+    expect(read(q)).toBe(want);
+  });
+
+  it.each([
+    // a number-like word left unread makes the surah's first ayah a guess only
+    ["Kahfning yigirmata oyati", "18:1 ?"],
+    ["Kahfning yigirma uch-oyati", "18:1 ?"],
+    ["Yosin surasining beshta oyati", "36:1 ?"],
+    ["Yosin surasi", "36:1"],
+    ["Mulk", "67:1"],
+  ])("unread numbers: %j gives %s", (q, want) => {
+    expect(read(q)).toBe(want);
+  });
+
+  it.each([
+    ["sabr haqida oyat", "sabr"],
+    ["ota-ona haqida", "ota-ona"],
+    ["menga sabr haqidagi oyatlarni ko'rsat", "sabr"],
+    ["rizq to'g'risida", "rizq"],
+    ["kursida o'tirish haqida oyat", "kursida o'tirish"],
+    ["сабр ҳақида оят", "сабр"],
+    ["ота-она тўғрисида", "ота-она"],
+    ["sabr", null],
+    ["haqida", null],
+    ["Baqara 255", null],
+  ])("topic of %j is %j", (q, want) => {
+    expect(p.topic(q)).toBe(want);
+    // a topic that names no surah or famous ayah is left to the translation search
+    if (want !== null) expect(p.parse(q)).toBeNull();
+  });
+
+  it.each([
+    ["سورة البقرة آية ٢٥٥", "2:255"],
+    ["سورة البقرة الآية 255", "2:255"],
+    ["البقرة ٢٥٥", "2:255"],
+    ["سورة الكهف", "18:1"],
+    ["الكهف ۱۰", "18:10"],
+    ["كهف", "18:1"],
+    ["آل عمران ٥", "3:5"],
+    ["سُورَةُ يٰسٓ", "36:1"],
+    ["Baqara ٢٥٥", "2:255"],
+    ["٢:٢٥٥", "2:255"],
+    // recited words are no request, even with a surah's name among them
+    ["يا أيها الناس", null],
+    ["قل هو الله احد", null],
+    ["سورة", null],
+    ["سورة البقرة آية ٠", null],
+  ])("parseArabic %j gives %s", (q, want) => {
+    const r = p.parseArabic(q);
+    expect(r ? `${r.surahNum}:${r.ayahNum}` : null).toBe(want);
+    if (r) expect(r.raw).toBe(q);
+  });
+
+  it("reads every Arabic surah name, with and without سورة and the article", () => {
+    ARABIC_NAMES.forEach((name, n) => {
+      if (n === 0) return;
+      for (const q of [name, `سورة ${name}`, `سورة ${name} آية ٣`]) {
+        const r = p.parseArabic(q);
+        expect(r ? `${r.surahNum}:${r.ayahNum}` : null, q).toBe(q.endsWith("٣") ? `${n}:3` : `${n}:1`);
+      }
+    });
+  });
+
+  it.each(["سبحان الله", "صلاة", "الحمد"])("parse itself still leaves Arabic text alone: %j", (q) => {
+    expect(p.parse(q)).toBeNull();
+  });
+});
+
+describe("surah name folding", () => {
+  it.each([
+    ["Al-Fatihah", "fatiha"],
+    ["Ash-Shu'ara", "shuara"],
+    ["As-Saffat", "safat"],
+    ["An-Nas", "nas"],
+    ["assaff", "saf"],
+    ["Ali 'Imran", "alimran"],
+    ["anfal", "anfal"],
+    ["Al-'Adiyat", "adiyat"],
+  ])("%j folds to %j", (name, want) => {
+    expect(foldName(name)).toBe(want);
   });
 });

@@ -26,7 +26,9 @@ const m = (surah: number, ayah: number, confidence: number): MatchResult => ({
 
 function setup(
   opts: {
-    parses?: Record<string, { surahNum: number; ayahNum: number }>;
+    parses?: Record<string, { surahNum: number; ayahNum: number; possible?: true }>;
+    arabicParses?: Record<string, { surahNum: number; ayahNum: number }>;
+    topics?: Record<string, string>;
     matches?: Record<string, MatchResult>;
     likely?: Record<string, MatchResult | null>;
     hits?: Record<string, { surah: number; ayah: number }[]>;
@@ -45,6 +47,7 @@ function setup(
       events.push(`show ${r.surah.number}:${r.ayah.number}${r._isPossible ? " possible" : ""}`);
     },
     showError: (msg) => events.push(`error ${msg}`),
+    setStatus: (text) => events.push(`status ${text}`),
   };
   const speech = {
     supported: true,
@@ -61,7 +64,11 @@ function setup(
   const flow = createSearchFlow(
     {
       speech,
-      parser: { parse: (t) => opts.parses?.[t] ?? null },
+      parser: {
+        parse: (t) => opts.parses?.[t] ?? null,
+        parseArabic: (t) => opts.arabicParses?.[t] ?? null,
+        topic: (t) => opts.topics?.[t] ?? null,
+      },
       search: {
         findAyah: lookup,
         textSearch: async (q) => ({ type: "results", results: opts.hits?.[q] ?? [] }),
@@ -136,5 +143,69 @@ describe("search flow", () => {
     expect(t.events.at(-1)).toBe("error Topilmadi: 2:300");
     await t.flow.typedSearch("qwxz");
     expect(t.events.at(-1)).toBe("error Natija topilmadi");
+  });
+
+  it("a parse whose number went unread gives way to any sure one, and is shown as possible only", async () => {
+    const guess = { surahNum: 18, ayahNum: 1, possible: true as const };
+    const t = setup({ parses: { "kahf yigirmachi": guess, "kahf 20": { surahNum: 18, ayahNum: 20 } } });
+    await t.flow.searchWithAlternatives(["kahf yigirmachi", "kahf 20"]);
+    expect(t.events.at(-1)).toBe("show 18:20");
+
+    const only = setup({ parses: { "kahf yigirmachi": guess } });
+    await only.flow.searchWithAlternatives(["kahf yigirmachi", "salom"]);
+    expect(only.events.slice(-2)).toEqual([
+      "show 18:1 possible",
+      "status Mumkin oyat — oyat raqami tushunilmadi",
+    ]);
+    expect(only.attempts).toEqual([]);
+
+    const typed = setup({ parses: { "kahf yigirmachi": guess } });
+    await typed.flow.typedSearch("kahf yigirmachi");
+    expect(typed.events.slice(-2)).toEqual([
+      "show 18:1 possible",
+      "status Mumkin oyat — oyat raqami tushunilmadi",
+    ]);
+  });
+
+  it("a topic request searches the translations for its topic and says so", async () => {
+    const t = setup({
+      topics: { "sabr haqida oyat": "sabr" },
+      hits: {
+        sabr: [
+          { surah: 2, ayah: 45 },
+          { surah: 2, ayah: 153 },
+        ],
+      },
+    });
+    await t.flow.typedSearch("sabr haqida oyat");
+    expect(t.events.slice(-2)).toEqual(["show 2:45", 'status Tarjimadan qidirildi: "sabr" — 2 ta oyat']);
+    expect(t.paths.at(-1)).toBe("Text search (topic)");
+    // Spoken, it goes to the translations at once: no transliteration, no re-listen.
+    const v = setup({
+      topics: { "sabr haqida": "sabr" },
+      hits: { sabr: [{ surah: 2, ayah: 45 }] },
+      likely: {},
+    });
+    await v.flow.searchWithAlternatives(["nimadir", "sabr haqida"]);
+    expect([v.events.at(-2), v.attempts]).toEqual(["show 2:45", []]);
+    // A topic without hits is the ordinary no-result error, never the transliteration path.
+    const none = setup({ topics: { "qwx haqida": "qwx" }, likely: { "qwx haqida": m(1, 1, 99) } });
+    await none.flow.typedSearch("qwx haqida");
+    expect(none.events.at(-1)).toBe("error Natija topilmadi");
+  });
+
+  it("a surah named in Arabic letters is a request; a recitation still goes to the matcher", async () => {
+    const t = setup({
+      arabicParses: { "سورة الكهف": { surahNum: 18, ayahNum: 1 } },
+      matches: { "الحمد لله": m(1, 2, 99) },
+    });
+    await t.flow.typedSearch("سورة الكهف");
+    expect(t.events.at(-1)).toBe("show 18:1");
+    expect(t.paths.at(-1)).toBe("QueryParser (Arabic)");
+    await t.flow.typedSearch("الحمد لله");
+    expect(t.events.at(-1)).toBe("show 1:2");
+    await t.flow.searchWithAlternatives(["Baqara 255", "الحمد لله", "سورة الكهف"]);
+    expect(t.events.at(-1)).toBe("show 18:1");
+    expect(t.paths.at(-1)).toBe("QueryParser (alt 2)");
   });
 });
