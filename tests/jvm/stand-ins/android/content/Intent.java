@@ -1,0 +1,54 @@
+package android.content;
+
+import android.net.Uri;
+import java.util.TreeMap;
+
+/** Keeps what the shell puts in it, to be printed. */
+public final class Intent {
+  public final String action;
+  public String type;
+  public Intent inner;
+  public CharSequence title;
+  public final TreeMap<String, Object> extras = new TreeMap<>();
+
+  public Intent(String action) {
+    this.action = action;
+  }
+
+  public Intent(String action, Uri uri) {
+    this.action = action;
+    extras.put("uri", String.valueOf(uri));
+  }
+
+  public Intent setType(String type) {
+    this.type = type;
+    return this;
+  }
+
+  public Intent putExtra(String key, String value) {
+    extras.put(key, value);
+    return this;
+  }
+
+  public Intent putExtra(String key, int value) {
+    extras.put(key, value);
+    return this;
+  }
+
+  public Intent putExtra(String key, boolean value) {
+    extras.put(key, value);
+    return this;
+  }
+
+  public static Intent createChooser(Intent target, CharSequence title) {
+    Intent chooser = new Intent("chooser");
+    chooser.inner = target;
+    chooser.title = title;
+    return chooser;
+  }
+
+  @Override
+  public String toString() {
+    return action + (type != null ? " " + type : "") + " " + extras + (inner != null ? " [" + title + ": " + inner + "]" : "");
+  }
+}
