@@ -3,6 +3,8 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useE2E, watchErrors } from "./harness.ts";
+import { AssistantScreen } from "./screens.ts";
+import { poll, steady } from "./waits.ts";
 
 const e2e = useE2E();
 const AXE = readFileSync(
@@ -31,8 +33,7 @@ async function open(
 ) {
   const { page, context } = await e2e.newPage({ viewport: { width, height }, reducedMotion });
   const errors = watchErrors(page);
-  await page.goto("/audio-assistant.html");
-  await page.waitForFunction(() => document.body.dataset.state === "idle");
+  await AssistantScreen.open(page);
   return { page, context, errors };
 }
 
@@ -173,8 +174,7 @@ describe("assistant screen look and accessibility", () => {
         ).QAA.Particles.motes.map((m) => [m.x, m.y]),
       );
     const before = await motes();
-    await page.waitForTimeout(300);
-    expect(await motes()).toEqual(before);
+    await steady(motes, before, 300);
     await page.evaluate(() => document.body.setAttribute("data-state", "listening"));
     const anims = await page.$$eval(".aa-ring, .aa-wave span, .aa-mic, .aa-spinner", (els) =>
       els.map((e) => getComputedStyle(e).animationName),
@@ -189,13 +189,13 @@ describe("assistant screen look and accessibility", () => {
         (m) => m.y,
       ),
     );
-    await moving.page.waitForTimeout(300);
-    const later = await moving.page.evaluate(() =>
-      (window as unknown as { QAA: { Particles: { motes: { y: number }[] } } }).QAA.Particles.motes.map(
-        (m) => m.y,
+    await poll(() =>
+      moving.page.evaluate(() =>
+        (window as unknown as { QAA: { Particles: { motes: { y: number }[] } } }).QAA.Particles.motes.map(
+          (m) => m.y,
+        ),
       ),
-    );
-    expect(later).not.toEqual(start);
+    ).not.toEqual(start);
     expect(await moving.page.$eval(".aa-ring", (e) => getComputedStyle(e).animationName)).toBe("aa-ring");
     await moving.context.close();
   });

@@ -11,6 +11,7 @@ import busboy from "busboy";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium, type Served, startServer, watchErrors } from "./harness.ts";
+import { AssistantScreen } from "./screens.ts";
 
 interface EngineCall {
   fields: Record<string, string>;
@@ -122,8 +123,7 @@ async function open(): Promise<{ page: Page; close: () => Promise<void>; errors:
   await context.addInitScript(FAKE_RECOGNISER);
   const page = await context.newPage();
   const errors = watchErrors(page);
-  await page.goto("/audio-assistant.html");
-  await page.waitForFunction(() => document.body.dataset.state === "idle");
+  await AssistantScreen.open(page);
   return { page, errors, close: () => context.close() };
 }
 

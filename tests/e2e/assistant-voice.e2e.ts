@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useE2E, watchErrors } from "./harness.ts";
+import { AssistantScreen } from "./screens.ts";
 
 const e2e = useE2E();
 
@@ -83,8 +84,7 @@ async function open() {
   const { page, context } = await e2e.newPage({ viewport: { width: 360, height: 740 } });
   await fakeRecogniser(context);
   const errors = watchErrors(page);
-  await page.goto("/audio-assistant.html");
-  await page.waitForFunction(() => document.body.dataset.state === "idle");
+  await AssistantScreen.open(page);
   return { page, context, errors };
 }
 

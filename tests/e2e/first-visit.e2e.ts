@@ -2,6 +2,7 @@ import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useE2E, watchErrors } from "./harness.ts";
 import { poll, quran } from "./reader-helpers.ts";
+import { steady } from "./waits.ts";
 
 const e2e = useE2E();
 
@@ -33,8 +34,8 @@ describe("a first visit, before the whole Quran file is in", () => {
     expect(await page.evaluate(() => window.QuranData.isReady)).toBe(false);
 
     await page.fill("#searchInput", "2:255");
-    await page.waitForTimeout(600);
-    expect(await page.locator(".search-hit").count()).toBe(0);
+    // Past the search box's pause, still no answer: the search waits for the whole file.
+    await steady(() => page.locator(".search-hit").count(), 0, 600);
     await whole.release();
     await poll(() => page.locator(".search-hit").count()).toBe(1);
     expect(await page.locator(".hit-ref").innerText()).toBe("Baqara 2:255");

@@ -8,6 +8,7 @@ import { buildServiceWorker } from "../../build/service-worker-build.ts";
 import { OFFLINE_MESSAGE } from "../../src/platform/offline.ts";
 import { CSP_META } from "../../src/shell/csp.ts";
 import { chromiumPath, DIST, startServer, useE2E, watchErrors } from "./harness.ts";
+import { steady } from "./waits.ts";
 
 const e2e = useE2E();
 vi.setConfig({ expect: { poll: { timeout: 15_000, interval: 50 } } });
@@ -281,9 +282,10 @@ describe("installable", () => {
     });
     await page.goto("/dashboard.html");
     await page.waitForLoadState("load");
-    await page.waitForTimeout(1000);
-    expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(
+    await steady(
+      () => page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length)),
       0,
+      1000,
     );
     await context.close();
   });

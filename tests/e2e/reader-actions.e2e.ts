@@ -2,13 +2,10 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useE2E, watchErrors } from "./harness.ts";
 import { axeSerious, poll, quran, stored } from "./reader-helpers.ts";
+import { ReaderScreen } from "./screens.ts";
+import { clockPast, steady } from "./waits.ts";
 
 const e2e = useE2E();
-
-async function openSurah(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await page.waitForSelector("#content .ayah", { timeout: 15_000 });
-}
 
 const notice = (page: Page, cls: string) => page.locator(`.notice.${cls}.show`);
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
@@ -21,7 +18,7 @@ describe("ayah actions", () => {
     const { page, context } = await e2e.newPage();
     await grant(context);
     const errors = watchErrors(page);
-    await openSurah(page, "/surah.html?number=2&ayah=255");
+    await ReaderScreen.open(page, "/surah.html?number=2&ayah=255");
     await page.click('#ayah-255 [data-act="copy"]');
     await poll(() =>
       notice(page, "notice-action")
@@ -41,7 +38,7 @@ describe("ayah actions", () => {
     await grant(context);
     await page.goto("/bookmarks.html");
     await page.evaluate(() => localStorage.setItem("quran_lang", "kiril"));
-    await openSurah(page, "/surah.html?number=2&ayah=255");
+    await ReaderScreen.open(page, "/surah.html?number=2&ayah=255");
     const shown = (await page.locator("#ayah-255 .tr-text").textContent()) ?? "";
     await page.click('#ayah-255 [data-act="copy"]');
     await poll(() =>
@@ -61,7 +58,7 @@ describe("ayah actions", () => {
       document.execCommand = () => false;
       Object.defineProperty(Navigator.prototype, "clipboard", { get: () => undefined });
     });
-    await openSurah(page, "/surah.html?number=1");
+    await ReaderScreen.open(page, "/surah.html?number=1");
     await page.click('#ayah-1 [data-act="copy"]');
     await poll(() =>
       notice(page, "notice-bottom")
@@ -78,7 +75,7 @@ describe("ayah actions", () => {
     await context.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, "share", { value: undefined, configurable: true });
     });
-    await openSurah(page, "/surah.html?number=2&ayah=255");
+    await ReaderScreen.open(page, "/surah.html?number=2&ayah=255");
     await page.click('#ayah-255 [data-act="share"]');
     await poll(() =>
       notice(page, "notice-bottom")
@@ -109,7 +106,7 @@ describe("ayah actions", () => {
     });
     await page.goto("/bookmarks.html");
     await page.evaluate(() => localStorage.setItem("quran_lang", "kiril"));
-    await openSurah(page, "/surah.html?number=2&ayah=255");
+    await ReaderScreen.open(page, "/surah.html?number=2&ayah=255");
     const shown = ((await page.locator("#ayah-255 .tr-text").textContent()) ?? "").trim();
     await page.click('#ayah-255 [data-act="share"]');
     await poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
@@ -119,14 +116,13 @@ describe("ayah actions", () => {
         url: `${e2e.baseURL}/surah.html?number=2&ayah=255`,
       },
     ]);
-    await page.waitForTimeout(100);
-    expect(await page.locator(".notice.show").count()).toBe(0);
+    await steady(() => page.locator(".notice.show").count(), 0, 100);
     await context.close();
   });
 
   it("saves and unsaves an ayah, and shows the audio notice", async () => {
     const { page, context } = await e2e.newPage();
-    await openSurah(page, "/surah.html?number=2&ayah=255");
+    await ReaderScreen.open(page, "/surah.html?number=2&ayah=255");
     const save = page.locator('#ayah-255 [data-act="save"]');
     expect(await save.innerText()).toBe("Saqlash");
     const before = Date.now();
@@ -151,7 +147,7 @@ describe("ayah actions", () => {
     expect(map["2:255"].savedAt).toBeGreaterThanOrEqual(before);
 
     // Reopened, the button shows the stored state.
-    await openSurah(page, "/surah.html?number=2&ayah=255");
+    await ReaderScreen.open(page, "/surah.html?number=2&ayah=255");
     expect(await save.innerText()).toBe("Saqlangan");
     await save.click();
     await poll(() =>
@@ -176,7 +172,7 @@ describe("ayah actions", () => {
     await page.reload();
     expect(await page.locator("#emptyState").isVisible()).toBe(true);
     expect(await stored(page, "quran_bookmarks")).toBe("{broken");
-    await openSurah(page, "/surah.html?number=1");
+    await ReaderScreen.open(page, "/surah.html?number=1");
     await page.click('#ayah-3 [data-act="save"]');
     expect(Object.keys(JSON.parse((await stored(page, "quran_bookmarks")) ?? "{}"))).toEqual(["1:3"]);
     await context.close();
@@ -193,12 +189,13 @@ describe("saved ayahs screen", () => {
     expect(await page.locator("#emptyState strong").innerText()).toBe("Saqlash");
     expect(await page.locator("#emptyState a").getAttribute("href")).toBe("/");
 
-    await openSurah(page, "/surah.html?number=1");
+    await ReaderScreen.open(page, "/surah.html?number=1");
     for (const n of [1, 5]) {
       await page.click(`#ayah-${n} [data-act="save"]`);
-      await page.waitForTimeout(5);
+      // The next save must carry a later time, or the newest-first order is not shown.
+      await clockPast(page, await page.evaluate(() => Date.now()));
     }
-    await openSurah(page, "/surah.html?number=2&ayah=255");
+    await ReaderScreen.open(page, "/surah.html?number=2&ayah=255");
     await page.click('#ayah-255 [data-act="save"]');
 
     await page.goto("/bookmarks.html");
@@ -243,7 +240,7 @@ describe("saved ayahs screen", () => {
     const { page, context } = await e2e.newPage();
     await page.goto("/bookmarks.html");
     await page.evaluate(() => localStorage.setItem("quran_lang", "kiril"));
-    await openSurah(page, "/surah.html?number=2&ayah=255");
+    await ReaderScreen.open(page, "/surah.html?number=2&ayah=255");
     const shown = ((await page.locator("#ayah-255 .tr-text").textContent()) ?? "").trim();
     await page.click('#ayah-255 [data-act="save"]');
     await page.goto("/bookmarks.html");

@@ -4,7 +4,9 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DIST, seed, useE2E, watchErrors } from "./harness.ts";
-import { axeSerious, centredOffset, lastPosition, listReady, poll, quran } from "./reader-helpers.ts";
+import { axeSerious, centredOffset, lastPosition, poll, quran } from "./reader-helpers.ts";
+import { IndexScreen, ReaderScreen } from "./screens.ts";
+import { steady } from "./waits.ts";
 
 const e2e = useE2E();
 const PHONE = { viewport: { width: 360, height: 640 } };
@@ -39,8 +41,7 @@ describe("long ayahs", () => {
     expect(p.top).toBeGreaterThanOrEqual(p.headerBottom);
     expect(p.top - p.headerBottom).toBeLessThan(20);
     // The settle timers have run on the scroll: the bar still names 255.
-    await page.waitForTimeout(400);
-    expect(await counter(page)).toBe("255 / 286");
+    await steady(() => counter(page), "255 / 286", 400);
     expect(await lastPosition(page)).toMatchObject({ ayahNum: 255 });
     await context.close();
   });
@@ -48,23 +49,20 @@ describe("long ayahs", () => {
   it("Keyingi oyat onto a long ayah starts it below the header; a short one is centred", async () => {
     const { page, context } = await e2e.newPage(PHONE);
     await seed(context, { quran_arabic_size: "large" });
-    await page.goto("/surah.html?number=2&ayah=254");
-    await page.waitForFunction(() => document.body.dataset.targetCentred === "254", null, {
-      timeout: 15_000,
-    });
-    await page.waitForTimeout(300);
+    const reader = await ReaderScreen.open(page, "/surah.html?number=2&ayah=254");
+    await reader.placed(254);
+    // The placing scroll's settle timers run before the step.
+    await steady(() => reader.counter(), "254 / 286", 300);
     await page.click("#nextAyah");
     await poll(() => counter(page)).toBe("255 / 286");
     await poll(async () => {
       const p = await placement(page, 255);
       return p.top >= p.headerBottom && p.top - p.headerBottom < 20;
     }).toBe(true);
-    await page.waitForTimeout(400);
-    expect(await counter(page)).toBe("255 / 286");
+    await steady(() => counter(page), "255 / 286", 400);
     // Reading on inside the long ayah keeps the bar on it.
     await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(500);
-    expect(await counter(page)).toBe("255 / 286");
+    await steady(() => counter(page), "255 / 286", 500);
     await page.goto("/surah.html?number=1&ayah=2");
     await page.waitForFunction(() => document.body.dataset.targetCentred === "2", null, { timeout: 15_000 });
     expect(Math.abs(await centredOffset(page, "#ayah-2"))).toBeLessThan(4);
@@ -76,8 +74,7 @@ describe("Cyrillic readers", () => {
   async function kiril(page: Page): Promise<void> {
     await page.goto("/bookmarks.html");
     await page.evaluate(() => localStorage.setItem("quran_lang", "kiril"));
-    await page.goto("/");
-    await listReady(page);
+    await IndexScreen.open(page);
   }
   const hits = (page: Page) => page.locator(".search-hit");
 
@@ -251,8 +248,7 @@ describe("search hits", () => {
   it("show at most three lines of translation and open the whole ayah", async () => {
     const { page, context } = await e2e.newPage(PHONE);
     await page.goto("/bookmarks.html");
-    await page.goto("/");
-    await listReady(page);
+    await IndexScreen.open(page);
     await page.fill("#searchInput", "2:255");
     const tr = page.locator(".search-hit .hit-translation");
     await poll(() => tr.count()).toBe(1);

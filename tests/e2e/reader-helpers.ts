@@ -3,7 +3,6 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
 import { DIST } from "./harness.ts";
 
 const require = createRequire(import.meta.url);
@@ -65,10 +64,7 @@ export async function wholeFilesOnly(page: Page): Promise<void> {
   );
 }
 
-/** expect.poll with room for the 2.7 MB data file to load and index. */
-export function poll<T>(fn: () => Promise<T> | T) {
-  return expect.poll(fn, { timeout: 15_000, interval: 50 });
-}
+export { poll } from "./waits.ts";
 
 /** Waits until the index shows all 114 cards. */
 export async function listReady(page: Page): Promise<void> {

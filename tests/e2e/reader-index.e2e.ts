@@ -10,6 +10,8 @@ import {
   quran,
   wholeFilesOnly,
 } from "./reader-helpers.ts";
+import { IndexScreen } from "./screens.ts";
+import { steady } from "./waits.ts";
 
 const e2e = useE2E();
 
@@ -17,8 +19,7 @@ describe("surah index", () => {
   it("finds 2:255 by reference, opens it centred, and offers to continue there", async () => {
     const { page, context } = await e2e.newPage();
     const errors = watchErrors(page);
-    await page.goto("/");
-    await listReady(page);
+    await IndexScreen.open(page);
     expect(await page.locator(".continue-banner").count()).toBe(0);
     // The card shows number, name, count, Arabic name and the arrow.
     const card2 = page.locator(".surah-card").nth(1);
@@ -50,8 +51,7 @@ describe("surah index", () => {
     expect(await page.locator("#surahTitle").innerText()).toBe("2. Baqara");
     expect(await page.title()).toBe("2. Baqara | Zarvonik");
     // The settled position tracking keeps 255.
-    await page.waitForTimeout(400);
-    expect(await lastPosition(page)).toEqual({ surahNum: 2, surahName: "Baqara", ayahNum: 255 });
+    await steady(() => lastPosition(page), { surahNum: 2, surahName: "Baqara", ayahNum: 255 }, 400);
 
     await page.goto("/");
     const banner = page.locator(".continue-banner");
@@ -65,8 +65,7 @@ describe("surah index", () => {
 
   it("searches text in Uzbek and Arabic, reports a wrong reference, and drops a search cleared in time", async () => {
     const { page, context } = await e2e.newPage();
-    await page.goto("/");
-    await listReady(page);
+    await IndexScreen.open(page);
     const panel = page.locator("#searchPanel");
     const label = panel.locator(".panel-label");
 
@@ -96,9 +95,11 @@ describe("surah index", () => {
     await page.locator("#searchInput").pressSequentially("2:255", { delay: 20 });
     await page.fill("#searchInput", "");
     expect(await page.locator(".surah-card").count()).toBe(114);
-    await page.waitForTimeout(600);
-    expect(await panel.isVisible()).toBe(false);
-    expect(await page.locator(".surah-card").count()).toBe(114);
+    await steady(
+      async () => [await panel.isVisible(), await page.locator(".surah-card").count()],
+      [false, 114],
+      600,
+    );
     await context.close();
   });
 
@@ -117,8 +118,7 @@ describe("surah index", () => {
   it("has no serious or critical accessibility violations, in either theme", async () => {
     // bypassCSP only so that axe-core can be injected as a script tag.
     const { page, context } = await e2e.newPage({ bypassCSP: true });
-    await page.goto("/");
-    await listReady(page);
+    await IndexScreen.open(page);
     await page.fill("#searchInput", "2:255");
     await poll(() => page.locator(".search-hit").count()).toBe(1);
     expect(await axeSerious(page)).toEqual([]);
@@ -141,8 +141,7 @@ describe("surah index in Cyrillic mode", () => {
         JSON.stringify({ surahNum: 2, surahName: "Baqara", ayahNum: 255 }),
       );
     });
-    await page.goto("/");
-    await listReady(page);
+    await IndexScreen.open(page);
     expect(await page.locator("#backLink").innerText()).toBe("← Бош саҳифа");
     expect(await page.locator("#searchInput").getAttribute("placeholder")).toBe(
       "Қидирув: 3:25, Бақара 255, ёки матн...",

@@ -3,6 +3,8 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seed, useE2E, watchErrors } from "./harness.ts";
 import { lastPosition, listReady, poll, stored, wholeFilesOnly } from "./reader-helpers.ts";
+import { IndexScreen, ReaderScreen } from "./screens.ts";
+import { steady } from "./waits.ts";
 
 const e2e = useE2E();
 
@@ -27,11 +29,6 @@ async function refuseWritesEverywhere(context: BrowserContext): Promise<void> {
   });
 }
 
-async function openSurah(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await page.waitForSelector("#content .ayah", { timeout: 15_000 });
-}
-
 const shownText = (page: Page, selector: string) =>
   poll(() =>
     page
@@ -51,7 +48,7 @@ describe("a save the store refuses", () => {
     async (lang, message, label) => {
       const { page, context } = await e2e.newPage();
       await seed(context, { quran_lang: lang });
-      await openSurah(page, "/surah.html?number=2&ayah=255");
+      await ReaderScreen.open(page, "/surah.html?number=2&ayah=255");
       await refuseWrites(page);
       await saveBtn(page, 255).click();
       await shownText(page, ".notice-bottom.show.is-error").toBe(message);
@@ -67,7 +64,7 @@ describe("a save the store refuses", () => {
     const { page, context } = await e2e.newPage();
     const entry = { surahNum: 1, surahName: "Fotiha", ayahNum: 2, arabic: "a", translation: "t", savedAt: 1 };
     await seed(context, { quran_bookmarks: JSON.stringify({ "1:2": entry }) });
-    await openSurah(page, "/surah.html?number=1");
+    await ReaderScreen.open(page, "/surah.html?number=1");
     expect(await saveBtn(page, 2).getAttribute("aria-pressed")).toBe("true");
     await refuseWrites(page);
     await saveBtn(page, 2).click();
@@ -82,7 +79,7 @@ describe("a save the store refuses", () => {
   it("reading screen: a refused size keeps the size shown; a refused position is said once", async () => {
     const { page, context } = await e2e.newPage();
     await refuseWritesEverywhere(context);
-    await openSurah(page, "/surah.html?number=1");
+    await ReaderScreen.open(page, "/surah.html?number=1");
     await shownText(page, ".notice-bottom.show.is-error").toBe(
       "Oʼqish joyi saqlanmadi: qurilma xotirasi toʼla yoki yopiq",
     );
@@ -113,10 +110,15 @@ describe("a save the store refuses", () => {
     await shownText(page, ".toast.show.is-error").toBe(
       "O'chirib bo'lmadi: qurilma xotirasi to'la yoki yopiq",
     );
-    await page.waitForTimeout(400);
-    expect(await page.locator(".saved-card").count()).toBe(1);
-    expect(await page.locator(".saved-card.removing").count()).toBe(0);
-    expect(await page.locator("#savedCount").innerText()).toBe("1 ta oyat saqlangan");
+    await steady(
+      async () => [
+        await page.locator(".saved-card").count(),
+        await page.locator(".saved-card.removing").count(),
+        await page.locator("#savedCount").innerText(),
+      ],
+      [1, 0, "1 ta oyat saqlangan"],
+      400,
+    );
     await context.close();
   });
 
@@ -131,9 +133,14 @@ describe("a save the store refuses", () => {
     expect(await page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(false);
     expect(await page.locator("#darkSwitch").isChecked()).toBe(false);
     await page.locator("#kirilSwitch").click({ force: true });
-    await page.waitForTimeout(300);
-    expect(await page.locator("#kirilSwitch").isChecked()).toBe(false);
-    expect(await page.locator("#latinSwitch").isChecked()).toBe(true);
+    await steady(
+      async () => [
+        await page.locator("#kirilSwitch").isChecked(),
+        await page.locator("#latinSwitch").isChecked(),
+      ],
+      [false, true],
+      300,
+    );
     await context.close();
   });
 });
@@ -155,7 +162,7 @@ describe("more refused preferences", () => {
 
   it("reading screen: a refused translation size keeps the size shown", async () => {
     const { page, context } = await e2e.newPage();
-    await openSurah(page, "/surah.html?number=1");
+    await ReaderScreen.open(page, "/surah.html?number=1");
     const large = page.locator('[data-tr-size="large"]');
     await refuseWrites(page);
     await large.click();
@@ -195,7 +202,7 @@ describe("an unreadable or odd saved-ayahs store", () => {
   it("text that is not JSON is kept under a second key before the first save overwrites it", async () => {
     const { page, context } = await e2e.newPage();
     await seed(context, { quran_bookmarks: "{broken" });
-    await openSurah(page, "/surah.html?number=1");
+    await ReaderScreen.open(page, "/surah.html?number=1");
     await saveBtn(page, 3).click();
     await shownText(page, ".notice-action.show").toBe("✅ Saqlandi");
     expect(await stored(page, "quran_bookmarks.unreadable")).toBe("{broken");
@@ -219,7 +226,7 @@ describe("an unreadable or odd saved-ayahs store", () => {
     await page.waitForSelector(".saved-card");
     expect(await page.locator(".saved-card").count()).toBe(1);
     expect(await page.locator("#savedCount").innerText()).toBe("1 ta oyat saqlangan");
-    await openSurah(page, "/surah.html?number=1");
+    await ReaderScreen.open(page, "/surah.html?number=1");
     const pressed = await page.$$eval('[data-act="save"]', (bs) =>
       bs.map((b) => b.getAttribute("aria-pressed")),
     );
@@ -237,8 +244,7 @@ describe("positions and targets in range", () => {
   ])("stored %s is not offered to continue", async (pos) => {
     const { page, context } = await e2e.newPage();
     await seed(context, { quran_last_position: pos });
-    await page.goto("/");
-    await listReady(page);
+    await IndexScreen.open(page);
     expect(await page.locator(".continue-banner").count()).toBe(0);
     await context.close();
   });
@@ -249,7 +255,7 @@ describe("positions and targets in range", () => {
     ["287", "/surah.html?number=2&ayah=287"],
   ])("an ayah parameter of %s is no target and is not stored", async (_n, path) => {
     const { page, context } = await e2e.newPage();
-    await openSurah(page, path);
+    await ReaderScreen.open(page, path);
     await poll(() => lastPosition(page)).toMatchObject({ ayahNum: 1 });
     expect(await page.locator(".ayah.highlight").count()).toBe(0);
     expect(await page.locator("#ayahCounter").innerText()).toMatch(/^1 \/ /);
@@ -275,9 +281,14 @@ describe("retry after a failed load", () => {
     await page.goto("/");
     await shownText(page, ".list-error").toBe("Suralarni yuklashda xatolik yuz berdi.");
     await page.fill("#searchInput", "Baq");
-    await page.waitForTimeout(400);
-    expect(await page.locator(".list-error").count()).toBe(1);
-    expect(await page.getByText("Sura topilmadi.").count()).toBe(0);
+    await steady(
+      async () => [
+        await page.locator(".list-error").count(),
+        await page.getByText("Sura topilmadi.").count(),
+      ],
+      [1, 0],
+      400,
+    );
     await page.click(".retry-btn");
     // The filter typed meanwhile applies to the list once it is there.
     await poll(() => page.locator(".surah-card").count()).toBe(1);

@@ -9,15 +9,10 @@ import {
   stored,
   wholeFilesOnly,
 } from "./reader-helpers.ts";
+import { ReaderScreen } from "./screens.ts";
+import { steady } from "./waits.ts";
 
 const e2e = useE2E();
-
-async function opened(page: import("playwright-core").Page, path: string): Promise<void> {
-  await page.goto(path);
-  await page.waitForFunction(() => document.querySelector("#content .ayah, #content .reader-error"), null, {
-    timeout: 15_000,
-  });
-}
 
 describe("surah reading screen", () => {
   it.each([
@@ -28,14 +23,13 @@ describe("surah reading screen", () => {
   ])("%s opens %s at the top", async (path, title, count) => {
     const { page, context } = await e2e.newPage();
     const errors = watchErrors(page);
-    await opened(page, path);
+    await ReaderScreen.open(page, path, { orError: true });
     expect(await page.locator("#surahTitle").innerText()).toBe(title);
     expect(await page.locator("#ayahCounter").innerText()).toBe(count);
     expect(await page.locator("#prevAyah").isDisabled()).toBe(true);
     expect(await page.locator("#nextAyah").isDisabled()).toBe(false);
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
-    await page.waitForTimeout(200);
-    expect(await lastPosition(page)).toMatchObject({ ayahNum: 1 });
+    await steady(async () => ((await lastPosition(page)) as { ayahNum?: number } | null)?.ayahNum, 1, 200);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -44,7 +38,7 @@ describe("surah reading screen", () => {
     "%s shows the failure and writes no position",
     async (path) => {
       const { page, context } = await e2e.newPage();
-      await opened(page, path);
+      await ReaderScreen.open(page, path, { orError: true });
       expect(await page.locator("#surahTitle").innerText()).toBe("Xatolik");
       expect(await page.locator("#content").innerText()).toBe(
         "Sura topilmadi yoki yuklashda xatolik yuz berdi.",
@@ -68,10 +62,10 @@ describe("surah reading screen", () => {
       [2, 1],
       [9, 0],
     ] as const) {
-      await opened(page, `/surah.html?number=${n}`);
+      await ReaderScreen.open(page, `/surah.html?number=${n}`, { orError: true });
       expect(await page.locator(".bismillah").count()).toBe(basmala);
     }
-    await opened(page, "/surah.html?number=2");
+    await ReaderScreen.open(page, "/surah.html?number=2", { orError: true });
     expect(await page.locator(".bismillah").textContent()).toBe("بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ");
     // Right-to-left order: next on the left, previous on the right.
     expect(await page.locator(".surah-links a").allInnerTexts()).toEqual([
@@ -81,18 +75,18 @@ describe("surah reading screen", () => {
     expect(await page.locator(".surah-link.next").getAttribute("href")).toBe("/surah.html?number=3");
     expect(await page.locator(".surah-count").innerText()).toBe("286 oyat");
 
-    await opened(page, "/surah.html?number=1");
+    await ReaderScreen.open(page, "/surah.html?number=1", { orError: true });
     const prev = page.locator(".surah-link.prev");
     expect(await prev.getAttribute("aria-disabled")).toBe("true");
     expect(await prev.getAttribute("href")).toBeNull();
-    await opened(page, "/surah.html?number=114");
+    await ReaderScreen.open(page, "/surah.html?number=114", { orError: true });
     expect(await page.locator(".surah-link.next").getAttribute("aria-disabled")).toBe("true");
     await context.close();
   });
 
   it("steps with the ayah bar, disables its ends and tracks the position while scrolling", async () => {
     const { page, context } = await e2e.newPage({ viewport: { width: 360, height: 640 } });
-    await opened(page, "/surah.html?number=1");
+    await ReaderScreen.open(page, "/surah.html?number=1", { orError: true });
     expect(await page.locator("#ayahCounter").innerText()).toBe("1 / 7");
     await page.click("#nextAyah");
     expect(await page.locator("#ayahCounter").innerText()).toBe("2 / 7");
@@ -112,7 +106,7 @@ describe("surah reading screen", () => {
 
   it("opens at a target that does not exist without highlight or scroll, and stores ayah 1 as position", async () => {
     const { page, context } = await e2e.newPage();
-    await opened(page, "/surah.html?number=1&ayah=999");
+    await ReaderScreen.open(page, "/surah.html?number=1&ayah=999", { orError: true });
     expect(await page.locator(".ayah.highlight").count()).toBe(0);
     expect(await page.locator("#ayahCounter").innerText()).toBe("1 / 7");
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
@@ -123,7 +117,7 @@ describe("surah reading screen", () => {
 
   it("removes the highlight of the target after 4 seconds", async () => {
     const { page, context } = await e2e.newPage();
-    await opened(page, "/surah.html?number=2&ayah=255");
+    await ReaderScreen.open(page, "/surah.html?number=2&ayah=255", { orError: true });
     expect(await page.locator("#ayah-255.highlight").count()).toBe(1);
     await poll(() => page.locator(".ayah.highlight").count()).toBe(0);
     await context.close();
@@ -136,7 +130,7 @@ describe("surah reading screen", () => {
       localStorage.setItem("quran_arabic_size", "huge");
       localStorage.setItem("quran_show_translation", "no");
     });
-    await opened(page, "/surah.html?number=1");
+    await ReaderScreen.open(page, "/surah.html?number=1", { orError: true });
     expect(await page.locator(".size-btn.active").innerText()).toBe("O'rta");
     expect(await page.locator("body").getAttribute("class")).toContain("size-medium");
     expect(await stored(page, "quran_arabic_size")).toBe("medium");
@@ -153,7 +147,10 @@ describe("surah reading screen", () => {
     expect(await page.locator("#ayah-1 .tr-text").isVisible()).toBe(false);
 
     // Another surah, then a reload: both preferences hold from the first frame.
-    for (const go of [() => opened(page, "/surah.html?number=2"), () => page.reload()]) {
+    for (const go of [
+      () => ReaderScreen.open(page, "/surah.html?number=2", { orError: true }),
+      () => page.reload(),
+    ]) {
       await go();
       await page.waitForSelector("#content .ayah", { timeout: 15_000 });
       expect(await page.locator(".size-btn.active").innerText()).toBe("Katta");
@@ -169,7 +166,7 @@ describe("surah reading screen", () => {
     const { page, context } = await e2e.newPage();
     await page.goto("/bookmarks.html");
     await page.evaluate(() => localStorage.setItem("quran_lang", "kiril"));
-    await opened(page, "/surah.html?number=2&ayah=255");
+    await ReaderScreen.open(page, "/surah.html?number=2&ayah=255", { orError: true });
     await page.waitForFunction(() => document.body.dataset.targetCentred === "255");
     expect(await page.locator("#surahTitle").innerText()).toBe("2. Бақара");
     expect(await page.title()).toBe("2. Бақара | Zarvonik");
@@ -199,8 +196,7 @@ describe("surah reading screen", () => {
     expect(await block.locator('[data-act="copy"]').getAttribute("title")).toBe("Nusxa olish");
     expect(await block.locator('[data-act="audio"]').getAttribute("title")).toBe("Audio tinglash");
     expect(await block.locator('[data-act="save"]').getAttribute("title")).toBe("Сақлаш");
-    await page.waitForTimeout(300);
-    expect(await lastPosition(page)).toEqual({ surahNum: 2, surahName: "Baqara", ayahNum: 255 });
+    await steady(() => lastPosition(page), { surahNum: 2, surahName: "Baqara", ayahNum: 255 }, 300);
     await context.close();
   });
 
@@ -210,7 +206,7 @@ describe("surah reading screen", () => {
     await page.route("**/quran-translations-kiril.json", (r) => r.fulfill({ status: 404, body: "<html>" }));
     await page.goto("/bookmarks.html");
     await page.evaluate(() => localStorage.setItem("quran_lang", "kiril"));
-    await opened(page, "/surah.html?number=1");
+    await ReaderScreen.open(page, "/surah.html?number=1", { orError: true });
     expect(await page.locator("#surahTitle").innerText()).toBe("1. Фотиҳа");
     expect(await page.locator("#ayah-1 .tr-text").textContent()).toBe(quran()["1"]?.["1"]?.translation);
     expect(await page.locator("#ayah-1 .tr-label").innerText()).toBe("Таржима");
@@ -220,10 +216,10 @@ describe("surah reading screen", () => {
   it("has no serious or critical accessibility violations, in either theme", async () => {
     // bypassCSP only so that axe-core can be injected as a script tag.
     const { page, context } = await e2e.newPage({ bypassCSP: true });
-    await opened(page, "/surah.html?number=1");
+    await ReaderScreen.open(page, "/surah.html?number=1", { orError: true });
     expect(await axeSerious(page)).toEqual([]);
     await page.evaluate(() => localStorage.setItem("darkMode", "true"));
-    await opened(page, "/surah.html?number=1");
+    await ReaderScreen.open(page, "/surah.html?number=1", { orError: true });
     expect(await axeSerious(page)).toEqual([]);
     await context.close();
   });

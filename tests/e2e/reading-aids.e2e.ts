@@ -2,13 +2,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seed, useE2E, watchErrors } from "./harness.ts";
 import { axeSerious, centredOffset, listReady, poll, stored } from "./reader-helpers.ts";
+import { ReaderScreen } from "./screens.ts";
+import { steady, transitionsDone } from "./waits.ts";
 
 const e2e = useE2E();
-
-async function openSurah(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await page.waitForFunction(() => document.querySelector("#content .ayah"), null, { timeout: 15_000 });
-}
 
 const focusedNote = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.note ?? null);
@@ -24,7 +21,7 @@ describe("the translator's notes on the reading screen", () => {
       const { page, context } = await e2e.newPage({ bypassCSP: true });
       await seed(context, { quran_lang: lang });
       const errors = watchErrors(page);
-      await openSurah(page, "/surah.html?number=2");
+      await ReaderScreen.open(page, "/surah.html?number=2");
       const ref = page.locator("#ayah-1 .note-ref");
       await poll(() => ref.count()).toBe(1);
       expect(await ref.innerText()).toBe("4");
@@ -73,7 +70,7 @@ describe("the translator's notes on the reading screen", () => {
         viewport: { width: 360, height: 740 },
       });
       await seed(context, { quran_lang: lang });
-      await openSurah(page, "/surah.html?number=1&ayah=4");
+      await ReaderScreen.open(page, "/surah.html?number=1&ayah=4");
       const ref = page.locator("#ayah-4 .note-ref");
       await poll(() => ref.count()).toBe(1);
       const sheet = page.locator("dialog.note-sheet");
@@ -98,7 +95,7 @@ describe("the translator's notes on the reading screen", () => {
     async (size) => {
       const { page, context } = await e2e.newPage({ viewport: { width: 360, height: 780 } });
       await seed(context, { quran_translation_size: size });
-      await openSurah(page, "/surah.html?number=2&ayah=142");
+      await ReaderScreen.open(page, "/surah.html?number=2&ayah=142");
       await poll(() => page.locator("#ayah-142 .note-ref").count()).toBe(1);
       // Distances between the bottoms of the lines of the text before the number, which ends the ayah.
       const gaps = await page.$eval("#ayah-142 .tr-text", (p) => {
@@ -121,9 +118,9 @@ describe("the translator's notes on the reading screen", () => {
       return route.fulfill({ status: 500, body: "" });
     });
     const errors = watchErrors(page);
-    await openSurah(page, "/surah.html?number=2&ayah=255");
-    await page.waitForTimeout(300);
-    expect(asked).toEqual(["/data/notes/2.json"]);
+    await ReaderScreen.open(page, "/surah.html?number=2&ayah=255");
+    // Asked once: no second request while the screen goes on.
+    await steady(() => [...asked], ["/data/notes/2.json"], 300);
     expect(await page.locator(".note-ref").count()).toBe(0);
     expect(await page.locator("#ayahCounter").innerText()).toBe("255 / 286");
     expect(errors.filter((e) => !e.includes("500"))).toEqual([]);
@@ -153,8 +150,7 @@ describe("the notes files each screen asks for", () => {
     await page.goto(path);
     await poll(() => asked.length).toBe(want.length);
     await poll(() => page.locator(".note-ref").count()).toBe(refs);
-    await page.waitForTimeout(300);
-    expect(asked.sort()).toEqual(want.map((u) => `${u} 200`).sort());
+    await steady(() => [...asked].sort(), want.map((u) => `${u} 200`).sort(), 300);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -167,7 +163,7 @@ describe("juz, hizb, page and sajda on the reading screen", () => {
   ])("in %s the bar names 2:255's juz and page", async (lang, line) => {
     const { page, context } = await e2e.newPage();
     await seed(context, { quran_lang: lang });
-    await openSurah(page, "/surah.html?number=2&ayah=255");
+    await ReaderScreen.open(page, "/surah.html?number=2&ayah=255");
     await poll(() => page.locator("#ayahParts").innerText()).toBe(line);
     expect(await page.locator("#ayahCounter").innerText()).toBe("255 / 286");
     await context.close();
@@ -175,14 +171,14 @@ describe("juz, hizb, page and sajda on the reading screen", () => {
 
   it("marks where juz and hizb quarters begin, and the sajda ayahs", async () => {
     const { page, context } = await e2e.newPage({ bypassCSP: true });
-    await openSurah(page, "/surah.html?number=1");
+    await ReaderScreen.open(page, "/surah.html?number=1");
     expect(await page.locator("#ayah-1 .juz-mark").textContent()).toBe("1-pora");
-    await openSurah(page, "/surah.html?number=2");
+    await ReaderScreen.open(page, "/surah.html?number=2");
     expect(await page.locator("#ayah-142 .juz-mark").textContent()).toBe("2-pora");
     expect(await page.locator("#ayah-26 .hizb-mark").textContent()).toBe("¼ 1-hizb");
     expect(await page.locator(".part-mark").count()).toBeGreaterThan(10);
     expect(await page.locator(".sajda-mark").count()).toBe(0);
-    await openSurah(page, "/surah.html?number=7&ayah=206");
+    await ReaderScreen.open(page, "/surah.html?number=7&ayah=206");
     expect(await page.locator("#ayah-206 .sajda-mark").textContent()).toContain("Sajda oyati");
     expect(await page.locator(".sajda-mark").count()).toBe(1);
     // Once the target's highlight is over, as the screen's own check does.
@@ -201,7 +197,7 @@ describe("the quran-meta lists load after the first content", () => {
       asked.push(new URL(r.request().url()).pathname);
       return r.abort();
     });
-    await openSurah(page, "/surah.html?number=2&ayah=255");
+    await ReaderScreen.open(page, "/surah.html?number=2&ayah=255");
     await poll(() => page.evaluate(() => document.body.dataset.targetCentred)).toBe("255");
     expect(await page.locator("#ayahCounter").innerText()).toBe("255 / 286");
     expect(await page.locator("#ayahParts").innerText()).toBe("");
@@ -217,7 +213,7 @@ describe("the quran-meta lists load after the first content", () => {
 describe("jump to an ayah from the counter", () => {
   it("goes to ayah 100 of surah 2, centred and highlighted; refuses 287 with a message", async () => {
     const { page, context } = await e2e.newPage({ bypassCSP: true });
-    await openSurah(page, "/surah.html?number=2");
+    await ReaderScreen.open(page, "/surah.html?number=2");
     await page.click("#ayahJump");
     const input = page.locator("#jumpInput");
     expect(await input.evaluate((el) => el === document.activeElement)).toBe(true);
@@ -257,7 +253,7 @@ describe("jump to an ayah in Cyrillic mode", () => {
   it("labels the field and words the refusal in Cyrillic", async () => {
     const { page, context } = await e2e.newPage();
     await seed(context, { quran_lang: "kiril" });
-    await openSurah(page, "/surah.html?number=1");
+    await ReaderScreen.open(page, "/surah.html?number=1");
     await page.click("#ayahJump");
     expect(await page.locator(".jump-label").innerText()).toBe("Оят рақами");
     await page.fill("#jumpInput", "8");
@@ -273,7 +269,7 @@ describe("jump to an ayah in Cyrillic mode", () => {
 describe("translation size", () => {
   it("is chosen on the reading screen, kept, and applied before the first frame", async () => {
     const { page, context } = await e2e.newPage({ bypassCSP: true });
-    await openSurah(page, "/surah.html?number=1");
+    await ReaderScreen.open(page, "/surah.html?number=1");
     const size = () =>
       page.$eval("#ayah-1 .tr-text", (el) => Number.parseFloat(getComputedStyle(el).fontSize));
     const medium = await size();
@@ -301,7 +297,7 @@ describe("translation size", () => {
     await page.click('[data-tr-size="small"]');
     expect(await stored(page, "quran_translation_size")).toBe("small");
     expect(await axeSerious(page)).toEqual([]);
-    await openSurah(page, "/surah.html?number=1");
+    await ReaderScreen.open(page, "/surah.html?number=1");
     expect(await size()).toBeLessThan(medium);
     expect(await page.locator('[data-tr-size="small"]').getAttribute("aria-pressed")).toBe("true");
     await context.close();
@@ -385,7 +381,7 @@ describe("links in shares", () => {
     const { page, context } = await e2e.newPage();
     // Faked: the share sheet, which records what it was given.
     await context.addInitScript(fakeShare);
-    await openSurah(page, "/surah.html?number=2&ayah=255");
+    await ReaderScreen.open(page, "/surah.html?number=2&ayah=255");
     await page.click('#ayah-255 [data-act="share"]');
     await poll(() => shared(page)).toHaveLength(1);
     const [record] = (await shared(page)) as { title: string; text: string; url: string }[];
@@ -399,7 +395,7 @@ describe("links in shares", () => {
   it("an ayah with a note shares its translation without the note's number", async () => {
     const { page, context } = await e2e.newPage();
     await context.addInitScript(fakeShare);
-    await openSurah(page, "/surah.html?number=2&ayah=1");
+    await ReaderScreen.open(page, "/surah.html?number=2&ayah=1");
     await poll(() => page.locator("#ayah-1 .note-ref").count()).toBe(1);
     await page.click('#ayah-1 [data-act="share"]');
     await poll(() => shared(page)).toHaveLength(1);
@@ -420,7 +416,7 @@ describe("links in shares", () => {
         Plugins: { Share: { share: (o: unknown) => (w.shared.push(o), Promise.resolve()) } },
       };
     });
-    await openSurah(page, "/surah.html?number=2&ayah=255");
+    await ReaderScreen.open(page, "/surah.html?number=2&ayah=255");
     await page.click('#ayah-255 [data-act="share"]');
     await poll(() => shared(page)).toHaveLength(1);
     const [record] = (await shared(page)) as Record<string, unknown>[];
@@ -489,13 +485,13 @@ describe("a target ayah's highlight", () => {
       window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) =>
         later(fn, ms === 4000 ? 600_000 : ms, ...rest)) as typeof window.setTimeout;
     });
-    await openSurah(page, `/surah.html?number=${query}`);
+    await ReaderScreen.open(page, `/surah.html?number=${query}`);
     const target = page.locator(".ayah.highlight");
     await poll(() => target.count()).toBe(1);
     await poll(() => target.locator(".note-ref").count()).toBe(1);
     await poll(() => target.locator(`${mark}, .tr-label`).count()).toBe(2);
     // Past the card's colour change.
-    await page.waitForTimeout(1000);
+    await transitionsDone(page, ".ayah.highlight");
     // axe places the texts of blocks the browser skips off screen (content-visibility) wrongly, over
     // other blocks' numbers; laid out, they are measured where they are.
     await page.addStyleTag({ content: ".ayah { content-visibility: visible; }" });
@@ -513,7 +509,7 @@ describe("the touched screens in the dark theme", () => {
     await page.goto("/index.html");
     await poll(() => page.locator(".juz-card").count()).toBe(30);
     expect(await axeSerious(page)).toEqual([]);
-    await openSurah(page, "/surah.html?number=2");
+    await ReaderScreen.open(page, "/surah.html?number=2");
     await poll(() => page.locator("#ayah-1 .note-ref").count()).toBe(1);
     expect(await axeSerious(page)).toEqual([]);
     await page.click("#ayah-1 .note-ref");

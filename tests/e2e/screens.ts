@@ -1,0 +1,89 @@
+// Page objects of the screens several browser test files drive: how to open each one and wait
+// until it is usable, and the parts of it the tests read.
+import type { Locator, Page } from "playwright-core";
+
+/** The reading screen (/surah.html). */
+export class ReaderScreen {
+  private constructor(readonly page: Page) {}
+
+  /** Opens path and waits for its first ayah, or with `orError` for its failure message too. */
+  static async open(page: Page, path: string, opts: { orError?: boolean } = {}): Promise<ReaderScreen> {
+    await page.goto(path);
+    if (opts.orError) {
+      await page.waitForSelector("#content .ayah, #content .reader-error", {
+        state: "attached",
+        timeout: 15_000,
+      });
+    } else await page.waitForSelector("#content .ayah", { timeout: 15_000 });
+    return new ReaderScreen(page);
+  }
+
+  ayah(n: number): Locator {
+    return this.page.locator(`#ayah-${n}`);
+  }
+
+  /** One of an ayah's action buttons: copy, share, save or audio. */
+  action(n: number, act: "copy" | "share" | "save" | "audio"): Locator {
+    return this.page.locator(`#ayah-${n} [data-act="${act}"]`);
+  }
+
+  /** The bar's "n / count" text. */
+  counter(): Promise<string> {
+    return this.page.locator("#ayahCounter").innerText();
+  }
+
+  /** Waits until the screen has placed its target ayah n. */
+  async placed(n: number): Promise<void> {
+    await this.page.waitForFunction((a) => document.body.dataset.targetCentred === a, String(n), {
+      timeout: 15_000,
+    });
+  }
+}
+
+/** The surah index (/), with its search box. */
+export class IndexScreen {
+  private constructor(readonly page: Page) {}
+
+  /** Opens the index and waits until it shows all 114 cards. */
+  static async open(page: Page, path = "/"): Promise<IndexScreen> {
+    await page.goto(path);
+    await page.waitForFunction(() => document.querySelectorAll(".surah-card").length === 114, null, {
+      timeout: 15_000,
+    });
+    return new IndexScreen(page);
+  }
+
+  get cards(): Locator {
+    return this.page.locator(".surah-card");
+  }
+
+  get hits(): Locator {
+    return this.page.locator(".search-hit");
+  }
+
+  search(text: string): Promise<void> {
+    return this.page.fill("#searchInput", text);
+  }
+}
+
+/** The assistant screen (/audio-assistant.html) and the states it shows on its body. */
+export class AssistantScreen {
+  private constructor(readonly page: Page) {}
+
+  /** Opens the screen and waits until it is idle, ready for a request. */
+  static async open(page: Page): Promise<AssistantScreen> {
+    await page.goto("/audio-assistant.html");
+    const screen = new AssistantScreen(page);
+    await screen.reaches("idle");
+    return screen;
+  }
+
+  state(): Promise<string | undefined> {
+    return this.page.evaluate(() => document.body.dataset.state);
+  }
+
+  /** Waits until the screen shows state s (idle, listening, processing, result, error). */
+  async reaches(s: string, timeout = 30_000): Promise<void> {
+    await this.page.waitForFunction((x) => document.body.dataset.state === x, s, { timeout });
+  }
+}
