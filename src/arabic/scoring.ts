@@ -1,4 +1,5 @@
 import type { ArabicScoringLib, SearchIndexEntry, SegmentHit, SegmentWindow } from "../quran/types.ts";
+import { IdQuery, windowScore } from "./window-score.ts";
 
 export const SEG_WIN = 5;
 export const SEG_STEP = 2;
@@ -160,18 +161,22 @@ export function scoreJaccard(qToks: readonly string[], ayahArabic: unknown): num
  */
 export function scoreWithWindows(qToks: readonly string[], ayahArabic: unknown): number {
   const tokens = tokenize(ayahArabic);
-  const qSet = new Set(qToks);
-  const full = 0.8 * coverageOf(qToks, new Set(tokens)) + 0.2 * jaccardOf(qSet, new Set(tokens));
-  if (tokens.length < 6 || qToks.length >= Math.ceil(0.7 * tokens.length)) return full;
-  const width = Math.max(5, qToks.length);
-  let best = 0;
-  for (let i = 0; i + width <= tokens.length; i++) {
-    const win = new Set(tokens.slice(i, i + width));
-    const score = 0.8 * coverageOf(qToks, win) + 0.2 * jaccardOf(qSet, win);
-    if (score > best) best = score;
-    if (best >= 1.0) break;
-  }
-  return Math.max(full, best);
+  const ids = new Map<string, number>();
+  const toks = Int32Array.from(tokens, (t) => {
+    let id = ids.get(t);
+    if (id === undefined) {
+      id = ids.size;
+      ids.set(t, id);
+    }
+    return id;
+  });
+  const distinct = ids.size;
+  const unknown = new Set(qToks.filter((t) => !ids.has(t))).size;
+  const q = new IdQuery(
+    qToks.map((t) => ids.get(t) ?? -1),
+    unknown,
+  );
+  return windowScore(q, toks, distinct, new Int32Array(distinct));
 }
 
 /** Overlapping windows of SEG_WIN tokens, SEG_STEP apart, over every ayah of six tokens or more. */

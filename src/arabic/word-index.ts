@@ -22,6 +22,16 @@ export interface PackedArabic {
   postHead: Int32Array;
   linkEntry: Int32Array;
   linkNext: Int32Array;
+  /** The id of a canonical word (no spaces), -1 when no ayah has it. */
+  wordId(word: string): number;
+}
+
+/** The packed words with the place of each ayah: what the store lends the recitation matcher. */
+export interface AyahWords {
+  pack: PackedArabic;
+  /** Surah and ayah number of entry e (entries in Quran order). */
+  surahOf: Int32Array;
+  ayahOf: Int32Array;
 }
 
 /** Ayahs packed between two looks at the clock. */
@@ -95,7 +105,7 @@ export function packArabic(
       packOne(e);
     }
     tokStart[count] = nTok;
-    packed = { tokStart, tokWord, vb, wordStart, wordEnd, nWords, postHead, linkEntry, linkNext };
+    packed = { tokStart, tokWord, vb, wordStart, wordEnd, nWords, postHead, linkEntry, linkNext, wordId };
     return packed;
   }
 
@@ -144,6 +154,23 @@ export function packArabic(
       slots = rehashed(slots, slotMask);
     }
     return id;
+  }
+
+  function wordId(word: string): number {
+    const len = word.length;
+    let h = 0x811c9dc5;
+    for (let k = 0; k < len; k++) h = Math.imul(h ^ word.charCodeAt(k), 0x01000193);
+    for (let slot = h & slotMask; ; slot = (slot + 1) & slotMask) {
+      const at = slot << 2;
+      const v = slots[at] as number;
+      if (v === 0) return -1;
+      if (slots[at + 1] === h && slots[at + 3] === len) {
+        const st = slots[at + 2] as number;
+        let k = 0;
+        while (k < len && vb[st + k] === word.charCodeAt(k)) k++;
+        if (k === len) return v - 1;
+      }
+    }
   }
 
   function packOne(e: number): void {

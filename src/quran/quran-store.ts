@@ -278,6 +278,11 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
       const surah = raw[String(n)];
       return surah ? surahText(n, surah) : null;
     },
+    async _words() {
+      await ready;
+      await searchReady;
+      return (text as QuranIndex).words();
+    },
     async search(query?: unknown) {
       await ready;
       // References and empty queries read the data file only.

@@ -1,3 +1,5 @@
+import type { AyahWords } from "../arabic/word-index.ts";
+
 /** Records of the Quran text core: the data file's form and what the store hands out. */
 
 /** One ayah object of "/data/quran.json". */
@@ -94,4 +96,6 @@ export interface QuranDataApi {
   getSurahList(): Promise<SurahSummary[]>;
   getSurah(num: unknown): Promise<SurahText | null>;
   search(query?: unknown): Promise<SearchResponse>;
+  /** The packed canonical words of every ayah, built once for the search and lent to the matcher. */
+  _words?(): Promise<AyahWords>;
 }

@@ -1,7 +1,7 @@
 // The store's prepared search data. It gives the same answers as the plain rules (a pass over the
 // entries with substring tests, then the segment windows) from packed arrays built once at load;
 // README.md beside this file tells how. Here: the data file checked and read in Quran order.
-import { type PackedArabic, packArabic, spellAyah } from "../../arabic/word-index.ts";
+import { type AyahWords, type PackedArabic, packArabic, spellAyah } from "../../arabic/word-index.ts";
 import { foldApostrophes } from "../../lang/fold.ts";
 import { isRecord } from "../../lib/records.ts";
 import { surahName } from "../surah-names.ts";
@@ -68,6 +68,8 @@ export interface QuranIndex {
    * call); true once all is built. Whatever reads the search data first finishes it at once.
    */
   prepare(deadline?: number): boolean;
+  /** The packed words of every ayah (building them at once if need be), for the recitation matcher. */
+  words(): AyahWords;
 }
 
 /** Checks the parsed data file and builds the surah list and all search data from it. */
@@ -109,12 +111,14 @@ export function buildQuranIndex(data: unknown): QuranIndex {
   const words = new BigramIndex();
   const packer = packArabic(ayahs, arabicLen, longest, (buf, from, to) => words.add(buf, from, to));
   let search: Search | null = null;
+  let lent: AyahWords | null = null;
   function prepare(deadline = Number.POSITIVE_INFINITY): boolean {
     if (search) return true;
     const pack = packer.step(deadline);
     if (!pack) return false;
     words.finish();
     search = makeSearch(pack, words, ayahs, translations, surahOf, ayahOf);
+    lent = { pack, surahOf: Int32Array.from(surahOf), ayahOf: Int32Array.from(ayahOf) };
     return true;
   }
   const built = (): Search => {
@@ -142,6 +146,10 @@ export function buildQuranIndex(data: unknown): QuranIndex {
     },
     searchText: (raw, limit, segLimit) => built().searchText(raw, limit, segLimit),
     prepare,
+    words: () => {
+      prepare();
+      return lent as AyahWords;
+    },
   };
 }
 
