@@ -4,6 +4,7 @@ import { sourceDir } from "./content-source.ts";
 import { buildHadith } from "./hadith/build-hadith.ts";
 import { buildQuran } from "./quran/build-quran.ts";
 import { buildQuranParts } from "./quran/build-quran-parts.ts";
+import { buildSpelling } from "./quran/build-spelling.ts";
 import { buildTranslit } from "./quran/build-translit.ts";
 
 // The sources come from content/ (compressed) unless ZARVONIK_DATA_DIR names another folder.
@@ -22,6 +23,7 @@ export async function buildData(opts: DataBuildOptions): Promise<void> {
   const log = opts.log ?? ((line: string) => console.log(line));
   await buildQuran({ sourceDir: opts.sourceDir, outDir: opts.outDir, log });
   await buildQuranParts({ outDir: opts.outDir, log });
+  await buildSpelling({ sourceDir: opts.sourceDir, outDir: opts.outDir, log });
   await buildHadith({ sourceDir: opts.sourceDir, outDir: opts.outDir, log });
   await buildTranslit({ outDir: opts.outDir });
   log(`[build-data] done in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -9,6 +9,7 @@ import { CONTENT_DIR, SourceMissingError, sourceDir } from "./content-source.ts"
 import { genPages } from "./gen-pages.ts";
 import { precompress } from "./precompress.ts";
 import { KIRIL_OUT, QURAN_OUT } from "./quran/build-quran.ts";
+import { SPELLING_OUT } from "./quran/build-spelling.ts";
 import { buildServiceWorker } from "./service-worker-build.ts";
 import { ICONS, MANIFEST_FILE } from "./vite/pwa-plugin.ts";
 
@@ -66,6 +67,7 @@ async function verifyBuilt(dir: string): Promise<string[]> {
     ...ICONS.map((i) => i.file),
     QURAN_OUT,
     KIRIL_OUT,
+    SPELLING_OUT,
     hadithPaths.meta().slice(1),
   ];
   const problems: string[] = [];

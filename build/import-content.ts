@@ -8,12 +8,14 @@ import { HADITH_COLLECTION_IDS } from "../src/hadith/types.ts";
 import { CONTENT_DIR } from "./content-source.ts";
 import { CORPUS_DIR, CORPUS_DIRS, REFERENCE_DIR, TITLES_FILE } from "./hadith/build-hadith.ts";
 import { FOOTNOTES_SOURCE, TRANSLATION_SOURCE } from "./quran/build-quran.ts";
+import { ORDINARY_NOTES, ORDINARY_SOURCE } from "./quran/build-spelling.ts";
 
 /** Files at or above this size are stored as name.br. */
 export const COMPRESS_FROM = 16 * 1024;
 
 const NOTES = [
   join("quran", "SOURCES.md"),
+  ORDINARY_NOTES,
   join("hadith", "SOURCES.md"),
   join("hadith", "uz", "README.md"),
   join(CORPUS_DIR, "README.md"),
@@ -21,7 +23,7 @@ const NOTES = [
 ];
 
 async function listed(from: string): Promise<string[]> {
-  const files = [...NOTES, TRANSLATION_SOURCE, FOOTNOTES_SOURCE, TITLES_FILE];
+  const files = [...NOTES, TRANSLATION_SOURCE, FOOTNOTES_SOURCE, ORDINARY_SOURCE, TITLES_FILE];
   for (const c of HADITH_COLLECTION_IDS) {
     for (const dir of [join(CORPUS_DIR, CORPUS_DIRS[c]), join(REFERENCE_DIR, c)]) {
       for (const name of await readdir(join(from, dir))) {
