@@ -1,7 +1,9 @@
-// The assistant's figures in Node: ArabicMatcher.match p50/p95 and top-1 accuracy over a fixed,
-// seeded mix of 300 passages of the real text with a recogniser's kinds of noise, and
-// QueryParser.parse p95 over 100 requests.
+// The assistant's figures in Node: ArabicMatcher.match p50/p95 and top-1 accuracy over fixed, seeded
+// mixes of 300 passages with a recogniser's kinds of noise, one cut from the Uthmani text and one from
+// the ordinary (Tanzil) spelling, and QueryParser.parse p95 over 100 requests.
 
+import { CONTENT_DIR } from "../build/content-source.ts";
+import { ordinarySources } from "../build/quran/build-spelling.ts";
 import {
   ArabicScoring,
   normalize,
@@ -9,7 +11,7 @@ import {
   scoreJaccard,
   scoreWithWindows,
 } from "../src/arabic/scoring.ts";
-import { createArabicMatcher } from "../src/assistant/arabic-matcher.ts";
+import { type ArabicMatcherApi, createArabicMatcher } from "../src/assistant/arabic-matcher.ts";
 import { silentLog } from "../src/assistant/log.ts";
 import { createQueryParser } from "../src/assistant/query-parser.ts";
 import { AYAH_COUNTS } from "../src/quran/ayah-counts.ts";
@@ -244,25 +246,34 @@ export interface AssistantBench {
   passages: number;
   top1_by_kind: Record<string, number>;
   failures: string[];
+  ordinary_top1: number;
+  ordinary_top1_strict: number;
+  ordinary_top1_by_kind: Record<string, number>;
+  ordinary_failures: string[];
+  ordinary_match_p50_ms: number;
+  ordinary_match_p95_ms: number;
+  ordinary_top1_without_table: number;
+  spelling_pairs: number;
+  index_with_spelling_ms: number;
   baseline_top1: number;
   baseline_match_p50_ms: number;
   baseline_match_p95_ms: number;
 }
 
-export async function benchAssistant(body: string): Promise<AssistantBench> {
-  const data = JSON.parse(body) as QuranRaw;
-  const store = createQuranStore({
-    get: async () => ({ status: 200, body }),
-    scoring: ArabicScoring,
-    log: { info() {}, error() {} },
-  });
-  await store.ready;
-  const matcher = createArabicMatcher({ data: store, log: silentLog });
-  const t0 = performance.now();
-  await matcher._prepare();
-  const indexMs = performance.now() - t0;
-  const mix = passageMix(data);
-  // Warm-up over the mix, then one timed pass.
+interface MixFigures {
+  times: number[];
+  ok: number;
+  strict: number;
+  failures: string[];
+  byKind: Record<string, number>;
+}
+
+/** Top-1 of a mix cut from `data` (either spelling), with each call timed. */
+async function runMix(
+  matcher: ArabicMatcherApi,
+  mix: readonly Passage[],
+  data: QuranRaw,
+): Promise<MixFigures> {
   for (const p of mix.slice(0, 60)) await matcher.match(p.text);
   const times: number[] = [];
   const groups = new Map<string, { ok: number; n: number }>();
@@ -297,6 +308,36 @@ export async function benchAssistant(body: string): Promise<AssistantBench> {
     count(`noise_${p.noise}`, right);
   }
   times.sort((a, b) => a - b);
+  const byKind: Record<string, number> = {};
+  for (const [k, g] of [...groups].sort()) byKind[k] = g.ok / g.n;
+  return { times, ok, strict, failures, byKind };
+}
+
+export async function benchAssistant(body: string): Promise<AssistantBench> {
+  const data = JSON.parse(body) as QuranRaw;
+  const store = createQuranStore({
+    get: async () => ({ status: 200, body }),
+    scoring: ArabicScoring,
+    log: { info() {}, error() {} },
+  });
+  await store.ready;
+  const { ordinary, spelling } = await ordinarySources(CONTENT_DIR, data);
+  // Without the table first: what the store's words alone cost, and the Uthmani mix without help.
+  const plain = createArabicMatcher({ data: store, log: silentLog });
+  const t0 = performance.now();
+  await plain._prepare();
+  const indexMs = performance.now() - t0;
+  const matcher = createArabicMatcher({ data: store, spelling: async () => spelling, log: silentLog });
+  const t1 = performance.now();
+  await matcher._prepare();
+  const spellingIndexMs = performance.now() - t1;
+  const mix = passageMix(data);
+  const ordinaryMix = passageMix(ordinary, 300, 20261224).map((p) => ({ ...p, marks: false }));
+  const uthmani = await runMix(matcher, mix, data);
+  const plainOrdinary = await runMix(plain, ordinaryMix, ordinary);
+  const ord = await runMix(matcher, ordinaryMix, ordinary);
+  const { times, ok, strict, failures } = uthmani;
+  const text = (s: number, a: number) => normalize(data[String(s)]?.[String(a)]?.arabic ?? "");
   let baseOk = 0;
   const baseTimes: number[] = [];
   for (const p of mix.slice(0, 20)) await baselineMatch(store, p.text);
@@ -325,8 +366,6 @@ export async function benchAssistant(body: string): Promise<AssistantBench> {
     pt.push(best);
   }
   pt.sort((a, b) => a - b);
-  const byKind: Record<string, number> = {};
-  for (const [k, g] of [...groups].sort()) byKind[k] = g.ok / g.n;
   return {
     match_p50_ms: pct(times, 0.5),
     match_p95_ms: pct(times, 0.95),
@@ -337,8 +376,17 @@ export async function benchAssistant(body: string): Promise<AssistantBench> {
     top1: ok / mix.length,
     top1_strict: strict / mix.length,
     passages: mix.length,
-    top1_by_kind: byKind,
+    top1_by_kind: uthmani.byKind,
     failures,
+    ordinary_top1: ord.ok / ordinaryMix.length,
+    ordinary_top1_strict: ord.strict / ordinaryMix.length,
+    ordinary_top1_by_kind: ord.byKind,
+    ordinary_failures: ord.failures,
+    ordinary_match_p50_ms: pct(ord.times, 0.5),
+    ordinary_match_p95_ms: pct(ord.times, 0.95),
+    ordinary_top1_without_table: plainOrdinary.ok / ordinaryMix.length,
+    spelling_pairs: spelling.words.length,
+    index_with_spelling_ms: spellingIndexMs,
     baseline_top1: baseOk / mix.length,
     baseline_match_p50_ms: pct(baseTimes, 0.5),
     baseline_match_p95_ms: pct(baseTimes, 0.95),

@@ -1,5 +1,6 @@
 // The assistant namespace: members built in a fixed order, and the screen's start-up.
 
+import { createSpellingLoader } from "../../arabic/spelling.ts";
 import type { LangApi } from "../../lang/ui/lang.ts";
 import { phoneBridge } from "../../platform/bridge.ts";
 import { httpGet, postForm } from "../../platform/http.ts";
@@ -32,7 +33,7 @@ export function createQAA(deps: QAADeps) {
   const SpeechInput = createSpeechInput(browserSpeechEnv());
   const QueryParser = createQueryParser();
   const QuranSearch = createQuranSearch({ data: deps.data, lang: deps.lang });
-  const ArabicMatcher = createArabicMatcher({ data: deps.data });
+  const ArabicMatcher = createArabicMatcher({ data: deps.data, spelling: createSpellingLoader(httpGet) });
   // The per-ayah Latin texts are read only on the first Latin request the table cannot answer.
   const TranslitMatcher = createTranslitMatcher({
     arabic: ArabicMatcher,

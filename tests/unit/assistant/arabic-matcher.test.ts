@@ -1,15 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { normalize, scoreWithWindows } from "../../../src/arabic/scoring.ts";
+import type { SpellingFile } from "../../../src/arabic/spelling.ts";
 import {
   ARABIC_ALIASES,
   createArabicMatcher,
+  POSSIBLE_THRESHOLD,
   SURAH_AYAH_COUNT,
   toConfidence,
 } from "../../../src/assistant/arabic-matcher.ts";
 import { memoryLog, silentLog } from "../../../src/assistant/log.ts";
 import type { QuranDataApi, QuranRaw, SurahSummary } from "../../../src/quran/types.ts";
 import { quran } from "../../fixtures/quran.ts";
-import { realQuran, storeOf } from "../../fixtures/real-quran.ts";
+import { ordinaryQuran, realQuran, storeOf } from "../../fixtures/real-quran.ts";
 
 // Words of plain letters that normalisation leaves as they are; X, Y are words no ayah has.
 const W = {
@@ -42,7 +44,12 @@ function fixture(rows: Record<number, Record<number, string>>): QuranRaw {
   return quran(r);
 }
 
-const matcherOf = (data: QuranRaw, log = silentLog) => createArabicMatcher({ data: storeOf(data), log });
+const matcherOf = (data: QuranRaw, log = silentLog, words?: SpellingFile["words"]) =>
+  createArabicMatcher({
+    data: storeOf(data),
+    log,
+    spelling: words ? async () => ({ source: "test", copyright: [], words }) : null,
+  });
 const brief = (r: Awaited<ReturnType<ReturnType<typeof createArabicMatcher>["match"]>>) =>
   r && {
     at: `${r.surah}:${r.ayah}`,
@@ -236,6 +243,94 @@ describe("ArabicMatcher.match on small fixtures", () => {
   });
 });
 
+describe("ArabicMatcher across several ayahs, run-together words and hamza seats", () => {
+  // Short ayahs in a row, as in the late surahs: a passage runs across two boundaries or more.
+  const run = fixture({
+    56: { 21: "X Y", 22: "A B", 23: "C D", 24: "E F", 25: "G H", 26: "I J", 27: "A J" },
+  });
+  it.each([
+    ["B C D E", "56:22", ["56:22+56:24"]],
+    ["A B C D E F G H", "56:22", ["56:22+56:25"]],
+    ["D E F G H I", "56:23", ["56:23+56:26"]],
+    ["C D E F G H I J", "56:23", ["56:23+56:26"]],
+    // a word dropped and one added on the way
+    ["B C E F X G H I", "56:22", ["56:22+56:26"]],
+  ])("%s begins at %s", async (query, at, pairs) => {
+    const log = memoryLog();
+    const r = await matcherOf(run, log).match(t(query));
+    expect(r && `${r.surah}:${r.ayah}`).toBe(at);
+    expect(r?.isPossible).toBe(false);
+    expect(log.lines.filter((l) => l.includes("PAIR")).map((l) => l.split(" ")[2])).toEqual(pairs);
+    // No ayah of the recognised stretch comes back as an alternative.
+    const [from, to] = (pairs[0] as string).split("+").map((x) => Number(x.split(":")[1]));
+    for (const c of r?.candidates ?? [])
+      expect(c.ayah < (from as number) || c.ayah > (to as number)).toBe(true);
+  });
+
+  const words = quran({
+    3: {
+      1: ["يُؤۡمِنُونَ بِٱلۡغَيۡبِ وَيُقِيمُونَ", "x"],
+      2: ["وَٱلَّيۡلِ إِذَا يَغۡشَىٰ", "x"],
+      3: ["وَلَا تَقۡرَبُواْ مَالَ ٱلۡيَتِيمِ", "x"],
+      4: ["وَمِنۡ ءَايَٰتِهِۦٓ أَن تَقُومَ", "x"],
+      5: ["سَأَلَ سَآئِلُۢ بِعَذَابٖ وَاقِعٖ", "x"],
+    },
+  });
+  it.each([
+    // run together, and written apart
+    ["ولاتقربوا مال اليتيم", "3:3"],
+    ["و من اياته ان تقوم", "3:4"],
+    ["ومناياته ان تقوم", "3:4"],
+    // a hamza written on its seat, dropped, or as the bare letter of its seat
+    ["يومنون بالغيب ويقيمون", "3:1"],
+    ["يؤمنون بالغيب ويقيمون", "3:1"],
+    ["سال سايل بعذاب واقع", "3:5"],
+    ["سأل سائل بعذاب واقع", "3:5"],
+    // the article's lam written twice, where the text writes one with a shadda
+    ["والليل إذا يغشى", "3:2"],
+  ])("%s answers %s", async (query, at) => {
+    const r = await matcherOf(words).match(query);
+    expect(r && `${r.surah}:${r.ayah} ${r.confidence}`).toBe(`${at} 100`);
+  });
+});
+
+describe("ArabicMatcher with the spelling table", () => {
+  const data = quran({
+    91: { 1: ["وَٱلشَّمۡسِ وَضُحَىٰهَا", "x"] },
+    2: { 43: ["وَأَقِيمُواْ ٱلصَّلَوٰةَ وَءَاتُواْ ٱلزَّكَوٰةَ", "x"] },
+    3: { 66: ["هَٰٓأَنتُمۡ هَٰٓؤُلَآءِ حَٰجَجۡتُمۡ", "x"] },
+  });
+  const table: SpellingFile["words"] = [
+    ["وضحها", "وضحيها"],
+    ["الصله", "الصلوه"],
+    ["الزكه", "الزكوه"],
+    ["ها انتم", "هنتم"],
+  ];
+  it.each([
+    ["والشمس وضحاها", "91:1"],
+    ["وأقيموا الصلاة وآتوا الزكاة", "2:43"],
+    ["ها أنتم هؤلاء حاججتم", "3:66"],
+  ])("reads the ordinary %s as the Uthmani text of %s", async (query, at) => {
+    const without = await matcherOf(data).match(query);
+    const withTable = await matcherOf(data, silentLog, table).match(query);
+    expect(withTable && `${withTable.surah}:${withTable.ayah} ${withTable.confidence}`).toBe(`${at} 100`);
+    expect(without?.confidence ?? 0).toBeLessThan(100);
+  });
+
+  it("still finds the Uthmani spelling, and matches without the table when it cannot load", async () => {
+    const log = memoryLog();
+    const m = createArabicMatcher({
+      data: storeOf(data),
+      log,
+      spelling: () => Promise.reject(new Error("HTTP 404")),
+    });
+    expect((await m.match("وَٱلشَّمۡسِ وَضُحَىٰهَا"))?.confidence).toBe(100);
+    expect(log.lines[0]).toBe("[QAA] spelling table unavailable (HTTP 404)");
+    const withTable = matcherOf(data, silentLog, table);
+    expect((await withTable.match("وَأَقِيمُواْ ٱلصَّلَوٰةَ وَءَاتُواْ ٱلزَّكَوٰةَ"))?.confidence).toBe(100);
+  });
+});
+
 describe("ArabicMatcher.checkAyahCountIntegrity", () => {
   const listing = (list: SurahSummary[] | Error) =>
     ({
@@ -329,6 +424,20 @@ describe("ArabicMatcher on the real text", () => {
     expect(normalize(ayah(r?.surah ?? 0, r?.ayah ?? 0)).startsWith(`${start} `)).toBe(true);
   });
 
+  // Long passages: a reciter rarely stops at an ayah's end.
+  const stretch = (s: number, from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => ayah(s, from + i)).join(" ");
+  it.each([
+    [stretch(56, 22, 27), "56:22"],
+    [stretch(78, 31, 36), "78:31"],
+    [stretch(2, 1, 5), "2:1"],
+    [stretch(112, 1, 4), "112:1"],
+    // 40 words from the middle of 26:10 to 26:22
+    [stretch(26, 10, 22).split(" ").slice(3, 43).join(" "), "26:10"],
+  ])("a passage over several ayahs answers where it begins (%#)", async (text, want) => {
+    expect(await at(text)).toMatch(new RegExp(`^${want} \\d+$`));
+  });
+
   it("finds every ayah from its own text, or an ayah of the same text", async () => {
     const byText = new Map<string, string[]>();
     const all: [string, string][] = [];
@@ -350,4 +459,69 @@ describe("ArabicMatcher on the real text", () => {
     }
     expect(wrong).toEqual([]);
   }, 120_000);
+});
+
+describe("ArabicMatcher on the ordinary spelling", async () => {
+  const data = realQuran();
+  const { ordinary, spelling } = await ordinaryQuran();
+  const m = createArabicMatcher({ data: storeOf(data), spelling: async () => spelling, log: silentLog });
+  const at = async (text: string) => {
+    const r = await m.match(text);
+    return r && `${r.surah}:${r.ayah} ${r.confidence}${r.isPossible ? "?" : ""}`;
+  };
+
+  it.each([
+    ["والشمس وضحاها", "91:1 100"],
+    ["والليل إذا يغشى", "92:1 100"],
+    ["ألهاكم التكاثر", "102:1 100"],
+    ["وما أدراك ما ليلة القدر", "97:2 100"],
+    ["هل أتاك حديث الغاشية", "88:1 100"],
+    ["قل أعوذ برب الفلق", "113:1 100"],
+    ["إنا أعطيناك الكوثر", "108:1 100"],
+    ["والضحى والليل إذا سجى", "93:1 96"],
+    ["يا أيها الذين آمنوا كتب عليكم الصيام", "2:183 100"],
+    // typed by a recogniser: no hamza, words run together
+    ["والعصر ان الانسان لفي خسر", "103:1 100"],
+    ["ولاتقربوا الزنا انه كان فاحشة وساء سبيلا", "17:32 100"],
+  ])("%s answers %s", async (text, want) => {
+    expect(await at(text)).toBe(want);
+  });
+
+  it("finds the prayer and the alms in one of the ayahs that begin with them", async () => {
+    // No ayah is these four words alone; 2:43 and the others hold them in their first five.
+    const r = await m.match("وأقيموا الصلاة وآتوا الزكاة");
+    expect(r?.confidence).toBe(96);
+    expect(
+      normalize(ordinary[String(r?.surah)]?.[String(r?.ayah)]?.arabic).startsWith(
+        normalize("وأقيموا الصلاة وآتوا الزكاة"),
+      ),
+    ).toBe(true);
+  });
+
+  it("finds a stretch of short ayahs typed in ordinary spelling where it begins", async () => {
+    const text = [22, 23, 24, 25, 26, 27].map((a) => ordinary["56"]?.[String(a)]?.arabic).join(" ");
+    expect(await at(text)).toMatch(/^56:22 \d+$/);
+  });
+
+  it("finds every ayah typed in ordinary spelling, or an ayah of the same words", async () => {
+    const same = new Map<string, string[]>();
+    const all: [string, string, string][] = [];
+    for (const [s, ayahs] of Object.entries(ordinary)) {
+      for (const [a, v] of Object.entries(ayahs)) {
+        const ref = `${s}:${a}`;
+        const keys = [`o ${normalize(v.arabic)}`, `u ${normalize(data[s]?.[a]?.arabic)}`];
+        for (const k of keys) same.set(k, [...(same.get(k) ?? []), ref]);
+        all.push([ref, v.arabic, keys.join("\n")]);
+      }
+    }
+    expect(all).toHaveLength(6236);
+    const wrong: string[] = [];
+    for (const [ref, text, keys] of all) {
+      const r = await m.match(text);
+      const got = r ? `${r.surah}:${r.ayah}` : "none";
+      const equals = keys.split("\n").flatMap((k) => same.get(k) ?? []);
+      if (!equals.includes(got) || (r?.confidence ?? 0) < POSSIBLE_THRESHOLD) wrong.push(`${ref} → ${got}`);
+    }
+    expect(wrong).toEqual([]);
+  }, 180_000);
 });

@@ -1,0 +1,148 @@
+// The recitation matcher's view of the whole text: the store's packed words, with the two spellings
+// made one. Each word of the Uthmani text and the ordinary spelling that stands for it (from the
+// spelling table) share one class id; every ayah is its tokens as class ids, and each class lists the
+// ayahs holding it. Built once per screen from what the store already packed: one pass over the
+// tokens, no normalising again.
+
+import type { SpellingFile } from "../arabic/spelling.ts";
+import type { AyahWords, PackedArabic } from "../arabic/word-index.ts";
+import { packArabic } from "../arabic/word-index.ts";
+import type { QuranDataApi } from "../quran/types.ts";
+
+export interface MatchIndex {
+  readonly count: number;
+  readonly surahOf: Int32Array;
+  readonly ayahOf: Int32Array;
+  /** Class ids of entry e's tokens, in order. */
+  readonly tokens: Int32Array[];
+  /** Distinct classes of each entry. */
+  readonly distinct: Int32Array;
+  readonly nClasses: number;
+  /** Entries holding class c: postings[postStart[c] .. postStart[c + 1]), ascending, each once. */
+  readonly postStart: Int32Array;
+  readonly postings: Int32Array;
+  /** Class of a canonical word in either spelling, -1 when neither text has it. */
+  lookup(word: string): number;
+  /** The Uthmani words of an ordinary run the two texts split differently ("ها انتم" → "هنتم"). */
+  phrase(words: string): readonly string[] | undefined;
+}
+
+export type MatcherData = Pick<QuranDataApi, "getSurah" | "getSurahList"> &
+  Pick<Partial<QuranDataApi>, "_words">;
+
+/** The packed words from the store, or packed here from the surahs when the store lends none. */
+export async function ayahWordsOf(data: MatcherData): Promise<AyahWords> {
+  if (data._words) return data._words();
+  const surahs = await Promise.all(Array.from({ length: 114 }, (_, i) => data.getSurah(i + 1)));
+  const ayahs: { arabic: string }[] = [];
+  const surahOf: number[] = [];
+  const ayahOf: number[] = [];
+  let len = 0;
+  let longest = 0;
+  for (const s of surahs) {
+    for (const a of s?.ayahs ?? []) {
+      ayahs.push(a);
+      surahOf.push(s?.number as number);
+      ayahOf.push(a.number);
+      len += a.arabic.length;
+      longest = Math.max(longest, a.arabic.length);
+    }
+  }
+  const pack = packArabic(ayahs, len, longest).step(Number.POSITIVE_INFINITY) as PackedArabic;
+  return { pack, surahOf: Int32Array.from(surahOf), ayahOf: Int32Array.from(ayahOf) };
+}
+
+/** Union of word ids, with the ordinary words that the Uthmani text never has kept apart. */
+function classesOf(pack: PackedArabic, spelling: SpellingFile | null) {
+  const parent = new Int32Array(pack.nWords);
+  for (let i = 0; i < parent.length; i++) parent[i] = i;
+  const root = (i: number): number => {
+    let r = i;
+    while (parent[r] !== r) r = parent[r] as number;
+    for (let k = i; parent[k] !== r; ) {
+      const next = parent[k] as number;
+      parent[k] = r;
+      k = next;
+    }
+    return r;
+  };
+  const union = (a: number, b: number) => {
+    const ra = root(a);
+    const rb = root(b);
+    if (ra !== rb) parent[Math.max(ra, rb)] = Math.min(ra, rb);
+  };
+  const alias = new Map<string, number>();
+  const phrases = new Map<string, string[]>();
+  let merged = false;
+  for (const [ordinary, uthmani] of spelling?.words ?? []) {
+    if (ordinary.includes(" ") || uthmani.includes(" ")) {
+      const to = uthmani.split(" ");
+      // The table lists the most frequent reading of a run first.
+      if (!phrases.has(ordinary) && to.every((w) => pack.wordId(w) >= 0)) phrases.set(ordinary, to);
+      continue;
+    }
+    const u = pack.wordId(uthmani);
+    if (u < 0) continue;
+    const o = pack.wordId(ordinary);
+    const other = o >= 0 ? o : alias.get(ordinary);
+    if (other === undefined) alias.set(ordinary, u);
+    else {
+      union(other, u);
+      merged = true;
+    }
+  }
+  if (!merged) return { classOf: null, nClasses: pack.nWords, alias, phrases };
+  const classOf = new Int32Array(pack.nWords);
+  let n = 0;
+  for (let w = 0; w < pack.nWords; w++) classOf[w] = root(w) === w ? n++ : (classOf[root(w)] as number);
+  for (const [k, w] of alias) alias.set(k, classOf[w] as number);
+  return { classOf, nClasses: n, alias, phrases };
+}
+
+export function buildMatchIndex(words: AyahWords, spelling: SpellingFile | null): MatchIndex {
+  const { pack, surahOf, ayahOf } = words;
+  const count = surahOf.length;
+  const { classOf, nClasses, alias, phrases } = classesOf(pack, spelling);
+  const all = classOf
+    ? Int32Array.from(pack.tokWord.subarray(0, pack.tokStart[count]), (w) => classOf[w] as number)
+    : pack.tokWord;
+  const tokens = new Array<Int32Array>(count);
+  const distinct = new Int32Array(count);
+  const seen = new Int32Array(nClasses);
+  const postCount = new Int32Array(nClasses + 1);
+  for (let e = 0; e < count; e++) {
+    const t = all.subarray(pack.tokStart[e], pack.tokStart[e + 1]);
+    tokens[e] = t;
+    let d = 0;
+    for (const c of t) {
+      if (seen[c] !== e + 1) {
+        seen[c] = e + 1;
+        d++;
+        postCount[c + 1] = (postCount[c + 1] as number) + 1;
+      }
+    }
+    distinct[e] = d;
+  }
+  for (let c = 0; c < nClasses; c++)
+    postCount[c + 1] = (postCount[c + 1] as number) + (postCount[c] as number);
+  const postStart = postCount;
+  const fill = postStart.slice(0, nClasses);
+  const postings = new Int32Array(postStart[nClasses] as number);
+  seen.fill(0);
+  for (let e = 0; e < count; e++) {
+    for (const c of tokens[e] as Int32Array) {
+      if (seen[c] !== e + 1) {
+        seen[c] = e + 1;
+        postings[fill[c] as number] = e;
+        fill[c] = (fill[c] as number) + 1;
+      }
+    }
+  }
+  const lookup = (word: string): number => {
+    const w = pack.wordId(word);
+    if (w >= 0) return classOf ? (classOf[w] as number) : w;
+    return alias.get(word) ?? -1;
+  };
+  const phrase = (words: string) => phrases.get(words);
+  return { count, surahOf, ayahOf, tokens, distinct, nClasses, postStart, postings, lookup, phrase };
+}

@@ -1,0 +1,219 @@
+// Ranking a query over the whole text, and the stretch of consecutive ayahs a passage runs across.
+//
+// Only ayahs sharing a word with the query can score, and each one's best possible score is known
+// from its word counts, so ayahs are scored best-bound first and the scan stops when no unscored
+// ayah can reach the places that matter.
+import { bestWindow, blend, fullScore, type IdQuery, slides, windowScore } from "../arabic/window-score.ts";
+import { AYAH_COUNTS } from "../quran/ayah-counts.ts";
+import type { MatchIndex } from "./match-index.ts";
+
+/** Ayahs scored with windows per call at most, taken in order of their best possible score. */
+const MAX_SCORED = 160;
+/** Scored places needed: the top hit, its pair partner, the moved start, and two candidates. */
+const PLACES = 5;
+/** Hits whose neighbours are tried as a stretch. */
+const CHAIN_FROM = 6;
+
+export interface Scored {
+  idx: number;
+  score: number;
+  /** The whole-ayah score (no windows): the tie break between equal scores. */
+  whole: number;
+  /** The query is this ayah's own text: it wins over ayahs of the same words in another order. */
+  exact?: boolean;
+  /** The ayah begins with the query's words: of equal scores, the passage more likely starts here. */
+  starts?: boolean;
+}
+
+export const byRank = (x: Scored, y: Scored) =>
+  y.score - x.score ||
+  (y.starts ? 1 : 0) - (x.starts ? 1 : 0) ||
+  y.whole - x.whole ||
+  (y.exact ? 1 : 0) - (x.exact ? 1 : 0) ||
+  x.idx - y.idx;
+
+function beginsWith(toks: Int32Array, q: IdQuery): boolean {
+  if (toks.length < q.n) return false;
+  for (let i = 0; i < q.n; i++) if (toks[i] !== q.ids[i]) return false;
+  return true;
+}
+
+/** Per-matcher scratch over the classes, zero between calls. */
+export class Scratch {
+  counts = new Int32Array(0);
+  forIndex(ix: MatchIndex): Int32Array {
+    if (this.counts.length < ix.nClasses) this.counts = new Int32Array(ix.nClasses);
+    return this.counts;
+  }
+}
+
+interface Row {
+  idx: number;
+  bound: number;
+  whole: number;
+  windows: boolean;
+}
+
+/** Every ayah sharing a word with the query, with its whole score and best possible score. */
+function boundRows(ix: MatchIndex, q: IdQuery): Row[] {
+  const found = new Int32Array(ix.count);
+  const inter = new Int32Array(ix.count);
+  const touched: number[] = [];
+  for (const [id, m] of q.mult) {
+    for (let p = ix.postStart[id] as number, end = ix.postStart[id + 1] as number; p < end; p++) {
+      const a = ix.postings[p] as number;
+      if (inter[a] === 0) touched.push(a);
+      found[a] = (found[a] as number) + m;
+      inter[a] = (inter[a] as number) + 1;
+    }
+  }
+  const rows = touched.map((a) => {
+    const f = found[a] as number;
+    const i = inter[a] as number;
+    const whole = blend(f, q.n, i, q.qsize + (ix.distinct[a] as number) - i);
+    const windows = slides((ix.tokens[a] as Int32Array).length, q.n);
+    const bound = windows ? 0.8 * (f / q.n) + 0.2 * (i / q.qsize) : whole;
+    return { idx: a, bound, whole, windows };
+  });
+  return rows.sort((x, y) => y.bound - x.bound || y.whole - x.whole || x.idx - y.idx);
+}
+
+/** The hits, best first; scored only as far as the first places can still change. */
+export function rankAll(ix: MatchIndex, q: IdQuery, scratch: Scratch): Scored[] {
+  const counts = scratch.forIndex(ix);
+  const scored: Scored[] = [];
+  let top: Scored[] = [];
+  let windowed = 0;
+  for (const r of boundRows(ix, q)) {
+    if (top.length >= PLACES && r.bound < (top[PLACES - 1] as Scored).score) break;
+    const toks = ix.tokens[r.idx] as Int32Array;
+    let score = r.whole;
+    if (r.windows) {
+      if (windowed >= MAX_SCORED) break;
+      windowed++;
+      score = windowScore(q, toks, ix.distinct[r.idx] as number, counts);
+    }
+    const starts = beginsWith(toks, q);
+    const s: Scored = { idx: r.idx, score, whole: r.whole, starts, exact: starts && toks.length === q.n };
+    scored.push(s);
+    top.push(s);
+    if (top.length > PLACES * 2) top = top.sort(byRank).slice(0, PLACES);
+    else top.sort(byRank);
+  }
+  return scored.sort(byRank);
+}
+
+/** A passage across consecutive ayahs: the ayah it begins at, the last it reaches, its score. */
+export interface Stretch {
+  first: number;
+  last: number;
+  score: number;
+}
+
+/** Whether entry i + 1 is the next ayah of the same surah, by the data and by the ayah counts. */
+function hasNext(ix: MatchIndex, i: number): boolean {
+  const a = ix.ayahOf[i] as number;
+  return (
+    i + 1 < ix.count &&
+    ix.surahOf[i + 1] === ix.surahOf[i] &&
+    ix.ayahOf[i + 1] === a + 1 &&
+    a + 1 <= (AYAH_COUNTS[(ix.surahOf[i] as number) - 1] ?? 0)
+  );
+}
+
+/** The ayahs around entry h that a passage of the query's length may reach, as one token run. */
+function around(ix: MatchIndex, h: number, n: number): { from: number; to: number; starts: number[] } {
+  let from = h;
+  for (let before = 0; before < n && from > 0 && hasNext(ix, from - 1); ) {
+    from--;
+    before += (ix.tokens[from] as Int32Array).length;
+  }
+  let to = h;
+  for (let after = 0; after < n && hasNext(ix, to); ) {
+    to++;
+    after += (ix.tokens[to] as Int32Array).length;
+  }
+  const starts: number[] = [];
+  let at = 0;
+  for (let e = from; e <= to; e++) {
+    starts.push(at);
+    at += (ix.tokens[e] as Int32Array).length;
+  }
+  starts.push(at);
+  return { from, to, starts };
+}
+
+/** Entry of the run's token position p. */
+const entryAt = (from: number, starts: readonly number[], p: number) => {
+  let k = 0;
+  while (k + 2 < starts.length && (starts[k + 1] as number) <= p) k++;
+  return from + k;
+};
+
+/**
+ * Where the passage begins inside run[lo, hi): at its first or second word (the first may be a
+ * recogniser's addition), else at the first word of the query there. A window's score does not
+ * see the order of its words, the query's first word does.
+ */
+function passageStart(q: IdQuery, run: Int32Array, lo: number, hi: number): number {
+  for (let k = 0; k < Math.min(2, q.n); k++) {
+    const id = q.ids[k] as number;
+    if (id < 0) continue;
+    for (let p = lo; p < hi; p++) if (run[p] === id) return p;
+  }
+  let p = lo;
+  while (p < hi && !q.mult.has(run[p] as number)) p++;
+  return p;
+}
+
+/**
+ * The best stretch over the neighbours of the first hits: the ayahs around each, joined, scored as
+ * one text with windows as wide as the query, so that a passage across one boundary or several is
+ * one window. It begins at the first query word of its best window.
+ */
+export function bestStretch(
+  ix: MatchIndex,
+  q: IdQuery,
+  hits: readonly Scored[],
+  scratch: Scratch,
+): Stretch | null {
+  const counts = scratch.forIndex(ix);
+  let best: Stretch | null = null;
+  const tried = new Set<number>();
+  for (const h of hits.slice(0, CHAIN_FROM)) {
+    const { from, to, starts } = around(ix, h.idx, q.n);
+    if (from === to || tried.has(from * 8192 + to)) continue;
+    tried.add(from * 8192 + to);
+    const run = new Int32Array(starts.at(-1) as number);
+    for (let e = from; e <= to; e++) run.set(ix.tokens[e] as Int32Array, starts[e - from] as number);
+    const full = fullScore(q, run, new Set(run).size);
+    let score = full;
+    let lo = 0;
+    let hi = run.length;
+    if (slides(run.length, q.n)) {
+      const width = Math.max(5, q.n);
+      const w = bestWindow(q, run, width, counts);
+      if (w.score > full) {
+        score = w.score;
+        lo = w.start;
+        hi = w.start + width;
+        // Of the windows as good as the best, the one that begins where the passage does.
+        const p = passageStart(q, run, lo, hi);
+        const from2 = Math.min(p, run.length - width);
+        const alt = run.subarray(from2, from2 + width);
+        if (fullScore(q, alt, new Set(alt).size) >= score) {
+          lo = p;
+          hi = from2 + width;
+        } else lo = p;
+      }
+    }
+    lo = passageStart(q, run, lo, hi);
+    while (hi > lo && !q.mult.has(run[hi - 1] as number)) hi--;
+    if (lo >= hi) continue;
+    const first = entryAt(from, starts, lo);
+    const last = entryAt(from, starts, hi - 1);
+    if (first === last) continue;
+    if (!best || score > best.score) best = { first, last, score };
+  }
+  return best;
+}
