@@ -462,7 +462,7 @@ function readRequest(lower: string, lookup: Lookup, log: AssistantLog): Found | 
   }
   const found = readReference(text, lookup, log);
   if (found || topic) return found;
-  const inside = aliasInside(core) ?? aliasInside(text);
+  const inside = aliasInside(core) ?? aliasInside(text) ?? aliasInside(prepared);
   if (!inside) return null;
   log.log(`[QAA] AYAH ALIAS: surah=${inside.s} ayah=${inside.a}`);
   return { surah: inside.s, ayah: inside.a };

@@ -364,6 +364,10 @@ describe("QueryParser: requests as people say and type them", () => {
     ["Alhamdulillah, Mulk surasi", "67:1"],
     ["Bismillahir rahmanir rahim Yosin 3", "36:3"],
     ["kursida o'tirish haqida oyat", null],
+    // …but in words that name nothing else it still answers, the longest as whole words
+    ["men bismillahir rahmanir rahim dedim", "1:1"],
+    ["bismillah salom", "1:1"],
+    ["kursida o'tirish", null],
     ["kursi haqida oyatlar", "2:255"],
   ])("nickname rule: %j gives %s", (q, want) => {
     expect(read(q)).toBe(want);
