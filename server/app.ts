@@ -216,6 +216,98 @@ export function apkFileFromEnv(
   return env.ZARVONIK_APK_FILE || join(projectDir, "dist-android", "zarvonik.apk");
 }
 
+/** The Android package as a download, or the page saying there is none. */
+async function serveApk(
+  req: IncomingMessage,
+  res: ServerResponse,
+  apkFile: string | undefined,
+  noApkPage: () => Promise<string>,
+  limits: ServerLimits,
+): Promise<void> {
+  if (!apkFile) return notFound(res, await noApkPage());
+  let st: import("node:fs").Stats;
+  try {
+    st = await fs.stat(apkFile);
+  } catch {
+    return notFound(res, await noApkPage());
+  }
+  if (!st.isFile()) return notFound(res, await noApkPage());
+  securityHeaders(res);
+  res.setHeader("Content-Type", TYPES[".apk"] as string);
+  res.setHeader("Content-Disposition", 'attachment; filename="zarvonik.apk"');
+  res.setHeader("Cache-Control", "no-cache");
+  await sendFile(req, res, { path: apkFile, coding: null, stat: st }, { ...limits, cacheFileMax: 0 });
+}
+
+/**
+ * The connection cap: open sockets, oldest first, with the requests running on each; idle ones make
+ * room for newcomers. `track` counts a request on its socket; `closeIdle` ends the sockets with none.
+ */
+function capConnections(
+  server: Server,
+  limits: ServerLimits,
+  stopping: () => boolean,
+): { track(req: IncomingMessage, res: ServerResponse): void; closeIdle(): void } {
+  // Open sockets, oldest first: requests running on each, answers given, when it opened.
+  const sockets = new Map<Socket, { busy: number; served: number; since: number }>();
+  const evictAt = Math.max(1, Math.floor(limits.maxConnections * 0.9));
+  /** Kept alive after an answer with nothing left to send, or silent past the head time-out. */
+  const idle = (s: Socket, state: { busy: number; served: number; since: number }, now: number) =>
+    state.busy === 0 &&
+    s.writableLength === 0 &&
+    (state.served > 0 || now - state.since >= limits.headersTimeoutMs);
+  const evict = (keep: Socket, target: number, which: (s: Socket, now: number) => boolean) => {
+    const now = Date.now();
+    for (const [s] of sockets) {
+      if (sockets.size <= target) break;
+      if (s !== keep && which(s, now)) {
+        sockets.delete(s);
+        s.destroy();
+      }
+    }
+  };
+  server.on("connection", (socket: Socket) => {
+    sockets.set(socket, { busy: 0, served: 0, since: Date.now() });
+    socket.once("close", () => sockets.delete(socket));
+    if (stopping()) return void socket.destroy();
+    // From 90% of the cap, idle sockets make room, oldest first. A socket whose first request has not
+    // been read yet is a reader on its way, not idle.
+    if (sockets.size > evictAt) {
+      evict(socket, evictAt, (s, now) => {
+        const state = sockets.get(s);
+        return state !== undefined && idle(s, state, now);
+      });
+    }
+    // At the cap itself the oldest socket with no request running gives way, so that a flood of
+    // silent connections cannot lock real readers out; when every one is busy the newcomer goes.
+    if (sockets.size > limits.maxConnections) {
+      evict(socket, limits.maxConnections, (s) => sockets.get(s)?.busy === 0);
+      if (sockets.size > limits.maxConnections) {
+        sockets.delete(socket);
+        socket.destroy();
+      }
+    }
+  });
+
+  function track(req: IncomingMessage, res: ServerResponse): void {
+    const state = sockets.get(req.socket);
+    if (!state) return;
+    state.busy++;
+    res.once("close", () => {
+      state.busy--;
+      state.served++;
+      if (stopping() && state.busy === 0) req.socket.destroySoon();
+    });
+  }
+
+  return {
+    track,
+    closeIdle: () => {
+      for (const [s, state] of sockets) if (state.busy === 0) s.destroy();
+    },
+  };
+}
+
 /** The origin the Android app's packaged pages run on (android/: AssetServer). */
 export const APP_ORIGIN = "https://appassets.androidplatform.net";
 
@@ -242,22 +334,6 @@ export function createApp(opts: AppOptions): App {
   const staticHeaders = (pathname: string) =>
     pathname.startsWith("/assets/") ? ASSET_HEADERS : PAGE_HEADERS;
 
-  async function serveApk(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (!opts.apkFile) return notFound(res, await noApkPage());
-    let st: import("node:fs").Stats;
-    try {
-      st = await fs.stat(opts.apkFile);
-    } catch {
-      return notFound(res, await noApkPage());
-    }
-    if (!st.isFile()) return notFound(res, await noApkPage());
-    securityHeaders(res);
-    res.setHeader("Content-Type", TYPES[".apk"] as string);
-    res.setHeader("Content-Disposition", 'attachment; filename="zarvonik.apk"');
-    res.setHeader("Cache-Control", "no-cache");
-    await sendFile(req, res, { path: opts.apkFile, coding: null, stat: st }, { ...limits, cacheFileMax: 0 });
-  }
-
   function route(req: IncomingMessage, res: ServerResponse): void | Promise<void> {
     const pathname = targetPath(req.url ?? "");
     if (pathname === null) {
@@ -282,7 +358,7 @@ export function createApp(opts: AppOptions): App {
     }
     // These routes take no request body at all.
     if (hasBody(req)) return plain(res, 413, "Request body not accepted here", true);
-    if (pathname === "/download/zarvonik.apk") return serveApk(req, res);
+    if (pathname === "/download/zarvonik.apk") return serveApk(req, res, opts.apkFile, noApkPage, limits);
     return files.serve(req, res, pathname, staticHeaders(pathname)).then(async (sent) => {
       if (!sent) notFound(res, await notFoundPage());
     });
@@ -294,7 +370,7 @@ export function createApp(opts: AppOptions): App {
       requestTimeout: limits.requestTimeoutMs,
     },
     (req, res) => {
-      track(req, res);
+      cap.track(req, res);
       if (stopping) res.setHeader("Connection", "close");
       const failed = (err: unknown) => {
         log(
@@ -326,57 +402,7 @@ export function createApp(opts: AppOptions): App {
     socket.destroySoon();
   });
 
-  // Open sockets, oldest first: requests running on each, answers given, when it opened.
-  const sockets = new Map<Socket, { busy: number; served: number; since: number }>();
-  const evictAt = Math.max(1, Math.floor(limits.maxConnections * 0.9));
-  /** Kept alive after an answer with nothing left to send, or silent past the head time-out. */
-  const idle = (s: Socket, state: { busy: number; served: number; since: number }, now: number) =>
-    state.busy === 0 &&
-    s.writableLength === 0 &&
-    (state.served > 0 || now - state.since >= limits.headersTimeoutMs);
-  const evict = (keep: Socket, target: number, which: (s: Socket, now: number) => boolean) => {
-    const now = Date.now();
-    for (const [s] of sockets) {
-      if (sockets.size <= target) break;
-      if (s !== keep && which(s, now)) {
-        sockets.delete(s);
-        s.destroy();
-      }
-    }
-  };
-  server.on("connection", (socket: Socket) => {
-    sockets.set(socket, { busy: 0, served: 0, since: Date.now() });
-    socket.once("close", () => sockets.delete(socket));
-    if (stopping) return void socket.destroy();
-    // From 90% of the cap, idle sockets make room, oldest first. A socket whose first request has not
-    // been read yet is a reader on its way, not idle.
-    if (sockets.size > evictAt) {
-      evict(socket, evictAt, (s, now) => {
-        const state = sockets.get(s);
-        return state !== undefined && idle(s, state, now);
-      });
-    }
-    // At the cap itself the oldest socket with no request running gives way, so that a flood of
-    // silent connections cannot lock real readers out; when every one is busy the newcomer goes.
-    if (sockets.size > limits.maxConnections) {
-      evict(socket, limits.maxConnections, (s) => sockets.get(s)?.busy === 0);
-      if (sockets.size > limits.maxConnections) {
-        sockets.delete(socket);
-        socket.destroy();
-      }
-    }
-  });
-
-  function track(req: IncomingMessage, res: ServerResponse): void {
-    const state = sockets.get(req.socket);
-    if (!state) return;
-    state.busy++;
-    res.once("close", () => {
-      state.busy--;
-      state.served++;
-      if (stopping && state.busy === 0) req.socket.destroySoon();
-    });
-  }
+  const cap = capConnections(server, limits, () => stopping);
 
   server.stop = (graceMs = 10_000) =>
     new Promise<void>((done) => {
@@ -387,7 +413,7 @@ export function createApp(opts: AppOptions): App {
         clearTimeout(force);
         done();
       });
-      for (const [s, state] of sockets) if (state.busy === 0) s.destroy();
+      cap.closeIdle();
     });
 
   return server;
