@@ -452,7 +452,8 @@ function readRequest(lower: string, lookup: Lookup, log: AssistantLog): Found | 
     log.log(`[QAA] AYAH ALIAS: surah=${alias.s} ayah=${alias.a}`);
     return { surah: alias.s, ayah: alias.a };
   }
-  const normal = _normalizeVoice(core).replace(JOINED_WORD, "$1").replace(/\s+/g, " ").trim();
+  // Before the fillers go, or "uch-oyati" would leave "uch-" behind.
+  const normal = _normalizeVoice(core.replace(JOINED_WORD, "$1")).replace(JOINED_WORD, "$1").replace(/\s+/g, " ").trim();
   const text = contentWords(normal).join(" ");
   log.log(`[QAA] NORMALISED: "${text}"`);
   const post = wholeAlias(text);

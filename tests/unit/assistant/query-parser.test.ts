@@ -149,7 +149,7 @@ describe("QueryParser.parse", () => {
     ["-asr", 103],
     ["yaasin", 36],
     // a name whose number the parser cannot read still names its surah
-    ["Kahfning yigirma uch-oyati", 18],
+    ["Kahfning yigirmata oyati", 18],
   ])("reads %j as surah %i", (q, s) => {
     expect(ref(q)).toBe(`${s}:1`);
   });
@@ -421,7 +421,7 @@ describe("QueryParser: requests as people say and type them", () => {
   it.each([
     // a number-like word left unread makes the surah's first ayah a guess only
     ["Kahfning yigirmata oyati", "18:1 ?"],
-    ["Kahfning yigirma uch-oyati", "18:1 ?"],
+    ["Kahfning yigirma uch-oyati", "18:23"],
     ["Yosin surasining beshta oyati", "36:1 ?"],
     ["Yosin surasi", "36:1"],
     ["Mulk", "67:1"],
