@@ -6,6 +6,10 @@ import type { HttpGet } from "../platform/http.ts";
 import { surahName } from "../quran/surah-names.ts";
 import { CONFIDENCE_THRESHOLD, type MatchResult, toConfidence } from "./arabic-matcher.ts";
 import { type AssistantLog, consoleLog } from "./log.ts";
+import { isShortSurahLine } from "./translit-detect.ts";
+import { foldLatin } from "./translit-fold.ts";
+
+export { foldLatin };
 
 // biome-ignore format: one Arabic output a row, as in the table
 const DICT_ROWS: readonly (readonly [string, readonly string[]])[] = [
@@ -329,39 +333,6 @@ export function createLatinLoader(get: HttpGet, url = LATIN_URL): LatinLoader {
   };
 }
 
-/**
- * A consonant outline of Latin text, so that Uzbek and English spellings of the same Arabic
- * meet: "Alhamdu lillahi rabbil alamin" and "Alhamdu lillahi rabbi alAAalameena" give the same.
- * Vowels go (o/a, e/i, u/oo are the spellings that differ most); th/dh/z/s, w/v, q/k/c, kh/x
- * are one letter each; an article before a doubled (sun) letter goes; doubled letters are one.
- * `source` reads quran-json's "AA" as the ʿayn sign it is there.
- */
-export function foldLatin(text: string, source = false): string {
-  let s = String(text);
-  if (source) s = s.replace(/AA/g, "");
-  const words = s
-    .toLowerCase()
-    .replace(/['`\u2018\u2019\u02BB\u02BC-]/g, "")
-    .split(/[^a-z]+/)
-    .filter((w) => w !== "")
-    .map((w) =>
-      w
-        .replace(/sh/g, "S")
-        .replace(/ch/g, "C")
-        .replace(/kh/g, "x")
-        .replace(/gh/g, "g")
-        .replace(/[td]h/g, "s")
-        .replace(/z/g, "s")
-        .replace(/w/g, "v")
-        .replace(/[qc]/g, "k")
-        .replace(/[aeiou]/g, ""),
-    );
-  return words
-    .join("")
-    .replace(/l(?=([^l])\1)/g, "")
-    .replace(/(.)\1+/g, "$1");
-}
-
 /** Edit distance of q to the best-fitting stretch of a (free start and end in a). */
 function substringDistance(q: string, a: string): number {
   const m = q.length;
@@ -478,7 +449,7 @@ export function convertToArabic(text: unknown): Conversion {
 export function isLikelyTranslit(text: unknown): boolean {
   const s = String(text ?? "");
   if (ARABIC_BLOCK.test(s)) return false;
-  return DETECT.test(s);
+  return DETECT.test(s) || isShortSurahLine(s);
 }
 
 export function createTranslitMatcher(deps: {

@@ -1,6 +1,16 @@
+import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
+import { requestMix } from "../../../bench/bench-assistant.ts";
+import { CONTENT_DIR, readSource } from "../../../build/content-source.ts";
+import { TRANSLATION_SOURCE } from "../../../build/quran/build-quran.ts";
+import { removeFootnotes } from "../../../build/quran/quran-clean.ts";
 import { createArabicMatcher, type MatchResult } from "../../../src/assistant/arabic-matcher.ts";
 import { memoryLog, silentLog } from "../../../src/assistant/log.ts";
+import {
+  isShortSurahLine,
+  SHORT_SURAH_OUTLINES,
+  SHORT_SURAHS,
+} from "../../../src/assistant/translit-detect.ts";
 import {
   convertToArabic,
   createLatinLoader,
@@ -11,6 +21,7 @@ import {
   parseLatinTexts,
   TABLE_KEYS,
 } from "../../../src/assistant/translit-matcher.ts";
+import { cyrToLat } from "../../../src/lang/uz-translit.ts";
 import { realLatin, realQuran, storeOf } from "../../fixtures/real-quran.ts";
 
 describe("TranslitMatcher table", () => {
@@ -88,6 +99,69 @@ describe("TranslitMatcher.isLikelyTranslit", () => {
     ["", false],
   ])("%j → %s", (text, want) => {
     expect(isLikelyTranslit(text)).toBe(want);
+  });
+});
+
+describe("TranslitMatcher detection of the short surahs", () => {
+  it("keeps the outlines of the short surahs as quran-json's transliteration gives them", () => {
+    const latin = realLatin();
+    expect([...SHORT_SURAH_OUTLINES.keys()]).toEqual(SHORT_SURAHS);
+    for (const s of SHORT_SURAHS) {
+      expect(SHORT_SURAH_OUTLINES.get(s)).toEqual(latin[s - 1]?.map((t) => foldLatin(t, true)));
+    }
+  });
+
+  it.each([
+    // lines as Uzbek and English recognisers and typists write them
+    "Min sharri ma xalaq",
+    "Malikin nas",
+    "Val asr",
+    "wal asri",
+    "Iza jaa nasrullohi val fath",
+    "idha ja a nasrullahi wal fath",
+    "Tabbat yada abi lahabiv va tabb",
+    "innal insana lafi xusr",
+    "alam nashrah laka sadrak",
+    "innaa anzalnahu fi laylatil qadr",
+    "la a'budu ma ta'budun",
+    "wal layli iza saja",
+    "tabarokallazi biyadihil mulk",
+  ])("%j is a recitation", (text) => {
+    expect(isLikelyTranslit(text)).toBe(true);
+  });
+
+  it.each([
+    "Malikin",
+    "vasr",
+    "Alloh taolo",
+    "Bu hukm",
+    "Men ham",
+    "Sen Meni",
+    "ali imran",
+    "Rahman o'n",
+    "namoz vaqtlari",
+    "ota ona haqqi",
+  ])("%j is not", (text) => {
+    expect(isShortSurahLine(text)).toBe(false);
+  });
+
+  it("takes no sentence of the Uzbek translation, nor an ordinary request, for a short surah's line", async () => {
+    const file = join(CONTENT_DIR, TRANSLATION_SOURCE);
+    const source = JSON.parse(await readSource(file, "translation")) as Record<
+      string,
+      Record<string, string>
+    >;
+    const sentences = Object.values(source).flatMap((ayahs) =>
+      Object.values(ayahs).flatMap((t) =>
+        cyrToLat(removeFootnotes(t).text)
+          .split(/[.!?;:«»()—]+/)
+          .map((x) => x.trim())
+          .filter((x) => x !== ""),
+      ),
+    );
+    expect(sentences.length).toBeGreaterThan(30000);
+    expect(sentences.filter(isShortSurahLine)).toEqual([]);
+    expect(requestMix().filter(isShortSurahLine)).toEqual([]);
   });
 });
 
@@ -192,7 +266,8 @@ describe("TranslitMatcher on the real text", () => {
     ["ar rohmanir rohiym", "1:3"],
     ["moliki yavmid din", "1:4"],
     ["sirotallazina an'amta alayhim", "1:7"],
-  ])("with the Latin texts %j gives %s", async (text, want) => {
+  ])("with the Latin texts %j gives %s, and is detected as a recitation", async (text, want) => {
+    expect(isLikelyTranslit(text)).toBe(true);
     expect(at(await tm.match(text))).toBe(want);
   });
 
