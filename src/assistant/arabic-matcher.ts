@@ -9,6 +9,7 @@ import type { SpellingFile, SpellingLoader } from "../arabic/spelling.ts";
 import type { IdQuery } from "../arabic/window-score.ts";
 import { AYAH_COUNTS } from "../quran/ayah-counts.ts";
 import { surahName } from "../quran/surah-names.ts";
+import type { AyahRef } from "../quran/types.ts";
 import { type AssistantLog, consoleLog } from "./log.ts";
 import { ayahWordsOf, buildMatchIndex, type MatcherData, type MatchIndex } from "./match-index.ts";
 import { queryOf, splitRare } from "./match-query.ts";
@@ -28,7 +29,7 @@ const HIT_LOG_LINES = 10;
 export const SURAH_AYAH_COUNT: readonly number[] = Object.freeze([0, ...AYAH_COUNTS]);
 
 /** Short inputs the scoring cannot rank (opening letters, one unique word) → ayah. */
-export const ARABIC_ALIASES: Readonly<Record<string, { surah: number; ayah: number }>> = Object.freeze({
+export const ARABIC_ALIASES: Readonly<Record<string, AyahRef>> = Object.freeze({
   يس: { surah: 36, ayah: 1 },
   كرسيه: { surah: 2, ayah: 255 },
   الم: { surah: 2, ayah: 1 },

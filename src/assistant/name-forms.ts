@@ -3,6 +3,7 @@
 // spellings, and the Arabic names (with or without "سورة" and the article).
 import chapters from "quran-json/dist/chapters/index.json";
 import { ARABIC_NAMES } from "../quran/arabic-names.ts";
+import type { AyahRef } from "../quran/types.ts";
 
 /** Entry n - 1 is surah n's standard English transliteration ("Al-Fatihah", "Ash-Shu'ara"). */
 export const ENGLISH_NAMES: readonly string[] = Object.freeze(
@@ -95,7 +96,7 @@ const AYAH_WORDS: ReadonlySet<string> = new Set(["ايه", "الايه", "ايا
  * An Arabic-script request that is a surah name and perhaps an ayah number, and nothing else:
  * "سورة البقرة آية ٢٥٥", "البقرة 255", "سورة الكهف", "كهف". Recited words are no such request.
  */
-export function readArabicRequest(text: string): { surah: number; ayah: number } | null {
+export function readArabicRequest(text: string): AyahRef | null {
   const words = arabicKey(westernDigits(text))
     .replace(/[:.،,؛-]/g, " ")
     .split(" ")

@@ -5,7 +5,7 @@ import { type AyahWords, type PackedArabic, packArabic, spellAyah } from "../../
 import { foldApostrophes } from "../../lang/fold.ts";
 import { isRecord } from "../../lib/records.ts";
 import { surahName } from "../surah-names.ts";
-import type { RawAyah, SearchIndexEntry, SurahSummary } from "../types.ts";
+import type { AyahRef, RawAyah, SearchIndexEntry, SurahSummary } from "../types.ts";
 import { BigramIndex } from "./bigram-index.ts";
 import { createTextQuery } from "./query.ts";
 import { TranslationCorpus } from "./translation-corpus.ts";
@@ -59,7 +59,7 @@ export interface QuranIndex {
   /** The search index as records, ascending by surah and ayah (made on first use). */
   readonly entries: SearchIndexEntry[];
   /** Surah, ayah and stored texts of entry e. */
-  ayahAt(e: number): { surah: number; ayah: number; arabic: string; translation: string };
+  ayahAt(e: number): AyahRef & { arabic: string; translation: string };
   readonly windowCount: number;
   /** Entry positions of the text search hits, then (segLimit > 0) those of the new segment hits. */
   searchText(raw: string, limit: number, segLimit: number): number[];
