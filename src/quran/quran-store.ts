@@ -11,6 +11,7 @@ import type {
   QuranRaw,
   RawAyah,
   SearchHit,
+  SearchOptions,
   SearchResponse,
   SegmentHit,
   SurahSummary,
@@ -169,7 +170,12 @@ function needsIndex(query: unknown): boolean {
   return ref !== "unresolved" && !(ref && ref.surah !== 0 && ref.ayah !== 0);
 }
 
-function searchNow(query: unknown, raw: QuranRaw | null, idx: QuranIndex): SearchResponse {
+function searchNow(
+  query: unknown,
+  raw: QuranRaw | null,
+  idx: QuranIndex,
+  latinLimit: number,
+): SearchResponse {
   const q = trimmed(query);
   if (q === "") return { type: "empty", results: [] };
   const ref = _resolveRef(q);
@@ -183,7 +189,7 @@ function searchNow(query: unknown, raw: QuranRaw | null, idx: QuranIndex): Searc
     };
   }
   const arabicQuery = ARABIC_CHAR.test(q);
-  const found = idx.searchText(q, arabicQuery ? ARABIC_LIMIT : LATIN_LIMIT, arabicQuery ? SEGMENT_LIMIT : 0);
+  const found = idx.searchText(q, arabicQuery ? ARABIC_LIMIT : latinLimit, arabicQuery ? SEGMENT_LIMIT : 0);
   return {
     type: "results",
     results: found.map((i) => toHit(idx.ayahAt(i))),
@@ -283,11 +289,13 @@ export function createQuranStore(deps: QuranStoreDeps): QuranDataApi {
       await searchReady;
       return (text as QuranIndex).words();
     },
-    async search(query?: unknown) {
+    async search(query?: unknown, options?: SearchOptions) {
       await ready;
       // References and empty queries read the data file only.
       if (needsIndex(query)) await searchReady;
-      return searchNow(query, raw, text as QuranIndex);
+      const limit = options?.latinLimit;
+      const latinLimit = limit !== undefined && Number.isInteger(limit) && limit > 0 ? limit : LATIN_LIMIT;
+      return searchNow(query, raw, text as QuranIndex, latinLimit);
     },
   };
 }

@@ -95,7 +95,15 @@ export interface QuranDataApi {
   retry(): Promise<void>;
   getSurahList(): Promise<SurahSummary[]>;
   getSurah(num: unknown): Promise<SurahText | null>;
-  search(query?: unknown): Promise<SearchResponse>;
+  /**
+   * `latinLimit` replaces the 40 hits of a query without Arabic letters, for a screen that shows
+   * them a page at a time; Arabic queries keep their limits.
+   */
+  search(query?: unknown, options?: SearchOptions): Promise<SearchResponse>;
   /** The packed canonical words of every ayah, built once for the search and lent to the matcher. */
   _words?(): Promise<AyahWords>;
+}
+
+export interface SearchOptions {
+  latinLimit?: number;
 }

@@ -47,13 +47,34 @@ export type Panel =
   | {
       kind: "hits";
       labelKey: "topilganOyat" | "matnNatijalar";
-      count: number | null;
+      /** "40", or "40+" while more hits lie past those shown; null for a direct hit. */
+      count: string | null;
       direct: boolean;
       hits: PanelHit[];
+      /** More hits lie past those shown. */
+      more: boolean;
     }
   | { kind: "message"; messageKey: "hechNarsa" | "bunday" };
 
-export function panelFor(answer: SearchAnswer | null | undefined): Panel {
+/** Hits of a query without Arabic letters come a page at a time; the search's own limit is one page. */
+export const HIT_PAGE = 40;
+
+/** The text button under a page of hits that has more after it. */
+export const MORE_HITS = { latin: "Yana ko'rsatish", kiril: "Яна кўрсатиш" } as const;
+
+/** Queries whose hits come a page at a time: those without Arabic letters. */
+export function isPaged(raw: string): boolean {
+  return !/[\u0600-\u06FF]/.test(raw);
+}
+
+export interface PanelOptions {
+  /** Hits to show at most; the answer may hold one more, which says that more exist. */
+  shown?: number;
+  /** The surah list shows cards for the typed text: a text search that found nothing says nothing. */
+  listMatches?: boolean;
+}
+
+export function panelFor(answer: SearchAnswer | null | undefined, opts: PanelOptions = {}): Panel {
   if (!answer) return { kind: "hidden" };
   switch (answer.type) {
     case "ayah":
@@ -62,6 +83,7 @@ export function panelFor(answer: SearchAnswer | null | undefined): Panel {
         labelKey: "topilganOyat",
         count: null,
         direct: true,
+        more: false,
         hits: [
           {
             surah: answer.surah ?? 0,
@@ -73,14 +95,19 @@ export function panelFor(answer: SearchAnswer | null | undefined): Panel {
         ],
       };
     case "results": {
-      const hits = answer.results ?? [];
-      if (hits.length === 0) return { kind: "message", messageKey: "hechNarsa" };
+      const all = answer.results ?? [];
+      if (all.length === 0)
+        return opts.listMatches ? { kind: "hidden" } : { kind: "message", messageKey: "hechNarsa" };
+      const shown = opts.shown ?? all.length;
+      const hits = all.slice(0, shown);
+      const more = all.length > hits.length;
       return {
         kind: "hits",
         labelKey: "matnNatijalar",
-        count: hits.length,
+        count: more ? `${hits.length}+` : String(hits.length),
         direct: false,
-        hits: hits.slice(),
+        hits,
+        more,
       };
     }
     case "not_found":

@@ -71,8 +71,9 @@ describe("surah index", () => {
 
     for (const query of ["Alloh", "ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ"]) {
       await page.fill("#searchInput", query);
-      await poll(() => label.innerText().catch(() => "")).toMatch(/^Matn boʼyicha natijalar \(\d+\)$/);
-      const n = Number((await label.innerText()).match(/\((\d+)\)/)?.[1]);
+      // "(40+)" while more hits lie past the first page.
+      await poll(() => label.innerText().catch(() => "")).toMatch(/^Matn boʼyicha natijalar \(\d+\+?\)$/);
+      const n = Number((await label.innerText()).match(/\((\d+)\+?\)/)?.[1]);
       expect(n).toBeGreaterThan(0);
       expect(await panel.locator(".search-hit").count()).toBe(n);
     }

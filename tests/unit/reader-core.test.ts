@@ -29,7 +29,7 @@ import {
   toggleBookmark,
   UNREADABLE_KEY,
 } from "../../src/reader/saved-ayahs.ts";
-import { filterSurahs, panelFor } from "../../src/reader/surah-index.ts";
+import { filterSurahs, isPaged, panelFor } from "../../src/reader/surah-index.ts";
 
 const latinT = (k: string) => ({ surasi: "surasi", oyat: "oyat" })[k] ?? k;
 const kirilT = (k: string) => ({ surasi: "сураси", oyat: "оят" })[k] ?? k;
@@ -332,11 +332,11 @@ describe("index filter and search panel", () => {
   it.each([
     [
       { type: "ayah", ...hit },
-      { kind: "hits", labelKey: "topilganOyat", count: null, direct: true, hits: [hit] },
+      { kind: "hits", labelKey: "topilganOyat", count: null, direct: true, hits: [hit], more: false },
     ],
     [
       { type: "results", results: [hit, hit], query: "x" },
-      { kind: "hits", labelKey: "matnNatijalar", count: 2, direct: false, hits: [hit, hit] },
+      { kind: "hits", labelKey: "matnNatijalar", count: "2", direct: false, hits: [hit, hit], more: false },
     ],
     [
       { type: "results", results: [], query: "x" },
@@ -348,6 +348,45 @@ describe("index filter and search panel", () => {
     [null, { kind: "hidden" }],
   ])("answer %j fills the panel as %j", (answer, want) => {
     expect(panelFor(answer)).toEqual(want);
+  });
+
+  const hits = (n: number) => Array.from({ length: n }, (_, i) => ({ ...hit, ayah: i + 1 }));
+  it.each([
+    // One more than a page answered: the page shows, and says more exist.
+    [41, 40, "40+", true, 40],
+    [40, 40, "40", false, 40],
+    [7, 40, "7", false, 7],
+    [81, 80, "80+", true, 80],
+    [45, 80, "45", false, 45],
+  ])("%i hits with %i to show: count %s, more %s", (n, shown, count, more, length) => {
+    const p = panelFor({ type: "results", results: hits(n) }, { shown });
+    expect(p.kind === "hits" && [p.count, p.more, p.hits.length, p.hits[0]?.ayah]).toEqual([
+      count,
+      more,
+      length,
+      1,
+    ]);
+  });
+
+  it("says nothing of an empty text search while the list shows the typed surah", () => {
+    const empty = { type: "results", results: [], query: "Yosin" };
+    expect(panelFor(empty, { listMatches: true })).toEqual({ kind: "hidden" });
+    expect(panelFor(empty, { listMatches: false })).toEqual({ kind: "message", messageKey: "hechNarsa" });
+    // A wrong reference is still told, and hits still show.
+    expect(panelFor({ type: "not_found" }, { listMatches: true })).toEqual({
+      kind: "message",
+      messageKey: "bunday",
+    });
+    expect(panelFor({ type: "results", results: [hit] }, { listMatches: true }).kind).toBe("hits");
+  });
+
+  it.each([
+    ["rahmat", true],
+    ["2:255", true],
+    ["Ёсин", true],
+    ["ٱلرَّحۡمَٰنِ", false],
+  ])("%s pages its hits: %s", (q, paged) => {
+    expect(isPaged(q)).toBe(paged);
   });
 
   it("has 115 Arabic names, entry 0 empty", () => {

@@ -10,17 +10,17 @@ import {
 import { Lang } from "../../lang/ui/lang.ts";
 import { kv } from "../../platform/kv.ts";
 import { ARABIC_NAMES } from "../../quran/arabic-names.ts";
-import { LATIN_LIMIT } from "../../quran/quran-store.ts";
+import { arabicPassage, arabicTokens, type Piece, textPassage } from "../../quran/hit-passage.ts";
 import { surahName } from "../../quran/surah-names.ts";
 import type { SearchHit, SearchResponse, SurahSummary } from "../../quran/types.ts";
-import { QuranData } from "../../quran/ui/quran-data.ts";
+import { ArabicScoring, QuranData } from "../../quran/ui/quran-data.ts";
 import { el } from "../../ui/dom.ts";
 import { CARD_RIPPLE, cardRipple } from "../../ui/ripple.ts";
 import { showToast } from "../../ui/toast.ts";
 import { startTwinkleField, TWINKLE_COUNTS } from "../../ui/twinkle-canvas.ts";
 import { parseJuzQuery } from "../aids/juz-query.ts";
 import { readLastPosition } from "../last-position.ts";
-import { filterSurahs, type PanelHit, panelFor } from "../surah-index.ts";
+import { filterSurahs, HIT_PAGE, isPaged, MORE_HITS, type PanelHit, panelFor } from "../surah-index.ts";
 import { mountJuzView } from "../ui/juz-view.ts";
 
 Object.assign(window, { Lang, QuranData });
@@ -114,17 +114,35 @@ listEl.addEventListener("animationend", (e) => {
 });
 
 // ---- Search panel.
-function hitEl(h: PanelHit, direct: boolean): HTMLElement {
+/** Pieces as text nodes, the matched ones in marks: never markup from the data. */
+function withMarks(target: HTMLElement, pieces: readonly Piece[]): HTMLElement {
+  for (const p of pieces)
+    target.append(p.mark ? el("mark", "hit-mark", p.text) : document.createTextNode(p.text));
+  return target;
+}
+
+/** A hit shows why it matched: the passage around the first match, the matched words marked. */
+function hitEl(h: PanelHit, direct: boolean, raw: string): HTMLElement {
   const a = el("a", direct ? "search-result search-hit direct" : "search-result search-hit");
   a.href = surahHref(h.surah, h.ayah);
-  const ar = el("p", "hit-arabic", h.arabic);
+  const ar = el("p", "hit-arabic");
   ar.lang = "ar";
   ar.dir = "rtl";
-  a.append(
-    el("span", "hit-ref", `${Lang.surahName(h.surah) ?? h.surahName} ${h.surah}:${h.ayah}`),
-    ar,
-    el("p", "hit-translation", h.translation),
-  );
+  const tr = el("p", "hit-translation");
+  const arabicHit = !direct && !isPaged(raw);
+  const arPieces = arabicHit
+    ? arabicPassage(h.arabic, arabicTokens(raw, ArabicScoring.normalize), ArabicScoring.normalize)
+    : null;
+  withMarks(ar, arPieces ?? [{ text: h.arabic, mark: false }]);
+  // A Latin query in Cyrillic mode matched the Latin text: its place is found in the Cyrillic one as read in Latin.
+  const trPieces =
+    direct || arabicHit
+      ? null
+      : (textPassage(h.translation, raw) ??
+        (kiril && textPassage(h.translation, raw, undefined, kiril.cyrToLat)));
+  withMarks(tr, trPieces ?? [{ text: h.translation, mark: false }]);
+  if (trPieces) tr.classList.add("hit-passage");
+  a.append(el("span", "hit-ref", `${Lang.surahName(h.surah) ?? h.surahName} ${h.surah}:${h.ayah}`), ar, tr);
   return a;
 }
 
@@ -133,8 +151,15 @@ function hidePanel(): void {
   panel.hidden = true;
 }
 
-function fillPanel(answer: SearchResponse | null): void {
-  const p = panelFor(answer);
+/** The surah list shows cards for the typed text. */
+function listMatches(raw: string): boolean {
+  return !listFailed && filterSurahs(surahs, raw, cyrillicName).length > 0;
+}
+
+function fillPanel(answer: SearchResponse | null, raw: string, shown: number, gen: number): void {
+  const p = panelFor(answer, { shown, listMatches: listMatches(raw) });
+  // Which query the panel last answered, for the browser tests.
+  panel.dataset.answered = raw;
   if (p.kind === "hidden") {
     hidePanel();
     return;
@@ -144,10 +169,32 @@ function fillPanel(answer: SearchResponse | null): void {
   else {
     const label = p.count == null ? t(p.labelKey) : `${t(p.labelKey)} (${p.count})`;
     frag.appendChild(el("h2", "section-label panel-label", label));
-    for (const h of p.hits) frag.appendChild(hitEl(h, p.direct));
+    for (const h of p.hits) frag.appendChild(hitEl(h, p.direct, raw));
+    if (p.more) frag.appendChild(moreButton(raw, shown, gen));
   }
   panel.replaceChildren(frag);
   panel.hidden = false;
+}
+
+/** The next page of hits, in Quran order after those shown; the first new hit takes the focus. */
+function moreButton(raw: string, shown: number, gen: number): HTMLElement {
+  const b = el("button", "btn more-hits", MORE_HITS[Lang.isKiril() ? "kiril" : "latin"]);
+  b.type = "button";
+  b.addEventListener("click", () => {
+    b.disabled = true;
+    const next = shown + HIT_PAGE;
+    searchFor(raw, next).then(
+      (answer) => {
+        if (gen !== generation) return;
+        fillPanel(answer, raw, next, gen);
+        panel.querySelectorAll<HTMLElement>(".search-hit")[shown]?.focus();
+      },
+      () => {
+        if (gen === generation) b.disabled = false;
+      },
+    );
+  });
+  return b;
 }
 
 let pending: ReturnType<typeof setTimeout> | undefined;
@@ -181,6 +228,8 @@ interface KirilData {
   text: Map<string, string>;
 }
 const kirilNames = Lang.isKiril() ? kirilNameMap(Lang.KIRIL_NAMES) : null;
+// Reads the Cyrillic hits of a Latin query in Latin, to mark where it matched; loaded with the first such hits.
+let kiril: { cyrToLat(text: string): string } | undefined;
 let kirilData: Promise<KirilData> | undefined;
 
 /** Made once, at the first search; a failed attempt is made again at the next one. */
@@ -217,11 +266,15 @@ function inKiril<T extends SearchHit>(hit: T, d: KirilData): T {
 }
 
 /** The Quran search as the Cyrillic reader needs it; Latin and Arabic queries go as before. */
-async function searchKiril(raw: string, names: ReadonlyMap<string, number>): Promise<SearchResponse> {
+async function searchKiril(
+  raw: string,
+  names: ReadonlyMap<string, number>,
+  limit: number,
+): Promise<SearchResponse> {
   const ref = kirilRef(raw, names);
   if (!ref && hasCyrillic(raw)) {
     const d = await loadKirilData();
-    const results = d.corpus.search(raw, LATIN_LIMIT).map((e) => ({
+    const results = d.corpus.search(raw, limit).map((e) => ({
       surah: e.surah,
       ayah: e.ayah,
       surahName: surahName(e.surah),
@@ -230,7 +283,8 @@ async function searchKiril(raw: string, names: ReadonlyMap<string, number>): Pro
     }));
     return { type: "results", results, query: raw };
   }
-  return inKirilAnswer(await QuranData.search(ref ?? raw));
+  if (!ref) kiril ??= await import("../../lang/uz-translit.ts").catch(() => undefined);
+  return inKirilAnswer(await QuranData.search(ref ?? raw, { latinLimit: limit }));
 }
 
 /** An answer with the Cyrillic translation in every hit that has one. */
@@ -242,16 +296,18 @@ async function inKirilAnswer(answer: SearchResponse): Promise<SearchResponse> {
   return { ...answer, results: answer.results.map((h) => inKiril(h, d)) };
 }
 
-function searchFor(raw: string): Promise<SearchResponse> {
+/** The answer with up to `shown` hits of a paged query, and one more when more exist. */
+function searchFor(raw: string, shown: number): Promise<SearchResponse> {
   const juz = parseJuzQuery(raw);
   if (juz !== undefined) return kirilNames ? juzAnswer(juz).then(inKirilAnswer) : juzAnswer(juz);
-  return kirilNames ? searchKiril(raw, kirilNames) : QuranData.search(raw);
+  const limit = shown + 1;
+  return kirilNames ? searchKiril(raw, kirilNames, limit) : QuranData.search(raw, { latinLimit: limit });
 }
 
 function runSearch(raw: string, gen: number): void {
-  searchFor(raw).then(
+  searchFor(raw, HIT_PAGE).then(
     (answer) => {
-      if (gen === generation) fillPanel(answer);
+      if (gen === generation) fillPanel(answer, raw, isPaged(raw) ? HIT_PAGE : Number.POSITIVE_INFINITY, gen);
     },
     () => {
       if (gen === generation) hidePanel();
