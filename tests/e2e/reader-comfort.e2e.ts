@@ -110,15 +110,26 @@ describe("Cyrillic readers", () => {
     await context.close();
   });
 
-  it("Cyrillic labels are set in Montserrat, Latin ones in Poppins", async () => {
+  it("Cyrillic labels are set in Montserrat, digits and signs too; Latin ones in Poppins in Latin mode", async () => {
     const { page, context } = await e2e.newPage();
     await kiril(page);
     await page.evaluate(() => document.fonts.ready);
-    const faces = await page.evaluate(() =>
-      [...document.fonts].filter((f) => f.status === "loaded").map((f) => f.family.replace(/"/g, "")),
-    );
-    expect(faces).toContain("Montserrat");
-    expect(faces).toContain("Poppins");
+    const loaded = () =>
+      page.evaluate(() =>
+        [...document.fonts].filter((f) => f.status === "loaded").map((f) => f.family.replace(/"/g, "")),
+      );
+    const firstFace = () =>
+      page.$eval(".surah-card .surah-meta", (e) =>
+        getComputedStyle(e).fontFamily.split(",")[0]?.replace(/"/g, ""),
+      );
+    expect(await loaded()).toContain("Montserrat");
+    expect(await firstFace()).toBe("Montserrat");
+    await page.evaluate(() => localStorage.setItem("quran_lang", "latin"));
+    await page.reload();
+    await listReady(page);
+    await page.evaluate(() => document.fonts.ready);
+    expect(await loaded()).toContain("Poppins");
+    expect(await firstFace()).toBe("Poppins");
     await context.close();
   });
 });

@@ -61,7 +61,9 @@ describe("a save the store refuses", () => {
   );
 
   it("reading screen: unsaving that fails keeps the ayah saved", async () => {
-    const { page, context } = await e2e.newPage();
+    // Tall enough that ayah 2's button needs no scroll: a scroll would write the position, and
+    // its refusal would replace the notice under test.
+    const { page, context } = await e2e.newPage({ viewport: { width: 1280, height: 900 } });
     const entry = { surahNum: 1, surahName: "Fotiha", ayahNum: 2, arabic: "a", translation: "t", savedAt: 1 };
     await seed(context, { quran_bookmarks: JSON.stringify({ "1:2": entry }) });
     await ReaderScreen.open(page, "/surah.html?number=1");

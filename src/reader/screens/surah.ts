@@ -110,7 +110,7 @@ function refreshBar(): void {
   nextBtn.disabled = barIndex >= blocks.length - 1;
   counter.textContent = `${barIndex + 1} / ${blocks.length}`;
   if (surah && marks)
-    partsEl.textContent = marks.barParts(surah.number, Number(blocks[barIndex]?.dataset.ayah), kirilMode);
+    marks.showBarParts(partsEl, surah.number, Number(blocks[barIndex]?.dataset.ayah), kirilMode);
 }
 
 /** One pass of reads, no writes in between, so the browser lays out once. */

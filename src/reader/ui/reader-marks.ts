@@ -29,3 +29,13 @@ export function barParts(surah: number, ayah: number, kiril: boolean): string {
   const p = partsOf(surah, ayah);
   return p ? partsLine(p.juz, p.page, kiril) : "";
 }
+
+/** Shows the bar's line in `target`, each half whole when a narrow bar wraps it ("3-pora ·" / "42-bet"). */
+export function showBarParts(target: HTMLElement, surah: number, ayah: number, kiril: boolean): void {
+  const [juz, page] = barParts(surah, ayah, kiril).split(" · ");
+  if (juz === undefined || page === undefined) {
+    target.textContent = juz ?? "";
+    return;
+  }
+  target.replaceChildren(el("span", "bar-part", `${juz} ·`), " ", el("span", "bar-part", page));
+}

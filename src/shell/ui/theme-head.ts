@@ -6,6 +6,8 @@ try {
   // The translation size likewise, so translations never reflow after the first frame.
   const trSize = window.localStorage.getItem("quran_translation_size");
   if (trSize === "small" || trSize === "large") document.documentElement.classList.add(`tr-${trSize}`);
+  // The script too: in Cyrillic mode labels take the Cyrillic-capable face first, from the first frame.
+  if (window.localStorage.getItem("quran_lang") === "kiril") document.documentElement.classList.add("kiril");
 } catch {
   // Storage refused (private mode): light theme.
 }
