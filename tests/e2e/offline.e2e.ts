@@ -61,12 +61,13 @@ describe("after one visit, with the network gone", () => {
         .catch(() => ""),
     ).toBe("Baqara 2:255");
     await page.fill("#searchInput", "Alloh");
+    // "(40+)": more hits lie past the first page.
     await poll(() =>
       page
         .locator("#searchPanel .panel-label")
         .innerText()
         .catch(() => ""),
-    ).toMatch(/^Matn boʼyicha natijalar \(\d+\)$/);
+    ).toMatch(/^Matn boʼyicha natijalar \(\d+\+?\)$/);
 
     await page.goto("/surah.html?number=36");
     await page.waitForSelector("#ayah-83", { timeout: 15_000 });

@@ -125,8 +125,7 @@ describe("Cyrillic readers", () => {
     expect(await loaded()).toContain("Montserrat");
     expect(await firstFace()).toBe("Montserrat");
     await page.evaluate(() => localStorage.setItem("quran_lang", "latin"));
-    await page.reload();
-    await listReady(page);
+    await IndexScreen.open(page);
     await page.evaluate(() => document.fonts.ready);
     expect(await loaded()).toContain("Poppins");
     expect(await firstFace()).toBe("Poppins");

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seed, useE2E, watchErrors } from "./harness.ts";
 import { axeSerious, listReady, poll } from "./reader-helpers.ts";
+import { IndexScreen } from "./screens.ts";
 
 const e2e = useE2E();
 const PHONE = { viewport: { width: 360, height: 640 } };
@@ -97,8 +98,7 @@ describe("search hits at 360 px", () => {
     async (lang, query, word) => {
       const { page, context } = await phone(lang);
       const errors = watchErrors(page);
-      await page.goto("/");
-      await listReady(page);
+      await IndexScreen.open(page);
       await page.fill("#searchInput", query);
       await poll(() => page.locator(".search-hit").count()).toBeGreaterThan(1);
       expect(await page.locator(".search-hit .hit-ref").first().innerText()).toMatch(/ 2:105$/);
@@ -115,8 +115,7 @@ describe("search hits at 360 px", () => {
 
   it.each(SCRIPTS)("%s: an Arabic query marks its words in the Arabic passage", async (lang) => {
     const { page, context } = await phone(lang);
-    await page.goto("/");
-    await listReady(page);
+    await IndexScreen.open(page);
     await page.fill("#searchInput", "ٱلتَّوَّابُ ٱلرَّحِيمُ");
     await poll(() => page.locator(".search-hit").count()).toBeGreaterThan(1);
     const { marks } = await marksOf(page, ".hit-arabic");
@@ -143,8 +142,7 @@ describe("search hits at 360 px", () => {
     "%s, %s: 40+ hits, then the next ones in Quran order to the end",
     async (lang, query, label, more) => {
       const { page, context } = await phone(lang);
-      await page.goto("/");
-      await listReady(page);
+      await IndexScreen.open(page);
       await page.fill("#searchInput", query);
       const panelLabel = page.locator("#searchPanel .panel-label");
       await poll(() => panelLabel.innerText().catch(() => "")).toBe(`${label} (40+)`);
@@ -182,8 +180,7 @@ describe("search hits at 360 px", () => {
     "%s, %s: the list shows the surah and no 'nothing found' stands above it",
     async (lang, query, nothing) => {
       const { page, context } = await phone(lang);
-      await page.goto("/");
-      await listReady(page);
+      await IndexScreen.open(page);
       await page.fill("#searchInput", query);
       expect(await page.locator(".surah-card .num-badge").allInnerTexts()).toEqual(["36"]);
       // Give the search its pause and its answer; then a query that picks out nothing still says so.
@@ -209,8 +206,7 @@ describe("search hits at 360 px", () => {
   it("axe stays clean with marks and the more button, in both themes", async () => {
     for (const dark of ["false", "true"]) {
       const { page, context } = await phone("latin", { darkMode: dark });
-      await page.goto("/");
-      await listReady(page);
+      await IndexScreen.open(page);
       await page.fill("#searchInput", "rahmat");
       await poll(() => page.locator(".more-hits").count()).toBe(1);
       expect(await axeSerious(page)).toEqual([]);
@@ -306,8 +302,7 @@ describe("one face per label in Cyrillic mode", () => {
     const faces = await facesOf(page, "#surahTitle");
     expect(faces).toHaveLength(1);
     expect(faces[0]).toMatch(face);
-    await page.goto("/");
-    await listReady(page);
+    await IndexScreen.open(page);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const card = await facesOf(page, ".surah-card:nth-child(2) .surah-meta");
     expect(card).toHaveLength(1);
