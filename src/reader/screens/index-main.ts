@@ -10,7 +10,7 @@ import {
 import { Lang } from "../../lang/ui/lang.ts";
 import { kv } from "../../platform/kv.ts";
 import { ARABIC_NAMES } from "../../quran/arabic-names.ts";
-import { arabicPassage, arabicTokens, type Piece, textPassage } from "../../quran/hit-passage.ts";
+import type { Piece } from "../../quran/hit-passage.ts";
 import { surahName } from "../../quran/surah-names.ts";
 import type { SearchHit, SearchResponse, SurahSummary } from "../../quran/types.ts";
 import { ArabicScoring, QuranData } from "../../quran/ui/quran-data.ts";
@@ -121,8 +121,18 @@ function withMarks(target: HTMLElement, pieces: readonly Piece[]): HTMLElement {
   return target;
 }
 
+// The passages load with the first answer, so the list never waits for them.
+type Passages = typeof import("../../quran/hit-passage.ts");
+let passages: Passages | undefined;
+const loadPassages = (): Promise<Passages | undefined> =>
+  import("../../quran/hit-passage.ts").then(
+    (m) => (passages = m),
+    () => undefined,
+  );
+
 /** A hit shows why it matched: the passage around the first match, the matched words marked. */
 function hitEl(h: PanelHit, direct: boolean, raw: string): HTMLElement {
+  const { arabicPassage, arabicTokens, textPassage } = passages ?? {};
   const a = el("a", direct ? "search-result search-hit direct" : "search-result search-hit");
   a.href = surahHref(h.surah, h.ayah);
   const ar = el("p", "hit-arabic");
@@ -130,13 +140,14 @@ function hitEl(h: PanelHit, direct: boolean, raw: string): HTMLElement {
   ar.dir = "rtl";
   const tr = el("p", "hit-translation");
   const arabicHit = !direct && !isPaged(raw);
-  const arPieces = arabicHit
-    ? arabicPassage(h.arabic, arabicTokens(raw, ArabicScoring.normalize), ArabicScoring.normalize)
-    : null;
+  const arPieces =
+    arabicHit && arabicPassage && arabicTokens
+      ? arabicPassage(h.arabic, arabicTokens(raw, ArabicScoring.normalize), ArabicScoring.normalize)
+      : null;
   withMarks(ar, arPieces ?? [{ text: h.arabic, mark: false }]);
   // A Latin query in Cyrillic mode matched the Latin text: its place is found in the Cyrillic one as read in Latin.
   const trPieces =
-    direct || arabicHit
+    direct || arabicHit || !textPassage
       ? null
       : (textPassage(h.translation, raw) ??
         (kiril && textPassage(h.translation, raw, undefined, kiril.cyrToLat)));
@@ -298,6 +309,10 @@ async function inKirilAnswer(answer: SearchResponse): Promise<SearchResponse> {
 
 /** The answer with up to `shown` hits of a paged query, and one more when more exist. */
 function searchFor(raw: string, shown: number): Promise<SearchResponse> {
+  return Promise.all([answerFor(raw, shown), passages ?? loadPassages()]).then(([answer]) => answer);
+}
+
+function answerFor(raw: string, shown: number): Promise<SearchResponse> {
   const juz = parseJuzQuery(raw);
   if (juz !== undefined) return kirilNames ? juzAnswer(juz).then(inKirilAnswer) : juzAnswer(juz);
   const limit = shown + 1;
