@@ -1,19 +1,35 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type UserConfig } from "vite";
 import { chapterNames } from "./build/vite/chapter-names-plugin.ts";
 import { screenGroups } from "./build/vite/chunk-groups.ts";
 import { headScript, themeHead } from "./build/vite/head-script-plugin.ts";
 import { preloadLazyChunks } from "./build/vite/preload-plugin.ts";
 import { pwa } from "./build/vite/pwa-plugin.ts";
+import { COLLECTION_IDS } from "./src/hadith/collections.ts";
 
 // One HTML page per screen; every *.html in pages/ (including generated ones) is an entry.
 const pagesDir = resolve(import.meta.dirname, "pages");
-const input = Object.fromEntries(
-  readdirSync(pagesDir)
-    .filter((f) => f.endsWith(".html"))
-    .map((f) => [f.slice(0, -5), resolve(pagesDir, f)]),
-);
+const allPages = () =>
+  Object.fromEntries(
+    readdirSync(pagesDir)
+      .filter((f) => f.endsWith(".html"))
+      .map((f) => [f.slice(0, -5), resolve(pagesDir, f)]),
+  );
+
+/**
+ * Screens whose first content a reader waits for, each group bundled in a build pass of its own:
+ * every module such a screen loads at once is then in one file (a round trip each on a slow line),
+ * at the price of code the screens share being loaded again on another screen. The rest of the
+ * pages are built together in the first pass.
+ */
+export const SOLO_PASSES: readonly (readonly string[])[] = [
+  ["index"],
+  ["surah"],
+  ["bookmarks"],
+  ["dashboard"],
+  COLLECTION_IDS.map((c) => `${c}-hadith`),
+];
 
 const projectDir = import.meta.dirname;
 
@@ -32,34 +48,51 @@ function devSourcePaths(): Plugin {
   };
 }
 
-export default defineConfig({
-  root: pagesDir,
-  publicDir: resolve(import.meta.dirname, "public"),
-  base: "/",
-  plugins: [
-    chapterNames(),
-    themeHead(),
-    pwa(),
-    devSourcePaths(),
-    preloadLazyChunks(["index"]),
-    headScript("/surah-head.js", "src/reader/ui/surah-head.ts"),
-  ],
-  // The site's public origin for share links made inside the phone app; empty means none.
-  define: { __ZARVONIK_PUBLIC_ORIGIN__: JSON.stringify(process.env.ZARVONIK_PUBLIC_ORIGIN ?? "") },
-  build: {
-    outDir: resolve(import.meta.dirname, "dist"),
-    emptyOutDir: true,
-    target: "es2020",
-    modulePreload: { polyfill: false },
-    rollupOptions: {
-      input,
-      // The Quran screens' shared modules in few files; the index's screen module is preloaded.
-      output: {
-        codeSplitting: screenGroups(input, { index: 16000, surah: 5000, bookmarks: 4000, settings: 4000 }, [
-          /[\\/]src[\\/]reader[\\/]screens[\\/]index-main\.ts$/,
-        ]),
+/**
+ * The app's config. `pass` 0 builds every page but those of SOLO_PASSES (into a fresh folder);
+ * pass n ≥ 1 builds the n-th solo group beside it. Without a pass: every page (the dev server).
+ */
+export function appConfig(pass?: number): UserConfig {
+  const pages = allPages();
+  const solo = new Set(SOLO_PASSES.flat());
+  const names =
+    pass === undefined
+      ? Object.keys(pages)
+      : pass === 0
+        ? Object.keys(pages).filter((p) => !solo.has(p))
+        : [...(SOLO_PASSES[pass - 1] ?? [])];
+  const input = Object.fromEntries(names.map((n) => [n, pages[n] as string]));
+  return {
+    root: pagesDir,
+    // Copied once, by the first pass.
+    publicDir: pass === undefined || pass === 0 ? resolve(import.meta.dirname, "public") : false,
+    base: "/",
+    plugins: [
+      chapterNames(),
+      themeHead(),
+      pwa({ assets: pass === undefined || pass === 0 }),
+      devSourcePaths(),
+      preloadLazyChunks(["index"]),
+      headScript("/surah-head.js", "src/reader/ui/surah-head.ts"),
+    ],
+    // The site's public origin for share links made inside the phone app; empty means none.
+    define: { __ZARVONIK_PUBLIC_ORIGIN__: JSON.stringify(process.env.ZARVONIK_PUBLIC_ORIGIN ?? "") },
+    build: {
+      outDir: resolve(import.meta.dirname, "dist"),
+      emptyOutDir: pass === undefined || pass === 0,
+      target: "es2020",
+      modulePreload: { polyfill: false },
+      rollupOptions: {
+        input,
+        // In the shared pass, the modules its screens share in few files.
+        output:
+          pass === undefined || pass === 0
+            ? { codeSplitting: screenGroups(input, { settings: 4000 }, []) }
+            : {},
       },
     },
-  },
-  server: { fs: { allow: [import.meta.dirname] } },
-});
+    server: { fs: { allow: [import.meta.dirname] } },
+  };
+}
+
+export default defineConfig(appConfig());

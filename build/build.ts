@@ -1,6 +1,6 @@
 // `npm run build`: pages, bundle and data into a fresh folder beside the target, checked, then swapped
 // into place. A failure anywhere leaves the previous build (or none) exactly as it was.
-import { mkdir, readdir, rename, rm, stat } from "node:fs/promises";
+import { mkdir, readdir, readFile, rename, rm, stat } from "node:fs/promises";
 import { basename, dirname, join, relative, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { hadithPaths } from "../src/hadith/types.ts";
@@ -61,7 +61,6 @@ async function verifyBuilt(dir: string): Promise<string[]> {
   const pages = (await readdir(PAGES)).filter((f) => f.endsWith(".html"));
   const required = [
     ...pages,
-    "theme-head.js",
     "sw.js",
     MANIFEST_FILE,
     ...ICONS.map((i) => i.file),
@@ -74,6 +73,11 @@ async function verifyBuilt(dir: string): Promise<string[]> {
   for (const f of required) if (!(await exists(join(dir, f)))) problems.push(`${f} was not written`);
   for await (const f of walk(dir)) {
     if ((await stat(f)).size === 0) problems.push(`${relative(dir, f)} is empty`);
+  }
+  // The head steps are written into the pages; a page still naming one as a file would load nothing.
+  for (const p of pages) {
+    const html = await readFile(join(dir, p), "utf8");
+    if (/<script src="\/[\w-]+-head\.js"/.test(html)) problems.push(`${p} names a head step as a file`);
   }
   return problems;
 }
@@ -118,12 +122,17 @@ export async function build(plan: BuildPlan): Promise<void> {
       log(`[build] ${genPages().length} collection pages written`);
     });
     await step("bundle", log, async () => {
-      const { build: viteBuild } = await import("vite");
-      await viteBuild({
-        configFile: join(ROOT, "vite.config.ts"),
-        logLevel: "warn",
-        build: { outDir: fresh, emptyOutDir: true },
-      });
+      const { build: viteBuild, mergeConfig } = await import("vite");
+      const { appConfig, SOLO_PASSES } = await import("../vite.config.ts");
+      // The shared pass first (it empties the folder), then each solo screen group beside it.
+      for (let pass = 0; pass <= SOLO_PASSES.length; pass++)
+        await viteBuild(
+          mergeConfig(appConfig(pass), {
+            configFile: false,
+            logLevel: "warn",
+            build: { outDir: fresh, emptyOutDir: pass === 0 },
+          }),
+        );
     });
     await step("data", log, () => buildData({ sourceDir: plan.sourceDir, outDir: fresh, log }));
     await step("service worker", log, async () => {

@@ -1,28 +1,41 @@
+import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import { type Plugin, transformWithOxc } from "vite";
+import { HEAD_SCRIPT_HASHES } from "../../src/shell/csp.ts";
 
-// A classic script that must run in a page's <head> before its modules (the CSP forbids inline
-// script): compiled from TypeScript, served at `urlPath` in dev and emitted there by the build.
+const ROOT = resolve(import.meta.dirname, "..", "..");
 
 /** The theme head step of every screen but the assistant: a dark screen never paints light first. */
 export const THEME_HEAD = { urlPath: "/theme-head.js", source: "src/shell/ui/theme-head.ts" } as const;
 
-/** `source` (relative to the project) as the plain script a page's head runs. */
+/** A head step compiled from TypeScript to a classic script: no imports, whole-line comments gone. */
 export async function compileHeadScript(source: string): Promise<string> {
-  const file = resolve(import.meta.dirname, "..", "..", source);
+  const file = resolve(ROOT, source);
   const out = await transformWithOxc(await readFile(file, "utf8"), file, { lang: "ts", sourcemap: false });
   if (/^\s*(import|export)\b/m.test(out.code)) throw new Error(`${source} must not import or export`);
   // Whole-line comments only: this runs in every page's head.
-  return out.code.replace(/^\s*\/\/.*\n/gm, "");
+  const code = out.code.replace(/^\s*\/\/.*\n/gm, "");
+  if (/<\/script/i.test(code)) throw new Error(`${source} must not hold "</script"`);
+  return code;
 }
 
 export const themeHead = (): Plugin => headScript(THEME_HEAD.urlPath, THEME_HEAD.source);
 
+/** The policy's source expression for an inline script with this text. */
+export const scriptHash = (code: string): string =>
+  `'sha256-${createHash("sha256").update(code, "utf8").digest("base64")}'`;
+
+/**
+ * A classic script that must run in a page's <head> before its modules. Pages name it as
+ * `<script src="urlPath"></script>`: the dev server serves it there; the build writes it into the
+ * page inline, which saves a blocking round trip on a slow line. The policy allows no inline script
+ * but by its hash, so the build stops when the hash is not among the policy's.
+ */
 export function headScript(urlPath: string, source: string): Plugin {
-  const file = resolve(import.meta.dirname, "..", "..", source);
-  const compile = () => compileHeadScript(source);
+  const file = resolve(ROOT, source);
   const tag = new RegExp(`<script src="${urlPath.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")}"></script>`, "g");
+  let code: Promise<string> | null = null;
   return {
     name: `zarvonik-head-script:${urlPath}`,
     configureServer(server) {
@@ -32,7 +45,7 @@ export function headScript(urlPath: string, source: string): Plugin {
         try {
           res.setHeader("Content-Type", "text/javascript; charset=utf-8");
           res.setHeader("Cache-Control", "no-cache");
-          res.end(await compile());
+          res.end(await compileHeadScript(source));
         } catch (err) {
           next(err);
         }
@@ -40,10 +53,21 @@ export function headScript(urlPath: string, source: string): Plugin {
     },
     transformIndexHtml: {
       order: "pre",
-      handler: (html) => html.replace(tag, `<script src="${urlPath}" vite-ignore></script>`),
-    },
-    async generateBundle() {
-      this.emitFile({ type: "asset", fileName: urlPath.slice(1), source: await compile() });
+      async handler(html, ctx) {
+        // The dev server has no policy: there the file stays a file.
+        if (ctx.server) return html.replace(tag, `<script src="${urlPath}" vite-ignore></script>`);
+        if (!html.includes(`<script src="${urlPath}"></script>`)) return html;
+        code ??= compileHeadScript(source).then((c) => {
+          const hash = scriptHash(c);
+          if (!(HEAD_SCRIPT_HASHES as readonly string[]).includes(hash))
+            throw new Error(
+              `${source} changed: put ${hash} in place of its old hash in HEAD_SCRIPT_HASHES (src/shell/csp.ts) and in deploy/nginx.conf`,
+            );
+          return c;
+        });
+        const c = await code;
+        return html.replace(tag, () => `<script>${c}</script>`);
+      },
     },
   };
 }

@@ -75,7 +75,9 @@ export function headTags(publicOrigin = process.env.ZARVONIK_PUBLIC_ORIGIN): str
   ].join("\n");
 }
 
-export function pwa(): Plugin {
+/** `assets`: whether this build pass also writes the icons and the manifest (one pass does). */
+export function pwa(opts: { assets?: boolean } = {}): Plugin {
+  const assets = opts.assets ?? true;
   return {
     name: "zarvonik-pwa",
     // The dev server injects styles inline, which the policy forbids: the build only.
@@ -95,6 +97,7 @@ export function pwa(): Plugin {
       },
     },
     async generateBundle() {
+      if (!assets) return;
       const svg = await readFile(ICON_SVG, "utf8");
       for (const icon of ICONS) {
         const source = icon.purpose === "maskable" ? maskableSvg(svg) : svg;

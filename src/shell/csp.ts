@@ -1,11 +1,20 @@
 // One policy for every page: sent as a header by our server and carried in each page's <meta> for hosts
-// that serve the files without our server (the phone shell). Scripts only from our own origin, no inline
-// script, no eval.
+// that serve the files without our server (the phone shell). Scripts only from our own origin, and the
+// pages' inline head steps by their hashes; no other inline script, no eval.
 import { cleanOrigin } from "./share-link.ts";
+
+/**
+ * The head steps the build writes inline into the pages (theme, then the reading screen's early
+ * request); the build stops when a step's hash is not here.
+ */
+export const HEAD_SCRIPT_HASHES = [
+  "'sha256-HWKt6oP6z+8vHl2HXo0wdwguxsiAVLGw9uoiX1DBPkg='",
+  "'sha256-5GEf/5o7dmaPBtOHsbGbCqOuarGI4wkmkIpKxSHWeXw='",
+] as const;
 
 const DIRECTIVES = [
   "default-src 'self'",
-  "script-src 'self'",
+  `script-src 'self' ${HEAD_SCRIPT_HASHES.join(" ")}`,
   "style-src 'self'",
   "img-src 'self' data:",
   "font-src 'self'",

@@ -202,7 +202,8 @@ describe("after one visit, with the network gone", () => {
     const hadithEntries = cached[hadithCaches[0] ?? ""] ?? [];
     expect(hadithEntries.filter((p) => p === "/data/hadith/bukhari-books.json")).toHaveLength(1);
     const precache = Object.entries(cached).find(([n]) => n.includes("precache"))?.[1] ?? [];
-    for (const p of ["/index.html", "/theme-head.js", "/data/quran.json", "/quran-translations-kiril.json"])
+    // The head steps are written into each page, so the pages carry them offline.
+    for (const p of ["/index.html", "/surah.html", "/data/quran.json", "/quran-translations-kiril.json"])
       expect(precache).toContain(p);
     expect(precache.some((p) => p.endsWith(".woff2"))).toBe(true);
     expect(precache.some((p) => p.startsWith("/data/hadith/"))).toBe(false);
