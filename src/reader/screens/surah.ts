@@ -233,10 +233,7 @@ const FIRST_FILL = 24;
 const FILL_SLICE = 24;
 /** Fills block i with its ayah if it is not yet (see render). */
 let fill: (i: number) => void = () => {};
-/**
- * Starts filling the other blocks. Once the target is placed: the faces the new text asks for
- * would otherwise hold `fonts.ready`, and so the placing, back.
- */
+/** Starts filling the other blocks, once the target is placed. */
 let fillRest: () => void = () => {};
 const template = (document.getElementById("ayahTemplate") as HTMLTemplateElement).content
   .firstElementChild as HTMLElement;
@@ -388,6 +385,33 @@ function fail(): void {
   counter.textContent = "— / —";
 }
 
+/** What says the reader has taken over the scrolling. */
+const READER_INPUT = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
+
+/**
+ * Keeps a placed block in its place while faces arrive and reflow it and the blocks around it,
+ * until the reader scrolls, taps or presses a key. Put back before the next frame is painted.
+ */
+function holdPlace(block: HTMLElement): void {
+  const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
+  let lastHeight = block.getBoundingClientRect().height;
+  const again = () => place(block, "instant");
+  const resized = new ResizeObserver(() => {
+    const h = block.getBoundingClientRect().height;
+    if (Math.abs(h - lastHeight) < 0.5) return;
+    lastHeight = h;
+    again();
+  });
+  resized.observe(block);
+  fonts?.addEventListener?.("loadingdone", again);
+  const release = () => {
+    resized.disconnect();
+    fonts?.removeEventListener?.("loadingdone", again);
+    for (const type of READER_INPUT) window.removeEventListener(type, release, true);
+  };
+  for (const type of READER_INPUT) window.addEventListener(type, release, { capture: true, passive: true });
+}
+
 /** Waits for the typefaces the new blocks asked for; 400 ms where the platform cannot tell. */
 function afterFonts(): Promise<void> {
   const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
@@ -452,13 +476,17 @@ async function open(): Promise<void> {
 
   if (targetIndex >= 0) {
     const target = blocks[targetIndex] as HTMLElement;
-    // Reading layout here makes the new text request its typefaces, so `fonts.ready` waits for them.
-    void target.offsetHeight;
+    // Placed as soon as its text is laid out (in whatever face is there yet); the faces it asks for
+    // then reflow it, and the hold puts it back each time, until the reader moves.
+    place(target, "instant");
+    document.body.dataset.targetPlaced = String(params.ayah);
+    performance.mark("reader:target-placed");
+    holdPlace(target);
+    fillRest();
     afterFonts().then(() => {
       place(target, "instant");
       document.body.dataset.targetCentred = String(params.ayah);
       performance.mark("reader:target-centred");
-      fillRest();
     });
     setTimeout(() => target.classList.remove("highlight"), HIGHLIGHT_MS);
   } else fillRest();
