@@ -61,6 +61,8 @@ async function run(browser: Browser, base: string, rate: number, dist: string): 
     const { context, page } = await fresh();
     await page.goto(url, { waitUntil: "commit" });
     const ms = await mark(page, "hadith:cards");
+    // The rest of a long chapter is drawn in slices after the first cards.
+    await mark(page, "hadith:all-cards");
     const cards = await page.locator(".hcard").count();
     await context.close();
     return { ms, cards };

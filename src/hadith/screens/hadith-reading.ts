@@ -176,16 +176,50 @@ async function main(): Promise<void> {
     soon.hidden = false;
     return;
   }
-  const frag = document.createDocumentFragment();
+  renderCards(list, own);
+}
+
+/** Cards drawn in the opening task: more than a phone screen holds. */
+const FIRST_CARDS = 8;
+/** Then this many a task, in order, so the largest chapter never holds the screen for long. */
+const CARD_SLICE = 16;
+let rendering = 0;
+
+/**
+ * The first cards at once, the rest a slice per task. A card far below the screen is neither laid
+ * out nor shaped until it comes near (content-visibility in the sheet), so a face arriving later
+ * reflows only the cards in view.
+ */
+function renderCards(list: HTMLElement, own: HadithRec[]): void {
+  const run = ++rendering;
   // Keyed by position: printed numbers can repeat within a chapter (Muslim's 8a and 8b are both 8).
-  own.forEach((h, i) => {
-    const key = String(i);
-    map.set(key, h);
-    frag.append(card(h, key, h.number == null ? "" : String(h.number)));
-  });
-  list.replaceChildren(frag);
+  const slice = (from: number, to: number) => {
+    const frag = document.createDocumentFragment();
+    for (let i = from; i < to; i++) {
+      const h = own[i] as HadithRec;
+      const key = String(i);
+      map.set(key, h);
+      frag.append(card(h, key, h.number == null ? "" : String(h.number)));
+    }
+    return frag;
+  };
+  const first = Math.min(FIRST_CARDS, own.length);
+  list.replaceChildren(slice(0, first));
   list.hidden = false;
   performance.mark("hadith:cards");
+  const more = (from: number) => {
+    if (run !== rendering) return;
+    if (from >= own.length) {
+      list.dataset.complete = "true";
+      performance.mark("hadith:all-cards");
+      return;
+    }
+    const to = Math.min(from + CARD_SLICE, own.length);
+    list.append(slice(from, to));
+    setTimeout(() => more(to), 0);
+  };
+  delete list.dataset.complete;
+  more(first);
 }
 
 wireActions(byId("list"));
