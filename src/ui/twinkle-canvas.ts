@@ -1,3 +1,4 @@
+import { DRAW_FRAME_MS, dueSteps, motionGate } from "./motion-gate.ts";
 import {
   createParticle,
   MAX_PARTICLES,
@@ -13,8 +14,8 @@ export const TWINKLE_COUNTS = { dashboard: 55, index: 48, hadislar: 50 } as cons
 export interface TwinkleField {
   readonly canvas: HTMLCanvasElement;
   readonly particles: TwinkleParticle[];
-  /** Draws one frame (motion, then paint). */
-  frame(): void;
+  /** Draws one frame (motion of `steps` model frames, then paint). */
+  frame(steps?: number): void;
   resize(): void;
   stop(): void;
 }
@@ -45,8 +46,9 @@ function glowSprite(doc: Document, [r, g, b]: Rgb): HTMLCanvasElement | null {
 
 /**
  * The twinkling field on a canvas fixed behind the screen. Cheap on a low-end phone: at most
- * 58 particles, no high-density scaling, no frames while the page is hidden, and one still
- * frame only when the reader asks for reduced motion.
+ * 58 particles, no high-density scaling, drawn at a low frame rate (the motion keeps its speed),
+ * no frames while the page is hidden, the canvas off screen or the reader away (see motion-gate),
+ * and one still frame only when the reader asks for reduced motion.
  */
 export function startTwinkleField(
   canvas: HTMLCanvasElement | null,
@@ -100,45 +102,55 @@ export function startTwinkleField(
     }
   };
 
-  const frame = () => {
-    for (const p of particles) stepParticle(p);
+  const frame = (steps = 1) => {
+    for (let i = 0; i < steps; i++) for (const p of particles) stepParticle(p);
     paint();
   };
 
-  const reduced = win.matchMedia?.("(prefers-reduced-motion: reduce)");
+  // Frames come from the display but are drawn at a low rate, and only while the gate is open:
+  // between two, a timer waits, so the display's other frames do not wake the page.
   let raf = 0;
+  let wait: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
-  const loop = () => {
+  let last: number | undefined;
+  const loop = (t?: number) => {
     raf = 0;
-    frame();
-    schedule();
+    const steps = dueSteps(t, last);
+    if (steps > 0) {
+      last = t;
+      frame(steps);
+    }
+    schedule(steps > 0 && t !== undefined ? DRAW_FRAME_MS - 4 : 0);
   };
-  const schedule = () => {
-    if (stopped || raf || doc.hidden || reduced?.matches) return;
-    raf = win.requestAnimationFrame(loop);
+  const schedule = (after = 0) => {
+    if (stopped || raf || wait !== undefined || !gate.open) return;
+    if (after <= 0) raf = win.requestAnimationFrame(loop);
+    else
+      wait = setTimeout(() => {
+        wait = undefined;
+        schedule();
+      }, after);
   };
-  const onVisibility = () => {
-    if (doc.hidden && raf) {
-      win.cancelAnimationFrame(raf);
-      raf = 0;
-    } else schedule();
+  const halt = () => {
+    if (raf) win.cancelAnimationFrame(raf);
+    clearTimeout(wait);
+    raf = 0;
+    wait = undefined;
+    last = undefined;
   };
+  const gate = motionGate({
+    win,
+    target: el,
+    onChange: (open) => (open ? schedule() : halt()),
+  });
   const onResize = () => {
     resize();
     if (!raf) paint();
-  };
-  const onMotionPref = () => {
-    if (reduced?.matches && raf) {
-      win.cancelAnimationFrame(raf);
-      raf = 0;
-    } else schedule();
   };
 
   resize();
   paint();
   win.addEventListener("resize", onResize);
-  doc.addEventListener("visibilitychange", onVisibility);
-  reduced?.addEventListener?.("change", onMotionPref);
   schedule();
 
   return {
@@ -148,11 +160,9 @@ export function startTwinkleField(
     resize,
     stop() {
       stopped = true;
-      if (raf) win.cancelAnimationFrame(raf);
-      raf = 0;
+      halt();
+      gate.dispose();
       win.removeEventListener("resize", onResize);
-      doc.removeEventListener("visibilitychange", onVisibility);
-      reduced?.removeEventListener?.("change", onMotionPref);
     },
   };
 }

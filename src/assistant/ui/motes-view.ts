@@ -1,3 +1,4 @@
+import { DRAW_FRAME_MS, dueSteps, type MotionGate, motionGate } from "../../ui/motion-gate.ts";
 import { createMote, type Mote, moteCount, moteFill, stepMote } from "../motes.ts";
 
 export interface ParticlesApi {
@@ -14,8 +15,9 @@ export interface ParticlesDeps {
 }
 
 /**
- * The rising motes behind the assistant screen. With reduced motion asked for, one still frame
- * is drawn and nothing moves.
+ * The rising motes behind the assistant screen, drawn at a low frame rate (the motion keeps its
+ * speed). With reduced motion asked for, one still frame is drawn and nothing moves; nothing moves
+ * either while the page is hidden, the canvas off screen or the reader away (see motion-gate).
  */
 export function createParticles(deps: ParticlesDeps = {}): ParticlesApi {
   let motes: Mote[] = [];
@@ -47,14 +49,30 @@ export function createParticles(deps: ParticlesDeps = {}): ParticlesApi {
     }
   };
 
-  const reduced = () => win().matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
-
-  const frame = () => {
-    raf = reduced() ? 0 : win().requestAnimationFrame(frame);
-    for (const m of motes) stepMote(m, W, H, rand);
+  // Frames come from the display but are drawn at a low rate, and only while the gate is open:
+  // the next frame is asked for first, after a timer, so the display's other frames do not wake the page.
+  let gate: MotionGate | null = null;
+  let wait: ReturnType<typeof setTimeout> | undefined;
+  let last: number | undefined;
+  const frame = (t?: number) => {
+    raf = 0;
+    const steps = dueSteps(t, last);
+    // A frame signal without times (a test's) is followed at once.
+    start(steps > 0 && t !== undefined ? DRAW_FRAME_MS - 4 : 0);
+    if (steps === 0) return;
+    last = t;
+    for (let i = 0; i < steps; i++) for (const m of motes) stepMote(m, W, H, rand);
     paint();
   };
-
+  const start = (after = 0) => {
+    if (raf || wait !== undefined || gate?.open === false) return;
+    if (after <= 0) raf = win().requestAnimationFrame(frame);
+    else
+      wait = setTimeout(() => {
+        wait = undefined;
+        start();
+      }, after);
+  };
   const api: ParticlesApi = {
     get motes() {
       return motes;
@@ -72,21 +90,27 @@ export function createParticles(deps: ParticlesDeps = {}): ParticlesApi {
         build();
         paint();
       };
-      const mq = w.matchMedia?.("(prefers-reduced-motion: reduce)");
-      const onMotion = () => {
-        if (!raf && !reduced()) raf = w.requestAnimationFrame(frame);
-      };
       w.addEventListener("resize", onResize);
-      mq?.addEventListener?.("change", onMotion);
+      // Marks the root too: the screen's looping rings rest with the motes.
+      const g = motionGate({
+        win: w,
+        target: el,
+        markRoot: true,
+        onChange: (open) => (open ? start() : api.destroy()),
+      });
+      gate = g;
       cleanup = () => {
         w.removeEventListener("resize", onResize);
-        mq?.removeEventListener?.("change", onMotion);
+        g.dispose();
       };
-      if (!reduced()) raf = w.requestAnimationFrame(frame);
+      start();
     },
     destroy() {
       if (raf) win().cancelAnimationFrame(raf);
+      clearTimeout(wait);
       raf = 0;
+      wait = undefined;
+      last = undefined;
     },
   };
   return api;
