@@ -12,7 +12,7 @@ export const CPU_SLOWDOWN = 4;
 
 const SMALL_FILES = /\/data\/(surahs\.json|surah\/\d+\.json|kiril\/\d+\.json)$/;
 
-interface Probe {
+export interface Probe {
   name: string;
   path: string;
   /** What counts as shown. */
@@ -205,13 +205,17 @@ export interface RepeatFigure {
  * then the network goes off and the screen opens again at 4× CPU, served by the worker alone.
  * A fresh context for each screen and round, so no visit warms another.
  */
-export async function benchRepeatOffline(rounds = 3, root?: string): Promise<Record<string, RepeatFigure>> {
+export async function benchRepeatOffline(
+  rounds = 3,
+  root?: string,
+  probes: readonly Probe[] = PROBES,
+): Promise<Record<string, RepeatFigure>> {
   const served = await startServer({ root });
   const browser = await launchChromium();
   const runs: Record<string, RepeatFigure[]> = {};
   try {
     for (let r = 0; r < rounds; r++) {
-      for (const probe of PROBES) {
+      for (const probe of probes) {
         const context = await browser.newContext({
           baseURL: served.baseURL,
           viewport: { width: 360, height: 640 },

@@ -11,6 +11,7 @@ import { createQuranStore } from "../src/quran/quran-store.ts";
 import { benchAssistant } from "./bench-assistant.ts";
 import { benchAssistantScreen } from "./bench-assistant-screen.ts";
 import { benchFirstVisit, benchRepeatOffline, CPU_SLOWDOWN, LINE, PROBES } from "./bench-first-visit.ts";
+import { benchGoals } from "./bench-goals.ts";
 import { benchHadith } from "./bench-hadith.ts";
 import { benchLongQueries } from "./bench-long-query.ts";
 import { benchReader } from "./bench-reader.ts";
@@ -264,6 +265,7 @@ async function main(): Promise<void> {
     ["server", () => benchServer()],
     ["first_visit", benchFirstVisitFigures],
     ["assistant", benchAssistantScreenFigures],
+    ["goals", () => benchGoals()],
   ] as const) {
     try {
       mergeResults(results, section, await run());
