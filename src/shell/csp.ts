@@ -8,7 +8,7 @@ import { cleanOrigin } from "./share-link.ts";
  * request); the build stops when a step's hash is not here.
  */
 export const HEAD_SCRIPT_HASHES = [
-  "'sha256-HWKt6oP6z+8vHl2HXo0wdwguxsiAVLGw9uoiX1DBPkg='",
+  "'sha256-XB//QHbin2QW2oL1b0SqYVvT6BGrlF5Vr2uTSO/y+gQ='",
   "'sha256-5GEf/5o7dmaPBtOHsbGbCqOuarGI4wkmkIpKxSHWeXw='",
 ] as const;
 
