@@ -5,8 +5,10 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser } from "playwright-core";
+import { CONTENT_DIR } from "../build/content-source.ts";
+import { ordinarySources } from "../build/quran/build-spelling.ts";
 import type { QuranRaw } from "../src/quran/types.ts";
-import { passageMix } from "./bench-assistant.ts";
+import { longMix, passageMix } from "./bench-assistant.ts";
 import { DIST, launchChromium, startServer } from "./browser.ts";
 
 export const SCREEN_RUNS = 3;
@@ -27,12 +29,17 @@ interface Visit {
   idle: number;
   dataReady: number;
   matcherReady: number;
+  /** What the matcher builds over the store's words (the spelling classes), in one task. */
+  matcherIndex: number;
 }
 
-async function visit(browser: Browser, baseURL: string, cpu: number): Promise<Visit> {
+async function visit(browser: Browser, baseURL: string, cpu: number, spelling = true): Promise<Visit> {
   // A fresh context: empty cache and storage, as on a first open of the screen.
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
   try {
+    // Without the spelling table the matcher builds over the Uthmani words alone: the difference is
+    // what the second spelling costs the start-up.
+    if (!spelling) await context.route("**/data/quran-spelling.json", (r) => r.abort());
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
@@ -43,7 +50,8 @@ async function visit(browser: Browser, baseURL: string, cpu: number): Promise<Vi
     // A string: the TypeScript runner's helpers do not exist inside the page.
     return (await page.evaluate(`(() => {
       const at = (name) => { const e = performance.getEntriesByName(name)[0]; return e ? e.startTime : NaN; };
-      return { idle: at("qaa-idle"), dataReady: at("qaa-data-ready"), matcherReady: at("qaa-matcher-ready") };
+      const ix = performance.getEntriesByName("qaa-matcher-index")[0];
+      return { idle: at("qaa-idle"), dataReady: at("qaa-data-ready"), matcherReady: at("qaa-matcher-ready"), matcherIndex: ix ? ix.duration : NaN };
     })()`)) as Visit;
   } finally {
     await context.close();
@@ -52,7 +60,11 @@ async function visit(browser: Browser, baseURL: string, cpu: number): Promise<Vi
 
 export async function benchAssistantScreen(body?: string): Promise<ScreenFigures> {
   const text = body ?? readFileSync(resolve(DIST, "data", "quran.json"), "utf8");
-  const mix = passageMix(JSON.parse(text) as QuranRaw).map((p) => p.text);
+  const data = JSON.parse(text) as QuranRaw;
+  const mix = passageMix(data).map((p) => p.text);
+  const { ordinary } = await ordinarySources(CONTENT_DIR, data);
+  const ordinaryMix = passageMix(ordinary, 300, 20261224).map((p) => p.text);
+  const long40 = [...longMix(data, 40), ...longMix(ordinary, 40)].map((p) => p.text);
   const served = await startServer();
   const browser = await launchChromium();
   const out: ScreenFigures = {};
@@ -66,6 +78,11 @@ export async function benchAssistantScreen(body?: string): Promise<ScreenFigures
       out[`screen_idle_ms${tag}`] = median(runs.map((r) => r.idle));
       out[`screen_data_ready_ms${tag}`] = median(runs.map((r) => r.dataReady));
       out[`screen_matcher_ready_ms${tag}`] = median(runs.map((r) => r.matcherReady));
+      out[`screen_matcher_index_ms${tag}`] = median(runs.map((r) => r.matcherIndex));
+      const bare: Visit[] = [];
+      for (let i = 0; i < SCREEN_RUNS; i++) bare.push(await visit(browser, served.baseURL, cpu, false));
+      out[`screen_matcher_index_without_spelling_ms${tag}`] = median(bare.map((r) => r.matcherIndex));
+      out[`screen_matcher_ready_without_spelling_ms${tag}`] = median(bare.map((r) => r.matcherReady));
     }
 
     const context = await browser.newContext({ baseURL: served.baseURL });
@@ -76,7 +93,7 @@ export async function benchAssistantScreen(body?: string): Promise<ScreenFigures
     });
     // As the screen runs it (its log lines included), then with the console silenced: the
     // difference is what the matcher's diagnostic lines cost.
-    const timed = (quiet: boolean) =>
+    const timed = (quiet: boolean, passages = mix) =>
       page.evaluate(
         async ([passages, silent]) => {
           const matcher = (
@@ -97,10 +114,12 @@ export async function benchAssistantScreen(body?: string): Promise<ScreenFigures
             console.log = log;
           }
         },
-        [mix, quiet] as const,
+        [passages, quiet] as const,
       );
     const times = (await timed(false)).sort((a, b) => a - b);
     const quiet = (await timed(true)).sort((a, b) => a - b);
+    const quietOrdinary = (await timed(true, ordinaryMix)).sort((a, b) => a - b);
+    const quietLong = (await timed(true, long40)).sort((a, b) => a - b);
     await context.close();
     out.chromium_match_p50_ms = pct(times, 0.5);
     out.chromium_match_p95_ms = pct(times, 0.95);
@@ -108,7 +127,10 @@ export async function benchAssistantScreen(body?: string): Promise<ScreenFigures
     out.chromium_match_quiet_p50_ms = pct(quiet, 0.5);
     out.chromium_match_quiet_p95_ms = pct(quiet, 0.95);
     out.chromium_match_passages = times.length;
-    out.screen_note = `headless Chromium, 390 × 844, fresh context per visit, medians of ${SCREEN_RUNS} after one warm-up visit; times from navigation start (performance marks qaa-idle, qaa-data-ready, qaa-matcher-ready); match times inside the page over the seeded passage mix after 60 warm-up calls, with the screen's console logging and (quiet_*) with the console silenced`;
+    out.chromium_match_ordinary_quiet_p50_ms = pct(quietOrdinary, 0.5);
+    out.chromium_match_ordinary_quiet_p95_ms = pct(quietOrdinary, 0.95);
+    out.chromium_match_long40_quiet_p95_ms = pct(quietLong, 0.95);
+    out.screen_note = `headless Chromium, 390 × 844, fresh context per visit, medians of ${SCREEN_RUNS} after one warm-up visit; times from navigation start (performance marks qaa-idle, qaa-data-ready, qaa-matcher-ready); match times inside the page over the seeded passage mix after 60 warm-up calls, with the screen's console logging and (quiet_*) with the console silenced; ordinary_* over the seeded mix in ordinary (Tanzil) spelling, long40_* over passages of 40 words in both spellings; screen_matcher_index_ms is the matcher's own build over the store's words (the spelling classes), one task`;
   } finally {
     await browser.close();
     await served.close();

@@ -118,6 +118,37 @@ export function passageMix(data: QuranRaw, count = 300, seed = 20261223): Passag
   return out;
 }
 
+/**
+ * Passages of `words` words running over consecutive ayahs of one surah (marks stripped), from a
+ * random word of a random ayah: what a reciter who does not stop at an ayah's end gives.
+ */
+export function longMix(data: QuranRaw, words: number, count = 50, seed = 4040): Passage[] {
+  const r = rng(seed + words);
+  const surahs = Object.entries(data).map(([s, list]) => ({
+    s: Number(s),
+    ayahs: Object.entries(list).map(([a, v]) => ({
+      a: Number(a),
+      words: v.arabic.split(/\s+/).filter(Boolean),
+    })),
+  }));
+  const out: Passage[] = [];
+  while (out.length < count) {
+    const su = surahs[r(surahs.length)] as (typeof surahs)[number];
+    const k = r(su.ayahs.length);
+    const first = su.ayahs[k] as (typeof su.ayahs)[number];
+    const taken = first.words.slice(r(first.words.length));
+    for (let j = k + 1; taken.length < words && j < su.ayahs.length; j++)
+      taken.push(...(su.ayahs[j]?.words ?? []));
+    if (taken.length < words) continue;
+    const clean = taken
+      .slice(0, words)
+      .map((w) => w.replace(MARKS, ""))
+      .join(" ");
+    out.push({ text: clean, clean, surah: su.s, ayah: first.a, kind: "across", marks: false, noise: "none" });
+  }
+  return out;
+}
+
 /** 100 typed or spoken requests of the kinds the parser meets. */
 export function requestMix(seed = 7): string[] {
   const r = rng(seed);
@@ -253,6 +284,8 @@ export interface AssistantBench {
   ordinary_match_p50_ms: number;
   ordinary_match_p95_ms: number;
   ordinary_top1_without_table: number;
+  /** Passages of 20 and 40 words over consecutive ayahs, in each spelling: top-1 and match p95. */
+  long: Record<string, number>;
   spelling_pairs: number;
   index_with_spelling_ms: number;
   baseline_top1: number;
@@ -268,11 +301,16 @@ interface MixFigures {
   byKind: Record<string, number>;
 }
 
-/** Top-1 of a mix cut from `data` (either spelling), with each call timed. */
+/**
+ * Top-1 of a mix cut from `data` (either spelling), with each call timed. An answer is right at the
+ * passage's first ayah, or where the passage stands word for word from the answered ayah over the
+ * next `span` ayahs.
+ */
 async function runMix(
   matcher: ArabicMatcherApi,
   mix: readonly Passage[],
   data: QuranRaw,
+  span = 1,
 ): Promise<MixFigures> {
   for (const p of mix.slice(0, 60)) await matcher.match(p.text);
   const times: number[] = [];
@@ -293,8 +331,8 @@ async function runMix(
     times.push(performance.now() - t);
     const exact = !!m && m.surah === p.surah && m.ayah === p.ayah;
     // A passage that stands word for word at the answered place too is rightly answered there.
-    const span = m ? `${text(m.surah, m.ayah)} ${text(m.surah, m.ayah + 1)}` : "";
-    const equal = !!m && !exact && ` ${span} `.includes(` ${normalize(p.clean)} `);
+    const at = m ? Array.from({ length: span + 1 }, (_, i) => text(m.surah, m.ayah + i)).join(" ") : "";
+    const equal = !!m && !exact && ` ${at} `.includes(` ${normalize(p.clean)} `);
     const right = exact || equal;
     if (exact) strict++;
     if (right) ok++;
@@ -336,6 +374,17 @@ export async function benchAssistant(body: string): Promise<AssistantBench> {
   const uthmani = await runMix(matcher, mix, data);
   const plainOrdinary = await runMix(plain, ordinaryMix, ordinary);
   const ord = await runMix(matcher, ordinaryMix, ordinary);
+  const long: Record<string, number> = {};
+  for (const n of [20, 40]) {
+    for (const [label, src] of [
+      ["uthmani", data],
+      ["ordinary", ordinary],
+    ] as const) {
+      const f = await runMix(matcher, longMix(src, n), src, 40);
+      long[`long${n}_${label}_top1`] = f.ok / f.times.length;
+      long[`long${n}_${label}_p95_ms`] = pct(f.times, 0.95);
+    }
+  }
   const { times, ok, strict, failures } = uthmani;
   const text = (s: number, a: number) => normalize(data[String(s)]?.[String(a)]?.arabic ?? "");
   let baseOk = 0;
@@ -385,6 +434,7 @@ export async function benchAssistant(body: string): Promise<AssistantBench> {
     ordinary_match_p50_ms: pct(ord.times, 0.5),
     ordinary_match_p95_ms: pct(ord.times, 0.95),
     ordinary_top1_without_table: plainOrdinary.ok / ordinaryMix.length,
+    long,
     spelling_pairs: spelling.words.length,
     index_with_spelling_ms: spellingIndexMs,
     baseline_top1: baseOk / mix.length,

@@ -137,7 +137,13 @@ export function createArabicMatcher(deps: {
             return null;
           })
         : Promise.resolve(null);
-      index = Promise.all([ayahWordsOf(data), table]).then(([words, t]) => buildMatchIndex(words, t));
+      index = Promise.all([ayahWordsOf(data), table]).then(([words, t]) => {
+        // What the matcher adds to the store's words, as a measure the screen's benchmark reads.
+        const start = performance.now();
+        const ix = buildMatchIndex(words, t);
+        performance.measure?.("qaa-matcher-index", { start, end: performance.now() });
+        return ix;
+      });
       // A failed load is the store's lasting error; asking again fails the same way, quickly.
       index.catch(() => {
         index = null;

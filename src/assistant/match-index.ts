@@ -52,28 +52,24 @@ export async function ayahWordsOf(data: MatcherData): Promise<AyahWords> {
   return { pack, surahOf: Int32Array.from(surahOf), ayahOf: Int32Array.from(ayahOf) };
 }
 
-/** Union of word ids, with the ordinary words that the Uthmani text never has kept apart. */
+/**
+ * Union of word ids: each word's class is the smallest id of the words the spelling table joins it
+ * with. Ordinary words the Uthmani text never has are kept apart, as aliases of a class.
+ */
 function classesOf(pack: PackedArabic, spelling: SpellingFile | null) {
-  const parent = new Int32Array(pack.nWords);
-  for (let i = 0; i < parent.length; i++) parent[i] = i;
+  const parent = new Map<number, number>();
   const root = (i: number): number => {
     let r = i;
-    while (parent[r] !== r) r = parent[r] as number;
-    for (let k = i; parent[k] !== r; ) {
-      const next = parent[k] as number;
-      parent[k] = r;
-      k = next;
-    }
+    for (let p = parent.get(r); p !== undefined; p = parent.get(r)) r = p;
     return r;
   };
   const union = (a: number, b: number) => {
     const ra = root(a);
     const rb = root(b);
-    if (ra !== rb) parent[Math.max(ra, rb)] = Math.min(ra, rb);
+    if (ra !== rb) parent.set(Math.max(ra, rb), Math.min(ra, rb));
   };
   const alias = new Map<string, number>();
   const phrases = new Map<string, string[]>();
-  let merged = false;
   for (const [ordinary, uthmani] of spelling?.words ?? []) {
     if (ordinary.includes(" ") || uthmani.includes(" ")) {
       const to = uthmani.split(" ");
@@ -86,51 +82,57 @@ function classesOf(pack: PackedArabic, spelling: SpellingFile | null) {
     const o = pack.wordId(ordinary);
     const other = o >= 0 ? o : alias.get(ordinary);
     if (other === undefined) alias.set(ordinary, u);
-    else {
-      union(other, u);
-      merged = true;
-    }
+    else union(other, u);
   }
-  if (!merged) return { classOf: null, nClasses: pack.nWords, alias, phrases };
-  const classOf = new Int32Array(pack.nWords);
-  let n = 0;
-  for (let w = 0; w < pack.nWords; w++) classOf[w] = root(w) === w ? n++ : (classOf[root(w)] as number);
-  for (const [k, w] of alias) alias.set(k, classOf[w] as number);
-  return { classOf, nClasses: n, alias, phrases };
+  for (const [k, w] of alias) alias.set(k, root(w));
+  // Only the joined words map elsewhere; every other word is its own class.
+  const moved = new Map<number, number>();
+  for (const w of parent.keys()) moved.set(w, root(w));
+  return { moved, alias, phrases };
 }
 
 export function buildMatchIndex(words: AyahWords, spelling: SpellingFile | null): MatchIndex {
   const { pack, surahOf, ayahOf } = words;
   const count = surahOf.length;
-  const { classOf, nClasses, alias, phrases } = classesOf(pack, spelling);
-  const all = classOf
-    ? Int32Array.from(pack.tokWord.subarray(0, pack.tokStart[count]), (w) => classOf[w] as number)
-    : pack.tokWord;
-  const tokens = new Array<Int32Array>(count);
+  const { moved, alias, phrases } = classesOf(pack, spelling);
+  const nClasses = pack.nWords;
+  const start = pack.tokStart;
+  let all = pack.tokWord;
+  if (moved.size > 0) {
+    // A copy with the joined words' tokens rewritten, found through each word's ayahs.
+    all = pack.tokWord.slice(0, start[count]);
+    for (const [w, c] of moved) {
+      for (let p = pack.postHead[w] as number; p !== 0; p = pack.linkNext[p - 1] as number) {
+        const e = pack.linkEntry[p - 1] as number;
+        for (let k = start[e] as number, end = start[e + 1] as number; k < end; k++)
+          if (all[k] === w) all[k] = c;
+      }
+    }
+  }
+  // Two passes with an ayah stamp per class: distinct classes and posting sizes, then postings.
   const distinct = new Int32Array(count);
   const seen = new Int32Array(nClasses);
-  const postCount = new Int32Array(nClasses + 1);
+  const postStart = new Int32Array(nClasses + 1);
   for (let e = 0; e < count; e++) {
-    const t = all.subarray(pack.tokStart[e], pack.tokStart[e + 1]);
-    tokens[e] = t;
     let d = 0;
-    for (const c of t) {
+    for (let k = start[e] as number, end = start[e + 1] as number; k < end; k++) {
+      const c = all[k] as number;
       if (seen[c] !== e + 1) {
         seen[c] = e + 1;
         d++;
-        postCount[c + 1] = (postCount[c + 1] as number) + 1;
+        postStart[c + 1] = (postStart[c + 1] as number) + 1;
       }
     }
     distinct[e] = d;
   }
   for (let c = 0; c < nClasses; c++)
-    postCount[c + 1] = (postCount[c + 1] as number) + (postCount[c] as number);
-  const postStart = postCount;
+    postStart[c + 1] = (postStart[c + 1] as number) + (postStart[c] as number);
   const fill = postStart.slice(0, nClasses);
   const postings = new Int32Array(postStart[nClasses] as number);
   seen.fill(0);
   for (let e = 0; e < count; e++) {
-    for (const c of tokens[e] as Int32Array) {
+    for (let k = start[e] as number, end = start[e + 1] as number; k < end; k++) {
+      const c = all[k] as number;
       if (seen[c] !== e + 1) {
         seen[c] = e + 1;
         postings[fill[c] as number] = e;
@@ -138,9 +140,11 @@ export function buildMatchIndex(words: AyahWords, spelling: SpellingFile | null)
       }
     }
   }
+  const tokens = new Array<Int32Array>(count);
+  for (let e = 0; e < count; e++) tokens[e] = all.subarray(start[e], start[e + 1]);
   const lookup = (word: string): number => {
     const w = pack.wordId(word);
-    if (w >= 0) return classOf ? (classOf[w] as number) : w;
+    if (w >= 0) return moved.get(w) ?? w;
     return alias.get(word) ?? -1;
   };
   const phrase = (words: string) => phrases.get(words);

@@ -38,11 +38,17 @@ function beginsWith(toks: Int32Array, q: IdQuery): boolean {
   return true;
 }
 
-/** Per-matcher scratch over the classes, zero between calls. */
+/** Per-matcher scratch over the classes and the ayahs, zero between calls. */
 export class Scratch {
   counts = new Int32Array(0);
+  found = new Int32Array(0);
+  inter = new Int32Array(0);
   forIndex(ix: MatchIndex): Int32Array {
     if (this.counts.length < ix.nClasses) this.counts = new Int32Array(ix.nClasses);
+    if (this.found.length < ix.count) {
+      this.found = new Int32Array(ix.count);
+      this.inter = new Int32Array(ix.count);
+    }
     return this.counts;
   }
 }
@@ -54,10 +60,14 @@ interface Row {
   windows: boolean;
 }
 
-/** Every ayah sharing a word with the query, with its whole score and best possible score. */
-function boundRows(ix: MatchIndex, q: IdQuery): Row[] {
-  const found = new Int32Array(ix.count);
-  const inter = new Int32Array(ix.count);
+/**
+ * The ayahs sharing a word with the query that may reach the first places, by best possible score.
+ * Every ayah scores at least its whole score, so one whose best possible score is below the
+ * PLACES-th best whole score can never get there; those are left out before sorting.
+ */
+function boundRows(ix: MatchIndex, q: IdQuery, scratch: Scratch): Row[] {
+  scratch.forIndex(ix);
+  const { found, inter } = scratch;
   const touched: number[] = [];
   for (const [id, m] of q.mult) {
     for (let p = ix.postStart[id] as number, end = ix.postStart[id + 1] as number; p < end; p++) {
@@ -67,14 +77,40 @@ function boundRows(ix: MatchIndex, q: IdQuery): Row[] {
       inter[a] = (inter[a] as number) + 1;
     }
   }
-  const rows = touched.map((a) => {
+  const n = touched.length;
+  const wholes = new Float64Array(n);
+  const bounds = new Float64Array(n);
+  const best = new Float64Array(PLACES).fill(-1);
+  for (let k = 0; k < n; k++) {
+    const a = touched[k] as number;
     const f = found[a] as number;
     const i = inter[a] as number;
+    found[a] = 0;
+    inter[a] = 0;
     const whole = blend(f, q.n, i, q.qsize + (ix.distinct[a] as number) - i);
-    const windows = slides((ix.tokens[a] as Int32Array).length, q.n);
-    const bound = windows ? 0.8 * (f / q.n) + 0.2 * (i / q.qsize) : whole;
-    return { idx: a, bound, whole, windows };
-  });
+    wholes[k] = whole;
+    bounds[k] = slides((ix.tokens[a] as Int32Array).length, q.n)
+      ? 0.8 * (f / q.n) + 0.2 * (i / q.qsize)
+      : whole;
+    if (whole > (best[PLACES - 1] as number)) {
+      let j = PLACES - 1;
+      for (; j > 0 && whole > (best[j - 1] as number); j--) best[j] = best[j - 1] as number;
+      best[j] = whole;
+    }
+  }
+  const floor = best[PLACES - 1] as number;
+  const rows: Row[] = [];
+  for (let k = 0; k < n; k++) {
+    if ((bounds[k] as number) < floor) continue;
+    const a = touched[k] as number;
+    const whole = wholes[k] as number;
+    rows.push({
+      idx: a,
+      bound: bounds[k] as number,
+      whole,
+      windows: slides((ix.tokens[a] as Int32Array).length, q.n),
+    });
+  }
   return rows.sort((x, y) => y.bound - x.bound || y.whole - x.whole || x.idx - y.idx);
 }
 
@@ -84,7 +120,7 @@ export function rankAll(ix: MatchIndex, q: IdQuery, scratch: Scratch): Scored[] 
   const scored: Scored[] = [];
   let top: Scored[] = [];
   let windowed = 0;
-  for (const r of boundRows(ix, q)) {
+  for (const r of boundRows(ix, q, scratch)) {
     if (top.length >= PLACES && r.bound < (top[PLACES - 1] as Scored).score) break;
     const toks = ix.tokens[r.idx] as Int32Array;
     let score = r.whole;
