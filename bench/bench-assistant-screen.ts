@@ -29,8 +29,10 @@ interface Visit {
   idle: number;
   dataReady: number;
   matcherReady: number;
-  /** What the matcher builds over the store's words (the spelling classes), in one task. */
+  /** What the matcher builds over the store's words, in one task. */
   matcherIndex: number;
+  /** The spelling table's share of it. */
+  matcherSpelling: number;
 }
 
 async function visit(browser: Browser, baseURL: string, cpu: number, spelling = true): Promise<Visit> {
@@ -51,7 +53,8 @@ async function visit(browser: Browser, baseURL: string, cpu: number, spelling = 
     return (await page.evaluate(`(() => {
       const at = (name) => { const e = performance.getEntriesByName(name)[0]; return e ? e.startTime : NaN; };
       const ix = performance.getEntriesByName("qaa-matcher-index")[0];
-      return { idle: at("qaa-idle"), dataReady: at("qaa-data-ready"), matcherReady: at("qaa-matcher-ready"), matcherIndex: ix ? ix.duration : NaN };
+      const sp = performance.getEntriesByName("qaa-matcher-spelling")[0];
+      return { idle: at("qaa-idle"), dataReady: at("qaa-data-ready"), matcherReady: at("qaa-matcher-ready"), matcherIndex: ix ? ix.duration : NaN, matcherSpelling: sp ? sp.duration : NaN };
     })()`)) as Visit;
   } finally {
     await context.close();
@@ -79,6 +82,8 @@ export async function benchAssistantScreen(body?: string): Promise<ScreenFigures
       out[`screen_data_ready_ms${tag}`] = median(runs.map((r) => r.dataReady));
       out[`screen_matcher_ready_ms${tag}`] = median(runs.map((r) => r.matcherReady));
       out[`screen_matcher_index_ms${tag}`] = median(runs.map((r) => r.matcherIndex));
+      out[`screen_matcher_spelling_ms${tag}`] = median(runs.map((r) => r.matcherSpelling));
+      out[`screen_matcher_spelling_max_ms${tag}`] = Math.max(...runs.map((r) => r.matcherSpelling));
       const bare: Visit[] = [];
       for (let i = 0; i < SCREEN_RUNS; i++) bare.push(await visit(browser, served.baseURL, cpu, false));
       out[`screen_matcher_index_without_spelling_ms${tag}`] = median(bare.map((r) => r.matcherIndex));
@@ -130,7 +135,7 @@ export async function benchAssistantScreen(body?: string): Promise<ScreenFigures
     out.chromium_match_ordinary_quiet_p50_ms = pct(quietOrdinary, 0.5);
     out.chromium_match_ordinary_quiet_p95_ms = pct(quietOrdinary, 0.95);
     out.chromium_match_long40_quiet_p95_ms = pct(quietLong, 0.95);
-    out.screen_note = `headless Chromium, 390 × 844, fresh context per visit, medians of ${SCREEN_RUNS} after one warm-up visit; times from navigation start (performance marks qaa-idle, qaa-data-ready, qaa-matcher-ready); match times inside the page over the seeded passage mix after 60 warm-up calls, with the screen's console logging and (quiet_*) with the console silenced; ordinary_* over the seeded mix in ordinary (Tanzil) spelling, long40_* over passages of 40 words in both spellings; screen_matcher_index_ms is the matcher's own build over the store's words (the spelling classes), one task`;
+    out.screen_note = `headless Chromium, 390 × 844, fresh context per visit, medians of ${SCREEN_RUNS} after one warm-up visit; times from navigation start (performance marks qaa-idle, qaa-data-ready, qaa-matcher-ready); match times inside the page over the seeded passage mix after 60 warm-up calls, with the screen's console logging and (quiet_*) with the console silenced; ordinary_* over the seeded mix in ordinary (Tanzil) spelling, long40_* over passages of 40 words in both spellings; screen_matcher_index_ms is the matcher's own build over the store's words, one task, and screen_matcher_spelling_ms the spelling table's share of it (the *_without_spelling_* visits have the table refused)`;
   } finally {
     await browser.close();
     await served.close();

@@ -98,6 +98,8 @@ export interface SpellingReport {
    * pairing first; either side may be a few words.
    */
   pairs: [string, string][];
+  /** Pairs of two Uthmani words, the first being how the ordinary text spells the second. */
+  joins: [string, string][];
   /** Words of the ordinary text standing where the Uthmani text has a different number of words. */
   unpaired: number;
   /** Words that differ at the same place, counted over the whole text. */
@@ -108,12 +110,14 @@ export interface SpellingReport {
 /** Aligns each ayah's canonical tokens: equal words anchor, equal-sized gaps between them pair up. */
 export function alignSpellings(uthmani: string[][], ordinary: string[][]): SpellingReport {
   const seen = new Map<string, { pair: [string, string]; n: number }>();
+  const vocab = new Set<string>();
   let unpaired = 0;
   let differing = 0;
   let words = 0;
   uthmani.forEach((ayahs, si) => {
     ayahs.forEach((text, ai) => {
       const u = tokens(text);
+      for (const w of u) vocab.add(w);
       const o = tokens(ordinaryAyah(ordinary, si + 1, ai + 1));
       words += o.length;
       const anchors = [...commonRun(u, o), [u.length, o.length] as [number, number]];
@@ -142,14 +146,19 @@ export function alignSpellings(uthmani: string[][], ordinary: string[][]): Spell
   });
   // By ordinary word, then the most frequent reading of it first.
   const cmp = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-  const pairs = [...seen.values()]
-    .sort((x, y) => cmp(x.pair[0], y.pair[0]) || y.n - x.n || cmp(x.pair[1], y.pair[1]))
-    .map((x) => x.pair);
-  return { pairs, unpaired, differing, words };
+  const sorted = [...seen.values()].sort(
+    (x, y) => cmp(x.pair[0], y.pair[0]) || y.n - x.n || cmp(x.pair[1], y.pair[1]),
+  );
+  // An ordinary word that is itself a word of the Uthmani text joins the two Uthmani words as one
+  // ("الهكم" is "إلهكم" there, and "ألهاكم" in ordinary spelling).
+  const isJoin = (x: (typeof sorted)[number]) => !x.pair[0].includes(" ") && vocab.has(x.pair[0]);
+  const pairs = sorted.filter((x) => !isJoin(x)).map((x) => x.pair);
+  const joins = sorted.filter(isJoin).map((x) => x.pair);
+  return { pairs, joins, unpaired, differing, words };
 }
 
 export function spellingFile(report: SpellingReport, copyright: readonly string[]): SpellingFile {
-  return { source: TANZIL_SOURCE, copyright: [...copyright], words: report.pairs };
+  return { source: TANZIL_SOURCE, copyright: [...copyright], words: report.pairs, joins: report.joins };
 }
 
 /** Reads the ordinary text and writes the table beside the Quran data, checked as written. */
@@ -178,11 +187,15 @@ export async function buildSpelling(opts: {
   await mkdir(dirname(out), { recursive: true });
   await writeFile(out, JSON.stringify(spellingFile(report, ordinary.copyright)));
   const back = JSON.parse(await readFile(out, "utf8")) as SpellingFile;
-  if (back.words.length !== report.pairs.length || !back.copyright.some((l) => l.includes("Tanzil"))) {
+  if (
+    back.words.length !== report.pairs.length ||
+    back.joins.length !== report.joins.length ||
+    !back.copyright.some((l) => l.includes("Tanzil"))
+  ) {
     throw new Error(`${out}: the spelling table did not read back as written`);
   }
   log(
-    `${TAG} wrote ${SPELLING_OUT}: ${report.pairs.length} word pairs from ${report.differing} of ` +
+    `${TAG} wrote ${SPELLING_OUT}: ${report.pairs.length} word pairs and ${report.joins.length} joins from ${report.differing} of ` +
       `${report.words} words spelt otherwise (${report.unpaired} in unequal stretches)`,
   );
   return report;

@@ -15,8 +15,11 @@ export interface SpellingFile {
   /**
    * [ordinary canonical word, Uthmani canonical word], each pair once. Either side may be a few words
    * one space apart, where one text writes as one word what the other writes apart.
+   * The ordinary side is never a word of the Uthmani text.
    */
   words: [string, string][];
+  /** Two words of the Uthmani text that the ordinary text writes alike ("ان" and "۞ن"). */
+  joins: [string, string][];
 }
 
 export type SpellingLoader = () => Promise<SpellingFile>;
@@ -32,7 +35,8 @@ export function readSpellingFile(raw: unknown): SpellingFile {
     throw new Error("spelling table: not a table");
   }
   const words = r.words.filter(isPair);
-  return { source: String(r.source ?? ""), copyright: r.copyright.map(String), words };
+  const joins = Array.isArray(r.joins) ? r.joins.filter(isPair) : [];
+  return { source: String(r.source ?? ""), copyright: r.copyright.map(String), words, joins };
 }
 
 export function createSpellingLoader(get: HttpGet, url = SPELLING_URL): SpellingLoader {

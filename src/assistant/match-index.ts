@@ -53,8 +53,8 @@ export async function ayahWordsOf(data: MatcherData): Promise<AyahWords> {
 }
 
 /**
- * Union of word ids: each word's class is the smallest id of the words the spelling table joins it
- * with. Ordinary words the Uthmani text never has are kept apart, as aliases of a class.
+ * The ordinary words as the Uthmani words they stand for, read at query time; and the Uthmani
+ * words the table joins, each joined word mapped to the smallest id of its group.
  */
 function classesOf(pack: PackedArabic, spelling: SpellingFile | null) {
   const parent = new Map<number, number>();
@@ -63,38 +63,26 @@ function classesOf(pack: PackedArabic, spelling: SpellingFile | null) {
     for (let p = parent.get(r); p !== undefined; p = parent.get(r)) r = p;
     return r;
   };
-  const union = (a: number, b: number) => {
-    const ra = root(a);
-    const rb = root(b);
-    if (ra !== rb) parent.set(Math.max(ra, rb), Math.min(ra, rb));
-  };
-  const alias = new Map<string, number>();
-  const phrases = new Map<string, string[]>();
-  for (const [ordinary, uthmani] of spelling?.words ?? []) {
-    if (ordinary.includes(" ") || uthmani.includes(" ")) {
-      const to = uthmani.split(" ");
-      // The table lists the most frequent reading of a run first.
-      if (!phrases.has(ordinary) && to.every((w) => pack.wordId(w) >= 0)) phrases.set(ordinary, to);
-      continue;
-    }
-    const u = pack.wordId(uthmani);
-    if (u < 0) continue;
-    const o = pack.wordId(ordinary);
-    const other = o >= 0 ? o : alias.get(ordinary);
-    if (other === undefined) alias.set(ordinary, u);
-    else union(other, u);
+  for (const [a, b] of spelling?.joins ?? []) {
+    const ra = root(pack.wordId(a));
+    const rb = root(pack.wordId(b));
+    if (ra >= 0 && rb >= 0 && ra !== rb) parent.set(Math.max(ra, rb), Math.min(ra, rb));
   }
-  for (const [k, w] of alias) alias.set(k, root(w));
-  // Only the joined words map elsewhere; every other word is its own class.
   const moved = new Map<number, number>();
   for (const w of parent.keys()) moved.set(w, root(w));
-  return { moved, alias, phrases };
+  // The table lists the most frequent reading of an ordinary word or run first.
+  const alias = new Map<string, readonly string[]>();
+  for (const [ordinary, uthmani] of spelling?.words ?? []) {
+    if (!alias.has(ordinary)) alias.set(ordinary, uthmani.split(" "));
+  }
+  return { moved, alias };
 }
 
 export function buildMatchIndex(words: AyahWords, spelling: SpellingFile | null): MatchIndex {
   const { pack, surahOf, ayahOf } = words;
   const count = surahOf.length;
-  const { moved, alias, phrases } = classesOf(pack, spelling);
+  const spellingFrom = performance.now();
+  const { moved, alias } = classesOf(pack, spelling);
   const nClasses = pack.nWords;
   const start = pack.tokStart;
   let all = pack.tokWord;
@@ -109,6 +97,8 @@ export function buildMatchIndex(words: AyahWords, spelling: SpellingFile | null)
       }
     }
   }
+  // The second spelling's own share of the build, as a measure the screen's benchmark reads.
+  performance.measure?.("qaa-matcher-spelling", { start: spellingFrom, end: performance.now() });
   // Two passes with an ayah stamp per class: distinct classes and posting sizes, then postings.
   const distinct = new Int32Array(count);
   const seen = new Int32Array(nClasses);
@@ -142,11 +132,16 @@ export function buildMatchIndex(words: AyahWords, spelling: SpellingFile | null)
   }
   const tokens = new Array<Int32Array>(count);
   for (let e = 0; e < count; e++) tokens[e] = all.subarray(start[e], start[e + 1]);
+  const classOf = (w: number) => (w < 0 ? -1 : (moved.get(w) ?? w));
   const lookup = (word: string): number => {
     const w = pack.wordId(word);
-    if (w >= 0) return moved.get(w) ?? w;
-    return alias.get(word) ?? -1;
+    if (w >= 0) return classOf(w);
+    const a = alias.get(word);
+    return a?.length === 1 ? classOf(pack.wordId(a[0] as string)) : -1;
   };
-  const phrase = (words: string) => phrases.get(words);
+  const phrase = (words: string) => {
+    const a = alias.get(words);
+    return a?.every((w) => pack.wordId(w) >= 0) ? a : undefined;
+  };
   return { count, surahOf, ayahOf, tokens, distinct, nClasses, postStart, postings, lookup, phrase };
 }

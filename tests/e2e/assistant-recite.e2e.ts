@@ -32,6 +32,8 @@ describe("assistant screen: recitations as they are typed and recognised", () =>
     expect(got.ref).toMatch(/ · 91:1$/);
     expect(got.possible).toBe(false);
     expect(got.status).not.toContain("Mumkin oyat");
+    // The screen names the source of the ordinary spelling, with its link.
+    expect(await page.getAttribute(".aa-source a", "href")).toBe("https://tanzil.net");
     // The Uthmani text is what the sheet shows.
     expect(await page.textContent("#resArabic")).toContain("وَضُحَىٰهَا");
     for (const [query, at] of [

@@ -70,10 +70,18 @@ describe("alignSpellings", () => {
     expect(r.words).toBe(9);
   });
 
-  it("lists the most frequent pairing of a word first", () => {
-    const r = alignSpellings([["اتيهم بب", "اتيهم جج", "اتهم دد"]], [["اتهم بب", "اتهم جج", "اتهم دد"]]);
-    expect(r.pairs).toEqual([["اتهم", "اتيهم"]]);
-    expect(r.differing).toBe(2);
+  it("lists the most frequent reading of a word first", () => {
+    const r = alignSpellings([["ادريك بب", "ادريك جج", "ادريه دد"]], [["ادرك بب", "ادرك جج", "ادرك دد"]]);
+    expect(r.pairs).toEqual([
+      ["ادرك", "ادريك"],
+      ["ادرك", "ادريه"],
+    ]);
+    expect(r.differing).toBe(3);
+  });
+
+  it("joins two Uthmani words when the ordinary text writes one as the other", () => {
+    const r = alignSpellings([["اتيهم بب", "اتهم دد", "وضحيها"]], [["اتهم بب", "اتهم دد", "وضحاها"]]);
+    expect([r.pairs, r.joins]).toEqual([[["وضحها", "وضحيها"]], [["اتهم", "اتيهم"]]]);
   });
 });
 
@@ -106,7 +114,12 @@ describe("the spelling table file", () => {
     expect(report.pairs).toEqual([["وضحها", "وضحيها"]]);
     const body = await readFile(join(dir, "out", SPELLING_OUT), "utf8");
     const file = readSpellingFile(JSON.parse(body));
-    expect(file).toEqual({ source: TANZIL_SOURCE, copyright: BLOCK, words: [["وضحها", "وضحيها"]] });
+    expect(file).toEqual({
+      source: TANZIL_SOURCE,
+      copyright: BLOCK,
+      words: [["وضحها", "وضحيها"]],
+      joins: [],
+    });
     expect(TANZIL_SOURCE).toContain("https://tanzil.net");
     expect(lines[0]).toMatch(/^\[build-spelling\] wrote data\/quran-spelling\.json: 1 word pairs/);
     // The screen's loader reads the same file through the HTTP getter.

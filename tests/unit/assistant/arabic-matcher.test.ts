@@ -48,7 +48,7 @@ const matcherOf = (data: QuranRaw, log = silentLog, words?: SpellingFile["words"
   createArabicMatcher({
     data: storeOf(data),
     log,
-    spelling: words ? async () => ({ source: "test", copyright: [], words }) : null,
+    spelling: words ? async () => ({ source: "test", copyright: [], words, joins: [] }) : null,
   });
 const brief = (r: Awaited<ReturnType<ReturnType<typeof createArabicMatcher>["match"]>>) =>
   r && {
