@@ -2,9 +2,11 @@
 // navigation → cards of a Bukhari chapter (a usual one and the largest), hadith-list for Bukhari until
 // interactive, and one search keystroke after the 200 ms pause.
 // Run: tsx bench/bench-hadith.ts [--dist DIR]   (after `npm run build`), or call benchHadith().
+
+import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { DIST, launchChromium, startServer } from "./browser.ts";
 
 export interface HadithFigures {
@@ -22,6 +24,81 @@ export interface HadithFigures {
   searchMs: number;
   searchQuery: string;
   searchHits: string;
+  /** The search worker's heap once it is ready (after a garbage collection), and the whole file parsed. */
+  workerHeapMB: number | null;
+  parsedFileMB: number;
+  /** Keystrokes over a mix of queries (English, Uzbek through the glossary, numbers, Arabic): p95. */
+  keystrokeP95Ms: number;
+  keystrokes: number;
+  /** The slowest keystroke's query and time. */
+  slowest: { q: string; ms: number };
+}
+
+/** Goals of the search worker: heap against the parsed file, and a keystroke at 4× slowdown. */
+export const SEARCH_GOALS = { heapRatio: 2, keystrokeP95MsCpu4: 16 } as const;
+
+const KEYSTROKE_QUERIES = [
+  "prayer",
+  "niyat",
+  "ro'za",
+  "ота-она",
+  "sabr",
+  "abu huraira",
+  "ablution",
+  "7563",
+  "12",
+  "الصلاة",
+  "إنما الأعمال",
+  "oysha",
+  "namoz",
+  "charity",
+  "Sahih Buxoriy 2:",
+  "qqqq",
+  "jannat",
+  "the prophet",
+  "madina",
+  "zakot",
+];
+
+/** The heap of one JSON.parse of the file, in a fresh Node process with a collection before and after. */
+function parsedSizeMB(file: string): number {
+  const code = `const fs=require("fs");const t=fs.readFileSync(${JSON.stringify(file)},"utf8");gc();const a=process.memoryUsage().heapUsed;const j=JSON.parse(t);gc();const b=process.memoryUsage().heapUsed;console.log(j.length>=0?(b-a)/1048576:0);`;
+  return Number(execFileSync(process.execPath, ["--expose-gc", "-e", code], { encoding: "utf8" }).trim());
+}
+
+/**
+ * Watches the page's dedicated workers through CDP (before the page loads): `heapMB()` collects the
+ * garbage of the first worker and answers its used heap, or null when no worker started.
+ */
+async function watchWorkerHeap(cdp: CDPSession): Promise<{ heapMB(): Promise<number | null> }> {
+  let session: string | null = null;
+  let next = 1;
+  const waiting = new Map<number, (v: unknown) => void>();
+  cdp.on("Target.attachedToTarget", (e) => {
+    if (e.targetInfo.type === "worker" && session === null) session = e.sessionId;
+  });
+  cdp.on("Target.receivedMessageFromTarget", (e) => {
+    const msg = JSON.parse(e.message) as { id?: number; result?: unknown };
+    if (msg.id !== undefined) waiting.get(msg.id)?.(msg.result);
+  });
+  await cdp.send("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  const call = (method: string) =>
+    new Promise<unknown>((done) => {
+      const id = next++;
+      waiting.set(id, done);
+      void cdp.send("Target.sendMessageToTarget", {
+        sessionId: session as string,
+        message: JSON.stringify({ id, method }),
+      });
+    });
+  return {
+    async heapMB() {
+      if (session === null) return null;
+      await call("HeapProfiler.collectGarbage");
+      const r = (await call("Runtime.getHeapUsage")) as { usedSize: number };
+      return r.usedSize / 1048576;
+    },
+  };
 }
 
 async function mark(page: Page, name: string): Promise<number> {
@@ -55,7 +132,7 @@ async function run(browser: Browser, base: string, rate: number, dist: string): 
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    return { context, page };
+    return { context, page, cdp };
   };
   const timeCards = async (url: string) => {
     const { context, page } = await fresh();
@@ -71,7 +148,8 @@ async function run(browser: Browser, base: string, rate: number, dist: string): 
   const big = largestChapter(dist);
   const largest = await timeCards(`${base}/bukhari-hadith.html?book=${big.book}&chapter=${big.chapter}`);
 
-  const { context, page } = await fresh();
+  const { context, page, cdp } = await fresh();
+  const worker = await watchWorkerHeap(cdp);
   await page.goto(`${base}/hadith-list.html?collection=bukhari`, { waitUntil: "commit" });
   const listInteractiveMs = await mark(page, "hadith:list-ready");
   const searchReadyMs = await mark(page, "hadith:search-ready");
@@ -90,6 +168,23 @@ async function run(browser: Browser, base: string, rate: number, dist: string): 
     () => (performance.getEntriesByName("hadith:search")[0] as PerformanceEntry).duration,
   );
   const searchHits = await page.locator("#count").innerText();
+  const workerHeapMB = await worker.heapMB();
+  const times: number[] = [];
+  let slowest = { q: "", ms: 0 };
+  for (const q of KEYSTROKE_QUERIES) {
+    await page.evaluate(() => performance.clearMeasures("hadith:search"));
+    await input.fill(q);
+    await page.waitForFunction(() => performance.getEntriesByName("hadith:search").length > 0, null, {
+      polling: 10,
+    });
+    const ms = await page.evaluate(
+      () => (performance.getEntriesByName("hadith:search")[0] as PerformanceEntry).duration,
+    );
+    times.push(ms);
+    if (ms > slowest.ms) slowest = { q, ms };
+  }
+  times.sort((a, b) => a - b);
+  const keystrokeP95Ms = times[Math.min(times.length - 1, Math.ceil(times.length * 0.95) - 1)] as number;
   await context.close();
 
   return {
@@ -102,6 +197,11 @@ async function run(browser: Browser, base: string, rate: number, dist: string): 
     searchMs,
     searchQuery: query,
     searchHits,
+    workerHeapMB,
+    parsedFileMB: parsedSizeMB(join(dist, "data", "hadith", "bukhari.json")),
+    keystrokeP95Ms,
+    keystrokes: times.length,
+    slowest,
   };
 }
 
@@ -118,6 +218,16 @@ export async function benchHadith(dist = DIST): Promise<HadithFigures[]> {
     await browser.close();
     await served.close();
   }
+}
+
+/** The search worker's figures beside their goals. */
+export function searchWorkerLine(f: HadithFigures): string {
+  const heap =
+    f.workerHeapMB === null
+      ? "worker heap: no worker"
+      : `worker heap ${f.workerHeapMB.toFixed(1)} MB = ${(f.workerHeapMB / f.parsedFileMB).toFixed(2)}× the parsed file (${f.parsedFileMB.toFixed(1)} MB; goal ≤ ${SEARCH_GOALS.heapRatio}×)`;
+  const goal = f.cpuSlowdown === 4 ? ` (goal ≤ ${SEARCH_GOALS.keystrokeP95MsCpu4} ms)` : "";
+  return `${heap}; keystroke p95 of ${f.keystrokes} ${f.keystrokeP95Ms.toFixed(1)} ms${goal}, slowest "${f.slowest.q}" ${f.slowest.ms.toFixed(1)} ms`;
 }
 
 const GOALS = { chapterMs: [300, 1000], listInteractiveMs: [500, null], searchMs: [50, null] } as const;
@@ -139,5 +249,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.log(
       `  search keystroke "${f.searchQuery}" ${f.searchMs.toFixed(1)} ms${goal("searchMs")}, ${f.searchHits}`,
     );
+    console.log(`  ${searchWorkerLine(f)}`);
   }
 }

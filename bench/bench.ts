@@ -12,7 +12,7 @@ import { benchAssistant } from "./bench-assistant.ts";
 import { benchAssistantScreen } from "./bench-assistant-screen.ts";
 import { benchFirstVisit, benchRepeatOffline, CPU_SLOWDOWN, LINE, PROBES } from "./bench-first-visit.ts";
 import { benchGoals } from "./bench-goals.ts";
-import { benchHadith } from "./bench-hadith.ts";
+import { benchHadith, searchWorkerLine } from "./bench-hadith.ts";
 import { benchLongQueries } from "./bench-long-query.ts";
 import { benchReader } from "./bench-reader.ts";
 import { benchServer } from "./bench-server.ts";
@@ -130,9 +130,12 @@ async function benchHadithFigures(): Promise<Record<string, number | string>> {
     out[`list_interactive_ms${tag}`] = h.listInteractiveMs;
     out[`search_ready_ms${tag}`] = h.searchReadyMs;
     out[`search_keystroke_ms${tag}`] = h.searchMs;
+    out[`search_keystroke_p95_ms${tag}`] = h.keystrokeP95Ms;
+    if (h.workerHeapMB !== null) out[`search_worker_heap_ratio${tag}`] = h.workerHeapMB / h.parsedFileMB;
     console.log(
       `  CPU ×${h.cpuSlowdown}: chapter ${f(h.chapterMs)} ms, largest chapter (${h.largestChapterCards} cards) ${f(h.largestChapterMs)} ms, list interactive ${f(h.listInteractiveMs)} ms, search keystroke ${f(h.searchMs)} ms`,
     );
+    console.log(`    ${searchWorkerLine(h)}`);
   }
   return out;
 }

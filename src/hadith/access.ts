@@ -1,10 +1,11 @@
 // Pure access to the hadith data files: lookups, the flat list of a collection, excerpts, grades, search.
 // Records come straight from JSON, so every field is read defensively and numbers compare with ===.
 
-import { normalize } from "../arabic/scoring.ts";
-import { foldApostrophes } from "../lang/fold.ts";
 import { isRecord } from "../lib/records.ts";
 import { type GetOptions, getJson, type HttpGet, httpGet } from "../platform/http.ts";
+import { type HadithHits, type PackedHadithIndex, packIndex, searchIndex } from "./search-index.ts";
+
+export { foldLatin, type HadithHits } from "./search-index.ts";
 
 export interface HadithRec {
   id?: unknown;
@@ -175,53 +176,34 @@ export function excerptOf(h: HadithRec): Excerpt | null {
 export { type GradeKind, gradeClass, gradeKind } from "./grades.ts";
 
 export interface HadithSearch {
-  /** Records matching the query, in list order; the whole list for an empty query. */
+  /** Records matching the query, in the order shown; the whole list for an empty query. */
   search(query: string): HadithRec[];
-  /** Positions of the matching records, in list order; null for an empty query (everything). */
+  /** Positions of the matching records, in the order shown; null for an empty query (everything). */
   match(query: string): number[] | null;
-  /** Builds the lower-cased index ahead of the first search. */
+  /** The hits with how each matched (searchIndex); null for an empty query. */
+  find(query: string): HadithHits | null;
+  /** Packs the index ahead of the first search. */
   prepare(): void;
 }
 
-const ARABIC_LETTER = /[\u0600-\u06FF]/;
-
-/** A Latin search text: lower-cased, apostrophe variants (ʻ ʼ ‘ ’ `) read as the straight one. */
-export function foldLatin(s: string): string {
-  return foldApostrophes(s.toLowerCase());
-}
-
 /**
- * Search by number, Arabic, and the lower-cased Uzbek, English, narrator, source and book name. Arabic is
- * compared in canonical form (marks removed, letter variants unified) on both sides, as the Quran search
- * does; Latin texts with apostrophe variants folded. The folded texts are built once, so a keystroke only
- * scans prepared strings.
+ * Search by number, Arabic, and the folded Uzbek, English, narrator, source and book name (searchIndex),
+ * over a packed index built once, so a keystroke scans two flat strings.
  */
 export function createSearch(list: HadithRec[]): HadithSearch {
-  let index: { num: string | null; ar: string; low: string }[] | null = null;
+  let index: PackedHadithIndex | null = null;
   const prepare = () => {
-    index ??= list.map((h) => ({
-      num: h.number == null ? null : String(h.number),
-      ar: normalize(text(h.arabic)),
-      // \u0001 keeps a query from matching across two fields.
-      low: foldLatin([h.uzbek, h.english, h.narrator, h.source, h.book_name].map(text).join("\u0001")),
-    }));
+    index ??= packIndex(list);
     return index;
   };
+  const find = (query: string) => searchIndex(prepare(), query);
   const match = (query: string): number[] | null => {
-    const raw = query.trim();
-    const q = foldLatin(raw);
-    if (!q) return null;
-    const ar = ARABIC_LETTER.test(raw) ? normalize(raw) : "";
-    const idx = prepare();
-    const out: number[] = [];
-    for (let i = 0; i < idx.length; i++) {
-      const r = idx[i] as (typeof idx)[number];
-      if (r.num?.includes(q) || (ar !== "" && r.ar.includes(ar)) || r.low.includes(q)) out.push(i);
-    }
-    return out;
+    const r = find(query);
+    return r === null ? null : Array.from(r.hits);
   };
   return {
     prepare: () => void prepare(),
+    find,
     match,
     search(query) {
       const m = match(query);
@@ -260,6 +242,11 @@ export function countNote(printed: unknown, records: number): string | null {
     `${formatCount(printed)} hadis — to'plamning bosma nashridagi raqamlar soni. Ro'yxatda ` +
     `${formatCount(records)} ta matn bor: bir matn bir necha raqamli hadisni birga olishi mumkin.`
   );
+}
+
+/** What a hit found through the glossary says: the Uzbek word asked for and the English word found. */
+export function glossaryHitLabel(word: string, term: string): string {
+  return `«${word}» — inglizcha matnda «${term}»`;
 }
 
 /** A count as the app writes it everywhere: thousands set apart by a plain space ("7 563"). */

@@ -85,6 +85,22 @@ describe("the hadith screens on the built data", () => {
     await expect.poll(() => page.locator("#source").innerText()).toBe("Sunan Abu Dovud 43:5015");
     expect(page.url()).toMatch(/\?ref=abudawud-43-5015$/);
 
+    // Uzbek words find the English texts in either script, each hit naming the English word it has.
+    await page.goto("/hadith-list.html?collection=bukhari");
+    await page.waitForSelector("body[data-search-ready]", { timeout: 30_000 });
+    for (const q of ["niyat", "ният"]) {
+      await page.locator("#search").fill(q);
+      await expect
+        .poll(() => page.locator(".list-card .gloss-hit").first().textContent(), { message: q })
+        .toMatch(/^«niyat» — inglizcha matnda «intentions?»$/);
+      expect(await page.locator(".list-card .num-badge").first().innerText()).toBe("1");
+    }
+    await page.goto("/hadith-list.html?collection=tirmidhi");
+    await page.waitForSelector("body[data-search-ready]", { timeout: 30_000 });
+    await page.locator("#search").fill("ota-ona");
+    await expect.poll(() => page.locator(".list-card .gloss-hit").count()).toBeGreaterThan(0);
+    expect(await page.locator(".list-card .gloss-hit").first().textContent()).toMatch(/«parents?»/);
+
     // Unvowelled Arabic finds Bukhari's first hadith, written with its marks.
     await page.goto("/hadith-list.html?collection=bukhari");
     await page.waitForSelector("body[data-search-ready]", { timeout: 30_000 });

@@ -1,12 +1,15 @@
 import { seemsOffline } from "../../platform/offline.ts";
 import { hadithPath } from "../../shell/share-link.ts";
 import {
+  type CollectionRec,
   collectionsOf,
   countNote,
   createSearch,
   type Excerpt,
   excerptOf,
   formatCount,
+  glossaryHitLabel,
+  type HadithHits,
   type HadithRec,
   type HadithSearch,
   hadithListOf,
@@ -31,6 +34,9 @@ import type { SearchReply, SearchRequest } from "../ui/hadith-search-worker.ts";
 // Long lists are drawn in slices: the first ones at once, more as the end comes into view.
 const FIRST_SLICE = 50;
 const NEXT_SLICE = 100;
+// A search's hits: what fills a phone's screen at once, so a keystroke redraws little; more on scrolling.
+const HITS_SLICE = 8;
+const LOAD_ERROR = "Ma'lumotlarni yuklashda xatolik yuz berdi.";
 
 interface CardData {
   id: string;
@@ -68,10 +74,11 @@ const entryAsRecord = (e: HadithIndexEntry): HadithRec => ({
   narrator: e.narrator,
   source: e.source,
   book_name: e.book_name,
-  [e.excerpt_lang === "ar" ? "arabic" : "uzbek"]: e.excerpt,
+  [e.excerpt_lang === "ar" ? "arabic" : e.excerpt_lang === "en" ? "english" : "uzbek"]: e.excerpt,
 });
 
-function card(d: CardData): HTMLElement {
+/** One card; `matched` says which English word of the glossary found it, when one did. */
+function card(d: CardData, matched: string | null): HTMLElement {
   const ex = d.excerpt;
   return el(
     "article",
@@ -83,6 +90,7 @@ function card(d: CardData): HTMLElement {
       el("span", { class: "list-meta" }, d.bookName ? `${d.bookName} · ${d.source}` : d.source),
       gradeChip(d.grade),
     ),
+    matched ? el("p", { class: "gloss-hit" }, matched) : null,
     ex
       ? el(
           "p",
@@ -105,99 +113,37 @@ function card(d: CardData): HTMLElement {
   );
 }
 
-async function main(): Promise<void> {
-  const heading = byId("heading");
+/** The list area: cards drawn in slices, the count line and, under the whole list, what it counts. */
+function listView(cards: CardData[], coll: CollectionRec) {
   const list = byId("list");
   const count = byId("count");
-  const countNoteEl = byId("count-note");
+  const note = byId("count-note");
   const more = byId("more");
-  const input = byId<HTMLInputElement>("search");
-  const id = (param("collection") ?? "").toLowerCase();
-
-  const [metaR, entries] = await Promise.all([
-    loadMeta().then(
-      (v) => ({ ok: true as const, v }),
-      () => ({ ok: false as const }),
-    ),
-    loadIndex(id),
-  ]);
-  if (!metaR.ok) {
-    heading.textContent = "Xatolik";
-    showLoadError(list, "Ma'lumotlarni yuklashda xatolik yuz berdi.", () => {
-      heading.textContent = "Yuklanmoqda...";
-      void main();
-    });
-    return;
-  }
-  const meta = metaR.v;
-  const coll = collectionsOf(meta).find((c) => c.id === id);
-  if (!coll) {
-    heading.textContent = "Topilmadi";
-    showMessage(list, "Bunday to'plam mavjud emas.");
-    return;
-  }
-  const name = text(coll.name);
-  document.title = `${name} | Hadislar`;
-  heading.textContent = name;
-  byId("info-ar").textContent = text(coll.arabic_name);
-  byId("info-category").textContent = text(coll.category);
-  const total = typeof coll.total_hadiths === "number" ? formatCount(coll.total_hadiths) : "";
-  byId("info-total").textContent = `${total} hadis`;
-  byId("info-author").textContent = text(coll.author);
-  byId("info").hidden = false;
-  byId("search-wrap").hidden = false;
-
-  // The full list as cards, and a search over the same positions.
-  let cards: CardData[];
-  let search: HadithSearch;
-  let fromIndex = false;
-  if (entries) {
-    cards = entries.map(fromEntry);
-    search = createSearch(entries.map(entryAsRecord));
-    fromIndex = true;
-  } else {
-    const file = await loadCollectionFile(id);
-    // Offline, a collection never saved here is not shown as the metadata file's five fallback records.
-    if (file === NO_FILE && isKnownCollection(id) && seemsOffline()) {
-      heading.textContent = "Xatolik";
-      byId("info").hidden = true;
-      byId("search-wrap").hidden = true;
-      showLoadError(list, "Ma'lumotlarni yuklashda xatolik yuz berdi.", () => {
-        heading.textContent = "Yuklanmoqda...";
-        void main();
-      });
-      return;
-    }
-    const records = hadithListOf(file, meta, id);
-    cards = records.map(fromRecord);
-    search = createSearch(records);
-  }
-
   let shown: CardData[] = [];
+  let labels: (string | null)[] = [];
   let drawn = 0;
   const drawMore = (n: number) => {
     const frag = document.createDocumentFragment();
     const end = Math.min(shown.length, drawn + n);
-    for (let i = drawn; i < end; i++) frag.append(card(shown[i] as CardData));
+    for (let i = drawn; i < end; i++) frag.append(card(shown[i] as CardData, labels[i] ?? null));
     drawn = end;
     list.append(frag);
   };
-  const render = (items: CardData[]) => {
+  const render = (items: CardData[], matched: (string | null)[] = []) => {
     shown = items;
+    labels = matched;
     drawn = 0;
+    const whole = items === cards ? countNote(coll.total_hadiths, cards.length) : null;
+    note.hidden = whole === null;
+    note.textContent = whole ?? "";
     if (items.length === 0) {
       count.textContent = "";
-      countNoteEl.hidden = true;
       showMessage(list, "Hech narsa topilmadi.");
       return;
     }
     count.textContent = `${formatCount(items.length)} ta hadis`;
-    // Under the whole list, what its count and the chip's count each mean.
-    const note = items === cards ? countNote(coll.total_hadiths, cards.length) : null;
-    countNoteEl.hidden = note === null;
-    countNoteEl.textContent = note ?? "";
     list.replaceChildren();
-    drawMore(FIRST_SLICE);
+    drawMore(items === cards ? FIRST_SLICE : HITS_SLICE);
   };
   const io = new IntersectionObserver(
     (seen) => {
@@ -210,51 +156,82 @@ async function main(): Promise<void> {
     { rootMargin: "800px 0px" },
   );
   io.observe(more);
-
-  const show = (m: ArrayLike<number> | null, started: number) => {
-    render(m === null ? cards : Array.from(m, (i) => cards[i] as CardData));
-    performance.measure("hadith:search", { start: started });
+  /** Shows a search's hits (null: the whole list), the glossary's ones saying what they matched. */
+  const show = (r: Pick<HadithHits, "hits" | "via" | "terms" | "word"> | null) => {
+    if (r === null) return render(cards);
+    const items = Array.from(r.hits, (i) => cards[i] as CardData);
+    const matched = Array.from(r.via, (k) =>
+      k < 0 || r.word === null ? null : glossaryHitLabel(r.word, r.terms[k] ?? ""),
+    );
+    render(items, matched);
   };
-  // Full-text search over the whole file, once a worker has it; until then the index's own fields.
+  return { render, show };
+}
+
+function showCollection(coll: CollectionRec): void {
+  const name = text(coll.name);
+  document.title = `${name} | Hadislar`;
+  byId("heading").textContent = name;
+  byId("info-ar").textContent = text(coll.arabic_name);
+  byId("info-category").textContent = text(coll.category);
+  const total = typeof coll.total_hadiths === "number" ? formatCount(coll.total_hadiths) : "";
+  byId("info-total").textContent = `${total} hadis`;
+  byId("info-author").textContent = text(coll.author);
+  byId("info").hidden = false;
+  byId("search-wrap").hidden = false;
+}
+
+function loadFailed(retry: () => void): void {
+  byId("heading").textContent = "Xatolik";
+  byId("info").hidden = true;
+  byId("search-wrap").hidden = true;
+  showLoadError(byId("list"), LOAD_ERROR, () => {
+    byId("heading").textContent = "Yuklanmoqda...";
+    retry();
+  });
+}
+
+function searchReady(): void {
+  document.body.dataset.searchReady = "1";
+  performance.mark("hadith:search-ready");
+}
+
+/**
+ * Full-text search over the whole file, once a worker has it packed; until then (and where workers are
+ * unavailable, on the page's thread) `search` over what the page holds. Returns the query runner.
+ */
+function fullTextSearch(
+  id: string,
+  size: number,
+  local: { search: HadithSearch; full: boolean },
+  show: (r: HadithHits | null) => void,
+  pending: () => string,
+): (q: string) => void {
   let worker: Worker | null = null;
   let seq = 0;
   let sentAt = 0;
-  const runSearch = () => {
+  const run = (q: string) => {
     const started = performance.now();
     if (worker) {
       sentAt = started;
-      worker.postMessage({ kind: "query", seq: ++seq, q: input.value } satisfies SearchRequest);
-    } else show(search.match(input.value), started);
+      worker.postMessage({ kind: "query", seq: ++seq, q } satisfies SearchRequest);
+      return;
+    }
+    show(local.search.find(q));
+    performance.measure("hadith:search", { start: started });
   };
-  render(cards);
-  if (cards.some((d) => d.excerpt?.lang === "en")) showNoUzbekNote(count);
-  document.body.dataset.listReady = "1";
-  performance.mark("hadith:list-ready");
-
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  input.addEventListener("input", () => {
-    clearTimeout(timer);
-    timer = setTimeout(runSearch, 200);
-  });
-
   const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 50));
-  const searchReady = () => {
-    document.body.dataset.searchReady = "1";
-    performance.mark("hadith:search-ready");
-  };
-  if (!fromIndex) {
-    idle(() => search.prepare());
+  if (local.full) {
+    idle(() => local.search.prepare());
     searchReady();
-    return;
+    return run;
   }
-  const url = hadithPaths.hadiths(id as HadithCollectionId);
-  // On the page's thread as a last resort, where workers are unavailable.
   const onThread = async () => {
     const file = await loadCollectionFile(id);
-    if (Array.isArray(file) && file.length === cards.length) {
-      search = createSearch(file as HadithRec[]);
-      search.prepare();
-      if (input.value.trim()) runSearch();
+    if (Array.isArray(file) && file.length === size) {
+      local.search = createSearch(file as HadithRec[]);
+      local.search.prepare();
+      if (pending().trim()) run(pending());
     }
     searchReady();
   };
@@ -263,18 +240,19 @@ async function main(): Promise<void> {
     w = new Worker(new URL("../ui/hadith-search-worker.ts", import.meta.url), { type: "module" });
   } catch {
     idle(() => void onThread());
-    return;
+    return run;
   }
   w.addEventListener("message", (ev: MessageEvent<SearchReply>) => {
     const msg = ev.data;
     if (msg.kind === "ready") {
       if (msg.ok) {
         worker = w;
-        if (input.value.trim()) runSearch();
+        if (pending().trim()) run(pending());
       } else w.terminate();
       searchReady();
     } else if (msg.seq === seq) {
-      show(msg.all ? null : msg.hits, sentAt);
+      show(msg.all ? null : msg);
+      performance.measure("hadith:search", { start: sentAt });
     }
   });
   w.addEventListener("error", () => {
@@ -282,7 +260,56 @@ async function main(): Promise<void> {
     w.terminate();
     searchReady();
   });
-  w.postMessage({ kind: "load", url, count: cards.length } satisfies SearchRequest);
+  const url = hadithPaths.hadiths(id as HadithCollectionId);
+  w.postMessage({ kind: "load", url, count: size } satisfies SearchRequest);
+  return run;
+}
+
+async function main(): Promise<void> {
+  const input = byId<HTMLInputElement>("search");
+  const id = (param("collection") ?? "").toLowerCase();
+  const [metaR, entries] = await Promise.all([
+    loadMeta().then(
+      (v) => ({ ok: true as const, v }),
+      () => ({ ok: false as const }),
+    ),
+    loadIndex(id),
+  ]);
+  if (!metaR.ok) return loadFailed(() => void main());
+  const coll = collectionsOf(metaR.v).find((c) => c.id === id);
+  if (!coll) {
+    byId("heading").textContent = "Topilmadi";
+    showMessage(byId("list"), "Bunday to'plam mavjud emas.");
+    return;
+  }
+  showCollection(coll);
+
+  // The full list as cards, and a search over the same positions.
+  let cards: CardData[];
+  let local: { search: HadithSearch; full: boolean };
+  if (entries) {
+    cards = entries.map(fromEntry);
+    local = { search: createSearch(entries.map(entryAsRecord)), full: false };
+  } else {
+    const file = await loadCollectionFile(id);
+    // Offline, a collection never saved here is not shown as the metadata file's five fallback records.
+    if (file === NO_FILE && isKnownCollection(id) && seemsOffline()) return loadFailed(() => void main());
+    const records = hadithListOf(file, metaR.v, id);
+    cards = records.map(fromRecord);
+    local = { search: createSearch(records), full: true };
+  }
+  const view = listView(cards, coll);
+  view.render(cards);
+  if (cards.some((d) => d.excerpt?.lang === "en")) showNoUzbekNote(byId("count"));
+  document.body.dataset.listReady = "1";
+  performance.mark("hadith:list-ready");
+
+  const run = fullTextSearch(id, cards.length, local, view.show, () => input.value);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  input.addEventListener("input", () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => run(input.value), 200);
+  });
 }
 
 void main();

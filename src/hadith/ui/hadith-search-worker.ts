@@ -1,33 +1,58 @@
 // Reads a whole collection file and answers searches over its full texts, off the page's thread:
-// parsing and indexing megabytes there would freeze typing for a moment.
-import { createSearch, type HadithRec, loadOptional } from "../access.ts";
+// parsing and indexing megabytes there would freeze typing for a moment. Only the packed index is kept;
+// the parsed records are let go once it is built.
+import { loadOptional } from "../access.ts";
+import { type PackedHadithIndex, packIndex, type SearchableRecord, searchIndex } from "../search-index.ts";
 
 export type SearchRequest =
   { kind: "load"; url: string; count: number } | { kind: "query"; seq: number; q: string };
 export type SearchReply =
-  { kind: "ready"; ok: boolean } | { kind: "hits"; seq: number; all: boolean; hits: Int32Array };
+  | { kind: "ready"; ok: boolean }
+  | {
+      kind: "hits";
+      seq: number;
+      all: boolean;
+      hits: Int32Array;
+      /** Per hit: -1 when it holds the query itself, else the index in `terms` of the English word matched. */
+      via: Int16Array;
+      terms: string[];
+      word: string | null;
+    };
 
 const scope = globalThis as unknown as {
   postMessage(m: SearchReply, transfer?: Transferable[]): void;
   addEventListener(type: "message", fn: (ev: MessageEvent<SearchRequest>) => void): void;
 };
 
-let search: ReturnType<typeof createSearch> | null = null;
+let index: PackedHadithIndex | null = null;
+
+async function load(url: string, count: number): Promise<boolean> {
+  const file = await loadOptional(url);
+  // Positions must line up with the list index the page shows.
+  if (!Array.isArray(file) || file.length !== count) return false;
+  index = packIndex(file as SearchableRecord[]);
+  return true;
+}
 
 scope.addEventListener("message", async (ev) => {
   const msg = ev.data;
   if (msg.kind === "load") {
-    const file = await loadOptional(msg.url);
-    // Positions must line up with the list index the page shows.
-    const ok = Array.isArray(file) && file.length === msg.count;
-    if (ok) {
-      search = createSearch(file as HadithRec[]);
-      search.prepare();
-    }
-    scope.postMessage({ kind: "ready", ok });
-  } else if (msg.kind === "query" && search) {
-    const m = search.match(msg.q);
-    const hits = Int32Array.from(m ?? []);
-    scope.postMessage({ kind: "hits", seq: msg.seq, all: m === null, hits }, [hits.buffer]);
+    scope.postMessage({ kind: "ready", ok: await load(msg.url, msg.count) });
+  } else if (msg.kind === "query" && index) {
+    const r = searchIndex(index, msg.q);
+    const hits = r?.hits ?? new Int32Array(0);
+    const via = r?.via ?? new Int16Array(0);
+    scope.postMessage(
+      {
+        kind: "hits",
+        seq: msg.seq,
+        all: r === null,
+        hits,
+        via,
+        terms: r?.terms ?? [],
+        word: r?.word ?? null,
+      },
+      [hits.buffer, via.buffer],
+    );
   }
 });
