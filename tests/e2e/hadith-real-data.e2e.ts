@@ -85,28 +85,54 @@ describe("the hadith screens on the built data", () => {
     await expect.poll(() => page.locator("#source").innerText()).toBe("Sunan Abu Dovud 43:5015");
     expect(page.url()).toMatch(/\?ref=abudawud-43-5015$/);
 
-    // Uzbek words find the English texts in either script, each hit naming the English word it has.
-    await page.goto("/hadith-list.html?collection=bukhari");
-    await page.waitForSelector("body[data-search-ready]", { timeout: 30_000 });
-    for (const q of ["niyat", "ният"]) {
-      await page.locator("#search").fill(q);
-      await expect
-        .poll(() => page.locator(".list-card .gloss-hit").first().textContent(), { message: q })
-        .toMatch(/^«niyat» — inglizcha matnda «intentions?»$/);
-      expect(await page.locator(".list-card .num-badge").first().innerText()).toBe("1");
-    }
-    await page.goto("/hadith-list.html?collection=tirmidhi");
-    await page.waitForSelector("body[data-search-ready]", { timeout: 30_000 });
-    await page.locator("#search").fill("ota-ona");
-    await expect.poll(() => page.locator(".list-card .gloss-hit").count()).toBeGreaterThan(0);
-    expect(await page.locator(".list-card .gloss-hit").first().textContent()).toMatch(/«parents?»/);
-
     // Unvowelled Arabic finds Bukhari's first hadith, written with its marks.
     await page.goto("/hadith-list.html?collection=bukhari");
     await page.waitForSelector("body[data-search-ready]", { timeout: 30_000 });
     await page.locator("#search").fill("إنما الأعمال بالنيات");
     await expect.poll(() => page.locator(".list-card .num-badge").first().innerText()).toBe("1");
     expect(await page.locator(".list-card .list-meta").first().innerText()).toMatch(/Sahih Buxoriy 1:1$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("finds English texts by Uzbek words in either script, each hit naming the English word it has", async () => {
+    const { page, context } = await e2e.newPage();
+    const errors = watchErrors(page);
+    await page.goto("/hadith-list.html?collection=bukhari");
+    await page.waitForSelector("body[data-search-ready]", { timeout: 30_000 });
+    const firstGlossHit = page.locator(".list-card", { has: page.locator(".gloss-hit") }).first();
+    for (const q of ["niyat", "ният"]) {
+      await page.locator("#search").fill("");
+      await expect.poll(() => page.locator("#count").innerText()).toMatch(/^\d \d{3} ta hadis$/);
+      await page.locator("#search").fill(q);
+      // Texts holding "niyat" itself (a place, Thaniyat al-Wada') come first; the English ones follow.
+      await expect.poll(() => page.locator("#count").innerText(), { message: q }).toMatch(/^\d+ ta hadis$/);
+      await expect
+        .poll(
+          async () => {
+            await page.locator("#more").scrollIntoViewIfNeeded();
+            return page.locator(".gloss-hit").count();
+          },
+          { message: q },
+        )
+        .toBeGreaterThan(0);
+      expect(await firstGlossHit.locator(".gloss-hit").textContent()).toMatch(
+        /^«niyat» — inglizcha matnda «intentions?»$/,
+      );
+      // The first hadith, "Actions are by intentions", is the first found through the English.
+      expect(await firstGlossHit.locator(".num-badge").innerText()).toBe("1");
+    }
+    await page.goto("/hadith-list.html?collection=tirmidhi");
+    await page.waitForSelector("body[data-search-ready]", { timeout: 30_000 });
+    await page.locator("#search").fill("ota-ona");
+    await expect
+      .poll(async () => {
+        await page.locator("#more").scrollIntoViewIfNeeded();
+        return page.locator(".list-card .gloss-hit").count();
+      })
+      .toBeGreaterThan(0);
+    expect(await page.locator(".list-card .gloss-hit").first().textContent()).toMatch(/«parents?»/);
+
     expect(errors).toEqual([]);
     await context.close();
   });
