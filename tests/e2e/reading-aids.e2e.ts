@@ -432,7 +432,7 @@ describe("links in shares", () => {
     await page.click("#share");
     await poll(() => shared(page)).toHaveLength(1);
     const [record] = (await shared(page)) as { url: string }[];
-    expect(record?.url).toBe(`${e2e.baseURL}/hadith.html?id=bukhari-1-1`);
+    expect(record?.url).toBe(`${e2e.baseURL}/hadith.html?ref=bukhari-1-1`);
     await context.close();
   });
 });
