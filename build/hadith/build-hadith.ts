@@ -34,6 +34,7 @@ import {
   referenceEnglish,
   SAME_ENGLISH,
 } from "./references.ts";
+import { applyUzbek, readUzbek } from "./uzbek.ts";
 import { type Expected, verifyAgainstReferences, verifyCollection, verifyFallback } from "./verify.ts";
 
 export interface HadithBuildOptions extends BuildOptions {
@@ -264,11 +265,14 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
     const t1 = Date.now();
     refCounts[c] = joinReferences(read);
     const m = mapCollection({ collection: c, books: read.books, uzbekTitles: titles[c] });
+    const uzbek = await readUzbek(opts.sourceDir, c);
+    const uzbekTexts = uzbek ? applyUzbek(c, m.hadiths, uzbek) : 0;
     verifyCollection(c, m, expected?.[c] ?? undefined);
     verifyAgainstReferences(c, m, read.refs);
     mapped[c] = m;
     log(
       `${TAG} ${c}: ${m.books.length} books, ${m.chapters.length} chapters, ${m.hadiths.length} hadiths ` +
+        `(Uzbek texts ${uzbekTexts}${uzbek ? `, ${uzbek.translation}` : ""}) ` +
         `from ${m.rows} rows (read ${t1 - t0} ms, mapped ${Date.now() - t1} ms)`,
     );
   }

@@ -22,8 +22,9 @@ export interface CollectionRecord {
  * A hadith record of a collection hadith file (and of the per-book files).
  *
  * Content notes for the full data set:
- * - `uzbek` is always present and empty: no Uzbek translation of the texts exists. The English text is in
- *   `english`; screens show it in place of an empty `uzbek`, marked "English", and search it too.
+ * - `uzbek` is always present; empty unless the collection's optional translation file
+ *   (content/hadith/uz/C-uzbek.json) gives the hadith a text. The English text is in `english`; screens
+ *   show it in place of an empty `uzbek`, marked "English", and search it too.
  * - `narrator` is the Latin-letter name from the English chain ("Narrated 'Umar bin Al-Khattab:" gives
  *   "'Umar bin Al-Khattab"); empty when the chain names nobody. Rows of the source that share one number in
  *   one chapter are one record: texts follow each other after an empty line, narrators joined by "; ".

@@ -14,6 +14,7 @@ import type {
 import { HADITH_COLLECTION_IDS, hadithPaths } from "../../src/hadith/types.ts";
 
 const FIXTURE = resolve(import.meta.dirname, "..", "fixtures", "hadith");
+const UZBEK = resolve(import.meta.dirname, "..", "fixtures", "hadith-uzbek", "abudawud-uzbek.json");
 const quiet = () => {};
 
 let out: string;
@@ -292,6 +293,63 @@ describe("a broken source fails the build, naming the file", () => {
     await rm(src, { recursive: true, force: true });
     await cp(FIXTURE, src, { recursive: true });
     await spoil(src);
+    const o = await mkdtemp(join(tmpdir(), "hadith-out-"));
+    try {
+      await expect(buildHadith({ sourceDir: src, outDir: o, expected: null, log: quiet })).rejects.toThrow(
+        message,
+      );
+    } finally {
+      await rm(o, { recursive: true, force: true });
+    }
+  });
+
+  it("takes a collection's Uzbek translation file where one is dropped in, in either script", async () => {
+    await rm(src, { recursive: true, force: true });
+    await cp(FIXTURE, src, { recursive: true });
+    await cp(UZBEK, join(src, "hadith", "uz", "abudawud-uzbek.json"));
+    const o = await mkdtemp(join(tmpdir(), "hadith-out-"));
+    try {
+      await buildHadith({ sourceDir: src, outDir: o, expected: null, log: quiet });
+      const file = (p: string) => readFile(join(o, ...p.split("/").filter(Boolean)), "utf8").then(JSON.parse);
+      const list = (await file(hadithPaths.hadiths("abudawud"))) as HadithRecord[];
+      expect(list.map((h) => [h.id, h.uzbek])).toEqual([
+        ["abudawud-1-10", "Mug'iyra ibn Sho'ba rivoyat qiladi: birinchi matn."],
+        // One printed hadith over two records: the text goes to the first.
+        ["abudawud-1-11", "Ikki raqamli hadis."],
+        ["abudawud-1-11-2", ""],
+        // Cyrillic written in Latin letters, with the straight apostrophe.
+        ["abudawud-1-14", "Mug'iyra ibn Shu'ba rivoyat qiladi: to'rtinchi matn."],
+        ["abudawud-1-15", ""],
+        ["abudawud-1-16", ""],
+      ]);
+      // The list shows the Uzbek as the excerpt; the English stays for the rest.
+      const index = (await file(hadithPaths.index("abudawud"))) as { entries: { excerpt_lang: string }[] };
+      expect(index.entries.map((e) => e.excerpt_lang)).toEqual(["uz", "uz", "en", "uz", "en", "en"]);
+      // Other collections are untouched.
+      const bukhari = (await file(hadithPaths.hadiths("bukhari"))) as HadithRecord[];
+      expect(bukhari.every((h) => h.uzbek === "")).toBe(true);
+    } finally {
+      await rm(o, { recursive: true, force: true });
+    }
+  });
+
+  it.each<[string, object, string]>([
+    ["no licence", { translation: "T", texts: {} }, "abudawud-uzbek.json: gives no licence"],
+    ["no translation named", { licence: "L", texts: {} }, "names no translation"],
+    [
+      "a reference no hadith cites",
+      { translation: "T", licence: "L", texts: { "1:99": "Matn" } },
+      "1 references cite no hadith of abudawud: 1:99",
+    ],
+    [
+      "an empty text",
+      { translation: "T", licence: "L", texts: { "1:10": " " } },
+      "the text of 1:10 is empty",
+    ],
+  ])("a translation file with %s fails the build", async (_what, body, message) => {
+    await rm(src, { recursive: true, force: true });
+    await cp(FIXTURE, src, { recursive: true });
+    await writeFile(join(src, "hadith", "uz", "abudawud-uzbek.json"), JSON.stringify(body));
     const o = await mkdtemp(join(tmpdir(), "hadith-out-"));
     try {
       await expect(buildHadith({ sourceDir: src, outDir: o, expected: null, log: quiet })).rejects.toThrow(

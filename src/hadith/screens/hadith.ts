@@ -151,8 +151,9 @@ async function main(): Promise<void> {
     grade.className = `grade-chip ${gradeClass(h.grade)}`;
   }
   byId("arabic").textContent = text(h.arabic);
-  // No Uzbek translation exists yet: the English stands under the Arabic, labelled.
-  const english = text(h.english);
+  // Where no Uzbek translation exists yet, the English stands under the Arabic, labelled. (The Uzbek
+  // text itself is not shown on this screen.)
+  const english = text(h.uzbek) ? "" : text(h.english);
   if (english) {
     byId("english").textContent = english;
     byId("translation").hidden = false;
