@@ -96,8 +96,8 @@ export function readSources(paths: readonly string[], texts: Record<string, stri
         const sf = retained.sourceFile;
         const lineOf = (pos: number) => sf.getLineAndCharacterOfPosition(pos).line + 1;
         // Module names of import and export declarations and of import() calls.
-        const imports = sf.imports.filter(isStringLiteral).map((spec) => {
-          const s = spec.text.replace(/\?.*$/, "");
+        const imports = sf.imports.filter(isStringLiteral).map((literal) => {
+          const s = literal.text.replace(/\?.*$/, "");
           return s.startsWith(".") ? posix.normalize(posix.join(posix.dirname(path), s)) : s;
         });
         const facts: SourceFacts = { path, imports, pageGlobals: [], functions: [] };
