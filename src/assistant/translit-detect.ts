@@ -148,23 +148,32 @@ const OUTLINES = [...SHORT_SURAH_OUTLINES.values()].flat();
 // Consecutive ayahs joined, so that a line running over an ayah's end is a stretch too.
 const RUNS = [...SHORT_SURAH_OUTLINES.values()].map((o) => o.join(""));
 
-/** Whether the outline is within one edit of a stretch of `a`. */
-function nearStretch(q: string, a: string): boolean {
+/**
+ * Edit distance of q to the best-fitting stretch of a (free start and end in a); the walk stops as
+ * soon as a stretch within `enough` edits is found.
+ */
+export function substringDistance(q: string, a: string, enough = -1): number {
   const m = q.length;
   let prev = new Int32Array(m + 1);
   let cur = new Int32Array(m + 1);
   for (let i = 0; i <= m; i++) prev[i] = i;
-  for (let j = 1; j <= a.length; j++) {
+  let best = prev[m] as number;
+  for (let j = 1; j <= a.length && best > enough; j++) {
     cur[0] = 0;
     const c = a.charCodeAt(j - 1);
     for (let i = 1; i <= m; i++) {
       const sub = (prev[i - 1] as number) + (q.charCodeAt(i - 1) === c ? 0 : 1);
       cur[i] = Math.min(sub, (prev[i] as number) + 1, (cur[i - 1] as number) + 1);
     }
-    if ((cur[m] as number) <= 1) return true;
+    if ((cur[m] as number) < best) best = cur[m] as number;
     [prev, cur] = [cur, prev];
   }
-  return false;
+  return best;
+}
+
+/** Whether the outline is within one edit of a stretch of `a`. */
+function nearStretch(q: string, a: string): boolean {
+  return substringDistance(q, a, 1) <= 1;
 }
 
 /** Whether Latin text reads as a line of one of the short surahs. */

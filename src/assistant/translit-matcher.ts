@@ -6,7 +6,7 @@ import type { HttpGet } from "../platform/http.ts";
 import { surahName } from "../quran/surah-names.ts";
 import { CONFIDENCE_THRESHOLD, type MatchResult, toConfidence } from "./arabic-matcher.ts";
 import { type AssistantLog, consoleLog } from "./log.ts";
-import { isShortSurahLine } from "./translit-detect.ts";
+import { isShortSurahLine, substringDistance } from "./translit-detect.ts";
 import { foldLatin } from "./translit-fold.ts";
 
 export { foldLatin };
@@ -331,26 +331,6 @@ export function createLatinLoader(get: HttpGet, url = LATIN_URL): LatinLoader {
     if (res.status !== 200 && res.status !== 0) throw new Error(`HTTP ${res.status}`);
     return parseLatinTexts(JSON.parse(res.body));
   };
-}
-
-/** Edit distance of q to the best-fitting stretch of a (free start and end in a). */
-function substringDistance(q: string, a: string): number {
-  const m = q.length;
-  let prev = new Int32Array(m + 1);
-  let cur = new Int32Array(m + 1);
-  for (let i = 0; i <= m; i++) prev[i] = i;
-  let best = prev[m] as number;
-  for (let j = 1; j <= a.length; j++) {
-    cur[0] = 0;
-    const c = a.charCodeAt(j - 1);
-    for (let i = 1; i <= m; i++) {
-      const sub = (prev[i - 1] as number) + (q.charCodeAt(i - 1) === c ? 0 : 1);
-      cur[i] = Math.min(sub, (prev[i] as number) + 1, (cur[i - 1] as number) + 1);
-    }
-    if ((cur[m] as number) < best) best = cur[m] as number;
-    [prev, cur] = [cur, prev];
-  }
-  return best;
 }
 
 /** Outlines shorter than this are too short to tell ayahs apart. */
