@@ -8,27 +8,12 @@ import { AssistantScreen } from "./screens.ts";
 
 const e2e = useE2E();
 
-async function ask(screen: AssistantScreen, query: string) {
-  const { page } = screen;
-  await page.evaluate(() => document.body.setAttribute("data-state", "asking"));
-  await page.fill("#queryInput", query);
-  await page.press("#queryInput", "Enter");
-  await page.waitForFunction(() => ["result", "error"].includes(document.body.dataset.state ?? ""), null, {
-    timeout: 20_000,
-  });
-  return {
-    ref: (await page.textContent("#resRef")) ?? "",
-    status: (await page.textContent("#status")) ?? "",
-    possible: await page.isVisible("#badgePossible"),
-  };
-}
-
 describe("assistant screen: recitations as they are typed and recognised", () => {
   it('"والشمس وضحاها" in ordinary spelling opens 91:1, confident', async () => {
     const { page, context } = await e2e.newPage({ viewport: { width: 360, height: 740 } });
     const errors = watchErrors(page);
     const screen = await AssistantScreen.open(page);
-    const got = await ask(screen, "والشمس وضحاها");
+    const got = await screen.ask("والشمس وضحاها");
     expect(got.ref).toMatch(/ · 91:1$/);
     expect(got.possible).toBe(false);
     expect(got.status).not.toContain("Mumkin oyat");
@@ -41,7 +26,7 @@ describe("assistant screen: recitations as they are typed and recognised", () =>
       ["ألهاكم التكاثر", "102:1"],
       ["وما أدراك ما ليلة القدر", "97:2"],
     ] as const) {
-      const r = await ask(screen, query);
+      const r = await screen.ask(query);
       expect([query, r.ref.split(" · ")[1], r.possible]).toEqual([query, at, false]);
     }
     expect(errors).toEqual([]);
@@ -59,7 +44,7 @@ describe("assistant screen: recitations as they are typed and recognised", () =>
       ["Iza jaa nasrullohi val fath", "110:1"],
       ["Tabbat yada abi lahabin va tabb", "111:1"],
     ] as const) {
-      const r = await ask(screen, query);
+      const r = await screen.ask(query);
       expect([query, r.ref.split(" · ")[1], r.status]).toEqual([query, at, "Natija topildi"]);
     }
     expect(errors).toEqual([]);

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seed, useE2E, watchErrors } from "./harness.ts";
+import { askAssistant } from "./screens.ts";
 
 const e2e = useE2E();
 
@@ -256,20 +257,6 @@ describe("assistant screen: start-up and typed search", () => {
 // Requests as readers type them: ordinals, fillers, nicknames inside longer requests, English and
 // Arabic names, topics; the sheet's reference line (or the status line) tells what was understood.
 describe("assistant screen: requests as readers type them", () => {
-  async function ask(page: Page, query: string): Promise<{ ref: string; status: string; possible: boolean }> {
-    await page.evaluate(() => document.body.setAttribute("data-state", "asking"));
-    await page.fill("#queryInput", query);
-    await page.press("#queryInput", "Enter");
-    await page.waitForFunction(() => ["result", "error"].includes(document.body.dataset.state ?? ""), null, {
-      timeout: 20_000,
-    });
-    return {
-      ref: (await page.textContent("#resRef")) ?? "",
-      status: (await page.textContent("#status")) ?? "",
-      possible: await page.isVisible("#badgePossible"),
-    };
-  }
-
   it("Latin mode: each form opens its ayah, a topic searches the translations and says so", async () => {
     const { page, context, errors } = await openAssistant();
     for (const [query, ref] of [
@@ -284,13 +271,13 @@ describe("assistant screen: requests as readers type them", () => {
       ["سورة البقرة آية ٢٥٥", "Baqara · 2:255"],
       ["سورة الكهف", "Kahf · 18:1"],
     ] as const) {
-      const got = await ask(page, query);
+      const got = await askAssistant(page, query);
       expect([query, got.ref, got.status, got.possible]).toEqual([query, ref, "Natija topildi", false]);
     }
-    const topic = await ask(page, "sabr haqida oyat");
+    const topic = await askAssistant(page, "sabr haqida oyat");
     expect(topic.status).toMatch(/^Tarjimadan qidirildi: "sabr" — \d+ ta oyat$/);
     expect((await page.textContent("#resTrans"))?.toLowerCase()).toContain("sabr");
-    const guess = await ask(page, "Kahfning yigirmata oyati");
+    const guess = await askAssistant(page, "Kahfning yigirmata oyati");
     expect(guess).toEqual({
       ref: "Kahf · 18:1",
       status: "Mumkin oyat — oyat raqami tushunilmadi",
@@ -309,11 +296,11 @@ describe("assistant screen: requests as readers type them", () => {
       ["Каҳф сурасининг йигирманчи ояти", "18:20"],
       ["Kahf surasining yigirmanchi oyati", "18:20"],
     ] as const) {
-      const got = await ask(page, query);
+      const got = await askAssistant(page, query);
       expect([query, got.ref.split(" · ")[1], got.status]).toEqual([query, where, "Natija topildi"]);
       expect(got.ref).toMatch(/^[\u0400-\u04FF'ʼ -]+ · /);
     }
-    const topic = await ask(page, "сабр ҳақида");
+    const topic = await askAssistant(page, "сабр ҳақида");
     expect(topic.status).toMatch(/^Tarjimadan qidirildi: "сабр" — \d+ ta oyat$/);
     expect((await page.textContent("#resTrans"))?.toLowerCase()).toContain("сабр");
     expect(errors).toEqual([]);

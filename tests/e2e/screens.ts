@@ -86,4 +86,29 @@ export class AssistantScreen {
   async reaches(s: string, timeout = 30_000): Promise<void> {
     await this.page.waitForFunction((x) => document.body.dataset.state === x, s, { timeout });
   }
+
+  ask(query: string): Promise<AssistantAnswer> {
+    return askAssistant(this.page, query);
+  }
+}
+
+export interface AssistantAnswer {
+  ref: string;
+  status: string;
+  possible: boolean;
+}
+
+/** Types a request into the assistant and waits for its answer: the sheet's reference line, the status line, the guess badge. */
+export async function askAssistant(page: Page, query: string): Promise<AssistantAnswer> {
+  await page.evaluate(() => document.body.setAttribute("data-state", "asking"));
+  await page.fill("#queryInput", query);
+  await page.press("#queryInput", "Enter");
+  await page.waitForFunction(() => ["result", "error"].includes(document.body.dataset.state ?? ""), null, {
+    timeout: 20_000,
+  });
+  return {
+    ref: (await page.textContent("#resRef")) ?? "",
+    status: (await page.textContent("#status")) ?? "",
+    possible: await page.isVisible("#badgePossible"),
+  };
 }
