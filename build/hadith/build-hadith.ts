@@ -2,7 +2,15 @@ import { mkdir, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { parse } from "csv-parse/sync";
-import { decodeAliases, encodeAliases, type HadithAliasFile } from "../../src/hadith/aliases.ts";
+import {
+  decodeAliases,
+  decodeRenames,
+  encodeAliases,
+  encodeRenames,
+  type HadithAliasFile,
+  type IdAlias,
+  RENAMED_KEY,
+} from "../../src/hadith/aliases.ts";
 import {
   HADITH_COLLECTION_IDS,
   type HadithCollectionId,
@@ -34,6 +42,7 @@ import {
   referenceEnglish,
   SAME_ENGLISH,
 } from "./references.ts";
+import { readRenamed, resolveRenamed } from "./renamed.ts";
 import { applyUzbek, readUzbek } from "./uzbek.ts";
 import { type Expected, verifyAgainstReferences, verifyCollection, verifyFallback } from "./verify.ts";
 
@@ -235,14 +244,19 @@ function joinReferences(read: { books: ReadBook[]; refs: Map<number, RefHadith[]
   return counts;
 }
 
-/** The collection's alias file, read back to make sure it names every changed id and nothing else. */
-function aliasFile(c: HadithCollectionId, m: MappedCollection): HadithAliasFile {
+/**
+ * The collection's alias file: the earlier numbering's changed ids and the renamed ids of the printed
+ * numbering, read back to make sure it names every one and nothing else.
+ */
+function aliasFile(c: HadithCollectionId, m: MappedCollection, renamed: readonly IdAlias[]): HadithAliasFile {
   const file = encodeAliases(c, m.aliases);
-  const back = decodeAliases(c, JSON.parse(JSON.stringify(file)));
+  if (renamed.length > 0) file[RENAMED_KEY] = encodeRenames(c, renamed);
+  const read = JSON.parse(JSON.stringify(file)) as unknown;
   const ids = new Set(m.hadiths.map((h) => h.id));
-  const ok =
-    back.size === m.aliases.length && m.aliases.every((a) => back.get(a.old) === a.id && ids.has(a.id));
-  if (!ok) fail(hadithPaths.aliases(c), "does not read back as the changed ids");
+  const same = (back: Map<string, string>, list: readonly IdAlias[]) =>
+    back.size === list.length && list.every((a) => back.get(a.old) === a.id && ids.has(a.id));
+  if (!same(decodeAliases(c, read), m.aliases) || !same(decodeRenames(c, read), renamed))
+    fail(hadithPaths.aliases(c), "does not read back as the changed ids");
   return file;
 }
 
@@ -254,7 +268,9 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
   const expected = opts.expected === undefined ? EXPECTED_SOURCE : opts.expected;
   const titles = await readTitles(join(opts.sourceDir, TITLES_FILE));
 
+  const renamedIds = await readRenamed(opts.sourceDir);
   const mapped = {} as Record<HadithCollectionId, MappedCollection>;
+  const renamed = {} as Record<HadithCollectionId, IdAlias[]>;
   const refCounts = {} as Record<HadithCollectionId, PairCounts>;
   for (const c of HADITH_COLLECTION_IDS) {
     const t0 = Date.now();
@@ -269,6 +285,7 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
     const uzbekTexts = uzbek ? applyUzbek(c, m.hadiths, uzbek) : 0;
     verifyCollection(c, m, expected?.[c] ?? undefined);
     verifyAgainstReferences(c, m, read.refs);
+    renamed[c] = resolveRenamed(c, m.hadiths, renamedIds);
     mapped[c] = m;
     log(
       `${TAG} ${c}: ${m.books.length} books, ${m.chapters.length} chapters, ${m.hadiths.length} hadiths ` +
@@ -315,7 +332,7 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
       write(hadithPaths.chapters(c), m.chapters, true),
       write(hadithPaths.hadiths(c), m.hadiths, true),
       write(hadithPaths.index(c), index, true),
-      write(hadithPaths.aliases(c), aliasFile(c, m), true),
+      write(hadithPaths.aliases(c), aliasFile(c, m, renamed[c]), true),
     ]);
     const byBook = new Map<number, HadithRecord[]>();
     for (const h of m.hadiths) {
@@ -346,7 +363,7 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
       `${TAG} ${c} notes: whole-book chapters ${n.wholeBookChapters.length}, leading rows ` +
         `${n.leadingRows.map((x) => `${x.book}:${x.rows}`).join(" ") || "none"}, attached rows ${n.attachedRows}, ` +
         `merged ${n.merged.length}, suffixed ids ${n.suffixedIds.length}, earlier ids changed ` +
-        `${mapped[c].aliases.length}, ranges ${n.ranges}, ` +
+        `${mapped[c].aliases.length}, renamed ids of the printed numbering ${renamed[c].length}, ranges ${n.ranges}, ` +
         `ungraded ${n.ungraded}, untitled chapters ${n.untitledChapters}, ` +
         `printed references ${n.referenced} of ${mapped[c].rows} rows (${refCounts[c].same} by the same Arabic, ` +
         `${refCounts[c].opening} by its opening, ${refCounts[c].filled} from neighbours), English of the reference ` +

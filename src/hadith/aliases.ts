@@ -128,3 +128,44 @@ export function decodeAliases(
   }
   return out;
 }
+
+// Ids of the printed numbering that a later reading of the printed references corrected
+// ("muslim-16-1328b-2" is now "muslim-16-1211aa"). They travel in the alias file under RENAMED_KEY, apart
+// from the earlier numbering: a saved hadith's source under such an id names the wrong printed number,
+// so the migration checks these by the Arabic instead. Value: "book:old>new" items separated by spaces.
+export const RENAMED_KEY = "renamed";
+
+/** The RENAMED_KEY value of one collection: every rename must lie in the collection and keep its book. */
+export function encodeRenames(collection: string, renames: readonly IdAlias[]): string {
+  return renames
+    .map((r) => {
+      const o = splitId(r.old);
+      const n = splitId(r.id);
+      if (!o || !n || o.collection !== collection || n.collection !== collection || o.book !== n.book)
+        throw new Error(`rename ${r.old} → ${r.id} does not stay in one book of ${collection}`);
+      if (!NEW_TAIL.test(o.tail) || !NEW_TAIL.test(n.tail) || o.tail === n.tail)
+        throw new Error(`rename ${r.old} → ${r.id} has an id of an unknown form`);
+      return `${o.book}:${o.tail}>${n.tail}`;
+    })
+    .join(" ");
+}
+
+/** Earlier id → id of the renames in an alias file (only the books `books` names); malformed items skipped. */
+export function decodeRenames(
+  collection: string,
+  file: unknown,
+  books?: ReadonlySet<number>,
+): Map<string, string> {
+  const out = new Map<string, string>();
+  if (typeof file !== "object" || file === null || Array.isArray(file)) return out;
+  const body = (file as Record<string, unknown>)[RENAMED_KEY];
+  if (typeof body !== "string") return out;
+  for (const item of body.split(" ")) {
+    const m = /^(\d+):([^>]+)>(.+)$/.exec(item);
+    if (!m?.[1] || !m[2] || !m[3] || !NEW_TAIL.test(m[2]) || !NEW_TAIL.test(m[3])) continue;
+    const book = Number(m[1]);
+    if (!Number.isSafeInteger(book) || (books && !books.has(book))) continue;
+    out.set(`${collection}-${book}-${m[2]}`, `${collection}-${book}-${m[3]}`);
+  }
+  return out;
+}

@@ -148,34 +148,60 @@ export interface HadithFacts {
 /** The record under an id: null when no hadith has it, undefined when its file could not be read. */
 export type RecordAt = (id: string) => HadithFacts | null | undefined;
 
+const sameText = (a: unknown, b: unknown) => typeof a === "string" && a !== "" && a === b;
+
 /** How well a saved entry matches a record: the same source counts most, the same Arabic breaks ties. */
 function likeness(v: SavedHadith, r: HadithFacts | null | undefined): number {
   if (!r) return 0;
-  const same = (a: unknown, b: unknown) => typeof a === "string" && a !== "" && a === b;
-  return (same(v.source, r.source) ? 2 : 0) + (same(v.arabic, r.arabic) ? 1 : 0);
+  return (sameText(v.source, r.source) ? 2 : 0) + (sameText(v.arabic, r.arabic) ? 1 : 0);
 }
 
 /**
- * The saved map with entries saved under an earlier id moved to the hadith's id. An entry is moved only
- * when the record its alias names matches it by source, better than the record now under its own id
- * (which may be another hadith); anything unsure stays where it is. An entry whose hadith is saved under
- * its new id already gives way to that one. `moved` lists the entries moved, in map order.
+ * Where an entry moves, or undefined. A renamed id (its saved source names the printed number that was
+ * corrected) moves when the record it names has the saved Arabic and the record under its own id has not;
+ * an earlier id moves when its alias's record matches by source, better than the record under its own id.
+ * Either needs the record under the entry's own id read (null: no hadith has it).
+ */
+function targetOf(
+  v: SavedHadith,
+  id: string,
+  aliasOf: (id: string) => string | undefined,
+  recordAt: RecordAt,
+  renamedOf: (id: string) => string | undefined,
+): { to: string; renamed: boolean } | undefined {
+  const renamed = renamedOf(id);
+  if (renamed !== undefined && renamed !== id) {
+    const target = recordAt(renamed);
+    const own = recordAt(id);
+    if (target && own !== undefined && sameText(v.arabic, target.arabic) && !sameText(v.arabic, own?.arabic))
+      return { to: renamed, renamed: true };
+  }
+  const to = aliasOf(id);
+  if (to === undefined || to === id) return undefined;
+  const target = recordAt(to);
+  const own = recordAt(id);
+  if (!target || own === undefined) return undefined;
+  const score = likeness(v, target);
+  return score >= 2 && score > likeness(v, own) ? { to, renamed: false } : undefined;
+}
+
+/**
+ * The saved map with entries saved under an earlier id moved to the hadith's id (targetOf); anything
+ * unsure stays where it is. An entry whose hadith is saved under its new id already gives way to that one.
+ * A moved entry takes its record's number, and a renamed one its source as well. `moved` lists the
+ * entries moved, in map order.
  */
 export function planMigration(
   map: SavedMap,
   aliasOf: (id: string) => string | undefined,
   recordAt: RecordAt,
+  renamedOf: (id: string) => string | undefined = () => undefined,
 ): { map: SavedMap; moved: { from: string; to: string }[] } {
-  const targets = new Map<string, string>();
+  const targets = new Map<string, { to: string; renamed: boolean }>();
   for (const [id, v] of Object.entries(map)) {
     if (!isRecordOf(v, id)) continue;
-    const to = aliasOf(id);
-    if (to === undefined || to === id) continue;
-    const target = recordAt(to);
-    const own = recordAt(id);
-    if (!target || own === undefined) continue;
-    const score = likeness(v, target);
-    if (score >= 2 && score > likeness(v, own)) targets.set(id, to);
+    const t = targetOf(v, id, aliasOf, recordAt, renamedOf);
+    if (t) targets.set(id, t);
   }
   const out: SavedMap = {};
   const put = (k: string, v: SavedHadith) =>
@@ -184,21 +210,25 @@ export function planMigration(
   const staying = (k: string) => Object.hasOwn(map, k) && !targets.has(k) && isRecordOf(map[k], k);
   const moved: { from: string; to: string }[] = [];
   for (const [id, v] of Object.entries(map)) {
-    const to = targets.get(id);
-    if (to === undefined) {
+    const t = targets.get(id);
+    if (t === undefined) {
       if (!(Object.hasOwn(out, id) && isRecordOf(out[id], id))) put(id, v);
       continue;
     }
+    const to = t.to;
     moved.push({ from: id, to });
     if (staying(to)) continue;
-    const number = recordAt(to)?.number;
+    const target = recordAt(to);
+    const number = target?.number;
+    const source = t.renamed && typeof target?.source === "string" ? target.source : undefined;
     // Same fields in the same order; the number follows the id where the entry had none.
     const rec: Record<string, unknown> = {};
     for (const [k, x] of Object.entries(v)) {
       if (k === "id") {
         rec.id = to;
         if (typeof number === "number") rec.number = number;
-      } else if (k !== "number" || typeof number !== "number") rec[k] = x;
+      } else if (k === "source" && source !== undefined) rec.source = source;
+      else if (k !== "number" || typeof number !== "number") rec[k] = x;
     }
     put(to, rec as unknown as SavedHadith);
   }
@@ -214,10 +244,11 @@ export function migrateSaved(
   store: KeyValueStore,
   aliasOf: (id: string) => string | undefined,
   recordAt: RecordAt,
+  renamedOf?: (id: string) => string | undefined,
 ): { map: SavedMap; moved: number; ok: boolean } {
   const { map, unreadable } = readStored(store);
   if (unreadable !== null) return { map, moved: 0, ok: true };
-  const plan = planMigration(map, aliasOf, recordAt);
+  const plan = planMigration(map, aliasOf, recordAt, renamedOf);
   if (plan.moved.length === 0) return { map, moved: 0, ok: true };
   return { map: plan.map, moved: plan.moved.length, ok: writeSaved(store, plan.map) };
 }

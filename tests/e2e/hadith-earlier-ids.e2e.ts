@@ -11,7 +11,8 @@ vi.setConfig({ expect: { poll: { timeout: 10_000, interval: 50 } } });
 // now 4833 was "abudawud-29-4800", an id that now belongs to another hadith.
 const files = () => ({
   ...withSpeedFiles(hadithFiles()),
-  "/data/hadith/abudawud-aliases.json": { "29": "10:4800 4800:4833" },
+  // "4833a" and "4800b": ids a build gave by printed numbers read wrong since corrected.
+  "/data/hadith/abudawud-aliases.json": { "29": "10:4800 4800:4833", renamed: "29:4833a>4833 29:4800b>4800" },
 });
 
 /** A saved entry as the earlier build wrote it: its id, the hadith's facts. */
@@ -100,6 +101,22 @@ describe("hadiths saved or shared under an earlier build's ids", () => {
     await expect.poll(() => page.locator("#save-label").innerText()).toBe("Saqlash");
     await page.goto("/hadith.html?ref=abudawud-29-4833");
     await expect.poll(() => page.locator("#save-label").innerText()).toBe("Saqlangan");
+    await context.close();
+  });
+
+  it("moves a renamed id to the hadith of its Arabic, and leaves one whose Arabic does not match", async () => {
+    const renamed = { ...earlier("abudawud-29-4833a", 4833, 2), number: 4833, source: "Abu Dovud 29:4833a" };
+    const unsure = { ...earlier("abudawud-29-4800b", 4833, 1), number: 4800, source: "Abu Dovud 29:4800b" };
+    const { page, context } = await open(JSON.stringify({ [renamed.id]: renamed, [unsure.id]: unsure }));
+    await page.goto("/hadislar.html");
+    await expect
+      .poll(() => readLinks(page))
+      .toEqual(["/hadith.html?ref=abudawud-29-4833", "/hadith.html?ref=abudawud-29-4800b"]);
+    const map = await stored(page);
+    expect(Object.entries(map).map(([k, v]) => [k, v.number, (v as { source?: string }).source])).toEqual([
+      ["abudawud-29-4833", 4833, "Abu Dovud 29:4833"],
+      ["abudawud-29-4800b", 4800, "Abu Dovud 29:4800b"],
+    ]);
     await context.close();
   });
 

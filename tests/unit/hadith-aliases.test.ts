@@ -1,10 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { mapCollection, type SourceRow } from "../../build/hadith/map.ts";
-import { decodeAliases, encodeAliases, type IdAlias, splitId } from "../../src/hadith/aliases.ts";
+import {
+  decodeAliases,
+  decodeRenames,
+  encodeAliases,
+  encodeRenames,
+  type IdAlias,
+  RENAMED_KEY,
+  splitId,
+} from "../../src/hadith/aliases.ts";
 import {
   type HadithFacts,
   migrateSaved,
   planMigration,
+  type RecordAt,
   readSaved,
   SAVED_KEY,
   type SavedHadith,
@@ -307,5 +316,175 @@ describe("moving hadiths saved under earlier ids", () => {
     const store = memoryStore({ [SAVED_KEY]: raw });
     expect(migrateSaved(store, aliasOf, recordAt)).toEqual({ map: {}, moved: 0, ok: true });
     expect(store.get(SAVED_KEY)).toBe(raw);
+  });
+});
+
+describe("the renamed ids of the printed numbering in the alias file", () => {
+  const renames: IdAlias[] = [
+    { old: "muslim-16-1328b-2", id: "muslim-16-1211aa" },
+    { old: "muslim-6-597b-2", id: "muslim-6-598a" },
+    { old: "muslim-30-1698b", id: "muslim-30-1697-2" },
+  ];
+
+  it("reads back what it writes, beside the earlier numbering and only for the books asked for", () => {
+    const file = { ...encodeAliases("muslim", [{ old: "muslim-6-600", id: "muslim-6-597b" }]) };
+    file[RENAMED_KEY] = encodeRenames("muslim", renames);
+    expect(file[RENAMED_KEY]).toBe("16:1328b-2>1211aa 6:597b-2>598a 30:1698b>1697-2");
+    expect([...decodeRenames("muslim", JSON.parse(JSON.stringify(file)))]).toEqual(
+      renames.map((r) => [r.old, r.id]),
+    );
+    expect([...decodeRenames("muslim", file, new Set([6]))]).toEqual([["muslim-6-597b-2", "muslim-6-598a"]]);
+    // The earlier numbering does not read them, nor they it.
+    expect([...decodeAliases("muslim", file)]).toEqual([["muslim-6-600", "muslim-6-597b"]]);
+  });
+
+  it.each<[string, IdAlias]>([
+    ["another book", { old: "muslim-16-1328b-2", id: "muslim-17-1211aa" }],
+    ["another collection", { old: "muslim-16-1328b-2", id: "bukhari-16-1211aa" }],
+    ["the same id", { old: "muslim-16-1328b-2", id: "muslim-16-1328b-2" }],
+    ["an id of an unknown form", { old: "muslim-16-1328b-2", id: "muslim-16-x>1" }],
+  ])("refuses a rename into %s", (_n, r) => {
+    expect(() => encodeRenames("muslim", [r])).toThrow(/muslim-16-1328b-2/);
+  });
+
+  it.each<[string, unknown, [string, string][]]>([
+    ["no renamed key", { "6": "1:2" }, []],
+    ["a value that is no text", { [RENAMED_KEY]: ["6:1>2"] }, []],
+    [
+      "damaged items among good ones",
+      { [RENAMED_KEY]: "6:1>2 x:1>2 6:1 6:<b>>3 7:5a-2>6 6:1>2>3  8:9>10" },
+      [
+        ["muslim-6-1", "muslim-6-2"],
+        ["muslim-7-5a-2", "muslim-7-6"],
+        ["muslim-8-9", "muslim-8-10"],
+      ],
+    ],
+  ])("reads %s, skipping what is malformed", (_n, file, want) => {
+    expect([...decodeRenames("muslim", file)]).toEqual(want);
+  });
+});
+
+// Book 16 as a build before the correction named it: "1328b-2" and "1328b-3" were two records of the
+// Arabic now under "1211aa" and "1211ab"; "1328b" keeps its id and its hadith.
+const now: Record<string, HadithFacts> = {
+  "muslim-16-1328b": { number: 1328, source: "Sahih Muslim 15:1328b", arabic: "ق" },
+  "muslim-16-1211aa": { number: 1211, source: "Sahih Muslim 15:1211aa", arabic: "ر" },
+  "muslim-16-1211ab": { number: 1211, source: "Sahih Muslim 15:1211ab", arabic: "ش" },
+  // Tirmidhi 49 as corrected: the earlier "3912" is now 3913, and the earlier "3911-2" is now 3912.
+  "tirmidhi-49-3912": { number: 3912, source: "Jome' at-Termiziy 49:3912", arabic: "ث" },
+  "tirmidhi-49-3913": { number: 3913, source: "Jome' at-Termiziy 49:3913", arabic: "خ" },
+};
+const renamedIds = new Map([
+  ["muslim-16-1328b-2", "muslim-16-1211aa"],
+  ["muslim-16-1328b-3", "muslim-16-1211ab"],
+  ["tirmidhi-49-3911-2", "tirmidhi-49-3912"],
+  ["tirmidhi-49-3912", "tirmidhi-49-3913"],
+]);
+const renamedOf = (id: string) => renamedIds.get(id);
+const noAlias = () => undefined;
+const nowAt = (id: string) => now[id] ?? null;
+
+/** An entry as the earlier build saved it: the hadith's Arabic with the printed number read then. */
+const earlier = (id: string, arabic: string, source: string, savedAt = 1): SavedHadith => ({
+  id,
+  number: 1328,
+  collection: splitId(id)?.collection ?? "",
+  collection_name: "Sahih Muslim",
+  arabic,
+  narrator: "Jabir",
+  source,
+  grade: "Sahih",
+  savedAt,
+});
+
+describe("moving hadiths saved under renamed ids", () => {
+  it("moves an id no hadith has now, taking the record's number and source", () => {
+    const old = earlier("muslim-16-1328b-2", "ر", "Sahih Muslim 15:1328b");
+    const plan = planMigration(mapOf(old), noAlias, nowAt, renamedOf);
+    expect(plan.moved).toEqual([{ from: "muslim-16-1328b-2", to: "muslim-16-1211aa" }]);
+    expect(plan.map).toEqual({
+      "muslim-16-1211aa": { ...old, id: "muslim-16-1211aa", number: 1211, source: "Sahih Muslim 15:1211aa" },
+    });
+    expect(Object.keys(plan.map["muslim-16-1211aa"] ?? {})).toEqual(Object.keys(old));
+  });
+
+  it("moves ids that now name other hadiths along their chain, whatever the map's order", () => {
+    const a = earlier("tirmidhi-49-3912", "خ", "Jome' at-Termiziy 49:3912", 1);
+    const b = earlier("tirmidhi-49-3911-2", "ث", "Jome' at-Termiziy 49:3911", 2);
+    for (const map of [mapOf(a, b), mapOf(b, a)]) {
+      const plan = planMigration(map, noAlias, nowAt, renamedOf);
+      expect(Object.fromEntries(Object.entries(plan.map).map(([k, v]) => [k, [v.arabic, v.source]]))).toEqual(
+        {
+          "tirmidhi-49-3912": ["ث", "Jome' at-Termiziy 49:3912"],
+          "tirmidhi-49-3913": ["خ", "Jome' at-Termiziy 49:3913"],
+        },
+      );
+    }
+  });
+
+  it("gives way to the hadith saved again under its new id", () => {
+    const again = { ...earlier("muslim-16-1211aa", "ر", "Sahih Muslim 15:1211aa", 9), number: 1211 };
+    const plan = planMigration(
+      mapOf(earlier("muslim-16-1328b-2", "ر", "Sahih Muslim 15:1328b"), again),
+      noAlias,
+      nowAt,
+      renamedOf,
+    );
+    expect(plan.map).toEqual({ "muslim-16-1211aa": again });
+  });
+
+  it.each<[string, SavedHadith, RecordAt]>([
+    [
+      "an entry saved under the id as it is now (its Arabic is the record's own)",
+      earlier("tirmidhi-49-3912", "ث", "Jome' at-Termiziy 49:3912"),
+      nowAt,
+    ],
+    [
+      "an Arabic the renamed record does not have",
+      earlier("muslim-16-1328b-2", "ش", "Sahih Muslim 15:1328b"),
+      nowAt,
+    ],
+    ["no Arabic to compare", { ...earlier("muslim-16-1328b-2", "", "Sahih Muslim 15:1328b") }, nowAt],
+    [
+      "a book file that could not be read",
+      earlier("muslim-16-1328b-2", "ر", "Sahih Muslim 15:1328b"),
+      () => undefined,
+    ],
+    [
+      "a rename naming no record",
+      earlier("muslim-16-1328b-2", "ر", "Sahih Muslim 15:1328b"),
+      (id) => (id === "muslim-16-1211aa" ? null : nowAt(id)),
+    ],
+  ])("leaves alone %s", (_n, entry0, at) => {
+    const map = mapOf(entry0);
+    const plan = planMigration(map, noAlias, at, renamedOf);
+    expect(plan.moved).toEqual([]);
+    expect(plan.map).toEqual(map);
+  });
+
+  it("still moves an earlier-numbering alias when the rename's Arabic does not match", () => {
+    // Saved under the corpus numbering, where "tirmidhi-49-3912" named the hadith now at 3956.
+    const records0 = {
+      ...now,
+      "tirmidhi-49-3956": { number: 3956, source: "Jome' at-Termiziy 46:3956", arabic: "أ" },
+    };
+    const old = { ...earlier("tirmidhi-49-3912", "أ", "Jome' at-Termiziy 46:3956"), number: 3912 };
+    const plan = planMigration(
+      mapOf(old),
+      (id) => (id === "tirmidhi-49-3912" ? "tirmidhi-49-3956" : undefined),
+      (id) => records0[id as keyof typeof records0] ?? null,
+      renamedOf,
+    );
+    expect(plan.moved).toEqual([{ from: "tirmidhi-49-3912", to: "tirmidhi-49-3956" }]);
+    expect(plan.map["tirmidhi-49-3956"]?.source).toBe("Jome' at-Termiziy 46:3956");
+  });
+
+  it("moves through the store in one write", () => {
+    const store = memoryStore({
+      [SAVED_KEY]: JSON.stringify(mapOf(earlier("muslim-16-1328b-3", "ش", "Sahih Muslim 15:1328b"))),
+    });
+    expect(migrateSaved(store, noAlias, nowAt, renamedOf)).toMatchObject({ moved: 1, ok: true });
+    expect(Object.keys(readSaved(store))).toEqual(["muslim-16-1211ab"]);
+    expect(migrateSaved(store, noAlias, nowAt, renamedOf)).toMatchObject({ moved: 0, ok: true });
   });
 });

@@ -3,7 +3,8 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildHadith, type HadithBuildReport } from "../../build/hadith/build-hadith.ts";
-import { decodeAliases, type HadithAliasFile } from "../../src/hadith/aliases.ts";
+import { arabicFingerprint, RENAMED_FILE } from "../../build/hadith/renamed.ts";
+import { decodeAliases, decodeRenames, type HadithAliasFile } from "../../src/hadith/aliases.ts";
 import type {
   BookRecord,
   ChapterRecord,
@@ -358,6 +359,77 @@ describe("a broken source fails the build, naming the file", () => {
     } finally {
       await rm(o, { recursive: true, force: true });
     }
+  });
+
+  describe("renamed ids of the printed numbering", () => {
+    /** Fingerprint of the Arabic of a record the fixture builds. */
+    const printOf = async (id: string) => {
+      const c = id.split("-")[0] as "abudawud";
+      const rec = (await read<HadithRecord[]>(hadithPaths.hadiths(c))).find((h) => h.id === id);
+      return arabicFingerprint(rec?.arabic ?? "");
+    };
+    const buildWith = async (ids: Record<string, string>) => {
+      await rm(src, { recursive: true, force: true });
+      await cp(FIXTURE, src, { recursive: true });
+      await writeFile(join(src, RENAMED_FILE), JSON.stringify({ note: "test", ids }));
+      const o = await mkdtemp(join(tmpdir(), "hadith-out-"));
+      const run = buildHadith({ sourceDir: src, outDir: o, expected: null, log: quiet });
+      return { o, run };
+    };
+
+    it("writes each earlier id with the id its record has now, beside the earlier numbering", async () => {
+      const { o, run } = await buildWith({
+        "abudawud-1-12": await printOf("abudawud-1-14"),
+        "abudawud-1-11-3": await printOf("abudawud-1-11-2"),
+      });
+      try {
+        await run;
+        const file = JSON.parse(
+          await readFile(join(o, ...hadithPaths.aliases("abudawud").split("/").filter(Boolean)), "utf8"),
+        ) as HadithAliasFile;
+        expect([...decodeRenames("abudawud", file)]).toEqual([
+          ["abudawud-1-12", "abudawud-1-14"],
+          ["abudawud-1-11-3", "abudawud-1-11-2"],
+        ]);
+        expect(decodeAliases("abudawud", file).size).toBe(6);
+      } finally {
+        await rm(o, { recursive: true, force: true });
+      }
+    });
+
+    it.each<[string, () => Promise<Record<string, string>>, string]>([
+      [
+        "an Arabic no record has",
+        async () => ({ "abudawud-1-12": "0123456789abcdef" }),
+        "abudawud-1-12: 0 records",
+      ],
+      [
+        "a record that has the id again",
+        async () => ({ "abudawud-1-14": await printOf("abudawud-1-14") }),
+        "abudawud-1-14: its hadith has that id again",
+      ],
+      [
+        "two ids for one record",
+        async () => ({
+          "abudawud-1-12": await printOf("abudawud-1-14"),
+          "abudawud-1-13": await printOf("abudawud-1-14"),
+        }),
+        "abudawud-1-13 and abudawud-1-12 both name abudawud-1-14",
+      ],
+      ["a short fingerprint", async () => ({ "abudawud-1-12": "0123" }), "abudawud-1-12: is no hadith id"],
+      [
+        "an unknown collection",
+        async () => ({ "nasai-1-12": "0123456789abcdef" }),
+        "nasai-1-12: is no hadith id",
+      ],
+    ])("fails the build on %s", async (_what, ids, message) => {
+      const { o, run } = await buildWith(await ids());
+      try {
+        await expect(run).rejects.toThrow(message);
+      } finally {
+        await rm(o, { recursive: true, force: true });
+      }
+    });
   });
 
   it("fails when the sources hold other counts than expected", async () => {

@@ -3,7 +3,7 @@
 // those are missing (an older or partial data set).
 
 import { type Loaded, loadJson, loadOptional, NO_FILE } from "../access.ts";
-import { decodeAliases } from "../aliases.ts";
+import { decodeAliases, decodeRenames } from "../aliases.ts";
 import type { CollectionScreens } from "../collections.ts";
 import { META_FILE } from "../collections.ts";
 import { type HadithCollectionId, type HadithIndexEntry, hadithPaths } from "../types.ts";
@@ -70,14 +70,22 @@ export async function loadIndex(id: string): Promise<HadithIndexEntry[] | null> 
 }
 
 /**
- * Earlier id → id of the collection's renumbered hadiths (of the books named, when given); empty when
- * the file cannot be had.
+ * Both maps of the alias file (of the books named, when given): the earlier numbering's ids and the
+ * renamed ids of the printed numbering; empty when the file cannot be had.
  */
-export async function loadAliases(id: string, books?: ReadonlySet<number>): Promise<Map<string, string>> {
-  return (await readAliases(id, books)).map;
+export async function loadIdMoves(
+  id: string,
+  books?: ReadonlySet<number>,
+): Promise<{ aliases: Map<string, string>; renamed: Map<string, string> }> {
+  if (!isKnownCollection(id)) return { aliases: new Map(), renamed: new Map() };
+  const file = await loadOptional(hadithPaths.aliases(id));
+  return { aliases: decodeAliases(id, file, books), renamed: decodeRenames(id, file, books) };
 }
 
-/** loadAliases, and whether the file was read (false also for a data set without one). */
+/**
+ * Earlier id → id of the collection's renumbered hadiths (of the books named, when given; empty when the
+ * file cannot be had), and whether the file was read (false also for a data set without one).
+ */
 export async function readAliases(
   id: string,
   books?: ReadonlySet<number>,

@@ -1,11 +1,11 @@
-// Hadiths saved under the ids of builds before the printed numbering move to their ids, on every screen
-// that reads `hadith_saved`. Only the alias files of the saved collections are read, and a book's file only
-// where a saved id has an alias.
+// Hadiths saved under the ids of builds before the printed numbering, or under ids of the printed numbering
+// that were corrected since, move to their ids on every screen that reads `hadith_saved`. Only the alias
+// files of the saved collections are read, and a book's file only where a saved id has an alias.
 
 import type { KeyValueStore } from "../../platform/kv.ts";
 import { splitId } from "../aliases.ts";
 import { type HadithFacts, migrateSaved, readSaved, type SavedMap } from "../saved.ts";
-import { isKnownCollection, loadAliases, loadBookFile } from "./hadith-data.ts";
+import { isKnownCollection, loadBookFile, loadIdMoves } from "./hadith-data.ts";
 
 const bookKey = (id: string): string | null => {
   const s = splitId(id);
@@ -29,15 +29,20 @@ export async function migrateSavedIds(
     if (set) set.add(s.book);
     else booksOf.set(s.collection, new Set([s.book]));
   }
-  const aliasMaps = await Promise.all([...booksOf].map(([c, books]) => loadAliases(c, books)));
+  const moves = await Promise.all([...booksOf].map(([c, books]) => loadIdMoves(c, books)));
   const aliases = new Map<string, string>();
-  for (const m of aliasMaps) for (const [k, v] of m) aliases.set(k, v);
+  const renamed = new Map<string, string>();
+  for (const m of moves) {
+    for (const [k, v] of m.aliases) aliases.set(k, v);
+    for (const [k, v] of m.renamed) renamed.set(k, v);
+  }
 
   const books = new Set<string>();
   for (const k of keys) {
-    const to = aliases.get(k);
-    const b = to === undefined ? null : bookKey(k);
-    if (b && b === bookKey(to as string)) books.add(b);
+    for (const to of [aliases.get(k), renamed.get(k)]) {
+      const b = to === undefined ? null : bookKey(k);
+      if (b && b === bookKey(to as string)) books.add(b);
+    }
   }
   const loaded = new Map<string, Map<string, HadithFacts>>();
   await Promise.all(
@@ -62,5 +67,6 @@ export async function migrateSavedIds(
       const list = b === null ? undefined : loaded.get(b);
       return list === undefined ? undefined : (list.get(id) ?? null);
     },
+    (id) => renamed.get(id),
   );
 }
