@@ -7,6 +7,7 @@ import { brotliCompressSync, constants } from "node:zlib";
 import { HADITH_COLLECTION_IDS } from "../src/hadith/types.ts";
 import { CONTENT_DIR } from "./content-source.ts";
 import { CORPUS_DIR, CORPUS_DIRS, REFERENCE_DIR, TITLES_FILE } from "./hadith/build-hadith.ts";
+import { RENAMED_FILE } from "./hadith/renamed.ts";
 import { FOOTNOTES_SOURCE, TRANSLATION_SOURCE } from "./quran/build-quran.ts";
 import { ORDINARY_NOTES, ORDINARY_SOURCE } from "./quran/build-spelling.ts";
 
@@ -21,6 +22,9 @@ const NOTES = [
   join(CORPUS_DIR, "README.md"),
   join("hadith", "raw", "muallimai-hadith-json", "README.md"),
 ];
+
+/** Files of our own in content/ (no source has them): kept as they are across a refresh. */
+const OWN = ["README.md", RENAMED_FILE];
 
 async function listed(from: string): Promise<string[]> {
   const files = [...NOTES, TRANSLATION_SOURCE, FOOTNOTES_SOURCE, ORDINARY_SOURCE, TITLES_FILE];
@@ -37,7 +41,15 @@ async function listed(from: string): Promise<string[]> {
 async function main(): Promise<void> {
   const from = resolve(process.argv[2] ?? join(import.meta.dirname, "..", "..", "shared", "data"));
   await stat(from);
+  const own = await Promise.all(
+    OWN.map(async (rel) => ({ rel, body: await readFile(join(CONTENT_DIR, rel)).catch(() => null) })),
+  );
   await rm(CONTENT_DIR, { recursive: true, force: true });
+  for (const { rel, body } of own) {
+    if (body === null) continue;
+    await mkdir(dirname(join(CONTENT_DIR, rel)), { recursive: true });
+    await writeFile(join(CONTENT_DIR, rel), body);
+  }
   let plainBytes = 0;
   let storedBytes = 0;
   const files = await listed(from);
