@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin, type UserConfig } from "vite";
 import { chapterNames } from "./build/vite/chapter-names-plugin.ts";
 import { screenGroups } from "./build/vite/chunk-groups.ts";
-import { headScript, themeHead } from "./build/vite/head-script-plugin.ts";
+import { headScript, SURAH_HEAD, themeHead } from "./build/vite/head-script-plugin.ts";
 import { preloadLazyChunks } from "./build/vite/preload-plugin.ts";
 import { pwa } from "./build/vite/pwa-plugin.ts";
 import { COLLECTION_IDS } from "./src/hadith/collections.ts";
@@ -73,7 +73,7 @@ export function appConfig(pass?: number): UserConfig {
       pwa({ assets: pass === undefined || pass === 0 }),
       devSourcePaths(),
       preloadLazyChunks(["index"]),
-      headScript("/surah-head.js", "src/reader/ui/surah-head.ts"),
+      headScript(SURAH_HEAD.urlPath, SURAH_HEAD.source),
     ],
     // The site's public origin for share links made inside the phone app; empty means none.
     define: { __ZARVONIK_PUBLIC_ORIGIN__: JSON.stringify(process.env.ZARVONIK_PUBLIC_ORIGIN ?? "") },

@@ -8,6 +8,10 @@ const ROOT = resolve(import.meta.dirname, "..", "..");
 
 /** The theme head step of every screen but the assistant: a dark screen never paints light first. */
 export const THEME_HEAD = { urlPath: "/theme-head.js", source: "src/shell/ui/theme-head.ts" } as const;
+/** The reading screen's: asks for the surah's own files before the modules run. */
+export const SURAH_HEAD = { urlPath: "/surah-head.js", source: "src/reader/ui/surah-head.ts" } as const;
+/** Every head step a page may name; the policy holds each one's hash. */
+export const HEAD_STEPS = [THEME_HEAD, SURAH_HEAD] as const;
 
 /** A head step compiled from TypeScript to a classic script: no imports, whole-line comments gone. */
 export async function compileHeadScript(source: string): Promise<string> {

@@ -1,12 +1,13 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { compileHeadScript, HEAD_STEPS, scriptHash } from "../../build/vite/head-script-plugin.ts";
 import { headTags, maskableSvg, WEB_MANIFEST } from "../../build/vite/pwa-plugin.ts";
 import { CSP as SERVER_CSP } from "../../server/app.ts";
 import { createBridge } from "../../src/platform/bridge.ts";
 import { loadErrorText, OFFLINE_MESSAGE } from "../../src/platform/offline.ts";
 import { shouldRegister } from "../../src/platform/service-worker.ts";
-import { CSP_HEADER, CSP_META, cspMeta } from "../../src/shell/csp.ts";
+import { CSP_HEADER, CSP_META, cspMeta, HEAD_SCRIPT_HASHES } from "../../src/shell/csp.ts";
 import { hadithKey, pageKey } from "../../src/sw/sw-rules.ts";
 
 describe("one policy for header and meta", () => {
@@ -42,6 +43,17 @@ describe("the pages' policy in a build for a public origin", () => {
       expect(cspMeta(setting)).toBe(CSP_META);
     },
   );
+});
+
+describe("inline head steps", () => {
+  it("each step's hash is in the policy, and the policy allows no other inline script", async () => {
+    const hashes = await Promise.all(
+      HEAD_STEPS.map(async (s) => scriptHash(await compileHeadScript(s.source))),
+    );
+    expect([...HEAD_SCRIPT_HASHES].sort()).toEqual([...hashes].sort());
+    expect(CSP_HEADER).toContain(`script-src 'self' ${HEAD_SCRIPT_HASHES.join(" ")};`);
+    expect(CSP_HEADER).not.toMatch(/unsafe-inline/);
+  });
 });
 
 describe("service worker rules", () => {
