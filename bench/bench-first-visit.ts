@@ -228,6 +228,9 @@ export async function benchRepeatOffline(
           await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
             timeout: 60_000,
           });
+          // Once more under the worker: files it keeps as read (the hadith ones) pass through it.
+          await first.reload();
+          await first.waitForSelector(probe.selector, { state: "attached", timeout: 60_000 });
           await first.close();
           await context.setOffline(true);
           const page = await context.newPage();

@@ -57,7 +57,8 @@ export const CONTENT_PROBES: readonly ContentProbe[] = [
   {
     name: "surah2_ayah255_in_view",
     path: "/surah.html?number=2&ayah=255",
-    selector: "body[data-target-placed]",
+    // Placed at once; a build that places it only once the faces are in marks that alone.
+    selector: "body[data-target-placed], body[data-target-centred]",
     goal: GOALS.targetInViewRatio,
     target: "ayah-255",
   },
@@ -266,34 +267,39 @@ export function taskScreens(dist = DIST): Array<{ name: string; path: string }> 
   return screens;
 }
 
-/** Longest task from the first byte until the network has been quiet for a while (CPU ×4, local line). */
-export async function benchLongestTasks(dist = DIST): Promise<Record<string, number>> {
+/**
+ * Longest task from the first byte until the network has been quiet for a while (CPU ×4, local
+ * line), the median of `rounds` fresh visits per screen.
+ */
+export async function benchLongestTasks(dist = DIST, rounds = 3): Promise<Record<string, number>> {
   const browser = await launchChromium();
   const served = await startServer({ root: dist });
-  const out: Record<string, number> = {};
+  const runs: Record<string, number[]> = {};
   try {
-    for (const s of taskScreens(dist)) {
-      const context = await browser.newContext({
-        baseURL: served.baseURL,
-        viewport: VIEWPORT,
-        serviceWorkers: "block",
-      });
-      try {
-        const page = await context.newPage();
-        await page.addInitScript({ content: watch("body") });
-        await throttle(context, page, false);
-        await page.goto(s.path, { waitUntil: "networkidle", timeout: 120_000 });
-        await page.waitForTimeout(2000);
-        out[s.name] = await page.evaluate(() => window.__goal?.longest ?? 0);
-      } finally {
-        await context.close();
+    for (let r = 0; r < rounds; r++)
+      for (const s of taskScreens(dist)) {
+        const context = await browser.newContext({
+          baseURL: served.baseURL,
+          viewport: VIEWPORT,
+          serviceWorkers: "block",
+        });
+        try {
+          const page = await context.newPage();
+          await page.addInitScript({ content: watch("body") });
+          await throttle(context, page, false);
+          await page.goto(s.path, { waitUntil: "networkidle", timeout: 120_000 });
+          await page.waitForTimeout(2000);
+          const longest = await page.evaluate(() => window.__goal?.longest ?? 0);
+          runs[s.name] = [...(runs[s.name] ?? []), longest];
+        } finally {
+          await context.close();
+        }
       }
-    }
   } finally {
     await browser.close();
     await served.close();
   }
-  return out;
+  return Object.fromEntries(Object.entries(runs).map(([name, list]) => [name, median(list)]));
 }
 
 export const IDLE_SCREENS = [
@@ -383,7 +389,9 @@ export async function benchGoals(dist = DIST): Promise<Record<string, number>> {
       `    ${name.padEnd(26)} ${f0(v.appMs).padStart(5)} / ${f0(v.limitMs).padStart(5)} ms = ${v.ratio.toFixed(2)} × (goal ≤ ${v.goal}) ${ok(v.ratio <= v.goal)}`,
     );
   }
-  console.log(`  longest main-thread task, opening to settled (goal ≤ ${GOALS.longestTaskMs} ms):`);
+  console.log(
+    `  longest main-thread task, opening to settled, medians of 3 (goal ≤ ${GOALS.longestTaskMs} ms):`,
+  );
   for (const [name, ms] of Object.entries(await benchLongestTasks(dist))) {
     out[`longest_task_ms ${name}`] = ms;
     console.log(`    ${name.padEnd(36)} ${f0(ms).padStart(5)} ms ${ok(ms <= GOALS.longestTaskMs)}`);
