@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin, type UserConfig } from "vite";
 import { chapterNames } from "./build/vite/chapter-names-plugin.ts";
 import { screenGroups } from "./build/vite/chunk-groups.ts";
-import { headScript, SURAH_HEAD, themeHead } from "./build/vite/head-script-plugin.ts";
+import { HADITH_HEAD, headScript, SURAH_HEAD, themeHead } from "./build/vite/head-script-plugin.ts";
 import { preloadLazyChunks } from "./build/vite/preload-plugin.ts";
 import { pwa } from "./build/vite/pwa-plugin.ts";
 import { COLLECTION_IDS } from "./src/hadith/collections.ts";
@@ -74,6 +74,7 @@ export function appConfig(pass?: number): UserConfig {
       devSourcePaths(),
       preloadLazyChunks(["index"]),
       headScript(SURAH_HEAD.urlPath, SURAH_HEAD.source),
+      headScript(HADITH_HEAD.urlPath, HADITH_HEAD.source),
     ],
     // The site's public origin for share links made inside the phone app; empty means none.
     define: { __ZARVONIK_PUBLIC_ORIGIN__: JSON.stringify(process.env.ZARVONIK_PUBLIC_ORIGIN ?? "") },

@@ -10,7 +10,7 @@ const PAGES = resolve(import.meta.dirname, "..", "pages");
 const esc = (s: string) =>
   s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
-function page(title: string, entry: string, c: CollectionScreens, body: string): string {
+function page(title: string, entry: string, c: CollectionScreens, body: string, head = ""): string {
   return `<!doctype html>
 <html lang="uz">
 <head>
@@ -18,7 +18,7 @@ function page(title: string, entry: string, c: CollectionScreens, body: string):
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(title)}</title>
 <script src="/theme-head.js"></script>
-<link rel="stylesheet" href="../src/styles/hadith-screen.css">
+${head}<link rel="stylesheet" href="../src/styles/hadith-screen.css">
 <link rel="icon" href="/favicon.svg" type="image/svg+xml">
 <script type="module" src="../src/hadith/screens/${entry}.ts"></script>
 </head>
@@ -93,6 +93,9 @@ const reading = (c: CollectionScreens) =>
 </div>
 <div class="state-msg error-line" id="error" role="alert" hidden></div>
 </main>`,
+    // The chapter's files asked for before the modules run (src/hadith/ui/hadith-head.ts).
+    `<script src="/hadith-head.js"></script>
+`,
   );
 
 /** Writes the three pages of every collection into `dir` (the pages folder); answers their names. */

@@ -10,8 +10,10 @@ const ROOT = resolve(import.meta.dirname, "..", "..");
 export const THEME_HEAD = { urlPath: "/theme-head.js", source: "src/shell/ui/theme-head.ts" } as const;
 /** The reading screen's: asks for the surah's own files before the modules run. */
 export const SURAH_HEAD = { urlPath: "/surah-head.js", source: "src/reader/ui/surah-head.ts" } as const;
+/** The chapter reading screens': ask for the chapter's files before the modules run. */
+export const HADITH_HEAD = { urlPath: "/hadith-head.js", source: "src/hadith/ui/hadith-head.ts" } as const;
 /** Every head step a page may name; the policy holds each one's hash. */
-export const HEAD_STEPS = [THEME_HEAD, SURAH_HEAD] as const;
+export const HEAD_STEPS = [THEME_HEAD, SURAH_HEAD, HADITH_HEAD] as const;
 
 /** A head step compiled from TypeScript to a classic script: no imports, whole-line comments gone. */
 export async function compileHeadScript(source: string): Promise<string> {

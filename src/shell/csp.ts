@@ -4,12 +4,13 @@
 import { cleanOrigin } from "./share-link.ts";
 
 /**
- * The head steps the build writes inline into the pages (theme, then the reading screen's early
- * request); the build stops when a step's hash is not here.
+ * The head steps the build writes inline into the pages (theme, then the reading screens' early
+ * requests); the build stops when a step's hash is not here.
  */
 export const HEAD_SCRIPT_HASHES = [
   "'sha256-XB//QHbin2QW2oL1b0SqYVvT6BGrlF5Vr2uTSO/y+gQ='",
   "'sha256-5GEf/5o7dmaPBtOHsbGbCqOuarGI4wkmkIpKxSHWeXw='",
+  "'sha256-nJmIDwp6iKy4NK6p2I2YpTzb3wFWykJH39Nme1yta9I='",
 ] as const;
 
 const DIRECTIVES = [
