@@ -20,15 +20,23 @@ export interface HadithFigures {
   listInteractiveMs: number;
   /** Navigation start → the full texts are searchable (read after the list is up). */
   searchReadyMs: number;
-  /** One keystroke's search and redraw, after the 200 ms pause. */
+  /** One keystroke's search and redraw, after the 200 ms pause (counted as the mix's are). */
   searchMs: number;
   searchQuery: string;
   searchHits: string;
   /** The search worker's heap once it is ready (after a garbage collection), and the whole file parsed. */
   workerHeapMB: number | null;
   parsedFileMB: number;
-  /** Keystrokes over a mix of queries (English, Uzbek through the glossary, numbers, Arabic): p95. */
+  /**
+   * Keystrokes over a mix of queries (English, Uzbek through the glossary, numbers, Arabic): p95 of the
+   * time from the query's sending to its hits in the page, a worker the slowdown missed counted slowed.
+   */
   keystrokeP95Ms: number;
+  /** Of that, the worker's own search (p95), and the p95 until the frame showing the hits is drawn. */
+  workerP95Ms: number;
+  drawnP95Ms: number;
+  /** Whether CDP slowed the worker too (Chromium slows pages only). */
+  workerSlowed: boolean;
   keystrokes: number;
   /** The slowest keystroke's query and time. */
   slowest: { q: string; ms: number };
@@ -67,38 +75,68 @@ function parsedSizeMB(file: string): number {
 }
 
 /**
- * Watches the page's dedicated workers through CDP (before the page loads): `heapMB()` collects the
- * garbage of the first worker and answers its used heap, or null when no worker started.
+ * Watches the page's dedicated worker through CDP (before the page loads): `heapMB()` collects its
+ * garbage and answers its used heap, `slow(rate)` asks for its CPU to be slowed (Chromium refuses that
+ * for workers: false), `searchMs()` reads its last search's own time; null when no worker started.
  */
-async function watchWorkerHeap(cdp: CDPSession): Promise<{ heapMB(): Promise<number | null> }> {
+async function watchWorker(cdp: CDPSession) {
   let session: string | null = null;
   let next = 1;
-  const waiting = new Map<number, (v: unknown) => void>();
+  const waiting = new Map<number, (v: { result?: unknown; error?: unknown }) => void>();
   cdp.on("Target.attachedToTarget", (e) => {
     if (e.targetInfo.type === "worker" && session === null) session = e.sessionId;
   });
   cdp.on("Target.receivedMessageFromTarget", (e) => {
-    const msg = JSON.parse(e.message) as { id?: number; result?: unknown };
-    if (msg.id !== undefined) waiting.get(msg.id)?.(msg.result);
+    const msg = JSON.parse(e.message) as { id?: number; result?: unknown; error?: unknown };
+    if (msg.id !== undefined) waiting.get(msg.id)?.(msg);
   });
   await cdp.send("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
-  const call = (method: string) =>
-    new Promise<unknown>((done) => {
+  const call = (method: string, params: object = {}) =>
+    new Promise<{ result?: unknown; error?: unknown }>((done) => {
       const id = next++;
       waiting.set(id, done);
       void cdp.send("Target.sendMessageToTarget", {
         sessionId: session as string,
-        message: JSON.stringify({ id, method }),
+        message: JSON.stringify({ id, method, params }),
       });
     });
   return {
-    async heapMB() {
+    async heapMB(): Promise<number | null> {
       if (session === null) return null;
       await call("HeapProfiler.collectGarbage");
-      const r = (await call("Runtime.getHeapUsage")) as { usedSize: number };
+      const r = (await call("Runtime.getHeapUsage")).result as { usedSize: number };
       return r.usedSize / 1048576;
     },
+    async slow(rate: number): Promise<boolean> {
+      if (session === null) return false;
+      return (await call("Emulation.setCPUThrottlingRate", { rate })).error === undefined;
+    },
+    async searchMs(): Promise<number | null> {
+      if (session === null) return null;
+      const expression = `performance.getEntriesByName("hadith:worker-search")[0]?.duration ?? null`;
+      const r = (await call("Runtime.evaluate", { expression, returnByValue: true })).result as {
+        result: { value: number | null };
+      };
+      return r.result.value;
+    },
   };
+}
+
+/** Times from a search's start to the end of the frame after its hits are drawn, as "hadith:search-drawn". */
+function watchFrames(): void {
+  const measure = performance.measure.bind(performance);
+  performance.measure = ((name: string, opts?: PerformanceMeasureOptions) => {
+    const m = measure(name, opts);
+    // A timer set in the frame's callbacks runs once that frame's style, layout and paint are done.
+    if (name === "hadith:search")
+      requestAnimationFrame(() => setTimeout(() => measure("hadith:search-drawn", { start: m.startTime })));
+    return m;
+  }) as typeof performance.measure;
+}
+
+function p95(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(s.length * 0.95) - 1)] as number;
 }
 
 async function mark(page: Page, name: string): Promise<number> {
@@ -149,42 +187,56 @@ async function run(browser: Browser, base: string, rate: number, dist: string): 
   const largest = await timeCards(`${base}/bukhari-hadith.html?book=${big.book}&chapter=${big.chapter}`);
 
   const { context, page, cdp } = await fresh();
-  const worker = await watchWorkerHeap(cdp);
+  await context.addInitScript(watchFrames);
+  const worker = await watchWorker(cdp);
   await page.goto(`${base}/hadith-list.html?collection=bukhari`, { waitUntil: "commit" });
   const listInteractiveMs = await mark(page, "hadith:list-ready");
   const searchReadyMs = await mark(page, "hadith:search-ready");
+  const workerSlowed = rate === 1 || (await worker.slow(rate));
   const query = "prayer";
   const input = page.locator("#search");
   await input.fill(query.slice(0, -1));
   await page.waitForFunction(() =>
-    performance.getEntriesByType("measure").some((m) => m.name === "hadith:search"),
+    performance.getEntriesByType("measure").some((m) => m.name === "hadith:search-drawn"),
   );
-  await page.evaluate(() => performance.clearMeasures("hadith:search"));
-  await input.press(query.slice(-1));
-  await page.waitForFunction(() => performance.getEntriesByName("hadith:search").length > 0, null, {
-    polling: 10,
-  });
-  const searchMs = await page.evaluate(
-    () => (performance.getEntriesByName("hadith:search")[0] as PerformanceEntry).duration,
-  );
+  /** One search: its time on the page, the worker's own part, and the time to its frame being drawn. */
+  const keystroke = async (type: () => Promise<void>) => {
+    await page.evaluate(() => {
+      performance.clearMeasures("hadith:search");
+      performance.clearMeasures("hadith:search-drawn");
+    });
+    await type();
+    await page.waitForFunction(() => performance.getEntriesByName("hadith:search-drawn").length > 0, null, {
+      polling: 10,
+    });
+    const [pageMs, drawnMs] = await page.evaluate(() =>
+      ["hadith:search", "hadith:search-drawn"].map(
+        (n) => (performance.getEntriesByName(n)[0] as PerformanceEntry).duration,
+      ),
+    );
+    const own = (await worker.searchMs()) ?? 0;
+    // A worker the slowdown does not reach: its search counted as if it ran `rate` times slower.
+    const extra = workerSlowed ? 0 : (rate - 1) * own;
+    return {
+      ms: (pageMs as number) + extra,
+      workerMs: own * (workerSlowed ? 1 : rate),
+      drawnMs: (drawnMs as number) + extra,
+    };
+  };
+  const first = await keystroke(() => input.press(query.slice(-1)));
   const searchHits = await page.locator("#count").innerText();
   const workerHeapMB = await worker.heapMB();
   const times: number[] = [];
+  const workerTimes: number[] = [];
+  const drawnTimes: number[] = [];
   let slowest = { q: "", ms: 0 };
   for (const q of KEYSTROKE_QUERIES) {
-    await page.evaluate(() => performance.clearMeasures("hadith:search"));
-    await input.fill(q);
-    await page.waitForFunction(() => performance.getEntriesByName("hadith:search").length > 0, null, {
-      polling: 10,
-    });
-    const ms = await page.evaluate(
-      () => (performance.getEntriesByName("hadith:search")[0] as PerformanceEntry).duration,
-    );
-    times.push(ms);
-    if (ms > slowest.ms) slowest = { q, ms };
+    const k = await keystroke(() => input.fill(q));
+    times.push(k.ms);
+    workerTimes.push(k.workerMs);
+    drawnTimes.push(k.drawnMs);
+    if (k.ms > slowest.ms) slowest = { q, ms: k.ms };
   }
-  times.sort((a, b) => a - b);
-  const keystrokeP95Ms = times[Math.min(times.length - 1, Math.ceil(times.length * 0.95) - 1)] as number;
   await context.close();
 
   return {
@@ -194,12 +246,15 @@ async function run(browser: Browser, base: string, rate: number, dist: string): 
     largestChapterCards: largest.cards,
     listInteractiveMs,
     searchReadyMs,
-    searchMs,
+    searchMs: first.ms,
     searchQuery: query,
     searchHits,
     workerHeapMB,
     parsedFileMB: parsedSizeMB(join(dist, "data", "hadith", "bukhari.json")),
-    keystrokeP95Ms,
+    keystrokeP95Ms: p95(times),
+    workerP95Ms: p95(workerTimes),
+    drawnP95Ms: p95(drawnTimes),
+    workerSlowed,
     keystrokes: times.length,
     slowest,
   };
@@ -227,7 +282,10 @@ export function searchWorkerLine(f: HadithFigures): string {
       ? "worker heap: no worker"
       : `worker heap ${f.workerHeapMB.toFixed(1)} MB = ${(f.workerHeapMB / f.parsedFileMB).toFixed(2)}× the parsed file (${f.parsedFileMB.toFixed(1)} MB; goal ≤ ${SEARCH_GOALS.heapRatio}×)`;
   const goal = f.cpuSlowdown === 4 ? ` (goal ≤ ${SEARCH_GOALS.keystrokeP95MsCpu4} ms)` : "";
-  return `${heap}; keystroke p95 of ${f.keystrokes} ${f.keystrokeP95Ms.toFixed(1)} ms${goal}, slowest "${f.slowest.q}" ${f.slowest.ms.toFixed(1)} ms`;
+  const worker = f.workerSlowed
+    ? `worker ${f.workerP95Ms.toFixed(1)} ms`
+    : `worker ${f.workerP95Ms.toFixed(1)} ms: its own time ×${f.cpuSlowdown}, as CDP slows no worker`;
+  return `${heap}; keystroke p95 of ${f.keystrokes} ${f.keystrokeP95Ms.toFixed(1)} ms${goal} (${worker}), slowest "${f.slowest.q}" ${f.slowest.ms.toFixed(1)} ms; drawn p95 ${f.drawnP95Ms.toFixed(1)} ms`;
 }
 
 const GOALS = { chapterMs: [300, 1000], listInteractiveMs: [500, null], searchMs: [50, null] } as const;

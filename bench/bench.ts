@@ -131,6 +131,8 @@ async function benchHadithFigures(): Promise<Record<string, number | string>> {
     out[`search_ready_ms${tag}`] = h.searchReadyMs;
     out[`search_keystroke_ms${tag}`] = h.searchMs;
     out[`search_keystroke_p95_ms${tag}`] = h.keystrokeP95Ms;
+    out[`search_worker_p95_ms${tag}`] = h.workerP95Ms;
+    out[`search_drawn_p95_ms${tag}`] = h.drawnP95Ms;
     if (h.workerHeapMB !== null) out[`search_worker_heap_ratio${tag}`] = h.workerHeapMB / h.parsedFileMB;
     console.log(
       `  CPU ×${h.cpuSlowdown}: chapter ${f(h.chapterMs)} ms, largest chapter (${h.largestChapterCards} cards) ${f(h.largestChapterMs)} ms, list interactive ${f(h.listInteractiveMs)} ms, search keystroke ${f(h.searchMs)} ms`,

@@ -39,7 +39,11 @@ scope.addEventListener("message", async (ev) => {
   if (msg.kind === "load") {
     scope.postMessage({ kind: "ready", ok: await load(msg.url, msg.count) });
   } else if (msg.kind === "query" && index) {
+    const started = performance.now();
     const r = searchIndex(index, msg.q);
+    // The last search's time, for profiling (the page's slowed CPU does not reach a worker).
+    performance.clearMeasures("hadith:worker-search");
+    performance.measure("hadith:worker-search", { start: started });
     const hits = r?.hits ?? new Int32Array(0);
     const via = r?.via ?? new Int16Array(0);
     scope.postMessage(
