@@ -205,6 +205,19 @@ function recordsHolding(ix: TextIndex, q: string, seen: Uint16Array): void {
   }
   const cand = new Uint16Array(seen.length);
   for (const w of rarest) markWord(ix, w, cand, 1);
+  let spans = 0;
+  for (let r = 0; r < seen.length; r++)
+    if (cand[r] === 1 && seen[r] === 0) spans += (ix.starts[r + 1] as number) - (ix.starts[r] as number);
+  if (spans * 4 < ix.text.length) {
+    // Few candidates: each one's own text, rather than everything between them.
+    for (let r = 0; r < seen.length; r++) {
+      if (cand[r] !== 1 || seen[r] !== 0) continue;
+      // Up to the last place in the record where the query can start, as the pass below reads it.
+      const end = Math.min(ix.text.length, (ix.starts[r + 1] as number) + q.length - 1);
+      if (ix.text.slice(ix.starts[r] as number, end).includes(q)) seen[r] = 1;
+    }
+    return;
+  }
   // One pass over the text: `next` is the first place at or after the record where the query stands.
   let next = -1;
   for (let r = 0; r < seen.length; r++) {

@@ -185,6 +185,29 @@ describe("search of the flat list", () => {
         .map((h) => h.id),
     ).toEqual(want);
   });
+  // A query of several words is checked in the texts of the records having its rarest word: a few
+  // among many (each record's own text) or most of them (one pass over all texts).
+  it.each([
+    ["few candidates", 40],
+    ["most records candidates", 0],
+  ])("finds a phrase of several words, never across two records: %s", (_n, others) => {
+    const rows: HadithRec[] = [
+      { id: "end", uzbek: "so'ng tong otdi" },
+      { id: "next", uzbek: "tong" },
+      { id: "split", uzbek: "otdi so'ng", narrator: "tong otdi" },
+      { id: "mid", uzbek: "kecha so'ng tong otdi va kun" },
+      { id: "apart", uzbek: "so'ng kecha tong" },
+      ...Array.from({ length: others }, (_, i) => ({
+        id: `o${i}`,
+        uzbek: `boshqa uzun matn ${i} `.repeat(4),
+      })),
+    ];
+    expect(
+      createSearch(rows)
+        .search("so'ng tong")
+        .map((h) => h.id),
+    ).toEqual(["end", "mid"]);
+  });
   it("does not match across two fields", () => {
     expect(createSearch([{ uzbek: "ab", narrator: "cd" }]).search("bc")).toEqual([]);
   });
