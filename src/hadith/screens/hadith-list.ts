@@ -113,29 +113,35 @@ function card(d: CardData, matched: string | null): HTMLElement {
   );
 }
 
+/** What a list shows: its length and, drawn only as they come into view, its cards and their labels. */
+interface Shown {
+  length: number;
+  at(i: number): CardData;
+  label(i: number): string | null;
+}
+
 /** The list area: cards drawn in slices, the count line and, under the whole list, what it counts. */
 function listView(cards: CardData[], coll: CollectionRec) {
   const list = byId("list");
   const count = byId("count");
   const note = byId("count-note");
   const more = byId("more");
-  let shown: CardData[] = [];
-  let labels: (string | null)[] = [];
+  const whole: Shown = { length: cards.length, at: (i) => cards[i] as CardData, label: () => null };
+  let shown = whole;
   let drawn = 0;
   const drawMore = (n: number) => {
     const frag = document.createDocumentFragment();
     const end = Math.min(shown.length, drawn + n);
-    for (let i = drawn; i < end; i++) frag.append(card(shown[i] as CardData, labels[i] ?? null));
+    for (let i = drawn; i < end; i++) frag.append(card(shown.at(i), shown.label(i)));
     drawn = end;
     list.append(frag);
   };
-  const render = (items: CardData[], matched: (string | null)[] = []) => {
+  const render = (items: Shown) => {
     shown = items;
-    labels = matched;
     drawn = 0;
-    const whole = items === cards ? countNote(coll.total_hadiths, cards.length) : null;
-    note.hidden = whole === null;
-    note.textContent = whole ?? "";
+    const all = items === whole ? countNote(coll.total_hadiths, cards.length) : null;
+    note.hidden = all === null;
+    note.textContent = all ?? "";
     if (items.length === 0) {
       count.textContent = "";
       showMessage(list, "Hech narsa topilmadi.");
@@ -143,7 +149,7 @@ function listView(cards: CardData[], coll: CollectionRec) {
     }
     count.textContent = `${formatCount(items.length)} ta hadis`;
     list.replaceChildren();
-    drawMore(items === cards ? FIRST_SLICE : HITS_SLICE);
+    drawMore(items === whole ? FIRST_SLICE : HITS_SLICE);
   };
   const io = new IntersectionObserver(
     (seen) => {
@@ -156,16 +162,23 @@ function listView(cards: CardData[], coll: CollectionRec) {
     { rootMargin: "800px 0px" },
   );
   io.observe(more);
-  /** Shows a search's hits (null: the whole list), the glossary's ones saying what they matched. */
+  /**
+   * Shows a search's hits (null: the whole list), the glossary's ones saying what they matched. Only the
+   * hits drawn are looked up: a common word has thousands and a keystroke draws a screenful.
+   */
   const show = (r: Pick<HadithHits, "hits" | "via" | "terms" | "word"> | null) => {
-    if (r === null) return render(cards);
-    const items = Array.from(r.hits, (i) => cards[i] as CardData);
-    const matched = Array.from(r.via, (k) =>
-      k < 0 || r.word === null ? null : glossaryHitLabel(r.word, r.terms[k] ?? ""),
-    );
-    render(items, matched);
+    if (r === null) return render(whole);
+    const { hits, via, terms, word } = r;
+    render({
+      length: hits.length,
+      at: (i) => cards[hits[i] as number] as CardData,
+      label: (i) => {
+        const k = via[i] as number;
+        return k < 0 || word === null ? null : glossaryHitLabel(word, terms[k] ?? "");
+      },
+    });
   };
-  return { render, show };
+  return { render: () => render(whole), show };
 }
 
 function showCollection(coll: CollectionRec): void {
@@ -299,7 +312,7 @@ async function main(): Promise<void> {
     local = { search: createSearch(records), full: true };
   }
   const view = listView(cards, coll);
-  view.render(cards);
+  view.render();
   if (cards.some((d) => d.excerpt?.lang === "en")) showNoUzbekNote(byId("count"));
   document.body.dataset.listReady = "1";
   performance.mark("hadith:list-ready");

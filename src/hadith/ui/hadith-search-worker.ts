@@ -26,11 +26,22 @@ const scope = globalThis as unknown as {
 
 let index: PackedHadithIndex | null = null;
 
+// Throw-away searches of each kind (a word, a phrase, Arabic, a glossary word in Cyrillic, a number) so
+// the engine has compiled their paths before the first keystroke; one a task, so a query is not held up.
+const WARM_UP = ["water", "the prophet said", "الله", "имом", "azon", "12"];
+
+function warmUp(i = 0): void {
+  if (!index || i >= WARM_UP.length) return;
+  searchIndex(index, WARM_UP[i] as string);
+  setTimeout(() => warmUp(i + 1), 0);
+}
+
 async function load(url: string, count: number): Promise<boolean> {
   const file = await loadOptional(url);
   // Positions must line up with the list index the page shows.
   if (!Array.isArray(file) || file.length !== count) return false;
   index = packIndex(file as SearchableRecord[]);
+  setTimeout(() => warmUp(), 0);
   return true;
 }
 
