@@ -153,8 +153,11 @@ export interface HadithHits {
 const isWordChar = (c: number) => (c >= 97 && c <= 122) || (c >= 48 && c <= 57) || c === 39 || c === 45;
 const isLetterOrDigit = (c: number) => (c >= 97 && c <= 122) || (c >= 48 && c <= 57);
 
-/** Calls `each(word, at)` for every word of the index holding `needle` at `at`, once per word. */
-function wordsHolding(ix: TextIndex, needle: string, each: (w: number, at: number) => void): void {
+/**
+ * Calls `each(word, at)` for every word of the index holding `needle` at `at`, once per word, until it
+ * returns false.
+ */
+function wordsHolding(ix: TextIndex, needle: string, each: (w: number, at: number) => boolean | void): void {
   let w = 0;
   let from = 1;
   for (;;) {
@@ -167,7 +170,7 @@ function wordsHolding(ix: TextIndex, needle: string, each: (w: number, at: numbe
       from = end + 1;
       continue;
     }
-    each(w, at);
+    if (each(w, at) === false) return;
     from = at + 1;
   }
 }
@@ -188,15 +191,17 @@ function recordsHolding(ix: TextIndex, q: string, seen: Uint16Array): void {
     wordsHolding(ix, q, (w) => markWord(ix, w, seen, 1));
     return;
   }
-  // Several words: the records with the rarest of them, checked against their texts.
+  // Several words: the records with the rarest of them, checked against their texts. Longer words tend
+  // to be rarer: looked at first, they let a common short one ("the", "and") be given up early.
   let rarest: number[] = [];
   let least = Number.POSITIVE_INFINITY;
-  for (const part of parts) {
+  for (const part of [...parts].sort((a, b) => b.length - a.length)) {
     const ws: number[] = [];
     let n = 0;
     wordsHolding(ix, part, (w) => {
       ws.push(w);
       n += (ix.postStart[w + 1] as number) - (ix.postStart[w] as number);
+      return n < least;
     });
     if (n < least) {
       least = n;
