@@ -119,8 +119,9 @@ describe("the hadith screens on the built data", () => {
       expect(await firstGlossHit.locator(".gloss-hit").textContent()).toMatch(
         /^«niyat» — inglizcha matnda «intentions?»$/,
       );
-      // The first hadith, "Actions are by intentions", is the first found through the English.
-      expect(await firstGlossHit.locator(".num-badge").innerText()).toBe("1");
+      // The first hadith, "Actions are by intentions", is the first found through the English. Read as
+      // text: list cards off screen skip rendering, and the innerText of a skipped card is empty.
+      expect(await firstGlossHit.locator(".num-badge").textContent()).toBe("1");
     }
     await page.goto("/hadith-list.html?collection=tirmidhi");
     await page.waitForSelector("body[data-search-ready]", { timeout: 30_000 });
