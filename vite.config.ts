@@ -6,7 +6,6 @@ import { screenGroups } from "./build/vite/chunk-groups.ts";
 import { HADITH_HEAD, headScript, SURAH_HEAD, themeHead } from "./build/vite/head-script-plugin.ts";
 import { preloadLazyChunks } from "./build/vite/preload-plugin.ts";
 import { pwa } from "./build/vite/pwa-plugin.ts";
-import { renderBlockingEntry } from "./build/vite/render-blocking-plugin.ts";
 import { COLLECTION_IDS } from "./src/hadith/collections.ts";
 
 // One HTML page per screen; every *.html in pages/ (including generated ones) is an entry.
@@ -74,7 +73,6 @@ export function appConfig(pass?: number): UserConfig {
       pwa({ assets: pass === undefined || pass === 0 }),
       devSourcePaths(),
       preloadLazyChunks(["index"]),
-      renderBlockingEntry(["surah"]),
       headScript(SURAH_HEAD.urlPath, SURAH_HEAD.source),
       headScript(HADITH_HEAD.urlPath, HADITH_HEAD.source),
     ],
