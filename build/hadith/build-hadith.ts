@@ -21,7 +21,7 @@ import {
 } from "../../src/hadith/types.ts";
 import { listSource, readSource, readSourceOrNull } from "../content-source.ts";
 import type { BuildOptions } from "../quran/build-quran.ts";
-import { HadithDataError } from "./cells.ts";
+import { fail, HadithDataError, parseSourceJson } from "./cells.ts";
 import {
   COLLECTION_RECORDS,
   corpusEnglish,
@@ -109,18 +109,9 @@ const REQUIRED_COLUMNS = [
 
 const TAG = "[build-hadith]";
 
-function fail(where: string, problem: string): never {
-  throw new HadithDataError(`${where}: ${problem}`);
-}
-
 async function readTitles(file: string): Promise<Record<HadithCollectionId, Record<string, string>>> {
   const body = await readSource(file, "the Uzbek book titles file");
-  let data: unknown;
-  try {
-    data = JSON.parse(body);
-  } catch (err) {
-    fail(file, `is not valid JSON (${err instanceof Error ? err.message : String(err)})`);
-  }
+  const data = parseSourceJson(file, body);
   const out = {} as Record<HadithCollectionId, Record<string, string>>;
   for (const c of HADITH_COLLECTION_IDS) {
     const t = (data as Record<string, unknown> | null)?.[c];
@@ -135,12 +126,7 @@ async function readReferences(dir: string, n: number): Promise<RefHadith[] | nul
   const file = join(dir, `${n === 0 ? "introduction" : n}.json`);
   const body = await readSourceOrNull(file);
   if (body === null) return null;
-  let data: unknown;
-  try {
-    data = JSON.parse(body);
-  } catch (err) {
-    fail(file, `is not valid JSON (${err instanceof Error ? err.message : String(err)})`);
-  }
+  const data = parseSourceJson(file, body);
   const list = (data as { hadiths?: unknown } | null)?.hadiths;
   if (!Array.isArray(list)) fail(file, "has no hadiths list");
   const str = (v: unknown) => (typeof v === "string" ? v : null);

@@ -53,3 +53,12 @@ export class HadithDataError extends Error {
 export function fail(where: string, problem: string): never {
   throw new HadithDataError(`${where}: ${problem}`);
 }
+
+/** A source file's text as JSON, or a HadithDataError naming the file. */
+export function parseSourceJson(file: string, body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch (err) {
+    fail(file, `is not valid JSON (${err instanceof Error ? err.message : String(err)})`);
+  }
+}

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { type IdAlias, splitId } from "../../src/hadith/aliases.ts";
 import { HADITH_COLLECTION_IDS, type HadithCollectionId, type HadithRecord } from "../../src/hadith/types.ts";
 import { readSourceOrNull } from "../content-source.ts";
-import { fail } from "./cells.ts";
+import { fail, parseSourceJson } from "./cells.ts";
 
 export const RENAMED_FILE = join("hadith", "renamed-ids.json");
 
@@ -23,12 +23,7 @@ export async function readRenamed(sourceDir: string): Promise<Map<string, string
   const body = await readSourceOrNull(file);
   const out = new Map<string, string>();
   if (body === null) return out;
-  let data: unknown;
-  try {
-    data = JSON.parse(body);
-  } catch (err) {
-    fail(file, `is not valid JSON (${err instanceof Error ? err.message : String(err)})`);
-  }
+  const data = parseSourceJson(file, body);
   const ids = (data as { ids?: unknown } | null)?.ids;
   if (typeof ids !== "object" || ids === null || Array.isArray(ids)) fail(file, "has no ids object");
   for (const [id, fp] of Object.entries(ids)) {

@@ -5,7 +5,7 @@ import type { HadithCollectionId, HadithRecord } from "../../src/hadith/types.ts
 import { hasCyrillic } from "../../src/lang/kiril-search.ts";
 import { cyrToLat } from "../../src/lang/uz-translit.ts";
 import { readSourceOrNull } from "../content-source.ts";
-import { cleanText, fail, straightApostrophes } from "./cells.ts";
+import { cleanText, fail, parseSourceJson, straightApostrophes } from "./cells.ts";
 import { COLLECTION_INFO } from "./map.ts";
 
 export const uzbekFile = (c: HadithCollectionId): string => join("hadith", "uz", `${c}-uzbek.json`);
@@ -24,12 +24,7 @@ export async function readUzbek(sourceDir: string, c: HadithCollectionId): Promi
   const file = join(sourceDir, uzbekFile(c));
   const body = await readSourceOrNull(file);
   if (body === null) return null;
-  let data: unknown;
-  try {
-    data = JSON.parse(body);
-  } catch (err) {
-    fail(file, `is not valid JSON (${err instanceof Error ? err.message : String(err)})`);
-  }
+  const data = parseSourceJson(file, body);
   const d = data as Partial<UzbekTranslation> | null;
   const nonEmpty = (v: unknown) => typeof v === "string" && v.trim() !== "";
   if (!nonEmpty(d?.translation)) fail(file, "names no translation");
