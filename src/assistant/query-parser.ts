@@ -454,7 +454,6 @@ function readRequest(lower: string, lookup: Lookup, log: AssistantLog): Found | 
   }
   // Before the fillers go, or "uch-oyati" would leave "uch-" behind.
   const normal = _normalizeVoice(core.replace(JOINED_WORD, "$1"))
-    .replace(JOINED_WORD, "$1")
     .replace(/\s+/g, " ")
     .trim();
   const text = contentWords(normal).join(" ");
