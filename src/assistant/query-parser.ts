@@ -453,9 +453,7 @@ function readRequest(lower: string, lookup: Lookup, log: AssistantLog): Found | 
     return { surah: alias.s, ayah: alias.a };
   }
   // Before the fillers go, or "uch-oyati" would leave "uch-" behind.
-  const normal = _normalizeVoice(core.replace(JOINED_WORD, "$1"))
-    .replace(/\s+/g, " ")
-    .trim();
+  const normal = _normalizeVoice(core.replace(JOINED_WORD, "$1")).replace(/\s+/g, " ").trim();
   const text = contentWords(normal).join(" ");
   log.log(`[QAA] NORMALISED: "${text}"`);
   const post = wholeAlias(text);
