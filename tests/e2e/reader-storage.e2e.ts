@@ -46,9 +46,13 @@ describe("a save the store refuses", () => {
   ])(
     "reading screen (%s): the button stays unsaved and an error notice shows",
     async (lang, message, label) => {
-      const { page, context } = await e2e.newPage();
+      // Tall enough that the button needs no scroll, and the target's placement and its position write
+      // done first: a later scroll would write the position, and its refusal would replace the notice under test.
+      const { page, context } = await e2e.newPage({ viewport: { width: 1280, height: 1400 } });
       await seed(context, { quran_lang: lang });
       await ReaderScreen.open(page, "/surah.html?number=2&ayah=255");
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await poll(() => lastPosition(page)).toMatchObject({ ayahNum: 255 });
       await refuseWrites(page);
       await saveBtn(page, 255).click();
       await shownText(page, ".notice-bottom.show.is-error").toBe(message);
