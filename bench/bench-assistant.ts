@@ -11,9 +11,9 @@ import {
   scoreJaccard,
   scoreWithWindows,
 } from "../src/arabic/scoring.ts";
-import { type ArabicMatcherApi, createArabicMatcher } from "../src/assistant/arabic-matcher.ts";
 import { silentLog } from "../src/assistant/log.ts";
-import { createQueryParser } from "../src/assistant/query-parser.ts";
+import { type ArabicMatcherApi, createArabicMatcher } from "../src/assistant/recitation/arabic-matcher.ts";
+import { createQueryParser } from "../src/assistant/requests/query-parser.ts";
 import { AYAH_COUNTS } from "../src/quran/ayah-counts.ts";
 import { createQuranStore } from "../src/quran/quran-store.ts";
 import type { QuranDataApi, QuranRaw } from "../src/quran/types.ts";

@@ -3,7 +3,7 @@
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
-import { parseLatinTexts } from "../../src/assistant/translit-matcher.ts";
+import { parseLatinTexts } from "../../src/assistant/translit/translit-matcher.ts";
 import { AYAH_COUNTS } from "../../src/quran/ayah-counts.ts";
 
 export const TRANSLIT_OUT = join("data", "quran-translit.json");

@@ -1,6 +1,11 @@
 // The browser's speech facilities for speech input: the web recogniser (standard or prefixed),
 // the microphone, the recorder, and the phone bridge. Read afresh on each call.
-import type { RecognizerCtor, RecorderLike, SpeechEnv, StreamLike } from "../assistant/speech-input.ts";
+import type {
+  RecognizerCtor,
+  RecorderLike,
+  SpeechEnv,
+  StreamLike,
+} from "../assistant/speech/speech-input.ts";
 import { type PhoneBridge, phoneBridge } from "./bridge.ts";
 
 type SpeechWindow = typeof globalThis & {

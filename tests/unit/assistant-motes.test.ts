@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createMote, moteCount, moteFill, stepMote } from "../../src/assistant/motes.ts";
+import { createMote, moteCount, moteFill, stepMote } from "../../src/assistant/screen/motes.ts";
 
 // A fixed sequence of random values, repeated.
 const seq = (...v: number[]) => {

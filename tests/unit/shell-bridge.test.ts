@@ -1,7 +1,7 @@
 // The page's side of the Android shell: its messages, and its plugins over a fake shell object that
 // answers as the shell does (by message, later).
 import { describe, expect, it } from "vitest";
-import { classifyNativeFailure } from "../../src/assistant/speech-input.ts";
+import { classifyNativeFailure } from "../../src/assistant/speech/speech-input.ts";
 import {
   createShellGlobal,
   parseShellMessage,

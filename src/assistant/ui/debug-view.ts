@@ -1,4 +1,4 @@
-import type { DebugAltLine, DebugKey, DebugTone, DebugView } from "../debug.ts";
+import type { DebugAltLine, DebugKey, DebugTone, DebugView } from "../screen/debug.ts";
 
 /** The diagnostics panel drawn from the page's elements; every value goes in as plain text. */
 export function createDebugView(doc: Document = document): DebugView {

@@ -1,5 +1,5 @@
 import { DRAW_FRAME_MS, dueSteps, type MotionGate, motionGate } from "../../ui/motion-gate.ts";
-import { createMote, type Mote, moteCount, moteFill, stepMote } from "../motes.ts";
+import { createMote, type Mote, moteCount, moteFill, stepMote } from "../screen/motes.ts";
 
 export interface ParticlesApi {
   /** Sizes the canvas, creates the motes, starts the frame loop and follows resizing. */

@@ -1,6 +1,6 @@
 // The result sheet's markup: the reference line, the texts, the badges and the candidate list.
 // Every text from the data goes in as text.
-import { ref } from "../screen-texts.ts";
+import { ref } from "../flow/screen-texts.ts";
 import type { CandidateRow, LangLike, ShownResult } from "../types.ts";
 
 export interface SheetEls {

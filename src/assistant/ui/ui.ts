@@ -2,7 +2,6 @@
 // Which search path answers a request is the decision flow's (../search-flow.ts); the searching
 // members here hand over to it.
 import { createToaster, type Toaster } from "../../ui/toast.ts";
-import { type AssistantLog, consoleLog } from "../log.ts";
 import {
   ERROR_MS,
   MSG,
@@ -11,8 +10,9 @@ import {
   speechMessage,
   TOAST_MS,
   VOICE_OFF_CODES,
-} from "../screen-texts.ts";
-import { createSearchFlow, type SearchFlow } from "../search-flow.ts";
+} from "../flow/screen-texts.ts";
+import { createSearchFlow, type SearchFlow } from "../flow/search-flow.ts";
+import { type AssistantLog, consoleLog } from "../log.ts";
 import type {
   ArabicMatcherLike,
   CandidateRow,

@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { importProblems, PUBLIC_DOM } from "./import-rules.ts";
+import { importProblems, PARTS, PUBLIC_DOM } from "./import-rules.ts";
 import { ROOT, readSources, sourceFiles } from "./source-tree.ts";
 
 describe("import rules", () => {
@@ -9,6 +9,14 @@ describe("import rules", () => {
     const files = readSources(sourceFiles("src"));
     expect(files.length).toBeGreaterThan(0);
     expect(importProblems(files)).toEqual([]);
+  });
+
+  it("rank every part folder that exists", () => {
+    for (const [feature, ranks] of Object.entries(PARTS)) {
+      for (const part of Object.keys(ranks)) {
+        expect(existsSync(join(ROOT, "src", feature, part)), `${feature}/${part}`).toBe(true);
+      }
+    }
   });
 
   it("name only DOM modules that exist", () => {
@@ -40,6 +48,28 @@ describe("import rules", () => {
     ["src/ui/q.ts", 'import { a } from "../../bench/bench.ts";', "src/ ships without it"],
     ["src/lib/q.ts", 'import { a } from "../../tests/fixtures/quran.ts";', "src/ ships without it"],
     ["src/platform/q.ts", "export const w = () => window.innerWidth;", null],
+    ["src/assistant/flow/q.ts", 'import { a } from "../recitation/arabic-matcher.ts";', null],
+    ["src/assistant/flow/q.ts", 'import { a } from "../log.ts";', null],
+    ["src/assistant/translit/q.ts", 'import { a } from "../recitation/arabic-matcher.ts";', null],
+    ["src/assistant/recitation/q.ts", 'import { a } from "./match-index.ts";', null],
+    ["src/assistant/ui/q.ts", 'import { a } from "../flow/search-flow.ts";', null],
+    [
+      "src/assistant/recitation/q.ts",
+      'import { a } from "../flow/search-flow.ts";',
+      "uses only the parts ranked below",
+    ],
+    [
+      "src/assistant/requests/q.ts",
+      'import { a } from "../speech/speech-input.ts";',
+      "uses only the parts ranked below",
+    ],
+    [
+      "src/assistant/q.ts",
+      'import { a } from "../assistant/requests/query-parser.ts";',
+      "uses only the parts ranked below",
+    ],
+    ["src/assistant/lost/q.ts", 'import { a } from "../log.ts";', "a folder the parts' ranks do not know"],
+    ["src/assistant/recitation/q.ts", 'import { a } from "../ui/sheet-view.ts";', "imports DOM code"],
   ];
   it.each(cases)("%s: %s", (path, text, breach) => {
     const problems = importProblems(readSources([path], { [path]: text }));

@@ -4,7 +4,9 @@
 // - within a feature, imports point screens → ui → logic;
 // - a feature uses another feature only through its public face: its logic, and the few DOM
 //   modules listed in PUBLIC_DOM below; never its screens;
-// - src/ imports nothing from build/, bench/, tests/ or server/.
+// - src/ imports nothing from build/, bench/, tests/ or server/;
+// - inside a feature split into parts (PARTS below), a part's logic uses only its own part, the
+//   feature's top and the parts ranked below it.
 import type { SourceFacts } from "./source-tree.ts";
 
 /** Folders every feature may use as a whole: generic widgets, host adapters, small helpers. */
@@ -20,6 +22,23 @@ export const PUBLIC_DOM: Readonly<Record<string, string>> = {
   "src/shell/ui/site-link.ts": "where the share links of this build point",
 };
 
+/**
+ * Features whose logic is split into part folders, each part with its rank: a part imports parts of
+ * lower rank only ("" is the feature's top: shared types and the log). ui/ and screens/ use any part.
+ */
+export const PARTS: Readonly<Record<string, Readonly<Record<string, number>>>> = {
+  assistant: {
+    "": 0,
+    requests: 1,
+    recitation: 1,
+    speech: 1,
+    engine: 1,
+    translit: 2,
+    flow: 3,
+    screen: 4,
+  },
+};
+
 const OUTSIDE = ["build/", "bench/", "tests/", "server/"];
 
 type Layer = "logic" | "ui" | "screens";
@@ -27,6 +46,8 @@ type Layer = "logic" | "ui" | "screens";
 interface Place {
   feature: string;
   layer: Layer;
+  /** The first folder under the feature ("" at its top). */
+  part: string;
 }
 
 /** Feature and layer of a path under src/, or null for any other path. */
@@ -38,7 +59,20 @@ export function placeOf(path: string): Place | null {
   let layer: Layer = "logic";
   if (feature === "ui" || folders.includes("ui")) layer = "ui";
   if (folders.includes("screens")) layer = "screens";
-  return { feature, layer };
+  return { feature, layer, part: folders[0] ?? "" };
+}
+
+/** Why a part may not import another part of its feature, or null. */
+function partProblem(from: Place, to: Place, target: string): string | null {
+  const ranks = PARTS[from.feature];
+  if (!ranks || from.layer !== "logic" || to.layer !== "logic" || from.part === to.part) return null;
+  const a = ranks[from.part];
+  const b = ranks[to.part];
+  if (a === undefined) return `is in ${from.feature}/${from.part}/, a folder the parts' ranks do not know`;
+  if (b === undefined)
+    return `imports ${target}: ${from.feature}/${to.part}/ is a folder the parts' ranks do not know`;
+  if (b >= a) return `imports ${target}: ${from.feature}/${from.part}/ uses only the parts ranked below it`;
+  return null;
 }
 
 const RANK: Record<Layer, number> = { logic: 0, ui: 1, screens: 2 };
@@ -53,7 +87,7 @@ function importProblem(from: Place, target: string): string | null {
   }
   if (to.feature === from.feature) {
     if (RANK[to.layer] > RANK[from.layer]) return `imports ${target}: imports point screens → ui → logic`;
-    return null;
+    return partProblem(from, to, target);
   }
   if (SHARED.has(to.feature) || to.layer === "logic") return null;
   if (to.layer === "ui" && PUBLIC_DOM[target]) return null;

@@ -4,17 +4,17 @@
 // Candidates come from the whole text (the store's packed words, with the ordinary spelling read as
 // the Uthmani word it stands for), not from the capped Quran search; a passage may run across
 // several ayahs, and then the answer is the ayah it begins at.
-import { normalize, scoreCoverage, scoreJaccard, scoreWithWindows, tokenize } from "../arabic/scoring.ts";
-import type { SpellingFile, SpellingLoader } from "../arabic/spelling.ts";
-import type { IdQuery } from "../arabic/window-score.ts";
-import { AYAH_COUNTS } from "../quran/ayah-counts.ts";
-import { surahName } from "../quran/surah-names.ts";
-import type { AyahRef } from "../quran/types.ts";
-import { type AssistantLog, consoleLog } from "./log.ts";
+import { normalize, scoreCoverage, scoreJaccard, scoreWithWindows, tokenize } from "../../arabic/scoring.ts";
+import type { SpellingFile, SpellingLoader } from "../../arabic/spelling.ts";
+import type { IdQuery } from "../../arabic/window-score.ts";
+import { AYAH_COUNTS } from "../../quran/ayah-counts.ts";
+import { surahName } from "../../quran/surah-names.ts";
+import type { AyahRef } from "../../quran/types.ts";
+import { type AssistantLog, consoleLog } from "../log.ts";
+import type { MatchCandidate, MatchResult } from "../types.ts";
 import { ayahWordsOf, buildMatchIndex, type MatcherData, type MatchIndex } from "./match-index.ts";
 import { queryOf, splitRare } from "./match-query.ts";
 import { bestStretch, rankAll, type Scored, Scratch, type Stretch } from "./match-rank.ts";
-import type { MatchCandidate, MatchResult } from "./types.ts";
 
 export type { MatcherData };
 

@@ -1,8 +1,9 @@
 // The hidden diagnostics panel's state: five fields and the per-alternative lines. What it shows
 // goes through a view the screen supplies; while hidden it records nothing.
-import { CONFIDENCE_THRESHOLD, POSSIBLE_THRESHOLD } from "./arabic-matcher.ts";
-import { type AssistantLog, consoleLog } from "./log.ts";
-import type { DebugKey, DebugTone } from "./types.ts";
+
+import { type AssistantLog, consoleLog } from "../log.ts";
+import { CONFIDENCE_THRESHOLD, POSSIBLE_THRESHOLD } from "../recitation/arabic-matcher.ts";
+import type { DebugKey, DebugTone } from "../types.ts";
 
 export type { DebugKey, DebugTone };
 

@@ -1,17 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { normalize, scoreWithWindows } from "../../../src/arabic/scoring.ts";
-import type { SpellingFile } from "../../../src/arabic/spelling.ts";
+import { normalize, scoreWithWindows } from "../../../../src/arabic/scoring.ts";
+import type { SpellingFile } from "../../../../src/arabic/spelling.ts";
+import { memoryLog, silentLog } from "../../../../src/assistant/log.ts";
 import {
   ARABIC_ALIASES,
   createArabicMatcher,
   POSSIBLE_THRESHOLD,
   SURAH_AYAH_COUNT,
   toConfidence,
-} from "../../../src/assistant/arabic-matcher.ts";
-import { memoryLog, silentLog } from "../../../src/assistant/log.ts";
-import type { QuranDataApi, QuranRaw, SurahSummary } from "../../../src/quran/types.ts";
-import { quran } from "../../fixtures/quran.ts";
-import { ordinaryQuran, realQuran, storeOf } from "../../fixtures/real-quran.ts";
+} from "../../../../src/assistant/recitation/arabic-matcher.ts";
+import type { QuranDataApi, QuranRaw, SurahSummary } from "../../../../src/quran/types.ts";
+import { quran } from "../../../fixtures/quran.ts";
+import { ordinaryQuran, realQuran, storeOf } from "../../../fixtures/real-quran.ts";
 
 // Words of plain letters that normalisation leaves as they are; X, Y are words no ayah has.
 const W = {

@@ -1,19 +1,7 @@
 // The assistant screen's decision flow: which recognised alternative and which search path answer
 // a request, and what the screen then shows. Plain logic: the screen comes in as `FlowScreen`, the
 // parts of the assistant as their small interfaces, so tests drive it in Node with fakes.
-import { type AssistantLog, consoleLog } from "./log.ts";
-import {
-  hasArabic,
-  lowConfidenceMessage,
-  MIN_RECORDING_BYTES,
-  MSG,
-  POSSIBLE_STATUS,
-  RECORDING_WAIT_MS,
-  ref,
-  TRANSCRIBE_URL,
-  topicStatus,
-  WHISPER_BELOW,
-} from "./screen-texts.ts";
+import { type AssistantLog, consoleLog } from "../log.ts";
 import type {
   ArabicMatcherLike,
   DebugLike,
@@ -29,7 +17,19 @@ import type {
   SpeechLike,
   TranscribeAnswer,
   TranslitLike,
-} from "./types.ts";
+} from "../types.ts";
+import {
+  hasArabic,
+  lowConfidenceMessage,
+  MIN_RECORDING_BYTES,
+  MSG,
+  POSSIBLE_STATUS,
+  RECORDING_WAIT_MS,
+  ref,
+  TRANSCRIBE_URL,
+  topicStatus,
+  WHISPER_BELOW,
+} from "./screen-texts.ts";
 
 const TAG = "[QAA]";
 

@@ -1,8 +1,8 @@
 // Speech input's view of the platform: the web recogniser, the phone bridge's recogniser plugin,
 // the microphone and the recorder come in through `SpeechEnv`, so tests drive fakes and the screen
 // passes the browser's (src/platform/speech.ts). Also the state one speech input's parts share.
-import type { AssistantLog } from "./log.ts";
-import type { SpeechCallbacks } from "./types.ts";
+import type { AssistantLog } from "../log.ts";
+import type { SpeechCallbacks } from "../types.ts";
 
 export type { SpeechCallbacks };
 

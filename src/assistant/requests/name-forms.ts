@@ -2,8 +2,8 @@
 // list, built into the screen's code; the build keeps only these fields), a few recogniser
 // spellings, and the Arabic names (with or without "سورة" and the article).
 import chapters from "quran-json/dist/chapters/index.json";
-import { ARABIC_NAMES } from "../quran/arabic-names.ts";
-import type { AyahRef } from "../quran/types.ts";
+import { ARABIC_NAMES } from "../../quran/arabic-names.ts";
+import type { AyahRef } from "../../quran/types.ts";
 
 /** Entry n - 1 is surah n's standard English transliteration ("Al-Fatihah", "Ash-Shu'ara"). */
 export const ENGLISH_NAMES: readonly string[] = Object.freeze(

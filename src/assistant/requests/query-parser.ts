@@ -1,8 +1,9 @@
 // The voice query parser: one request text (a speech alternative or a typed query) → surah and ayah.
 // Pure and synchronous; the ayah lookup checks that the answer exists.
-import { popcount } from "../lib/bits.ts";
-import { ayahCount } from "../quran/ayah-counts.ts";
-import { type AssistantLog, consoleLog } from "./log.ts";
+import { popcount } from "../../lib/bits.ts";
+import { ayahCount } from "../../quran/ayah-counts.ts";
+import { type AssistantLog, consoleLog } from "../log.ts";
+import type { AyahTarget, ParseResult } from "../types.ts";
 import { ENGLISH_NAMES, foldedNames, foldName, readArabicRequest, westernDigits } from "./name-forms.ts";
 import {
   contentWords,
@@ -13,7 +14,6 @@ import {
   topicSpan,
   withoutEnding,
 } from "./request-words.ts";
-import type { AyahTarget, ParseResult } from "./types.ts";
 
 export type { AyahTarget, ParseResult };
 

@@ -1,7 +1,7 @@
 // Speech input: one voice run per `start`, reported through callbacks. The platform comes in
 // through `SpeechEnv` (./speech-env.ts); the web attempts, the phone bridge's run and the recording
 // beside them are in their own modules.
-import { type AssistantLog, consoleLog } from "./log.ts";
+import { type AssistantLog, consoleLog } from "../log.ts";
 import {
   DEFAULT_MIME,
   SPEECH_PLUGIN,

@@ -1,6 +1,6 @@
 // The assistant screen's own texts and timings, and which message a speech error code shows.
 // Fixed Uzbek in Latin script whatever the script setting.
-import type { ScreenState } from "./types.ts";
+import type { ScreenState } from "../types.ts";
 
 export const STATUS_TEXT: Record<Exclude<ScreenState, "error">, string> = {
   idle: "Bosing va ovoz bering yoki yozing",

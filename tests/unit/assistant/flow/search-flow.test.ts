@@ -1,8 +1,8 @@
 // The decision flow in Node, with a recording screen and fake parts: no DOM.
 import { describe, expect, it } from "vitest";
-import { silentLog } from "../../../src/assistant/log.ts";
-import { createSearchFlow, type FlowScreen } from "../../../src/assistant/search-flow.ts";
-import type { LookupResult, MatchResult, ShownResult } from "../../../src/assistant/types.ts";
+import { createSearchFlow, type FlowScreen } from "../../../../src/assistant/flow/search-flow.ts";
+import { silentLog } from "../../../../src/assistant/log.ts";
+import type { LookupResult, MatchResult, ShownResult } from "../../../../src/assistant/types.ts";
 
 const COUNTS: Record<number, number> = { 1: 7, 2: 286, 18: 110, 36: 83, 112: 4 };
 

@@ -3,8 +3,15 @@
 // Only ayahs sharing a word with the query can score, and each one's best possible score is known
 // from its word counts, so ayahs are scored best-bound first and the scan stops when no unscored
 // ayah can reach the places that matter.
-import { bestWindow, blend, fullScore, type IdQuery, slides, windowScore } from "../arabic/window-score.ts";
-import { AYAH_COUNTS } from "../quran/ayah-counts.ts";
+import {
+  bestWindow,
+  blend,
+  fullScore,
+  type IdQuery,
+  slides,
+  windowScore,
+} from "../../arabic/window-score.ts";
+import { AYAH_COUNTS } from "../../quran/ayah-counts.ts";
 import type { MatchIndex } from "./match-index.ts";
 
 /** Ayahs scored with windows per call at most, taken in order of their best possible score. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryLog } from "../../../src/assistant/log.ts";
+import { memoryLog } from "../../../../src/assistant/log.ts";
 import {
   classifyNativeFailure,
   createSpeechInput,
@@ -9,7 +9,7 @@ import {
   type SpeechEnv,
   type SpeechPluginLike,
   type StreamLike,
-} from "../../../src/assistant/speech-input.ts";
+} from "../../../../src/assistant/speech/speech-input.ts";
 
 // Fakes of the web recogniser, the phone bridge's plugin, the microphone and the recorder.
 // Timers are Vitest's fake timers behind the env's own setTimeout.

@@ -2,8 +2,8 @@
 // own Cyrillic→Latin rules, apostrophe variants as one, punctuation and fillers ("menga", "iltimos",
 // "ko'rsat"…) dropped, ordinals and digit forms ("yigirmanchi", "5-chi", "oxirgi") read as numbers,
 // and "X haqida" told apart as a topic. Pure: no data, no DOM.
-import { foldApostrophes } from "../lang/fold.ts";
-import { cyrToLat } from "../lang/uz-translit.ts";
+import { foldApostrophes } from "../../lang/fold.ts";
+import { cyrToLat } from "../../lang/uz-translit.ts";
 
 const CYRILLIC = /[\u0400-\u04FF]/;
 

@@ -1,9 +1,9 @@
 // The assistant's only door to the Quran text: one ayah by reference, in the active script, and
 // the free-text search passed through; a Cyrillic query searches the Cyrillic translation.
-import { hasCyrillic, KirilCorpus, type KirilEntry } from "../lang/kiril-search.ts";
-import { LATIN_LIMIT } from "../quran/quran-store.ts";
-import type { QuranDataApi, SearchResponse } from "../quran/types.ts";
-import type { LookupResult } from "./types.ts";
+import { hasCyrillic, KirilCorpus, type KirilEntry } from "../../lang/kiril-search.ts";
+import { LATIN_LIMIT } from "../../quran/quran-store.ts";
+import type { QuranDataApi, SearchResponse } from "../../quran/types.ts";
+import type { LookupResult } from "../types.ts";
 
 export type { LookupResult };
 

@@ -4,10 +4,10 @@
 // ayahs holding it. Built once per screen from what the store already packed: one pass over the
 // tokens, no normalising again.
 
-import type { SpellingFile } from "../arabic/spelling.ts";
-import type { AyahWords, PackedArabic } from "../arabic/word-index.ts";
-import { packArabic } from "../arabic/word-index.ts";
-import type { QuranDataApi } from "../quran/types.ts";
+import type { SpellingFile } from "../../arabic/spelling.ts";
+import type { AyahWords, PackedArabic } from "../../arabic/word-index.ts";
+import { packArabic } from "../../arabic/word-index.ts";
+import type { QuranDataApi } from "../../quran/types.ts";
 
 export interface MatchIndex {
   readonly count: number;

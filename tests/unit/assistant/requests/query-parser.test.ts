@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { memoryLog } from "../../../src/assistant/log.ts";
-import { ENGLISH_NAMES, foldName } from "../../../src/assistant/name-forms.ts";
+import { memoryLog } from "../../../../src/assistant/log.ts";
+import { ENGLISH_NAMES, foldName } from "../../../../src/assistant/requests/name-forms.ts";
 import {
   AYAH_ALIASES,
   createQueryParser,
   NUMBER_WORDS,
   SURAH_INDEX,
-} from "../../../src/assistant/query-parser.ts";
-import { KIRIL_NAMES } from "../../../src/lang/strings.ts";
-import { ARABIC_NAMES } from "../../../src/quran/arabic-names.ts";
+} from "../../../../src/assistant/requests/query-parser.ts";
+import { KIRIL_NAMES } from "../../../../src/lang/strings.ts";
+import { ARABIC_NAMES } from "../../../../src/quran/arabic-names.ts";
 
 const parser = () => {
   const log = memoryLog();

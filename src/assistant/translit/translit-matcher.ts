@@ -2,10 +2,10 @@
 // → approximate Arabic by a fixed word table → the recitation matcher. Where the table finds no
 // confident match, the Latin text is compared with a Latin transliteration of every ayah, loaded
 // only when first needed.
-import type { HttpGet } from "../platform/http.ts";
-import { surahName } from "../quran/surah-names.ts";
-import { CONFIDENCE_THRESHOLD, type MatchResult, toConfidence } from "./arabic-matcher.ts";
-import { type AssistantLog, consoleLog } from "./log.ts";
+import type { HttpGet } from "../../platform/http.ts";
+import { surahName } from "../../quran/surah-names.ts";
+import { type AssistantLog, consoleLog } from "../log.ts";
+import { CONFIDENCE_THRESHOLD, type MatchResult, toConfidence } from "../recitation/arabic-matcher.ts";
 import { isShortSurahLine, substringDistance } from "./translit-detect.ts";
 import { foldLatin } from "./translit-fold.ts";
 

@@ -1,16 +1,19 @@
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
-import { requestMix } from "../../../bench/bench-assistant.ts";
-import { CONTENT_DIR, readSource } from "../../../build/content-source.ts";
-import { TRANSLATION_SOURCE } from "../../../build/quran/build-quran.ts";
-import { removeFootnotes } from "../../../build/quran/quran-clean.ts";
-import { createArabicMatcher, type MatchResult } from "../../../src/assistant/arabic-matcher.ts";
-import { memoryLog, silentLog } from "../../../src/assistant/log.ts";
+import { requestMix } from "../../../../bench/bench-assistant.ts";
+import { CONTENT_DIR, readSource } from "../../../../build/content-source.ts";
+import { TRANSLATION_SOURCE } from "../../../../build/quran/build-quran.ts";
+import { removeFootnotes } from "../../../../build/quran/quran-clean.ts";
+import { memoryLog, silentLog } from "../../../../src/assistant/log.ts";
+import {
+  createArabicMatcher,
+  type MatchResult,
+} from "../../../../src/assistant/recitation/arabic-matcher.ts";
 import {
   isShortSurahLine,
   SHORT_SURAH_OUTLINES,
   SHORT_SURAHS,
-} from "../../../src/assistant/translit-detect.ts";
+} from "../../../../src/assistant/translit/translit-detect.ts";
 import {
   convertToArabic,
   createLatinLoader,
@@ -20,9 +23,9 @@ import {
   isLikelyTranslit,
   parseLatinTexts,
   TABLE_KEYS,
-} from "../../../src/assistant/translit-matcher.ts";
-import { cyrToLat } from "../../../src/lang/uz-translit.ts";
-import { realLatin, realQuran, storeOf } from "../../fixtures/real-quran.ts";
+} from "../../../../src/assistant/translit/translit-matcher.ts";
+import { cyrToLat } from "../../../../src/lang/uz-translit.ts";
+import { realLatin, realQuran, storeOf } from "../../../fixtures/real-quran.ts";
 
 describe("TranslitMatcher table", () => {
   it("keeps the table's 193 keys as they are, and adds further keys without replacing any", () => {
@@ -284,7 +287,7 @@ describe("the transliteration data file", () => {
     const { mkdtempSync, readFileSync, rmSync } = await import("node:fs");
     const { tmpdir } = await import("node:os");
     const { join } = await import("node:path");
-    const { buildTranslit } = await import("../../../build/quran/build-translit.ts");
+    const { buildTranslit } = await import("../../../../build/quran/build-translit.ts");
     const out = mkdtempSync(join(tmpdir(), "zarvonik-translit-"));
     try {
       const file = await buildTranslit({ outDir: out });

@@ -1,8 +1,8 @@
 // A recognised or typed passage as the text's words: words the text does not have are read again as
 // the text writes them (a particle written apart, two words run together, a hamza seat written or
 // dropped, the article's lam doubled), then looked up as class ids.
-import { normalize } from "../arabic/scoring.ts";
-import { IdQuery } from "../arabic/window-score.ts";
+import { normalize } from "../../arabic/scoring.ts";
+import { IdQuery } from "../../arabic/window-score.ts";
 
 type Known = (word: string) => boolean;
 /** In how many ayahs a known word stands. */
