@@ -63,27 +63,5 @@ export function noneMatchHits(header: string | undefined, etag: string): boolean
   return false;
 }
 
-export type RangeAnswer = { start: number; end: number } | "unsatisfiable" | null;
-
-/**
- * A single byte range of a file of `size` bytes; null means send the whole file
- * (no header, a malformed one, or several ranges, which we do not serve).
- */
-export function parseRange(header: string | undefined, size: number): RangeAnswer {
-  if (!header) return null;
-  const m = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
-  if (!m) return null;
-  const [, a = "", b = ""] = m;
-  if (a === "" && b === "") return null;
-  if (size === 0) return "unsatisfiable";
-  if (a === "") {
-    const suffix = Number(b);
-    if (suffix === 0) return "unsatisfiable";
-    return { start: Math.max(0, size - suffix), end: size - 1 };
-  }
-  const start = Number(a);
-  const end = b === "" ? size - 1 : Math.min(Number(b), size - 1);
-  if (b !== "" && Number(b) < start) return null;
-  if (start >= size) return "unsatisfiable";
-  return { start, end };
-}
+// One reading of a Range header for the server and the service worker.
+export { parseRange, type RangeAnswer } from "../src/sw/ranges.ts";

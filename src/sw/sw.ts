@@ -5,6 +5,7 @@ import { cleanupOutdatedCaches, matchPrecache, PrecacheRoute, precache } from "w
 import { getOrCreatePrecacheController } from "workbox-precaching/utils/getOrCreatePrecacheController.js";
 import { registerRoute } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
+import { partialFrom } from "./ranges.ts";
 import { hadithKey, OFFLINE_PAGE, pageKey, SKIP_WAITING } from "./sw-rules.ts";
 
 interface PrecacheEntry {
@@ -84,6 +85,21 @@ registerRoute(
     } catch {
       return (await matchPrecache(OFFLINE_PAGE)) ?? Response.error();
     }
+  },
+);
+
+// A range of a file this device holds is cut from the held copy, online or not.
+registerRoute(
+  ({ url, request }) =>
+    request.method === "GET" && url.origin === location.origin && request.headers.has("range"),
+  async ({ request, url }) => {
+    const key = hadithKey(url.href);
+    const held = (await matchPrecache(key)) ?? (await (await caches.open(HADITH_CACHE)).match(key));
+    if (!held) return fetch(request);
+    return partialFrom(held, {
+      range: request.headers.get("range"),
+      ifRange: request.headers.get("if-range"),
+    });
   },
 );
 

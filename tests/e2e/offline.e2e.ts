@@ -175,6 +175,41 @@ describe("after one visit, with the network gone", () => {
     await context.close();
   });
 
+  it("answers a range of a held file from the device, offline", async () => {
+    const { page, context } = await firstVisit();
+    await page.goto("/bukhari-books.html");
+    await poll(() => page.locator(".item-card").count()).toBeGreaterThan(0);
+    await context.setOffline(true);
+    const got = await page.evaluate(async () => {
+      const out: Record<string, unknown>[] = [];
+      for (const path of ["/data/quran.json", "/data/hadith/bukhari-books.json"]) {
+        const whole = await (await fetch(path)).arrayBuffer();
+        const part = await fetch(path, { headers: { range: "bytes=5-14" } });
+        const past = await fetch(path, { headers: { range: `bytes=${whole.byteLength}-` } });
+        out.push({
+          status: part.status,
+          range: part.headers.get("content-range"),
+          same: (await part.text()) === new TextDecoder().decode(whole.slice(5, 15)),
+          past: past.status,
+          pastRange: past.headers.get("content-range"),
+          size: whole.byteLength,
+        });
+      }
+      return out;
+    });
+    for (const g of got) {
+      expect(g).toEqual({
+        status: 206,
+        range: `bytes 5-14/${g.size}`,
+        same: true,
+        past: 416,
+        pastRange: `bytes */${g.size}`,
+        size: g.size,
+      });
+    }
+    await context.close();
+  });
+
   it("never keeps an API answer, and keeps hadith files apart from the precache", async () => {
     const { page, context } = await firstVisit();
     await page.goto("/bukhari-books.html");
