@@ -18,7 +18,7 @@ function page(title: string, entry: string, c: CollectionScreens, body: string, 
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(title)}</title>
 <script src="/theme-head.js"></script>
-${head}<link rel="stylesheet" href="../src/styles/hadith-screen.css">
+${head}<link rel="stylesheet" href="../src/hadith/styles/hadith-screen.css">
 <link rel="icon" href="/favicon.svg" type="image/svg+xml">
 <script type="module" src="../src/hadith/screens/${entry}.ts"></script>
 </head>
