@@ -51,6 +51,10 @@ export function siteConfig(opts: { root: string; port: number; apiPorts: number[
   swap("    listen 80;", `    listen 127.0.0.1:${opts.port};`);
   swap("    listen [::]:80;\n", "");
   swap("    root /srv/zarvonik/dist;", `    root ${resolve(opts.root)};`);
+  swap(
+    "    disable_symlinks on from=/srv/zarvonik/dist;",
+    `    disable_symlinks on from=${resolve(opts.root)};`,
+  );
   return conf;
 }
 

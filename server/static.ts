@@ -61,6 +61,8 @@ export function resolveInside(root: string, urlPath: string): string | null {
   const parts = decoded.split("/");
   if (parts.some((p) => p === ".." || p === ".")) return null;
   if (decoded === "/" || decoded === "") decoded = "/index.html";
+  // A trailing slash names a folder, and no folder is a page: "/x.json/" is no second "/x.json".
+  else if (decoded.endsWith("/")) return null;
   const full = resolve(root, `.${decoded}`);
   const base = resolve(root);
   if (full !== base && !full.startsWith(base + sep)) return null;

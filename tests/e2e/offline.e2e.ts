@@ -223,6 +223,10 @@ describe("after one visit, with the network gone", () => {
     await page.evaluate(async () => {
       for (const v of [0, 1, 2]) await (await fetch(`/data/hadith/bukhari-books.json?v=${v}`)).text();
     });
+    // A trailing slash names no file: 404, and no second entry.
+    expect(await page.evaluate(async () => (await fetch("/data/hadith/bukhari-books.json/")).status)).toBe(
+      404,
+    );
     const cached = await page.evaluate(async () => {
       const out: Record<string, string[]> = {};
       for (const name of await caches.keys()) {
@@ -235,7 +239,9 @@ describe("after one visit, with the network gone", () => {
     const hadithCaches = Object.keys(cached).filter((n) => n.startsWith("zarvonik-hadith-"));
     expect(hadithCaches).toHaveLength(1);
     const hadithEntries = cached[hadithCaches[0] ?? ""] ?? [];
-    expect(hadithEntries.filter((p) => p === "/data/hadith/bukhari-books.json")).toHaveLength(1);
+    expect(hadithEntries.filter((p) => p.startsWith("/data/hadith/bukhari-books.json"))).toEqual([
+      "/data/hadith/bukhari-books.json",
+    ]);
     const precache = Object.entries(cached).find(([n]) => n.includes("precache"))?.[1] ?? [];
     // The head steps are written into each page, so the pages carry them offline.
     for (const p of ["/index.html", "/surah.html", "/data/quran.json", "/quran-translations-kiril.json"])

@@ -1,13 +1,13 @@
 // deploy/nginx.conf in Debian's nginx on loopback, in front of our server: the same headers,
 // the precompressed files, immutable hashed assets, and /api/ reaching our server.
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { createServer, request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { nginxPath, type RunningNginx, startNginx } from "../../../bench/nginx.ts";
+import { freePort, nginxPath, type RunningNginx, startNginx } from "../../../bench/nginx.ts";
 import { precompress } from "../../../build/precompress.ts";
 import { type App, createApp, SECURITY_HEADERS } from "../../../server/app.ts";
 
@@ -28,6 +28,10 @@ symlinkSync("/etc/passwd", join(root, "passwd.txt"));
 symlinkSync(checkPages, join(root, "check"));
 symlinkSync(join(checkPages, "probe.html"), join(root, "data", "probe.html"));
 symlinkSync(join(root, "data", "digits.txt"), join(root, "digits-link.txt"));
+// A brotli copy that is a link out of the folder: neither server may send it.
+const words = `${"word ".repeat(400)}\n`;
+writeFileSync(join(root, "data", "words.txt"), words);
+writeFileSync(`${checkPages}/words.txt.br`, brotliCompressSync("test page"));
 
 interface Got {
   status: number;
@@ -35,9 +39,9 @@ interface Got {
   body: Buffer;
 }
 
-function get(base: string, path: string, headers: Record<string, string> = {}): Promise<Got> {
+function get(base: string, path: string, headers: Record<string, string> = {}, method = "GET"): Promise<Got> {
   return new Promise((ok, fail) => {
-    request(`${base}${path}`, { headers }, (res) => {
+    request(`${base}${path}`, { headers, method }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (c: Buffer) => chunks.push(c));
       res.on("end", () =>
@@ -59,6 +63,8 @@ describe.skipIf(!bin)("deploy/nginx.conf", () => {
   let engine: ReturnType<typeof createServer>;
   beforeAll(async () => {
     await precompress(root);
+    rmSync(join(root, "data", "words.txt.br"));
+    symlinkSync(`${checkPages}/words.txt.br`, join(root, "data", "words.txt.br"));
     engine = createServer((req, res) => {
       req.resume();
       req.on("end", () => res.end(JSON.stringify({ text: " الحمد لله " })));
@@ -84,14 +90,17 @@ describe.skipIf(!bin)("deploy/nginx.conf", () => {
     }
   });
 
+  it("runs with Debian's brotli module (.ci/run installs libnginx-mod-http-brotli-static)", () => {
+    expect(nginx.brotli).toBe(true);
+  });
+
   it.each<[string, string | null]>([
     ["gzip", "gzip"],
     ["gzip;q=0", null],
     ["identity", null],
     ["br", "br"],
-  ])("sends the precompressed file for Accept-Encoding %j", async (accept, want) => {
-    // Brotli only where nginx has the module; the configuration works without it.
-    const coding = want === "br" && !nginx.brotli ? null : want;
+    ["br, gzip", "br"],
+  ])("sends the precompressed file for Accept-Encoding %j", async (accept, coding) => {
     const r = await get(nginx.base, "/surah", { "accept-encoding": accept });
     expect(r.status).toBe(200);
     expect(r.headers["content-encoding"]).toBe(coding ?? undefined);
@@ -140,12 +149,95 @@ describe.skipIf(!bin)("deploy/nginx.conf", () => {
 
   it.each<[string, number]>([
     ["/assets/nope.js", 404],
-    ["/assets/", 403],
     ["/nope.html", 404],
   ])("keeps no failure in caches: %s", async (path, status) => {
     const r = await get(nginx.base, path);
     expect(r.status).toBe(status);
     expect(r.headers["cache-control"]).toBe("no-store");
+  });
+
+  it("sends no brotli copy that links out of the folder", async () => {
+    const r = await get(nginx.base, "/data/words.txt", { "accept-encoding": "br, gzip" });
+    expect(r.headers["content-encoding"]).toBe("gzip");
+    expect(gunzipSync(r.body).toString()).toBe(words);
+  });
+
+  // Each server's answer, status and the headers a cache or a client reads, side by side.
+  const ours = () => `http://127.0.0.1:${(app.address() as AddressInfo).port}`;
+  const shape = (r: Got) => ({
+    status: r.status,
+    cache: r.headers["cache-control"],
+    // The one type under its two names: Debian's mime.types has the older.
+    type: String(r.headers["content-type"] ?? "")
+      .split(";")[0]
+      ?.replace("application/javascript", "text/javascript"),
+    allow: r.headers.allow,
+    coding: r.headers["content-encoding"],
+  });
+  it.each<[string, string, Record<string, string>?]>([
+    ["GET", "/"],
+    ["GET", "/surah"],
+    ["GET", "/surah/"],
+    ["GET", "/assets/"],
+    ["GET", "/assets"],
+    ["GET", "/data/"],
+    ["GET", "/data"],
+    ["GET", "/data/digits.txt/"],
+    ["GET", "/index.html/"],
+    ["GET", "/nope.html"],
+    ["GET", "/assets/app-abc123.js", { "accept-encoding": "br" }],
+    ["GET", "/data/words.txt", { "accept-encoding": "br, gzip" }],
+    ["GET", "/api/x.webmanifest"],
+    ["GET", "/api/"],
+    ["GET", "/api/transcribe"],
+    ["POST", "/surah"],
+    ["DELETE", "/"],
+  ])("answers %s %s as our server does", async (method, path, headers = {}) => {
+    const [a, b] = await Promise.all([
+      get(ours(), path, headers, method),
+      get(nginx.base, path, headers, method),
+    ]);
+    expect(shape(b)).toEqual(shape(a));
+  });
+
+  it("answers an upload past 10 MB as our server does", async () => {
+    const post = (base: string) =>
+      new Promise<Got>((ok, fail) => {
+        const req = request(`${base}/api/transcribe`, {
+          method: "POST",
+          headers: {
+            "content-type": "multipart/form-data; boundary=b",
+            "content-length": String(11 * 2 ** 20),
+          },
+        });
+        req.on("response", (res) => {
+          const chunks: Buffer[] = [];
+          res.on("data", (c: Buffer) => chunks.push(c));
+          res.on("end", () =>
+            ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        });
+        req.on("error", fail);
+        req.write("--b\r\n");
+      });
+    const [a, b] = await Promise.all([post(ours()), post(nginx.base)]);
+    expect(shape(b)).toEqual({ ...shape(a), status: 413 });
+    expect(JSON.parse(b.body.toString())).toEqual(JSON.parse(a.body.toString()));
+  });
+
+  it("answers the API with JSON and no-store while our server cannot be reached", async () => {
+    const down = await startNginx({ root, apiPorts: [await freePort()] });
+    try {
+      const form = new FormData();
+      form.append("audio", new Blob([new Uint8Array(100)], { type: "audio/webm" }), "r.webm");
+      const r = await fetch(`${down.base}/api/transcribe`, { method: "POST", body: form });
+      expect(r.status).toBe(502);
+      expect(r.headers.get("cache-control")).toBe("no-store");
+      expect(r.headers.get("content-type")).toBe("application/json; charset=utf-8");
+      expect(typeof ((await r.json()) as { error: unknown }).error).toBe("string");
+    } finally {
+      await down.stop();
+    }
   });
 
   it("passes /api/ to our server", async () => {
