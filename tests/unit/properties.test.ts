@@ -17,8 +17,10 @@ import {
 import { cyrToLat } from "../../src/lang/uz-translit.ts";
 import { ARABIC_LIMIT, createQuranStore, LATIN_LIMIT, SEGMENT_LIMIT } from "../../src/quran/quran-store.ts";
 import type { SearchResponse } from "../../src/quran/types.ts";
+import { serving } from "../fixtures/http-fakes.ts";
+import { silentLog } from "../fixtures/log.ts";
 import { plainNormalize } from "../fixtures/plain-quran.ts";
-import { generatedQuran, quran, type Rows, serving, silentLog } from "../fixtures/quran.ts";
+import { generatedQuran, quran, type Rows } from "../fixtures/quran-data.ts";
 
 const RUNS = 3000;
 // Thousands of cases each: room for the shared, loaded machine the suite runs on.

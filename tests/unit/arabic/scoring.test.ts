@@ -18,7 +18,7 @@ import {
   plainSegments,
   plainWindows,
 } from "../../fixtures/plain-quran.ts";
-import { arabicWord, rng } from "../../fixtures/quran.ts";
+import { arabicWord, rng } from "../../fixtures/quran-data.ts";
 
 const words = (n: number, prefix = "ك") =>
   Array.from({ length: n }, (_, i) => `${prefix}${"بتثجحخدذرزسشصضطظعغفق"[i]}`);

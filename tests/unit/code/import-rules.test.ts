@@ -46,7 +46,7 @@ describe("import rules", () => {
     ["src/shell/screens/q.ts", 'import { showToast } from "../../ui/toast.ts";', null],
     ["src/quran/q.ts", 'import { a } from "../../build/quran/build-quran.ts";', "src/ ships without it"],
     ["src/ui/q.ts", 'import { a } from "../../bench/bench.ts";', "src/ ships without it"],
-    ["src/lib/q.ts", 'import { a } from "../../tests/fixtures/quran.ts";', "src/ ships without it"],
+    ["src/lib/q.ts", 'import { a } from "../../tests/fixtures/quran-data.ts";', "src/ ships without it"],
     ["src/platform/q.ts", "export const w = () => window.innerWidth;", null],
     ["src/assistant/flow/q.ts", 'import { a } from "../recitation/arabic-matcher.ts";', null],
     ["src/assistant/flow/q.ts", 'import { a } from "../log.ts";', null],

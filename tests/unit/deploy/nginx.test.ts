@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { freePort, nginxPath, type RunningNginx, startNginx } from "../../../bench/nginx.ts";
+import { freePort, type RunningNginx, startNginx } from "../../../bench/nginx.ts";
 import { precompress } from "../../../build/precompress.ts";
 import { type App, createApp, SECURITY_HEADERS } from "../../../server/app.ts";
 
@@ -53,11 +53,8 @@ function get(base: string, path: string, headers: Record<string, string> = {}, m
   });
 }
 
-// CI installs nginx (.ci/run); elsewhere the test says why it did not run.
-const bin = nginxPath();
-if (!bin) console.warn("[nginx.test] nginx is not installed: apt-get install nginx");
-
-describe.skipIf(!bin)("deploy/nginx.conf", () => {
+// .ci/run installs nginx; without it this file fails (startNginx says why) rather than pass unchecked.
+describe("deploy/nginx.conf", () => {
   let nginx: RunningNginx;
   let app: App;
   let engine: ReturnType<typeof createServer>;

@@ -2,17 +2,10 @@ import { describe, expect, it } from "vitest";
 import { ArabicScoring } from "../../../src/arabic/scoring.ts";
 import type { HttpGet } from "../../../src/platform/http.ts";
 import { createQuranStore } from "../../../src/quran/quran-store.ts";
+import { answering, deferred, failing, serving } from "../../fixtures/http-fakes.ts";
+import { silentLog } from "../../fixtures/log.ts";
 import { plainIndex, plainSegments } from "../../fixtures/plain-quran.ts";
-import {
-  answering,
-  deferred,
-  failing,
-  generatedQuran,
-  quran,
-  serving,
-  silentLog,
-  smallQuran,
-} from "../../fixtures/quran.ts";
+import { generatedQuran, quran, smallQuran } from "../../fixtures/quran-data.ts";
 
 const storeWith = (get: HttpGet, scoring: typeof ArabicScoring | null = ArabicScoring) => {
   const log = silentLog();

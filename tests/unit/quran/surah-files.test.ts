@@ -23,33 +23,12 @@ import {
   notesPartUrl,
 } from "../../../src/reader/aids/notes.ts";
 import { loadNotesOf, loadSurahNotes } from "../../../src/reader/ui/note-sheet.ts";
-import { generatedQuran, silentLog } from "../../fixtures/quran.ts";
+import { folderGet } from "../../fixtures/http-fakes.ts";
+import { silentLog } from "../../fixtures/log.ts";
+import { generatedQuran } from "../../fixtures/quran-data.ts";
 
 const WHOLE = "/data/quran.json";
 const PARTS: QuranParts = { listUrl: SURAH_LIST_URL, surahUrl: surahPartUrl, surahCount: SURAH_COUNT };
-
-/** Serves a folder's files by URL; `hold` URLs answer only when released; the rest of URLs 404. */
-function folderGet(root: string, hold: string[] = []) {
-  const calls: string[] = [];
-  const held: Array<() => void> = [];
-  const overrides = new Map<string, HttpResponse | "fail">();
-  const get: HttpGet = async (url) => {
-    calls.push(url);
-    if (hold.includes(url)) await new Promise<void>((ok) => held.push(ok));
-    const o = overrides.get(url);
-    if (o === "fail") throw new Error("network");
-    if (o) return o;
-    try {
-      return { status: 200, body: await readFile(join(root, ...url.split("/").filter(Boolean)), "utf8") };
-    } catch {
-      return { status: 404, body: "Not found" };
-    }
-  };
-  const release = () => {
-    for (const ok of held.splice(0)) ok();
-  };
-  return { get, calls, overrides, release };
-}
 
 const storeOver = (get: HttpGet, parts?: QuranParts) =>
   createQuranStore({ get, scoring: ArabicScoring, log: silentLog(), url: WHOLE, parts });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { createQuranSearch, type LangLike } from "../../../../src/assistant/flow/quran-search.ts";
-import { smallQuran } from "../../../fixtures/quran.ts";
+import { smallQuran } from "../../../fixtures/quran-data.ts";
 import { storeOf } from "../../../fixtures/real-quran.ts";
 
 describe("QuranSearch", () => {

@@ -10,7 +10,7 @@ import {
   toConfidence,
 } from "../../../../src/assistant/recitation/arabic-matcher.ts";
 import type { QuranDataApi, QuranRaw, SurahSummary } from "../../../../src/quran/types.ts";
-import { quran } from "../../../fixtures/quran.ts";
+import { quran } from "../../../fixtures/quran-data.ts";
 import { ordinaryQuran, realQuran, storeOf } from "../../../fixtures/real-quran.ts";
 
 // Words of plain letters that normalisation leaves as they are; X, Y are words no ayah has.

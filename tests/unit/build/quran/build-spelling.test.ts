@@ -13,7 +13,7 @@ import {
 } from "../../../../build/quran/build-spelling.ts";
 import { createSpellingLoader, readSpellingFile, SPELLING_URL } from "../../../../src/arabic/spelling.ts";
 import { AYAH_COUNTS } from "../../../../src/quran/ayah-counts.ts";
-import { answering } from "../../../fixtures/quran.ts";
+import { answering } from "../../../fixtures/http-fakes.ts";
 
 const BLOCK = [
   "# PLEASE DO NOT REMOVE OR CHANGE THIS COPYRIGHT BLOCK",

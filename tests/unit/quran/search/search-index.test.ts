@@ -11,6 +11,8 @@ import {
   surahName,
 } from "../../../../src/quran/surah-names.ts";
 import type { QuranRaw, SearchResponse } from "../../../../src/quran/types.ts";
+import { serving } from "../../../fixtures/http-fakes.ts";
+import { silentLog } from "../../../fixtures/log.ts";
 import { plainIndex, plainSearch } from "../../../fixtures/plain-quran.ts";
 import {
   AYAT_AL_KURSI,
@@ -19,10 +21,8 @@ import {
   quran,
   type Rows,
   rng,
-  serving,
-  silentLog,
   smallQuran,
-} from "../../../fixtures/quran.ts";
+} from "../../../fixtures/quran-data.ts";
 
 const storeOf = (data: QuranRaw) =>
   createQuranStore({ get: serving(data), scoring: ArabicScoring, log: silentLog() });
