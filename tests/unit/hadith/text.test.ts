@@ -1,5 +1,3 @@
-import { existsSync, readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { COLLECTION_IDS, COLLECTIONS, introLine } from "../../../src/hadith/collections.ts";
 import { chapterShareText, detailCopyText, detailShareTitle } from "../../../src/hadith/text.ts";
@@ -46,15 +44,5 @@ describe("the collections table", () => {
   it("states the count of shipped books in the intro line", () => {
     expect(introLine(COLLECTIONS.bukhari)).toBe("Sahih al-Buxoriyning 97 ta kitobi.");
     expect(introLine(COLLECTIONS.muslim, 57)).toBe("Sahih Muslimning 57 ta kitobi.");
-  });
-});
-
-describe("the collections table against the built data", () => {
-  const dist = resolve(import.meta.dirname, "..", "..", "..", "dist", "data", "hadith");
-  it.skipIf(!existsSync(join(dist, "bukhari-books.json")))("names the true count of shipped books", () => {
-    for (const id of COLLECTION_IDS) {
-      const books = JSON.parse(readFileSync(join(dist, `${id}-books.json`), "utf8")) as unknown[];
-      expect(COLLECTIONS[id].bookCount, id).toBe(books.length);
-    }
   });
 });

@@ -1,10 +1,10 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sourceDir } from "../../../build/content-source.ts";
-import { buildQuran, TRANSLATION_SOURCE } from "../../../build/quran/build-quran.ts";
+import { buildQuran } from "../../../build/quran/build-quran.ts";
 import {
   AYAH_END,
   entryAt,
@@ -121,10 +121,10 @@ describe("Quran texts in the lessons", () => {
 
 // The Uzbek quotations must be the reader's own translation of the ayah they name, so the data is built
 // here from the same source the app is built from.
+// buildQuran fails, naming the file, when the source is missing.
 const DATA_DIR = sourceDir();
-const haveSource = [".br", ".gz", ""].some((f) => existsSync(join(DATA_DIR, `${TRANSLATION_SOURCE}${f}`)));
 
-describe.skipIf(!haveSource)("Quran quotations against the reader's translation", () => {
+describe("Quran quotations against the reader's translation", () => {
   let out = "";
   let quran: Record<string, Record<string, { translation: string }>> = {};
   beforeAll(async () => {

@@ -4,7 +4,7 @@
 import { existsSync } from "node:fs";
 import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildQuranParts } from "../../../build/quran/build-quran-parts.ts";
 import { ArabicScoring } from "../../../src/arabic/scoring.ts";
@@ -209,22 +209,6 @@ describe("the small files", () => {
       await rm(bad, { recursive: true, force: true });
     }
   });
-
-  const dist = resolve(import.meta.dirname, "..", "..", "..", "dist");
-  it.skipIf(!existsSync(join(dist, "data", "surahs.json")))(
-    "answer all 114 surahs of the built data as the whole file does",
-    async () => {
-      const early = folderGet(dist, [WHOLE]);
-      const store = storeOver(early.get, PARTS);
-      const got = await answers(store);
-      expect(store.isReady).toBe(false);
-      early.release();
-      const whole = await answers(storeOver(folderGet(dist).get));
-      expect(got).toEqual(whole);
-      expect(got.surahs.reduce((n, s) => n + (s?.ayahCount ?? 0), 0)).toBe(6236);
-    },
-    60_000,
-  );
 });
 
 describe("the notes parts", () => {

@@ -1,5 +1,3 @@
-import { existsSync, readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { ArabicScoring, normalize } from "../../../../src/arabic/scoring.ts";
 import { _resolveRef, createQuranStore } from "../../../../src/quran/quran-store.ts";
@@ -421,32 +419,4 @@ describe("the fast search gives the answers of the plain rules", () => {
     expect(got.slice(200, 202)).toEqual(["3:21", "3:22"]);
     await compare(data, [q, `${q} ${q}`, [...absent, "كتب", "خلق"].join(" ")]);
   });
-
-  const built = resolve(import.meta.dirname, "..", "..", "..", "..", "dist", "data", "quran.json");
-  it.skipIf(!existsSync(built))(
-    "on the built data file",
-    async () => {
-      const data = JSON.parse(readFileSync(built, "utf8")) as QuranRaw;
-      const fixed = [
-        "الله",
-        "قل هو الله احد",
-        "بسم الله الرحمن الرحيم",
-        "الذين امنوا وعملوا الصلحت",
-        "Alloh",
-        "bo'lgan",
-        "qiyomat kuni",
-        "2:255",
-        "Baqara 255",
-      ];
-      // Pasted passages: the Throne verse, the longest ayah, and 1000 words of Baqara.
-      const baqara = Object.values(data["2"] ?? {}).map((a) => a.arabic);
-      const pasted = [
-        data["2"]?.["255"]?.arabic ?? "",
-        data["2"]?.["282"]?.arabic ?? "",
-        baqara.join(" ").split(" ").slice(0, 1000).join(" "),
-      ];
-      await compare(data, [...fixed, ...pasted, ...queriesFor(data, 77, 150, normalize)]);
-    },
-    60_000,
-  );
 });

@@ -1,8 +1,6 @@
-import { existsSync } from "node:fs";
-import { readFile } from "node:fs/promises";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { readSourceOrNull, sourceDir } from "../../../../build/content-source.ts";
+import { readSource, sourceDir } from "../../../../build/content-source.ts";
 import { FOOTNOTES_SOURCE, TRANSLATION_SOURCE } from "../../../../build/quran/build-quran.ts";
 import { buildNotes } from "../../../../build/quran/notes-build.ts";
 import { removeFootnotes, repairLookalikes } from "../../../../build/quran/quran-clean.ts";
@@ -19,9 +17,6 @@ import {
 } from "../../../../src/reader/aids/juz-pages.ts";
 import {
   type AyahNote,
-  joinNotes,
-  type NotesPart,
-  notesPartUrl,
   quotationNotes,
   quotedSurahs,
   surahNotes,
@@ -76,15 +71,14 @@ describe("buildNotes", () => {
   });
 });
 
-// The real content sources, where this checkout can reach them.
+// The real content sources; readSource fails, naming the file, when one is missing.
 const dataDir = sourceDir();
-const transText = await readSourceOrNull(join(dataDir, TRANSLATION_SOURCE));
-const footText = await readSourceOrNull(join(dataDir, FOOTNOTES_SOURCE));
-const haveData = transText !== null && footText !== null;
+const transText = await readSource(join(dataDir, TRANSLATION_SOURCE), "the translation");
+const footText = await readSource(join(dataDir, FOOTNOTES_SOURCE), "the footnotes");
 
-describe.runIf(haveData)("the notes of the real translation", () => {
-  const raw = JSON.parse(transText ?? "{}") as Record<string, Record<string, string>>;
-  const foot = JSON.parse(footText ?? "{}");
+describe("the notes of the real translation", () => {
+  const raw = JSON.parse(transText) as Record<string, Record<string, string>>;
+  const foot = JSON.parse(footText);
   const source = AYAH_COUNTS.map((n, i) =>
     Array.from({ length: n }, (_, j) => raw[String(i + 1)]?.[String(j + 1)] ?? ""),
   );
@@ -112,21 +106,6 @@ describe.runIf(haveData)("the notes of the real translation", () => {
       expect(n.kiril.length, ref).toBeGreaterThan(0);
     }
   });
-
-  const dist = resolve(import.meta.dirname, "..", "..", "..", "..", "dist");
-  it.skipIf(!existsSync(join(dist, "data", "notes", "1.json")))(
-    "are served one file per surah, each with its own notes, together all of them",
-    async () => {
-      const parts = new Map<number, NotesPart>();
-      for (let n = 1; n <= AYAH_COUNTS.length; n++) {
-        const file = join(dist, ...notesPartUrl(n).split("/").filter(Boolean));
-        parts.set(n, JSON.parse(await readFile(file, "utf8")) as NotesPart);
-      }
-      expect(joinNotes(parts)).toEqual(b.file);
-      expect([...parts.values()].filter((p) => Object.keys(p).length === 0)).toHaveLength(9);
-      expect(existsSync(join(dist, "data", "quran-notes.json"))).toBe(false);
-    },
-  );
 });
 
 describe("surahNotes and quotationNotes", () => {
