@@ -1,5 +1,6 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
+import { loadReciters } from "./build/audio/reciters.ts";
 import { defineConfig, type Plugin, type UserConfig } from "vite";
 import { chapterNames } from "./build/vite/chapter-names-plugin.ts";
 import { screenGroups } from "./build/vite/chunk-groups.ts";
@@ -77,7 +78,11 @@ export function appConfig(pass?: number): UserConfig {
       headScript(HADITH_HEAD.urlPath, HADITH_HEAD.source),
     ],
     // The site's public origin for share links made inside the phone app; empty means none.
-    define: { __ZARVONIK_PUBLIC_ORIGIN__: JSON.stringify(process.env.ZARVONIK_PUBLIC_ORIGIN ?? "") },
+    define: {
+      __ZARVONIK_PUBLIC_ORIGIN__: JSON.stringify(process.env.ZARVONIK_PUBLIC_ORIGIN ?? ""),
+      // The checked reciters list (ZARVONIK_RECITERS); a faulty one has stopped the build already.
+      __ZARVONIK_RECITERS__: JSON.stringify(loadReciters()),
+    },
     build: {
       outDir: resolve(import.meta.dirname, "dist"),
       emptyOutDir: pass === undefined || pass === 0,

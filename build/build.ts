@@ -1,9 +1,12 @@
 // `npm run build`: pages, bundle and data into a fresh folder beside the target, checked, then swapped
 // into place. A failure anywhere leaves the previous build (or none) exactly as it was.
-import { mkdir, readdir, readFile, rename, rm, stat } from "node:fs/promises";
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
 import { basename, dirname, join, relative, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { hadithPaths } from "../src/hadith/types.ts";
+import { reciterOrigins } from "../src/audio/reciters.ts";
+import { cspHeader } from "../src/shell/csp.ts";
+import { BUILT_RECITERS, DEFAULT_RECITERS, loadReciters, recitersFile } from "./audio/reciters.ts";
 import { buildData } from "./build-data.ts";
 import { CONTENT_DIR, SourceMissingError, sourceDir } from "./content-source.ts";
 import { genPages } from "./gen-pages.ts";
@@ -118,6 +121,8 @@ export async function build(plan: BuildPlan): Promise<void> {
   await rm(fresh, { recursive: true, force: true });
   await mkdir(fresh, { recursive: true });
   try {
+    // First, so a faulty list stops the build before anything else is made.
+    const reciters = await step("reciters", log, async () => loadReciters());
     await step("pages", log, async () => {
       log(`[build] ${genPages().length} collection pages written`);
     });
@@ -135,6 +140,14 @@ export async function build(plan: BuildPlan): Promise<void> {
         );
     });
     await step("data", log, () => buildData({ sourceDir: plan.sourceDir, outDir: fresh, log }));
+    await step("audio", log, async () => {
+      await mkdir(join(fresh, dirname(BUILT_RECITERS)), { recursive: true });
+      await writeFile(join(fresh, BUILT_RECITERS), JSON.stringify(reciters));
+      const origins = reciterOrigins(reciters);
+      log(`[build] reciters: ${reciters.length} (${origins.join(" ") || "no audio"})`);
+      if (recitersFile() !== DEFAULT_RECITERS)
+        log(`[build] deploy/nginx.conf's policy for this list: "${cspHeader(origins)}"`);
+    });
     await step("service worker", log, async () => {
       const sw = await buildServiceWorker(fresh);
       log(`[build] precache: ${sw.files} files, ${(sw.bytes / 1e6).toFixed(1)} MB`);

@@ -2,7 +2,8 @@
 import { promises as fs } from "node:fs";
 import type { ServerResponse } from "node:http";
 import { join } from "node:path";
-import { CSP_HEADER } from "../src/shell/csp.ts";
+import { builtAudioOrigins } from "../build/audio/reciters.ts";
+import { CSP_HEADER, cspHeader } from "../src/shell/csp.ts";
 
 // The same policy every page carries in its <meta>, plus frame-ancestors.
 export const CSP = CSP_HEADER;
@@ -18,9 +19,17 @@ export const SECURITY_HEADERS: Record<string, string> = {
 };
 
 /** The same headers for answers written straight to the socket. */
-export const BARE_HEADERS = `${Object.entries({ ...SECURITY_HEADERS, "Cache-Control": "no-store" })
-  .map(([k, v]) => `${k}: ${v}\r\n`)
-  .join("")}`;
+const bareHeaders = () =>
+  `${Object.entries({ ...SECURITY_HEADERS, "Cache-Control": "no-store" })
+    .map(([k, v]) => `${k}: ${v}\r\n`)
+    .join("")}`;
+export let BARE_HEADERS = bareHeaders();
+
+/** The policy of the build served from `root`: its reciters' origins may be reached for media. */
+export function adoptBuiltPolicy(root: string): void {
+  SECURITY_HEADERS["Content-Security-Policy"] = cspHeader(builtAudioOrigins(root));
+  BARE_HEADERS = bareHeaders();
+}
 
 export function securityHeaders(res: ServerResponse): void {
   for (const [k, v] of Object.entries(SECURITY_HEADERS)) res.setHeader(k, v);

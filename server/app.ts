@@ -1,7 +1,7 @@
 // The server: routes behind the connection policy (time-outs, the connection cap, a graceful stop).
 import { createServer, type Server } from "node:http";
 import type { Socket } from "node:net";
-import { BARE_HEADERS, plain } from "./answers.ts";
+import { adoptBuiltPolicy, BARE_HEADERS, plain } from "./answers.ts";
 import { capConnections } from "./connections.ts";
 import { LIMIT_DEFAULTS, type ServerLimits } from "./limits.ts";
 import { rateLimitedLog, shown } from "./log.ts";
@@ -23,6 +23,7 @@ export interface App extends Server {
 
 export function createApp(opts: AppOptions): App {
   const limits = { ...LIMIT_DEFAULTS, ...opts.limits };
+  adoptBuiltPolicy(opts.root);
   const log = rateLimitedLog();
   const route = createRoutes(opts, limits, log);
   let stopping = false;

@@ -4,7 +4,9 @@ import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import type { Plugin } from "vite";
+import { reciterOrigins } from "../../src/audio/reciters.ts";
 import { cspMeta } from "../../src/shell/csp.ts";
+import { loadReciters } from "../audio/reciters.ts";
 
 const ICON_SVG = resolve(import.meta.dirname, "..", "..", "public", "favicon.svg");
 export const MANIFEST_FILE = "manifest.webmanifest";
@@ -66,9 +68,12 @@ export function renderPng(svg: string, size: number): Buffer {
 }
 
 /** What every page's head gains, right after its charset. */
-export function headTags(publicOrigin = process.env.ZARVONIK_PUBLIC_ORIGIN): string {
+export function headTags(
+  publicOrigin = process.env.ZARVONIK_PUBLIC_ORIGIN,
+  audioOrigins: readonly string[] = reciterOrigins(loadReciters()),
+): string {
   return [
-    `<meta http-equiv="Content-Security-Policy" content="${cspMeta(publicOrigin)}">`,
+    `<meta http-equiv="Content-Security-Policy" content="${cspMeta(publicOrigin, audioOrigins)}">`,
     `<link rel="manifest" href="/${MANIFEST_FILE}">`,
     `<meta name="theme-color" content="${APP_COLOURS.theme}">`,
     `<link rel="apple-touch-icon" href="/${ICONS[0].file}">`,

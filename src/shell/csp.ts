@@ -31,16 +31,35 @@ const DIRECTIVES = [
 /** The policy as a <meta http-equiv> may carry it: frame-ancestors is ignored there, so left out. */
 export const CSP_META = DIRECTIVES.join("; ");
 
+// Only what a source expression may hold: the settings land inside a page's markup.
+const SOURCE = /^https?:\/\/[a-z0-9.-]+(:\d+)?$/i;
+const LOOPBACK_SOURCE = /^http:\/\/\[::1\](:\d+)?$/i;
+
+/** The directives with the reciters' origins allowed for media and connections (downloads, checks). */
+function withAudio(directives: readonly string[], audioOrigins: readonly string[]): string[] {
+  const extra = audioOrigins.filter((o) => SOURCE.test(o) || LOOPBACK_SOURCE.test(o));
+  if (extra.length === 0) return [...directives];
+  const tail = ` ${extra.join(" ")}`;
+  return directives.map((d) => (d.startsWith("connect-src ") || d.startsWith("media-src ") ? d + tail : d));
+}
+
 /**
  * The pages' policy for a build made for a public origin: the phone app's pages (on their own packaged
  * origin) may then also connect to that one origin, where the speech-to-text service is.
  */
-export function cspMeta(publicOrigin: string | undefined): string {
+export function cspMeta(publicOrigin: string | undefined, audioOrigins: readonly string[] = []): string {
   const origin = cleanOrigin(publicOrigin);
-  // Only what a source expression may hold: the setting lands inside a page's markup.
-  if (!origin || !/^https?:\/\/[a-z0-9.-]+(:\d+)?$/i.test(origin)) return CSP_META;
-  return DIRECTIVES.map((d) => (d === "connect-src 'self'" ? `${d} ${origin}` : d)).join("; ");
+  const own =
+    !origin || !SOURCE.test(origin)
+      ? DIRECTIVES
+      : DIRECTIVES.map((d) => (d === "connect-src 'self'" ? `${d} ${origin}` : d));
+  return withAudio(own, audioOrigins).join("; ");
 }
 
-/** The policy as our server sends it. */
-export const CSP_HEADER = [...DIRECTIVES, "frame-ancestors 'none'"].join("; ");
+/** The policy as our server sends it, for a build whose reciters come from `audioOrigins`. */
+export function cspHeader(audioOrigins: readonly string[] = []): string {
+  return [...withAudio(DIRECTIVES, audioOrigins), "frame-ancestors 'none'"].join("; ");
+}
+
+/** The policy as our server sends it for a build without audio. */
+export const CSP_HEADER = cspHeader();

@@ -1,6 +1,6 @@
 // deploy/nginx.conf in Debian's nginx on loopback, in front of our server: the same headers,
 // the precompressed files, immutable hashed assets, and /api/ reaching our server.
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { createServer, request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freePort, type RunningNginx, startNginx } from "../../../bench/nginx.ts";
+import { BUILT_RECITERS, DEFAULT_RECITERS } from "../../../build/audio/reciters.ts";
 import { precompress } from "../../../build/precompress.ts";
 import { type App, createApp, SECURITY_HEADERS } from "../../../server/app.ts";
 
@@ -20,6 +21,9 @@ writeFileSync(join(root, "index.html"), page);
 writeFileSync(join(root, "surah.html"), page);
 writeFileSync(join(root, "assets", "app-abc123.js"), script);
 writeFileSync(join(root, "data", "digits.txt"), "0123456789");
+// A build of the shipped reciters list, whose origins both policies carry.
+mkdirSync(join(root, "audio"));
+copyFileSync(DEFAULT_RECITERS, join(root, BUILT_RECITERS));
 // Links out of the served folder: a system file, and the test pages built beside it.
 const checkPages = `${root}-check`;
 mkdirSync(checkPages);

@@ -2,12 +2,14 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { compileHeadScript, HEAD_STEPS, scriptHash } from "../../../build/vite/head-script-plugin.ts";
+import { DEFAULT_RECITERS, loadReciters } from "../../../build/audio/reciters.ts";
 import { headTags, maskableSvg, WEB_MANIFEST } from "../../../build/vite/pwa-plugin.ts";
 import { CSP as SERVER_CSP } from "../../../server/app.ts";
+import { reciterOrigins } from "../../../src/audio/reciters.ts";
 import { createBridge } from "../../../src/platform/bridge.ts";
 import { loadErrorText, OFFLINE_MESSAGE } from "../../../src/platform/offline.ts";
 import { shouldRegister } from "../../../src/platform/service-worker.ts";
-import { CSP_HEADER, CSP_META, cspMeta, HEAD_SCRIPT_HASHES } from "../../../src/shell/csp.ts";
+import { CSP_HEADER, CSP_META, cspHeader, cspMeta, HEAD_SCRIPT_HASHES } from "../../../src/shell/csp.ts";
 import { hadithKey, pageKey } from "../../../src/sw/sw-rules.ts";
 
 describe("one policy for header and meta", () => {
@@ -18,10 +20,18 @@ describe("one policy for header and meta", () => {
     for (const d of ["worker-src 'self'", "manifest-src 'self'", "script-src 'self'"])
       expect(CSP_META).toContain(d);
     const nginx = readFileSync(join(import.meta.dirname, "..", "..", "..", "deploy", "nginx.conf"), "utf8");
+    // Both carry the shipped reciters' origins for media and connections.
+    const audio = reciterOrigins(loadReciters(DEFAULT_RECITERS));
+    expect(audio.length).toBeGreaterThan(0);
     expect(nginx.match(/add_header Content-Security-Policy "([^"]*)"/g)).toEqual([
-      `add_header Content-Security-Policy "${CSP_HEADER}"`,
+      `add_header Content-Security-Policy "${cspHeader(audio)}"`,
     ]);
-    expect(headTags()).toContain(`<meta http-equiv="Content-Security-Policy" content="${CSP_META}">`);
+    expect(headTags(undefined, audio)).toContain(
+      `<meta http-equiv="Content-Security-Policy" content="${cspMeta(undefined, audio)}">`,
+    );
+    expect(headTags(undefined, [])).toContain(
+      `<meta http-equiv="Content-Security-Policy" content="${CSP_META}">`,
+    );
   });
 });
 
@@ -34,7 +44,9 @@ describe("the pages' policy in a build for a public origin", () => {
   ])("%s adds exactly %s to the connections, nothing else changes", (setting, origin) => {
     const policy = cspMeta(setting);
     expect(policy).toBe(CSP_META.replace("connect-src 'self'", `connect-src 'self' ${origin}`));
-    expect(headTags(setting)).toContain(`<meta http-equiv="Content-Security-Policy" content="${policy}">`);
+    expect(headTags(setting, [])).toContain(
+      `<meta http-equiv="Content-Security-Policy" content="${policy}">`,
+    );
   });
 
   it.each([undefined, "", "ftp://zarvonik.uz", "javascript:alert(1)", "zarvonik.uz", 'https://z.uz"x'])(
