@@ -1,7 +1,7 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { loadReciters } from "./build/audio/reciters.ts";
 import { defineConfig, type Plugin, type UserConfig } from "vite";
+import { loadReciters } from "./build/audio/reciters.ts";
 import { chapterNames } from "./build/vite/chapter-names-plugin.ts";
 import { screenGroups } from "./build/vite/chunk-groups.ts";
 import { HADITH_HEAD, headScript, SURAH_HEAD, themeHead } from "./build/vite/head-script-plugin.ts";

@@ -3,8 +3,8 @@
 import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
 import { basename, dirname, join, relative, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { hadithPaths } from "../src/hadith/types.ts";
 import { reciterOrigins } from "../src/audio/reciters.ts";
+import { hadithPaths } from "../src/hadith/types.ts";
 import { cspHeader } from "../src/shell/csp.ts";
 import { BUILT_RECITERS, DEFAULT_RECITERS, loadReciters, recitersFile } from "./audio/reciters.ts";
 import { buildData } from "./build-data.ts";

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { compileHeadScript, HEAD_STEPS, scriptHash } from "../../../build/vite/head-script-plugin.ts";
 import { DEFAULT_RECITERS, loadReciters } from "../../../build/audio/reciters.ts";
+import { compileHeadScript, HEAD_STEPS, scriptHash } from "../../../build/vite/head-script-plugin.ts";
 import { headTags, maskableSvg, WEB_MANIFEST } from "../../../build/vite/pwa-plugin.ts";
 import { CSP as SERVER_CSP } from "../../../server/app.ts";
 import { reciterOrigins } from "../../../src/audio/reciters.ts";
