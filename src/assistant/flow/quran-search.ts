@@ -1,6 +1,6 @@
 // The assistant's only door to the Quran text: one ayah by reference, in the active script, and
 // the free-text search passed through; a Cyrillic query searches the Cyrillic translation.
-import { hasCyrillic, KirilCorpus, type KirilEntry } from "../../lang/kiril-search.ts";
+import { hasCyrillic, type KirilTexts, kirilHits, kirilTextsOnce } from "../../lang/kiril-search.ts";
 import { LATIN_LIMIT } from "../../quran/quran-store.ts";
 import type { QuranDataApi, SearchResponse } from "../../quran/types.ts";
 import type { LookupResult } from "../types.ts";
@@ -29,26 +29,6 @@ function toNumber(v: unknown): number {
 
 type SearchData = Pick<QuranDataApi, "getSurah" | "getSurahList" | "search">;
 
-/** The Cyrillic translations with each ayah's Arabic, in Quran order, for the Cyrillic search. */
-async function kirilCorpus(
-  data: SearchData,
-  lang: LangLike,
-): Promise<{ corpus: KirilCorpus; arabic: Map<string, string> }> {
-  const none: Record<string, Record<string, string>> = {};
-  const [list, all] = await Promise.all([data.getSurahList(), lang.loadKirilAll?.() ?? none]);
-  const entries: KirilEntry[] = [];
-  const arabic = new Map<string, string>();
-  for (const { number } of list) {
-    const surah = await data.getSurah(number);
-    const kiril = all[String(number)] ?? {};
-    for (const a of surah?.ayahs ?? []) {
-      arabic.set(`${number}:${a.number}`, a.arabic);
-      entries.push({ surah: number, ayah: a.number, text: kiril[String(a.number)] ?? "" });
-    }
-  }
-  return { corpus: new KirilCorpus(entries), arabic };
-}
-
 export function createQuranSearch(deps: {
   data: SearchData;
   lang?: LangLike | null | (() => LangLike | null | undefined);
@@ -56,7 +36,7 @@ export function createQuranSearch(deps: {
   const { data } = deps;
   const lang = (): LangLike | null | undefined => (typeof deps.lang === "function" ? deps.lang() : deps.lang);
   // Made at the first Cyrillic query; a failed attempt is made again at the next one.
-  let kiril: ReturnType<typeof kirilCorpus> | undefined;
+  let kiril: (() => Promise<KirilTexts>) | undefined;
   return {
     async findAyah(surahArg, ayahArg) {
       const s = toNumber(surahArg);
@@ -82,19 +62,11 @@ export function createQuranSearch(deps: {
     async textSearch(query) {
       const l = lang();
       if (typeof query !== "string" || !hasCyrillic(query) || !l?.loadKirilAll) return data.search(query);
-      kiril ??= kirilCorpus(data, l);
-      const k = await kiril.catch((err: unknown) => {
-        kiril = undefined;
-        throw err;
-      });
+      const loadAll = l.loadKirilAll.bind(l);
+      kiril ??= kirilTextsOnce(data, loadAll);
+      const k = await kiril();
       const surahs = new Map((await data.getSurahList()).map((s) => [s.number, s.name]));
-      const results = k.corpus.search(query, LATIN_LIMIT).map((e) => ({
-        surah: e.surah,
-        ayah: e.ayah,
-        surahName: surahs.get(e.surah) ?? "",
-        arabic: k.arabic.get(`${e.surah}:${e.ayah}`) ?? "",
-        translation: e.text,
-      }));
+      const results = kirilHits(k, query, LATIN_LIMIT, (n) => surahs.get(n) ?? "");
       return results.length > 0 ? { type: "results", results, query } : { type: "not_found" };
     },
   };

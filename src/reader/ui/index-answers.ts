@@ -3,10 +3,11 @@
 
 import {
   hasCyrillic,
-  KirilCorpus,
-  type KirilEntry,
+  type KirilTexts,
+  kirilHits,
   kirilNameMap,
   kirilRef,
+  kirilTextsOnce,
 } from "../../lang/kiril-search.ts";
 import { Lang } from "../../lang/ui/lang.ts";
 import { surahName } from "../../quran/surah-names.ts";
@@ -32,15 +33,7 @@ async function juzAnswer(juz: number): Promise<SearchResponse> {
   };
 }
 
-interface KirilData {
-  corpus: KirilCorpus;
-  /** "surah:ayah" → Arabic text. */
-  arabic: Map<string, string>;
-  /** "surah:ayah" → Cyrillic translation, where there is one. */
-  text: Map<string, string>;
-}
-
-function inKiril<T extends SearchHit>(hit: T, d: KirilData): T {
+function inKiril<T extends SearchHit>(hit: T, d: KirilTexts): T {
   const tr = d.text.get(`${hit.surah}:${hit.ayah}`);
   return tr ? { ...hit, translation: tr } : hit;
 }
@@ -56,35 +49,11 @@ export function createIndexAnswers(kirilMode: boolean): IndexAnswers {
   const kirilNames = kirilMode ? kirilNameMap(Lang.KIRIL_NAMES) : null;
   // Reads the Cyrillic hits of a Latin query in Latin, to mark where it matched; loaded with the first such hits.
   let kiril: { cyrToLat(text: string): string } | undefined;
-  let kirilData: Promise<KirilData> | undefined;
-
-  /** Made once, at the first search; a failed attempt is made again at the next one. */
-  function loadKirilData(): Promise<KirilData> {
-    kirilData ??= (async () => {
-      // The whole Quran is needed here anyway; the search waits for it too.
-      await QuranData.ready;
-      const [list, all] = await Promise.all([QuranData.getSurahList(), Lang.loadKirilAll()]);
-      const entries: KirilEntry[] = [];
-      const arabic = new Map<string, string>();
-      const text = new Map<string, string>();
-      for (const { number } of list) {
-        const surah = await QuranData.getSurah(number);
-        const kiril = all[String(number)] ?? {};
-        for (const a of surah?.ayahs ?? []) {
-          const key = `${number}:${a.number}`;
-          const tr = kiril[String(a.number)] ?? "";
-          arabic.set(key, a.arabic);
-          if (tr) text.set(key, tr);
-          entries.push({ surah: number, ayah: a.number, text: tr });
-        }
-      }
-      return { corpus: new KirilCorpus(entries), arabic, text };
-    })();
-    kirilData.catch(() => {
-      kirilData = undefined;
-    });
-    return kirilData;
-  }
+  // Made once, at the first search. The whole Quran is needed here anyway; the search waits for it too.
+  const loadKirilData = kirilTextsOnce(QuranData, async () => {
+    await QuranData.ready;
+    return Lang.loadKirilAll();
+  });
 
   /** The Quran search as the Cyrillic reader needs it; Latin and Arabic queries go as before. */
   async function searchKiril(
@@ -94,14 +63,7 @@ export function createIndexAnswers(kirilMode: boolean): IndexAnswers {
   ): Promise<SearchResponse> {
     const ref = kirilRef(raw, names);
     if (!ref && hasCyrillic(raw)) {
-      const d = await loadKirilData();
-      const results = d.corpus.search(raw, limit).map((e) => ({
-        surah: e.surah,
-        ayah: e.ayah,
-        surahName: surahName(e.surah),
-        arabic: d.arabic.get(`${e.surah}:${e.ayah}`) ?? "",
-        translation: e.text,
-      }));
+      const results = kirilHits(await loadKirilData(), raw, limit, surahName);
       return { type: "results", results, query: raw };
     }
     if (!ref) kiril ??= await import("../../lang/uz-translit.ts").catch(() => undefined);
