@@ -57,6 +57,63 @@ export interface ShownResult extends LookupResult {
   _aiEnhanced?: boolean;
 }
 
+// ---- What the decision flow returns
+
+/** How an answer was found. */
+export type HowFound = "reference" | "recitation" | "transliteration" | "text" | "topic";
+
+/** An ayah the flow answers with. */
+export interface Answer extends LookupResult {
+  how: HowFound;
+  /** False for a guess: an unread ayah number, or a match only possible. */
+  sure: boolean;
+  /** The matcher's confidence, for recitations. */
+  confidence?: number;
+  /** The other ayahs the matcher weighed. */
+  alternatives: readonly CandidateRow[];
+  /** Found in the server's transcript of the recording. */
+  byTranscript: boolean;
+  /** For a topic request: its words and how many ayahs hold them. */
+  topic?: { words: string; hits: number };
+}
+
+/** Why a request found nothing to show. */
+export type FailReason =
+  | { why: "recitation-not-found" }
+  | { why: "recitation-lookup-failed" }
+  | { why: "matcher-failed" }
+  | { why: "transliteration-not-found" }
+  | { why: "not-heard-clearly"; confidence: number }
+  | { why: "not-found"; request: string }
+  | { why: "no-hits" }
+  | { why: "search-failed" };
+
+/** What the diagnostics panel shows of a step; each field only when the step set it. */
+export interface Trace {
+  raw?: string;
+  norm?: string;
+  path?: string;
+  ayah?: string;
+  conf?: string;
+  /** The matcher's result (ayah and confidence fields); null when it found none. */
+  match?: MatchResult | null;
+  alts?: readonly { text: string; conf: number }[];
+}
+
+/** What the flow returns for a request: what to show, or what to do next. */
+export type Outcome = (
+  | { kind: "answer"; answer: Answer }
+  | { kind: "error"; reason: FailReason }
+  /** Nothing usable in Latin letters: listen once more, in Arabic. */
+  | { kind: "listen-again"; language: string }
+  /** A weak Arabic match: ask the server for a transcript of the recording, then `afterTranscript`. */
+  | { kind: "ask-transcript"; heard: MatchResult | null }
+) & {
+  /** The text the outcome answers, for the transcript line ("" clears it). */
+  transcript?: string;
+  trace: Trace;
+};
+
 // ---- Speech input
 
 export interface SpeechCallbacks {
@@ -89,18 +146,15 @@ export interface TranscribeAnswer {
 
 export type ScreenState = "idle" | "listening" | "processing" | "result" | "error";
 
-/** What the screen reads and drives of speech input. */
+/** What the screen uses of speech input: its public face. */
 export interface SpeechLike {
   supported: boolean;
-  start(cbs: SpeechCallbacks): void;
+  start(cbs?: SpeechCallbacks): void;
   stop(): void;
-  _attempt(lang: string): void;
-  readonly _LANGS: readonly string[];
-  _langIdx: number;
-  readonly _isSecure: boolean;
-  readonly _isHuawei: boolean;
-  readonly _audioBlob?: Blob | null | undefined;
-  readonly _audioBlobReady?: Promise<Blob | null | undefined> | null | undefined;
+  listenIn(language: string): void;
+  canListenIn(language: string): boolean;
+  lastRecording(waitMs?: number): Promise<Blob | null>;
+  where(): { secure: boolean; huawei: boolean };
 }
 
 export type ParseLike = Pick<ParseResult, "surahNum" | "ayahNum" | "possible">;
@@ -141,11 +195,14 @@ export interface DebugLike {
   set(key: DebugKey, value: string | null | undefined, tone?: DebugTone | string): void;
   setMatch(match: MatchResult | null | undefined): void;
   setAlts(list: readonly { text: string; conf: number }[] | null | undefined): void;
+  show(trace: Trace): void;
   toggle(): void;
 }
 
 export interface LangLike {
   surahName(num: number): string | null;
+  /** The reader chose the Cyrillic script; the screen's texts follow. */
+  isKiril?(): boolean;
 }
 
 export interface ClipboardLike {

@@ -127,6 +127,19 @@ describe("assistant screen: start-up and typed search", () => {
     await context.close();
   });
 
+  it("the sheet's listen link opens the reader at the found ayah, asking it to play from there", async () => {
+    const { page, context, errors } = await openAssistant();
+    await askAssistant(page, "Baqara 255");
+    expect(await page.getAttribute("#actListen", "href")).toBe("/surah.html?number=2&ayah=255&play=1");
+    await Promise.all([
+      page.waitForURL(/\/surah\.html\?number=2&ayah=255&play=1$/),
+      page.click("#actListen"),
+    ]);
+    await page.waitForSelector("#ayah-255", { state: "attached" });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each([
     ["Baqara 255", "Baqara · 2:255"],
     ["fotihaning 3 oyati", "Fotiha · 1:3"],
@@ -186,21 +199,23 @@ describe("assistant screen: start-up and typed search", () => {
     await context.close();
   });
 
-  it("Cyrillic mode: Cyrillic name and translation, copied text to match, the screen's own texts in Latin", async () => {
+  it("Cyrillic mode: Cyrillic name and translation, copied text to match, the screen's own texts in Cyrillic", async () => {
     const { page, context, errors } = await openAssistant(360, 740, { quran_lang: "kiril" });
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-    await page.click("text=Oyat ul-Kursi");
+    await page.click("text=Оят ул-Курси");
     await page.waitForFunction(() => document.body.dataset.state === "result");
     const ref = (await page.textContent("#resRef")) ?? "";
     expect(ref).toMatch(/^[\u0400-\u04FF'ʼ -]+ · 2:255$/);
     const trans = (await page.textContent("#resTrans")) ?? "";
     expect(trans).toMatch(/[\u0400-\u04FF]/);
-    expect(await page.textContent("#status")).toBe("Natija topildi");
-    expect(await page.textContent(".aa-label")).toBe("O'ZBEKCHA");
-    expect(await page.textContent("#actCopy")).toBe("Nusxa");
+    expect(await page.textContent("#status")).toBe("Натижа топилди");
+    expect(await page.textContent(".aa-sheet .aa-label")).toBe("ЎЗБЕКЧА");
+    expect(await page.textContent("#actCopy")).toBe("Нусха");
+    expect(await page.textContent("#actShare")).toBe("Улашиш");
+    expect(await page.textContent(".aa-cands-title")).toBe("Бошқа вариантлар");
     await page.click("#actCopy");
     await page.waitForFunction(() => document.getElementById("toast")?.classList.contains("show"));
-    expect(await page.textContent("#toast")).toBe("Nusxa olindi ✓");
+    expect(await page.textContent("#toast")).toBe("Нусха олинди ✓");
     const arabic = (await page.textContent("#resArabic")) ?? "";
     const name = ref.split(" · ")[0];
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
@@ -297,11 +312,11 @@ describe("assistant screen: requests as readers type them", () => {
       ["Kahf surasining yigirmanchi oyati", "18:20"],
     ] as const) {
       const got = await askAssistant(page, query);
-      expect([query, got.ref.split(" · ")[1], got.status]).toEqual([query, where, "Natija topildi"]);
+      expect([query, got.ref.split(" · ")[1], got.status]).toEqual([query, where, "Натижа топилди"]);
       expect(got.ref).toMatch(/^[\u0400-\u04FF'ʼ -]+ · /);
     }
     const topic = await askAssistant(page, "сабр ҳақида");
-    expect(topic.status).toMatch(/^Tarjimadan qidirildi: "сабр" — \d+ ta oyat$/);
+    expect(topic.status).toMatch(/^Таржимадан қидирилди: "сабр" — \d+ та оят$/);
     expect((await page.textContent("#resTrans"))?.toLowerCase()).toContain("сабр");
     expect(errors).toEqual([]);
     await context.close();

@@ -89,8 +89,12 @@ export function createAudioEngine(): AudioEngineApi {
 }
 
 /** The engine card's status line after start-up: "1.0-placeholder · 3 qori rejada". */
-export function engineStatusLine(engine: Pick<AudioEngineApi, "version" | "PLANNED_RECITERS">): string {
-  return `${engine.version} · ${engine.PLANNED_RECITERS.length} qori rejada`;
+/** "1.0-placeholder · 3 qori rejada"; `planned` is the last words in the screen's script. */
+export function engineStatusLine(
+  engine: Pick<AudioEngineApi, "version" | "PLANNED_RECITERS">,
+  planned = "qori rejada",
+): string {
+  return `${engine.version} · ${engine.PLANNED_RECITERS.length} ${planned}`;
 }
 
 /** What the card shows before start-up replaces it. */

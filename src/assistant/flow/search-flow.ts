@@ -1,76 +1,71 @@
-// The assistant screen's decision flow: which recognised alternative and which search path answer
-// a request, and what the screen then shows. Plain logic: the screen comes in as `FlowScreen`, the
-// parts of the assistant as their small interfaces, so tests drive it in Node with fakes.
+// The assistant's decision flow: which recognised alternative and which search path answer a
+// request. Each request returns what to show (an answer or a failure) or what to do next (listen
+// again in Arabic, ask the server's transcript); the screen renders it and the diagnostics panel
+// reads the same value. Plain logic, driven in Node with fakes.
 import { type AssistantLog, consoleLog } from "../log.ts";
 import type {
+  Answer,
   ArabicMatcherLike,
-  DebugLike,
+  FailReason,
   LookupLike,
   LookupResult,
   MatchResult,
+  Outcome,
   ParseLike,
   ParserLike,
-  PostAnswer,
-  PostForm,
-  ScreenState,
-  ShownResult,
-  SpeechLike,
   TranscribeAnswer,
+  Trace,
   TranslitLike,
 } from "../types.ts";
-import {
-  hasArabic,
-  lowConfidenceMessage,
-  MIN_RECORDING_BYTES,
-  MSG,
-  POSSIBLE_STATUS,
-  RECORDING_WAIT_MS,
-  ref,
-  TRANSCRIBE_URL,
-  topicStatus,
-  WHISPER_BELOW,
-} from "./screen-texts.ts";
+import { ASK_TRANSCRIPT_BELOW, hasArabic, ref } from "./flow-settings.ts";
 
 const TAG = "[QAA]";
-
-/** What the flow drives of the screen. */
-export interface FlowScreen {
-  /** Whether the current voice run has used its Arabic re-listen. */
-  _arFallbackUsed: boolean;
-  setState(state: ScreenState): void;
-  setTranscript(text: string): void;
-  showResult(result: ShownResult): void;
-  showError(message: string): void;
-  /** Replaces the status line's text of the current state. */
-  setStatus(text: string): void;
-}
+const ARABIC = "ar-SA";
 
 export interface FlowDeps {
-  speech: SpeechLike;
   parser: ParserLike;
   search: LookupLike;
   matcher: ArabicMatcherLike;
   translit: TranslitLike;
-  debug: DebugLike;
-  post: PostForm;
   log?: AssistantLog;
 }
 
-export interface SearchFlow {
-  /** Chooses the search path for a finished recognition. */
-  searchWithAlternatives(alts: readonly string[]): Promise<void>;
-  translitSearch(text: string): Promise<void>;
-  tryWhisperFallback(): Promise<TranscribeAnswer | null>;
-  showArabicMatch(match: MatchResult | null | undefined, isRetry: boolean): Promise<void>;
-  arabicSearch(text: string): Promise<void>;
-  typedSearch(text: string): Promise<void>;
+export interface VoiceRun {
+  /** The run may still listen once more in Arabic. */
+  canListenInArabic: boolean;
 }
 
-interface Ctx extends Required<FlowDeps> {
-  screen: FlowScreen;
+export interface SearchFlow {
+  /** A finished recognition: its alternatives, best first. */
+  voice(alts: readonly string[], run: VoiceRun): Promise<Outcome>;
+  /** A typed request. */
+  typed(text: string): Promise<Outcome>;
+  transliteration(text: string): Promise<Outcome>;
+  /** A typed recitation in Arabic letters. */
+  recitation(text: string): Promise<Outcome>;
+  /** The Arabic answer step for a match; a weak first match asks the server's transcript. */
+  arabicAnswer(match: MatchResult | null, isRetry: boolean): Promise<Outcome>;
+  /** The Arabic answer step once the server's transcript (or none) is in. */
+  afterTranscript(heard: MatchResult | null, answer: TranscribeAnswer | null): Promise<Outcome>;
 }
+
+type Ctx = Required<FlowDeps>;
 
 const message = (err: unknown) => (err instanceof Error ? err.message : String(err));
+const fail = (reason: FailReason, trace: Trace, transcript?: string): Outcome =>
+  transcript === undefined ? { kind: "error", reason, trace } : { kind: "error", reason, trace, transcript };
+const answered = (answer: Answer, trace: Trace, transcript?: string): Outcome =>
+  transcript === undefined
+    ? { kind: "answer", answer, trace }
+    : { kind: "answer", answer, trace, transcript };
+const bare = (found: LookupResult, how: Answer["how"], sure = true): Answer => ({
+  surah: found.surah,
+  ayah: found.ayah,
+  how,
+  sure,
+  alternatives: [],
+  byTranscript: false,
+});
 
 function safeParse(ctx: Ctx, text: string): ParseLike | null {
   try {
@@ -82,7 +77,6 @@ function safeParse(ctx: Ctx, text: string): ParseLike | null {
   }
 }
 
-/** A matcher failure counts as no match. */
 function safeTopic(ctx: Ctx, text: string): string | null {
   try {
     return ctx.parser.topic?.(text) || null;
@@ -92,6 +86,7 @@ function safeTopic(ctx: Ctx, text: string): string | null {
   }
 }
 
+/** A matcher failure counts as no match. */
 function matchOrNull(ctx: Ctx, text: string, what: string): Promise<MatchResult | null> {
   return Promise.resolve()
     .then(() => ctx.matcher.match(text))
@@ -113,27 +108,16 @@ async function lookUpParsed(ctx: Ctx, parsed: ParseLike): Promise<LookupResult |
   }
 }
 
-/** Shows a parsed request's ayah bare, or as possible when its number went unread. */
-function showParsed(ctx: Ctx, text: string, found: LookupResult, possible: boolean, path: string): void {
-  ctx.debug.set("path", path);
-  ctx.debug.set("norm", text);
-  ctx.debug.set("ayah", ref(found.surah.number, found.ayah.number));
-  ctx.debug.set("conf", "—");
-  ctx.screen.setTranscript(text);
-  ctx.screen.showResult(
-    possible
-      ? { surah: found.surah, ayah: found.ayah, _isPossible: true }
-      : { surah: found.surah, ayah: found.ayah },
-  );
-  if (possible) ctx.screen.setStatus(POSSIBLE_STATUS);
+/** A parsed request's ayah, bare, or as possible when its number went unread. */
+function parsedAnswer(text: string, found: LookupResult, possible: boolean, path: string): Outcome {
+  const trace = { path, norm: text, ayah: ref(found.surah.number, found.ayah.number), conf: "—" };
+  return answered(bare(found, "reference", !possible), trace, text);
 }
 
 /** Every Arabic alternative is matched; the best one answers, the earlier on equal confidence. */
-async function answerArabicAlternatives(ctx: Ctx, arabicAlts: readonly string[]): Promise<void> {
-  const { debug, matcher, log } = ctx;
-  debug.set("path", "Arabic recitation (ar-SA)");
+async function answerArabicAlternatives(ctx: Ctx, arabicAlts: readonly string[]): Promise<Outcome> {
+  const { matcher, log } = ctx;
   const matches = await Promise.all(arabicAlts.map((text) => matchOrNull(ctx, text, "match")));
-  debug.setAlts(arabicAlts.map((text, i) => ({ text, conf: matches[i]?.confidence ?? 0 })));
   let best = 0;
   for (let i = 1; i < arabicAlts.length; i++) {
     if ((matches[i]?.confidence ?? 0) > (matches[best]?.confidence ?? 0)) best = i;
@@ -141,21 +125,29 @@ async function answerArabicAlternatives(ctx: Ctx, arabicAlts: readonly string[])
   const text = arabicAlts[best] as string;
   const match = matches[best] ?? null;
   log.log(`${TAG} Arabic alternative ${best} picked, confidence ${match?.confidence ?? 0}`);
-  ctx.screen.setTranscript(text);
-  debug.set("norm", matcher.normalize(text));
-  debug.setMatch(match);
-  await showArabicMatch(ctx, match, false);
+  const trace: Trace = {
+    path: "Arabic recitation (ar-SA)",
+    alts: arabicAlts.map((t, i) => ({ text: t, conf: matches[i]?.confidence ?? 0 })),
+    norm: matcher.normalize(text),
+    match,
+  };
+  return withTrace(await arabicAnswer(ctx, match, false), trace, text);
+}
+
+/** The earlier step's trace under the later one's, and the transcript when the later has none. */
+function withTrace(out: Outcome, trace: Trace, transcript: string): Outcome {
+  return { ...out, trace: { ...trace, ...out.trace }, transcript: out.transcript ?? transcript };
 }
 
 /**
  * The first alternative that parses to an existing ayah answers; one whose number went unread only
- * when no other does, and then as possible. True when one answered.
+ * when no other does, and then as possible.
  */
 async function answerParsedAlternative(
   ctx: Ctx,
   alts: readonly string[],
   only: (text: string) => boolean = () => true,
-): Promise<boolean> {
+): Promise<Outcome | null> {
   let guess: { i: number; found: LookupResult } | null = null;
   for (let i = 0; i < alts.length; i++) {
     const alt = alts[i] as string;
@@ -170,291 +162,193 @@ async function answerParsedAlternative(
       guess = { i, found };
       continue;
     }
-    showParsed(ctx, alt, found, false, `QueryParser (alt ${i})`);
-    return true;
+    return parsedAnswer(alt, found, false, `QueryParser (alt ${i})`);
   }
-  if (!guess) return false;
-  showParsed(ctx, alts[guess.i] as string, guess.found, true, `QueryParser (alt ${guess.i})`);
-  return true;
+  if (!guess) return null;
+  return parsedAnswer(alts[guess.i] as string, guess.found, true, `QueryParser (alt ${guess.i})`);
 }
 
-/** Listens once more in ar-SA when the run has not yet; true when it did. */
-function relistenInArabic(ctx: Ctx): boolean {
-  const { speech, screen } = ctx;
-  const arIdx = speech._LANGS.indexOf("ar-SA");
-  if (screen._arFallbackUsed || arIdx < 0 || speech._langIdx > arIdx) return false;
-  screen._arFallbackUsed = true;
-  speech._langIdx = arIdx;
-  ctx.log.log(`${TAG} nothing usable in Latin letters; listening again in ar-SA`);
-  screen.setState("listening");
-  screen.setTranscript("");
-  speech._attempt("ar-SA");
-  return true;
-}
-
-async function searchWithAlternatives(ctx: Ctx, alts: readonly string[]): Promise<void> {
-  const first = alts[0] ?? "";
-  ctx.screen.setState("processing");
-  ctx.screen.setTranscript(first);
-
-  const arabicAlts = alts.filter(hasArabic);
-  ctx.log.log(`${TAG} ${alts.length} alternative(s), ${arabicAlts.length} in Arabic script`);
-  if (arabicAlts.length > 0) {
-    // A surah named in Arabic letters ("سورة الكهف") is a request, not a recitation.
-    if (await answerParsedAlternative(ctx, alts, hasArabic)) return;
-    await answerArabicAlternatives(ctx, arabicAlts);
-    return;
-  }
-  if (await answerParsedAlternative(ctx, alts)) return;
-  // "X haqida" asks the translations, whatever else the recogniser heard.
-  const topical = alts.find((t) => safeTopic(ctx, t) !== null);
-  if (topical !== undefined) {
-    ctx.screen._arFallbackUsed = false;
-    await typedSearch(ctx, topical);
-    return;
-  }
-
-  const likely = alts.find((t) => {
+function firstLikelyTranslit(ctx: Ctx, alts: readonly string[]): string | undefined {
+  return alts.find((t) => {
     try {
       return ctx.translit.isLikelyTranslit(t);
     } catch {
       return false;
     }
   });
+}
+
+async function voice(ctx: Ctx, alts: readonly string[], run: VoiceRun): Promise<Outcome> {
+  const first = alts[0] ?? "";
+  const arabicAlts = alts.filter(hasArabic);
+  ctx.log.log(`${TAG} ${alts.length} alternative(s), ${arabicAlts.length} in Arabic script`);
+  if (arabicAlts.length > 0) {
+    // A surah named in Arabic letters ("سورة الكهف") is a request, not a recitation.
+    return (await answerParsedAlternative(ctx, alts, hasArabic)) ?? answerArabicAlternatives(ctx, arabicAlts);
+  }
+  const parsed = await answerParsedAlternative(ctx, alts);
+  if (parsed) return parsed;
+  // "X haqida" asks the translations, whatever else the recogniser heard.
+  const topical = alts.find((t) => safeTopic(ctx, t) !== null);
+  if (topical !== undefined) return typed(ctx, topical);
+
+  const likely = firstLikelyTranslit(ctx, alts);
   if (likely !== undefined) {
     ctx.log.log(`${TAG} transliteration path: "${likely}"`);
-    ctx.debug.set("path", "Transliteration");
-    await translitSearch(ctx, likely);
-    return;
+    return withTrace(await transliteration(ctx, likely), { path: "Transliteration" }, likely);
   }
-  if (relistenInArabic(ctx)) return;
-
-  ctx.screen._arFallbackUsed = false;
+  if (run.canListenInArabic) {
+    ctx.log.log(`${TAG} nothing usable in Latin letters; listening again in ${ARABIC}`);
+    return { kind: "listen-again", language: ARABIC, transcript: "", trace: {} };
+  }
   ctx.log.log(`${TAG} searching the translations for "${first}"`);
-  await typedSearch(ctx, first);
+  return typed(ctx, first);
 }
 
-async function translitSearch(ctx: Ctx, text: string): Promise<void> {
-  const { screen, debug, translit } = ctx;
+async function transliteration(ctx: Ctx, text: string): Promise<Outcome> {
+  const { translit } = ctx;
+  const trace: Trace = {};
   try {
-    screen.setState("processing");
-    screen.setTranscript(text);
-    const conv = translit.convertToArabic(text);
-    debug.set("norm", conv.arabic || "(no conversion)");
-    const match = await translit.match(text);
-    debug.setMatch(match ?? null);
-    if (!match) {
-      screen.showError(MSG.trNoMatch);
-      return;
-    }
+    trace.norm = translit.convertToArabic(text).arabic || "(no conversion)";
+    const match = (await translit.match(text)) ?? null;
+    trace.match = match;
+    if (!match) return fail({ why: "transliteration-not-found" }, trace, text);
     if (match.confidence < ctx.matcher.CONFIDENCE_THRESHOLD) {
-      screen.showError(lowConfidenceMessage(match.confidence));
-      return;
+      return fail({ why: "not-heard-clearly", confidence: match.confidence }, trace, text);
     }
     const found = await ctx.search.findAyah(match.surah, match.ayah);
-    screen.showResult({ surah: found.surah, ayah: found.ayah });
+    return answered(bare(found, "transliteration"), trace, text);
   } catch (err) {
     ctx.log.warn(`${TAG} transliteration path failed`, err);
-    screen.showError(MSG.searchFailed);
+    return fail({ why: "search-failed" }, trace, text);
   }
 }
 
-/** The recording of the latest voice run, waiting at most 600 ms for one still being finished. */
-async function latestRecording(speech: SpeechLike): Promise<Blob | null> {
-  const blob = speech._audioBlob ?? null;
-  const ready = speech._audioBlobReady;
-  if (blob || !ready) return blob;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = await Promise.race([
-    ready.then(
-      (b) => b ?? null,
-      () => null,
-    ),
-    new Promise<null>((ok) => {
-      timer = setTimeout(() => ok(null), RECORDING_WAIT_MS);
-    }),
-  ]);
-  clearTimeout(timer);
-  return speech._audioBlob ?? waited;
-}
-
-async function tryWhisperFallback(ctx: Ctx): Promise<TranscribeAnswer | null> {
-  const { log } = ctx;
-  const blob = await latestRecording(ctx.speech);
-  if (!blob || blob.size < MIN_RECORDING_BYTES) {
-    log.log(`${TAG} no recording for the speech-to-text service`);
-    return null;
-  }
-  const form = new FormData();
-  // The part keeps the recording's own type; the service tells the format from it.
-  form.append("audio", blob, "recitation.webm");
-  let answer: PostAnswer;
-  try {
-    log.log(`${TAG} asking the speech-to-text service (${blob.size}B, ${blob.type || "no type"})`);
-    answer = await ctx.post(TRANSCRIBE_URL, form);
-  } catch (err) {
-    log.warn(`${TAG} speech-to-text request failed`, err);
-    return null;
-  }
-  const json = answer.json;
-  if (
-    answer.status < 200 ||
-    answer.status > 299 ||
-    !json ||
-    typeof json !== "object" ||
-    Array.isArray(json)
-  ) {
-    log.log(`${TAG} speech-to-text answered ${answer.status}; nothing better`);
-    return null;
-  }
-  const transcript = (json as { transcript?: unknown }).transcript;
-  if (typeof transcript !== "string" || !transcript.trim()) {
-    log.log(`${TAG} speech-to-text gave no transcript`);
-    return null;
-  }
-  log.log(`${TAG} speech-to-text transcript from ${String((json as { source?: unknown }).source)}`);
-  return json as TranscribeAnswer;
-}
-
-async function showArabicMatch(
-  ctx: Ctx,
-  match: MatchResult | null | undefined,
-  isRetry: boolean,
-): Promise<void> {
-  const { debug, matcher, log, screen } = ctx;
-  if (!isRetry && (!match || match.confidence < WHISPER_BELOW)) {
-    log.log(
+async function arabicAnswer(ctx: Ctx, match: MatchResult | null, isRetry: boolean): Promise<Outcome> {
+  if (!isRetry && (!match || match.confidence < ASK_TRANSCRIPT_BELOW)) {
+    ctx.log.log(
       `${TAG} Arabic match ${match ? match.confidence : "none"} is weak; asking for a better transcript`,
     );
-    const answer = await tryWhisperFallback(ctx);
-    if (answer) {
-      debug.set("path", "Arabic + Whisper AI");
-      debug.set("norm", matcher.normalize(answer.transcript));
-      const better = await matchOrNull(ctx, answer.transcript, "match of the transcript");
-      debug.setMatch(better);
-      if (better && (!match || better.confidence > match.confidence)) {
-        await showArabicMatch(ctx, better, true);
-        return;
-      }
-    }
+    return { kind: "ask-transcript", heard: match, trace: {} };
   }
-  if (!match) {
-    screen.showError(MSG.arNoMatch);
-    return;
-  }
+  if (!match) return fail({ why: "recitation-not-found" }, {});
   let found: LookupResult;
   try {
     found = await ctx.search.findAyah(match.surah, match.ayah);
   } catch (err) {
-    log.warn(`${TAG} lookup of the matched ayah failed`, err);
-    screen.showError(MSG.arLookup);
-    return;
+    ctx.log.warn(`${TAG} lookup of the matched ayah failed`, err);
+    return fail({ why: "recitation-lookup-failed" }, {});
   }
-  screen.showResult({
-    surah: found.surah,
-    ayah: found.ayah,
-    _confidence: match.confidence,
-    _isPossible: match.isPossible,
-    _candidates: match.candidates ?? [],
-    _aiEnhanced: isRetry,
-  });
+  return answered(
+    {
+      surah: found.surah,
+      ayah: found.ayah,
+      how: "recitation",
+      sure: !match.isPossible,
+      confidence: match.confidence,
+      alternatives: match.candidates ?? [],
+      byTranscript: isRetry,
+    },
+    {},
+  );
 }
 
-async function arabicSearch(ctx: Ctx, text: string): Promise<void> {
-  ctx.screen.setState("processing");
-  ctx.screen.setTranscript(text);
-  ctx.debug.set("norm", ctx.matcher.normalize(text));
+async function afterTranscript(
+  ctx: Ctx,
+  heard: MatchResult | null,
+  answer: TranscribeAnswer | null,
+): Promise<Outcome> {
+  if (!answer) return arabicAnswer(ctx, heard, true).then(firstHeard);
+  const trace: Trace = { path: "Arabic + Whisper AI", norm: ctx.matcher.normalize(answer.transcript) };
+  const better = await matchOrNull(ctx, answer.transcript, "match of the transcript");
+  trace.match = better;
+  if (better && (!heard || better.confidence > heard.confidence)) {
+    const out = await arabicAnswer(ctx, better, true);
+    return { ...out, trace: { ...trace, ...out.trace } };
+  }
+  const out = firstHeard(await arabicAnswer(ctx, heard, true));
+  return { ...out, trace: { ...trace, ...out.trace } };
+}
+
+/** The first match stands: not found in a transcript. */
+function firstHeard(out: Outcome): Outcome {
+  return out.kind === "answer" ? { ...out, answer: { ...out.answer, byTranscript: false } } : out;
+}
+
+async function recitation(ctx: Ctx, text: string): Promise<Outcome> {
+  const trace: Trace = { norm: ctx.matcher.normalize(text) };
   let match: MatchResult | null;
   try {
     match = (await ctx.matcher.match(text)) ?? null;
   } catch (err) {
     ctx.log.warn(`${TAG} Arabic match failed`, err);
-    ctx.screen.showError(MSG.arMatcher);
-    return;
+    return fail({ why: "matcher-failed" }, trace, text);
   }
-  ctx.debug.setMatch(match);
-  await showArabicMatch(ctx, match, false);
+  trace.match = match;
+  return withTrace(await arabicAnswer(ctx, match, false), trace, text);
 }
 
 /** The translations searched for the text (or the request's topic); its first hit shown bare. */
-async function textSearch(ctx: Ctx, text: string, topic: string | null): Promise<void> {
-  const { debug, screen } = ctx;
+async function textSearch(ctx: Ctx, text: string, topic: string | null): Promise<Outcome> {
   try {
     const res = await ctx.search.textSearch(topic ?? text);
     const hits = Array.isArray(res?.results) ? res.results : [];
     const hit = hits[0];
     if (!hit) {
       if (topic === null && ctx.translit.isLikelyTranslit(text)) {
-        debug.set("path", "Transliteration (text fallback)");
-        await translitSearch(ctx, text);
-      } else screen.showError(MSG.noHits);
-      return;
+        const out = await transliteration(ctx, text);
+        return { ...out, trace: { path: "Transliteration (text fallback)", ...out.trace } };
+      }
+      return fail({ why: "no-hits" }, {});
     }
     ctx.log.log(`${TAG} text search: ${hits.length} hit(s), first ${ref(hit.surah, hit.ayah)}`);
-    debug.set("path", topic === null ? "Text search" : "Text search (topic)");
-    if (topic !== null) debug.set("norm", topic);
-    debug.set("ayah", ref(hit.surah, hit.ayah));
-    debug.set("conf", "—");
+    const trace: Trace = {
+      path: topic === null ? "Text search" : "Text search (topic)",
+      ayah: ref(hit.surah, hit.ayah),
+      conf: "—",
+    };
+    if (topic !== null) trace.norm = topic;
     const found = await ctx.search.findAyah(hit.surah, hit.ayah);
-    screen.showResult({ surah: found.surah, ayah: found.ayah });
-    if (topic !== null) screen.setStatus(topicStatus(topic, hits.length));
+    if (topic === null) return answered(bare(found, "text"), trace);
+    return answered({ ...bare(found, "topic"), topic: { words: topic, hits: hits.length } }, trace);
   } catch (err) {
     ctx.log.warn(`${TAG} text search failed`, err);
-    screen.showError(MSG.searchFailed);
+    return fail({ why: "search-failed" }, {});
   }
 }
 
-async function typedSearch(ctx: Ctx, text: string): Promise<void> {
-  const { debug, matcher, screen } = ctx;
+async function typed(ctx: Ctx, text: string): Promise<Outcome> {
   ctx.log.log(`${TAG} search: "${text}"`);
-  debug.set("raw", text);
-  if (hasArabic(text) && !(await answerArabicRequest(ctx, text))) {
-    debug.set("norm", matcher.normalize(text));
-    debug.set("path", "Arabic text input");
-    await arabicSearch(ctx, text);
-    return;
-  }
-  if (hasArabic(text)) return;
-  const parsed = safeParse(ctx, text);
-  screen.setState("processing");
-  screen.setTranscript(text);
-  if (parsed) {
-    await answerTyped(ctx, text, parsed, "QueryParser");
-    return;
-  }
-  await textSearch(ctx, text, safeTopic(ctx, text));
+  const out = await typedSteps(ctx, text);
+  return { ...out, trace: { raw: text, ...out.trace }, transcript: out.transcript ?? text };
 }
 
-async function answerTyped(ctx: Ctx, text: string, parsed: ParseLike, path: string): Promise<void> {
-  ctx.debug.set("path", path);
-  ctx.debug.set("norm", text);
+async function typedSteps(ctx: Ctx, text: string): Promise<Outcome> {
+  const parsed = safeParse(ctx, text);
+  if (hasArabic(text) && !parsed) {
+    const out = await recitation(ctx, text);
+    return { ...out, trace: { path: "Arabic text input", ...out.trace } };
+  }
+  if (parsed)
+    return answerParsed(ctx, text, parsed, hasArabic(text) ? "QueryParser (Arabic)" : "QueryParser");
+  return textSearch(ctx, text, safeTopic(ctx, text));
+}
+
+async function answerParsed(ctx: Ctx, text: string, parsed: ParseLike, path: string): Promise<Outcome> {
   const found = await lookUpParsed(ctx, parsed);
-  if (typeof found !== "string") {
-    showParsed(ctx, text, found, parsed.possible === true, path);
-    return;
-  }
+  if (typeof found !== "string") return parsedAnswer(text, found, parsed.possible === true, path);
   ctx.log.log(`${TAG} lookup failed: ${found}`);
-  ctx.screen.showError(`${MSG.notFoundPrefix}${text}`);
+  return fail({ why: "not-found", request: text }, { path, norm: text });
 }
 
-/** A typed Arabic text that names a surah is answered as a request; true when it was one. */
-async function answerArabicRequest(ctx: Ctx, text: string): Promise<boolean> {
-  const parsed = safeParse(ctx, text);
-  if (!parsed) return false;
-  ctx.screen.setState("processing");
-  ctx.screen.setTranscript(text);
-  await answerTyped(ctx, text, parsed, "QueryParser (Arabic)");
-  return true;
-}
-
-export function createSearchFlow(deps: FlowDeps, screen: FlowScreen): SearchFlow {
-  const ctx: Ctx = { ...deps, log: deps.log ?? consoleLog, screen };
+export function createSearchFlow(deps: FlowDeps): SearchFlow {
+  const ctx: Ctx = { ...deps, log: deps.log ?? consoleLog };
   return {
-    searchWithAlternatives: (alts) => searchWithAlternatives(ctx, alts),
-    translitSearch: (text) => translitSearch(ctx, text),
-    tryWhisperFallback: () => tryWhisperFallback(ctx),
-    showArabicMatch: (match, isRetry) => showArabicMatch(ctx, match, isRetry),
-    arabicSearch: (text) => arabicSearch(ctx, text),
-    typedSearch: (text) => typedSearch(ctx, text),
+    voice: (alts, run) => voice(ctx, alts, run),
+    typed: (text) => typed(ctx, text),
+    transliteration: (text) => transliteration(ctx, text),
+    recitation: (text) => recitation(ctx, text),
+    arabicAnswer: (match, isRetry) => arabicAnswer(ctx, match, isRetry),
+    afterTranscript: (heard, answer) => afterTranscript(ctx, heard, answer),
   };
 }

@@ -3,7 +3,7 @@
 
 import { type AssistantLog, consoleLog } from "../log.ts";
 import { CONFIDENCE_THRESHOLD, POSSIBLE_THRESHOLD } from "../recitation/arabic-matcher.ts";
-import type { DebugKey, DebugTone } from "../types.ts";
+import type { DebugKey, DebugTone, Trace } from "../types.ts";
 
 export type { DebugKey, DebugTone };
 
@@ -50,6 +50,8 @@ export interface DebugApi {
   clear(): void;
   setMatch(match?: DebugMatch | null): void;
   setAlts(list?: readonly { text: string; conf: number }[] | null): void;
+  /** Shows what one step of the decision flow set. */
+  show(trace: Trace): void;
 }
 
 const toneOf = (conf: number): DebugTone =>
@@ -94,6 +96,15 @@ export function createDebug(view?: DebugView | null, log: AssistantLog = console
         `${match.confidence}%${match.isPossible ? " (mumkin)" : ""}`,
         toneOf(match.confidence),
       );
+    },
+    show(trace) {
+      if (trace.raw !== undefined) self.set("raw", trace.raw);
+      if (trace.alts !== undefined) self.setAlts(trace.alts);
+      if (trace.norm !== undefined) self.set("norm", trace.norm);
+      if (trace.match !== undefined) self.setMatch(trace.match);
+      if (trace.path !== undefined) self.set("path", trace.path);
+      if (trace.ayah !== undefined) self.set("ayah", trace.ayah);
+      if (trace.conf !== undefined) self.set("conf", trace.conf);
     },
     setAlts(list) {
       if (!self.enabled) return;

@@ -5,7 +5,7 @@
 import { QuranData } from "../../quran/ui/quran-data.ts";
 import { Lang } from "../../lang/ui/lang.ts";
 import { ClipboardUtils } from "../../ui/clipboard-utils.ts";
-import { createQAA } from "../ui/qaa.ts";
+import { createQAA } from "../ui/wiring.ts";
 
 const QAA = createQAA({ data: QuranData, lang: Lang, clipboard: ClipboardUtils });
 

@@ -111,6 +111,15 @@ export const RECORDING_TYPES: readonly string[] = Object.freeze([
   "audio/ogg",
 ]);
 export const DEFAULT_MIME = "audio/webm";
+/** How long `lastRecording` waits for a recording still being finished. */
+export const RECORDING_WAIT_MS = 600;
+
+export type SpeechEvent = "interim" | "final" | "error";
+export interface SpeechEventData {
+  interim: string;
+  final: readonly string[];
+  error: string;
+}
 
 export interface SpeechInputApi {
   supported: boolean;
@@ -132,8 +141,19 @@ export interface SpeechInputApi {
   _audioBlob: Blob | null;
   _audioBlobReady: Promise<Blob | null> | null;
   init(): boolean;
+  /** Begins a voice run; it reports to these callbacks and to every `on` handler. */
   start(callbacks?: SpeechCallbacks): void;
   stop(): void;
+  /** One more recognition in this language within the run under way, through its callbacks. */
+  listenIn(language: string): void;
+  /** Whether the run under way has not yet gone past this language. */
+  canListenIn(language: string): boolean;
+  /** The latest run's recording, waiting up to `waitMs` for one still being finished. */
+  lastRecording(waitMs?: number): Promise<Blob | null>;
+  /** What the messages of a failed run depend on. */
+  where(): { secure: boolean; huawei: boolean };
+  /** Handlers for every run; the returned function removes this one. */
+  on<E extends SpeechEvent>(event: E, handler: (data: SpeechEventData[E]) => void): () => void;
   _attempt(language: string): void;
   _stopRecorder(): void;
 }

@@ -5,8 +5,12 @@ import { type AssistantLog, consoleLog } from "../log.ts";
 import {
   DEFAULT_MIME,
   SPEECH_PLUGIN,
+  RECORDING_WAIT_MS,
+  type SpeechCallbacks,
   type SpeechCtx,
   type SpeechEnv,
+  type SpeechEvent,
+  type SpeechEventData,
   type SpeechInputApi,
   WEB_LANGS,
 } from "./speech-env.ts";
@@ -17,7 +21,56 @@ import { detach, webAttempt } from "./speech-web.ts";
 export * from "./speech-env.ts";
 export { classifyNativeFailure } from "./speech-native.ts";
 
+type Handlers = { [E in SpeechEvent]: Set<(data: SpeechEventData[E]) => void> };
+
+/** A run's callbacks, followed by the handlers registered with `on`. */
+function reporting(cbs: SpeechCallbacks, handlers: Handlers): SpeechCallbacks {
+  return {
+    onInterim(text) {
+      cbs.onInterim?.(text);
+      for (const h of handlers.interim) h(text);
+    },
+    onFinal(got) {
+      cbs.onFinal?.(got);
+      const alts = (typeof got === "string" ? [got] : [...got]).map(String);
+      for (const h of handlers.final) h(alts);
+    },
+    onError(code) {
+      cbs.onError?.(code);
+      for (const h of handlers.error) h(code);
+    },
+  };
+}
+
+/** The recording of the latest run, or what its pending result settles with within `waitMs`. */
+async function recordingOf(self: SpeechInputApi, env: SpeechEnv, waitMs: number): Promise<Blob | null> {
+  const blob = self._audioBlob;
+  const ready = self._audioBlobReady;
+  if (blob || !ready) return blob;
+  let timer: unknown;
+  const waited = await Promise.race([
+    ready.then(
+      (b) => b ?? null,
+      () => null,
+    ),
+    new Promise<null>((ok) => {
+      timer = env.setTimeout(() => ok(null), waitMs);
+    }),
+  ]);
+  env.clearTimeout(timer);
+  return self._audioBlob ?? waited;
+}
+
+const at = (self: SpeechInputApi, language: string) => self._LANGS.indexOf(language);
+
+function listenIn(self: SpeechInputApi, language: string): void {
+  const i = at(self, language);
+  if (i >= 0) self._langIdx = i;
+  self._attempt(language);
+}
+
 export function createSpeechInput(env: SpeechEnv, log: AssistantLog = consoleLog): SpeechInputApi {
+  const handlers: Handlers = { interim: new Set(), final: new Set(), error: new Set() };
   const self: SpeechInputApi = {
     supported: false,
     _SR: null,
@@ -75,17 +128,18 @@ export function createSpeechInput(env: SpeechEnv, log: AssistantLog = consoleLog
     },
 
     start(callbacks = {}) {
+      const cbs = reporting(callbacks, handlers);
       if (!self.supported) {
-        callbacks.onError?.("not-supported");
+        cbs.onError?.("not-supported");
         return;
       }
       if (!self._isSecure) {
         log.log("[QAA] INSECURE CONTEXT — bailing");
-        callbacks.onError?.("insecure-context");
+        cbs.onError?.("insecure-context");
         return;
       }
       self.stop();
-      self._cbs = callbacks;
+      self._cbs = cbs;
       self._langIdx = 0;
       const run = ++self._sessionId;
       self._audioBlob = null;
@@ -122,6 +176,16 @@ export function createSpeechInput(env: SpeechEnv, log: AssistantLog = consoleLog
         }
       }
       self._stopRecorder();
+    },
+
+    listenIn: (language) => listenIn(self, language),
+    canListenIn: (language) => at(self, language) >= 0 && self._langIdx <= at(self, language),
+    lastRecording: (waitMs = RECORDING_WAIT_MS) => recordingOf(self, env, waitMs),
+    where: () => ({ secure: self._isSecure, huawei: self._isHuawei }),
+    on(event, handler) {
+      const set = handlers[event] as Set<typeof handler>;
+      set.add(handler);
+      return () => set.delete(handler);
     },
 
     _attempt(language) {

@@ -1,6 +1,6 @@
 // The result sheet's markup: the reference line, the texts, the badges and the candidate list.
 // Every text from the data goes in as text.
-import { ref } from "../flow/screen-texts.ts";
+import { ref } from "../flow/flow-settings.ts";
 import type { CandidateRow, LangLike, ShownResult } from "../types.ts";
 
 export interface SheetEls {
@@ -28,7 +28,7 @@ export function fillSheet(els: SheetEls, result: ShownResult, name: string): voi
   if (els.arabic) els.arabic.textContent = ayah.arabic;
   if (els.trans) {
     els.trans.textContent = ayah.translation;
-    // A Cyrillic translation is read out as such; the screen's own texts stay Latin.
+    // A Cyrillic translation is read out as such.
     els.trans.lang = /[\u0400-\u04FF]/.test(ayah.translation) ? "uz-Cyrl" : "uz";
   }
   const possible = result._isPossible === true;
@@ -56,13 +56,19 @@ export function closeSheet(els: SheetEls, doc: Document): void {
   if (els.badgeAi) els.badgeAi.hidden = true;
 }
 
-function candidateRow(doc: Document, c: CandidateRow, lang: LangLike, t: Thresholds): HTMLElement {
+function candidateRow(
+  doc: Document,
+  c: CandidateRow,
+  lang: LangLike,
+  t: Thresholds,
+  surahWord: string,
+): HTMLElement {
   const row = doc.createElement("button");
   row.type = "button";
   row.className = "aa-cand";
   row.setAttribute("data-surah", String(c.surah));
   row.setAttribute("data-ayah", String(c.ayah));
-  const name = lang.surahName(c.surah) || c.surahName || `Surah ${c.surah}`;
+  const name = lang.surahName(c.surah) || c.surahName || `${surahWord} ${c.surah}`;
   const label = doc.createElement("span");
   label.className = "aa-cand-name";
   label.textContent = `${name} ${ref(c.surah, c.ayah)}`;
@@ -89,6 +95,8 @@ export function renderCandidates(
   list: readonly CandidateRow[] | null | undefined,
   lang: LangLike,
   t: Thresholds,
+  /** "Surah" in the screen's script, for a row without a name. */
+  surahWord = "Surah",
 ): void {
   const box = els.cands;
   const ul = els.candList;
@@ -100,7 +108,7 @@ export function renderCandidates(
   }
   for (const c of list) {
     const li = doc.createElement("li");
-    li.append(candidateRow(doc, c, lang, t));
+    li.append(candidateRow(doc, c, lang, t, surahWord));
     ul.append(li);
   }
   box.hidden = false;

@@ -1,8 +1,9 @@
-// The decision flow in Node, with a recording screen and fake parts: no DOM.
+// The decision flow in Node, with fake parts: no DOM. Each request returns what to show.
 import { describe, expect, it } from "vitest";
-import { createSearchFlow, type FlowScreen } from "../../../../src/assistant/flow/search-flow.ts";
+import { createSearchFlow, type VoiceRun } from "../../../../src/assistant/flow/search-flow.ts";
 import { silentLog } from "../../../../src/assistant/log.ts";
-import type { LookupResult, MatchResult, ShownResult } from "../../../../src/assistant/types.ts";
+import { answerStatus, failMessage } from "../../../../src/assistant/screen/screen-texts.ts";
+import type { LookupResult, MatchResult, Outcome } from "../../../../src/assistant/types.ts";
 
 const COUNTS: Record<number, number> = { 1: 7, 2: 286, 18: 110, 36: 83, 112: 4 };
 
@@ -24,6 +25,26 @@ const m = (surah: number, ayah: number, confidence: number): MatchResult => ({
   candidates: [],
 });
 
+/** An outcome in a line: what the screen shows for it, in Latin script. */
+function said(o: Outcome): string {
+  switch (o.kind) {
+    case "answer": {
+      const a = o.answer;
+      const status = answerStatus(a);
+      return `show ${a.surah.number}:${a.ayah.number}${a.sure ? "" : " possible"}${status ? ` | ${status}` : ""}`;
+    }
+    case "error":
+      return `error ${failMessage(o.reason)}`;
+    case "listen-again":
+      return `listen ${o.language}`;
+    case "ask-transcript":
+      return `ask transcript ${o.heard ? `${o.heard.surah}:${o.heard.ayah}` : "none"}`;
+  }
+}
+
+const OPEN: VoiceRun = { canListenInArabic: true };
+const USED: VoiceRun = { canListenInArabic: false };
+
 function setup(
   opts: {
     parses?: Record<string, { surahNum: number; ayahNum: number; possible?: true }>;
@@ -34,141 +55,99 @@ function setup(
     hits?: Record<string, { surah: number; ayah: number }[]>;
   } = {},
 ) {
-  const events: string[] = [];
-  const paths: string[] = [];
-  const attempts: string[] = [];
-  const screen: FlowScreen & { shown: ShownResult[] } = {
-    _arFallbackUsed: false,
-    shown: [],
-    setState: (s) => events.push(`state ${s}`),
-    setTranscript: (t) => events.push(`transcript ${t}`),
-    showResult: (r) => {
-      screen.shown.push(r);
-      events.push(`show ${r.surah.number}:${r.ayah.number}${r._isPossible ? " possible" : ""}`);
+  return createSearchFlow({
+    parser: {
+      parse: (t) => opts.parses?.[t] ?? null,
+      parseArabic: (t) => opts.arabicParses?.[t] ?? null,
+      topic: (t) => opts.topics?.[t] ?? null,
     },
-    showError: (msg) => events.push(`error ${msg}`),
-    setStatus: (text) => events.push(`status ${text}`),
-  };
-  const speech = {
-    supported: true,
-    start() {},
-    stop() {},
-    _attempt: (lang: string) => attempts.push(lang),
-    _LANGS: ["en-US", "uz-UZ", "ar-SA"],
-    _langIdx: 0,
-    _isSecure: true,
-    _isHuawei: false,
-    _audioBlob: null,
-    _audioBlobReady: null,
-  };
-  const flow = createSearchFlow(
-    {
-      speech,
-      parser: {
-        parse: (t) => opts.parses?.[t] ?? null,
-        parseArabic: (t) => opts.arabicParses?.[t] ?? null,
-        topic: (t) => opts.topics?.[t] ?? null,
-      },
-      search: {
-        findAyah: lookup,
-        textSearch: async (q) => ({ type: "results", results: opts.hits?.[q] ?? [] }),
-      },
-      matcher: {
-        CONFIDENCE_THRESHOLD: 90,
-        POSSIBLE_THRESHOLD: 60,
-        normalize: (t) => t,
-        match: async (t) => opts.matches?.[t] ?? null,
-      },
-      translit: {
-        isLikelyTranslit: (t) => opts.likely !== undefined && t in opts.likely,
-        convertToArabic: () => ({ arabic: "", matchedRatio: 0 }),
-        match: async (t) => opts.likely?.[t] ?? null,
-      },
-      debug: {
-        clear() {},
-        set: (k, v) => {
-          if (k === "path") paths.push(String(v));
-        },
-        setMatch() {},
-        setAlts() {},
-        toggle() {},
-      },
-      post: async () => ({ status: 500, json: null }),
-      log: silentLog,
+    search: {
+      findAyah: lookup,
+      textSearch: async (q) => ({ type: "results", results: opts.hits?.[q] ?? [] }),
     },
-    screen,
-  );
-  return { flow, screen, events, paths, attempts, speech };
+    matcher: {
+      CONFIDENCE_THRESHOLD: 90,
+      POSSIBLE_THRESHOLD: 60,
+      normalize: (t) => `norm(${t})`,
+      match: async (t) => opts.matches?.[t] ?? null,
+    },
+    translit: {
+      isLikelyTranslit: (t) => opts.likely !== undefined && t in opts.likely,
+      convertToArabic: () => ({ arabic: "", matchedRatio: 0 }),
+      match: async (t) => opts.likely?.[t] ?? null,
+    },
+    log: silentLog,
+  });
 }
 
 describe("search flow", () => {
   it("answers from the best Arabic alternative and looks at no Latin one", async () => {
-    const t = setup({
+    const flow = setup({
       parses: { "2:255": { surahNum: 2, ayahNum: 255 } },
       matches: { ا: m(1, 1, 80), ب: m(112, 1, 95) },
     });
-    await t.flow.searchWithAlternatives(["2:255", "ا", "ب"]);
-    expect(t.events.at(-1)).toBe("show 112:1");
-    expect(t.paths).toEqual(["Arabic recitation (ar-SA)"]);
+    const o = await flow.voice(["2:255", "ا", "ب"], OPEN);
+    expect(said(o)).toBe("show 112:1");
+    expect(o.transcript).toBe("ب");
+    expect(o.trace).toEqual({
+      path: "Arabic recitation (ar-SA)",
+      alts: [
+        { text: "ا", conf: 80 },
+        { text: "ب", conf: 95 },
+      ],
+      norm: "norm(ب)",
+      match: m(112, 1, 95),
+    });
   });
 
   it("the first alternative that parses to an existing ayah answers, bare", async () => {
-    const t = setup({
+    const flow = setup({
       parses: { "baqara 300": { surahNum: 2, ayahNum: 300 }, "yosin 5": { surahNum: 36, ayahNum: 5 } },
     });
-    await t.flow.searchWithAlternatives(["nimadir", "baqara 300", "yosin 5"]);
-    expect(t.events.slice(-2)).toEqual(["transcript yosin 5", "show 36:5"]);
-    expect(t.paths).toEqual(["QueryParser (alt 2)"]);
-    expect(t.screen.shown[0]?._isPossible).toBeUndefined();
+    const o = await flow.voice(["nimadir", "baqara 300", "yosin 5"], OPEN);
+    expect([said(o), o.transcript, o.trace.path]).toEqual(["show 36:5", "yosin 5", "QueryParser (alt 2)"]);
+    expect(o.kind === "answer" && o.answer.how).toBe("reference");
   });
 
   it("a likely transliteration must reach 90; else one re-listen in ar-SA, then the translations", async () => {
     const low = setup({ likely: { "qul huva": m(112, 1, 89) } });
-    await low.flow.searchWithAlternatives(["salom", "qul huva"]);
-    expect(low.events.at(-1)).toBe("error Aniq eshitilmadi (89%) — qayta takrorlang");
+    const o = await low.voice(["salom", "qul huva"], OPEN);
+    expect([said(o), o.transcript, o.trace.path]).toEqual([
+      "error Aniq eshitilmadi (89%) — qayta takrorlang",
+      "qul huva",
+      "Transliteration",
+    ]);
 
-    const t = setup({ hits: { rahmat: [{ surah: 18, ayah: 65 }] } });
-    await t.flow.searchWithAlternatives(["salom dunyo"]);
-    expect([t.attempts, t.speech._langIdx, t.screen._arFallbackUsed]).toEqual([["ar-SA"], 2, true]);
-    await t.flow.searchWithAlternatives(["rahmat"]);
-    expect(t.attempts).toEqual(["ar-SA"]);
-    expect(t.screen._arFallbackUsed).toBe(false);
-    expect(t.events.at(-1)).toBe("show 18:65");
-    expect(t.paths.at(-1)).toBe("Text search");
+    const flow = setup({ hits: { rahmat: [{ surah: 18, ayah: 65 }] } });
+    const again = await flow.voice(["salom dunyo"], OPEN);
+    expect([said(again), again.transcript]).toEqual(["listen ar-SA", ""]);
+    const text = await flow.voice(["rahmat"], USED);
+    expect([said(text), text.trace.path, text.trace.raw]).toEqual(["show 18:65", "Text search", "rahmat"]);
   });
 
   it("typed: a parsed request whose ayah is missing names the text; no hits give the no-result error", async () => {
-    const t = setup({ parses: { "2:300": { surahNum: 2, ayahNum: 300 } } });
-    await t.flow.typedSearch("2:300");
-    expect(t.events.at(-1)).toBe("error Topilmadi: 2:300");
-    await t.flow.typedSearch("qwxz");
-    expect(t.events.at(-1)).toBe("error Natija topilmadi");
+    const flow = setup({ parses: { "2:300": { surahNum: 2, ayahNum: 300 } } });
+    const missing = await flow.typed("2:300");
+    expect([said(missing), missing.trace]).toEqual([
+      "error Topilmadi: 2:300",
+      { raw: "2:300", path: "QueryParser", norm: "2:300" },
+    ]);
+    expect(said(await flow.typed("qwxz"))).toBe("error Natija topilmadi");
   });
 
   it("a parse whose number went unread gives way to any sure one, and is shown as possible only", async () => {
     const guess = { surahNum: 18, ayahNum: 1, possible: true as const };
-    const t = setup({ parses: { "kahf yigirmachi": guess, "kahf 20": { surahNum: 18, ayahNum: 20 } } });
-    await t.flow.searchWithAlternatives(["kahf yigirmachi", "kahf 20"]);
-    expect(t.events.at(-1)).toBe("show 18:20");
+    const flow = setup({ parses: { "kahf yigirmachi": guess, "kahf 20": { surahNum: 18, ayahNum: 20 } } });
+    expect(said(await flow.voice(["kahf yigirmachi", "kahf 20"], OPEN))).toBe("show 18:20");
 
     const only = setup({ parses: { "kahf yigirmachi": guess } });
-    await only.flow.searchWithAlternatives(["kahf yigirmachi", "salom"]);
-    expect(only.events.slice(-2)).toEqual([
-      "show 18:1 possible",
-      "status Mumkin oyat — oyat raqami tushunilmadi",
-    ]);
-    expect(only.attempts).toEqual([]);
-
-    const typed = setup({ parses: { "kahf yigirmachi": guess } });
-    await typed.flow.typedSearch("kahf yigirmachi");
-    expect(typed.events.slice(-2)).toEqual([
-      "show 18:1 possible",
-      "status Mumkin oyat — oyat raqami tushunilmadi",
-    ]);
+    const POSSIBLE = "show 18:1 possible | Mumkin oyat — oyat raqami tushunilmadi";
+    expect(said(await only.voice(["kahf yigirmachi", "salom"], OPEN))).toBe(POSSIBLE);
+    expect(said(await only.typed("kahf yigirmachi"))).toBe(POSSIBLE);
   });
 
   it("a topic request searches the translations for its topic and says so", async () => {
-    const t = setup({
+    const flow = setup({
       topics: { "sabr haqida oyat": "sabr" },
       hits: {
         sabr: [
@@ -177,35 +156,58 @@ describe("search flow", () => {
         ],
       },
     });
-    await t.flow.typedSearch("sabr haqida oyat");
-    expect(t.events.slice(-2)).toEqual(["show 2:45", 'status Tarjimadan qidirildi: "sabr" — 2 ta oyat']);
-    expect(t.paths.at(-1)).toBe("Text search (topic)");
+    const o = await flow.typed("sabr haqida oyat");
+    expect([said(o), o.trace.path, o.trace.norm]).toEqual([
+      'show 2:45 | Tarjimadan qidirildi: "sabr" — 2 ta oyat',
+      "Text search (topic)",
+      "sabr",
+    ]);
     // Spoken, it goes to the translations at once: no transliteration, no re-listen.
     const v = setup({
       topics: { "sabr haqida": "sabr" },
       hits: { sabr: [{ surah: 2, ayah: 45 }] },
       likely: {},
     });
-    await v.flow.searchWithAlternatives(["nimadir", "sabr haqida"]);
-    expect([v.events.at(-2), v.attempts]).toEqual(["show 2:45", []]);
+    expect(said(await v.voice(["nimadir", "sabr haqida"], OPEN))).toBe(
+      'show 2:45 | Tarjimadan qidirildi: "sabr" — 1 ta oyat',
+    );
     // A topic without hits is the ordinary no-result error, never the transliteration path.
     const none = setup({ topics: { "qwx haqida": "qwx" }, likely: { "qwx haqida": m(1, 1, 99) } });
-    await none.flow.typedSearch("qwx haqida");
-    expect(none.events.at(-1)).toBe("error Natija topilmadi");
+    expect(said(await none.typed("qwx haqida"))).toBe("error Natija topilmadi");
   });
 
   it("a surah named in Arabic letters is a request; a recitation still goes to the matcher", async () => {
-    const t = setup({
+    const flow = setup({
       arabicParses: { "سورة الكهف": { surahNum: 18, ayahNum: 1 } },
       matches: { "الحمد لله": m(1, 2, 99) },
     });
-    await t.flow.typedSearch("سورة الكهف");
-    expect(t.events.at(-1)).toBe("show 18:1");
-    expect(t.paths.at(-1)).toBe("QueryParser (Arabic)");
-    await t.flow.typedSearch("الحمد لله");
-    expect(t.events.at(-1)).toBe("show 1:2");
-    await t.flow.searchWithAlternatives(["Baqara 255", "الحمد لله", "سورة الكهف"]);
-    expect(t.events.at(-1)).toBe("show 18:1");
-    expect(t.paths.at(-1)).toBe("QueryParser (alt 2)");
+    const named = await flow.typed("سورة الكهف");
+    expect([said(named), named.trace.path]).toEqual(["show 18:1", "QueryParser (Arabic)"]);
+    const recited = await flow.typed("الحمد لله");
+    expect([said(recited), recited.trace.path]).toEqual(["show 1:2", "Arabic text input"]);
+    const spoken = await flow.voice(["Baqara 255", "الحمد لله", "سورة الكهف"], OPEN);
+    expect([said(spoken), spoken.trace.path]).toEqual(["show 18:1", "QueryParser (alt 2)"]);
+  });
+
+  it("a weak Arabic match asks the server's transcript; a better match of it answers as found there", async () => {
+    const flow = setup({ matches: { "قل هو": m(112, 1, 60), "قل هو الله أحد": m(112, 1, 98) } });
+    const first = await flow.recitation("قل هو");
+    expect([said(first), first.transcript]).toEqual(["ask transcript 112:1", "قل هو"]);
+    const heard = m(112, 1, 60);
+    const better = await flow.afterTranscript(heard, { transcript: "قل هو الله أحد" });
+    expect(better.kind === "answer" && [better.answer.byTranscript, better.answer.sure]).toEqual([
+      true,
+      true,
+    ]);
+    expect(better.trace.path).toBe("Arabic + Whisper AI");
+    // No better transcript: the first match stands, as possible and not from the server.
+    for (const answer of [null, { transcript: "قل هو" }]) {
+      const same = await flow.afterTranscript(heard, answer);
+      expect(said(same)).toBe("show 112:1 possible");
+      expect(same.kind === "answer" && same.answer.byTranscript).toBe(false);
+    }
+    expect(said(await flow.afterTranscript(null, null))).toBe(
+      "error Oyat topilmadi — arabcha qiroatni qaytaring",
+    );
   });
 });

@@ -413,11 +413,36 @@ describe("SpeechInput web path", () => {
     si.init();
     si.start(cbs);
     (FakeRec.made[0] as FakeRec).final("yo seen");
-    si._langIdx = si._LANGS.indexOf("ar-SA");
-    si._attempt("ar-SA");
+    expect([si.canListenIn("ar-SA"), si.canListenIn("fr-FR")]).toEqual([true, false]);
+    si.listenIn("ar-SA");
     (FakeRec.made[1] as FakeRec).final("يس");
     expect(FakeRec.made.map((r) => r.lang)).toEqual(["en-US", "ar-SA"]);
     expect(calls).toEqual(['final ["yo seen"]', 'final ["يس"]']);
+    // Past ar-SA the run has no Arabic attempt left; a new run has it again.
+    expect([si.canListenIn("ar-SA"), si.canListenIn("uz-UZ")]).toEqual([true, false]);
+    (FakeRec.made[1] as FakeRec).noMatch();
+    expect(si.canListenIn("ar-SA")).toBe(false);
+    si.start(cbs);
+    expect(si.canListenIn("ar-SA")).toBe(true);
+  });
+
+  it("reports every run to the handlers given with on, beside the run's callbacks, until removed", () => {
+    const { si, cbs, calls } = setup();
+    si.init();
+    const seen: string[] = [];
+    const off = si.on("final", (alts) => seen.push(`final ${alts.join("|")}`));
+    si.on("interim", (text) => seen.push(`interim ${text}`));
+    si.on("error", (code) => seen.push(`error ${code}`));
+    si.start(cbs);
+    (FakeRec.made[0] as FakeRec).interim("yo");
+    (FakeRec.made[0] as FakeRec).final("yosin", "yo seen");
+    si.start();
+    off();
+    (FakeRec.made[1] as FakeRec).final("ignored by the removed handler");
+    (FakeRec.made[1] as FakeRec).error("network");
+    expect(seen).toEqual(["interim yo", "final yosin|yo seen", "error network"]);
+    expect(calls).toEqual(["interim yo", 'final ["yosin","yo seen"]']);
+    expect(si.where()).toEqual({ secure: true, huawei: false });
   });
 
   it("a new start stops the earlier run first", () => {
@@ -627,18 +652,46 @@ describe("SpeechInput recording", () => {
     return s;
   };
 
-  it("records nothing where the platform has no recorder", () => {
+  it("records nothing where the platform has no recorder", async () => {
     const { si, cbs } = setup();
     si.init();
     si.start(cbs);
-    expect(si._audioBlobReady).toBeNull();
+    await expect(si.lastRecording()).resolves.toBeNull();
+  });
+
+  it("waits up to 600 ms for the recording still being finished", async () => {
+    const { si, cbs, streams, recorders, stream } = webRec({ supported: ["audio/webm"] });
+    si.start(cbs);
+    streams[0]?.d.resolve(stream(0));
+    await flush();
+    const rec = (recorders[0] as { rec: FakeRecorder }).rec;
+    rec.chunk("abc");
+    const waiting = si.lastRecording();
+    await vi.advanceTimersByTimeAsync(300);
+    (FakeRec.made[0] as FakeRec).audioEnd();
+    rec.finish();
+    expect(await (await waiting)?.text()).toBe("abc");
+    await expect(si.lastRecording()).resolves.toBe(await waiting);
+
+    // A recording that never finishes: nothing after 600 ms.
+    si.start(cbs);
+    streams[1]?.d.resolve(stream(1));
+    await flush();
+    let got: Blob | null | undefined;
+    void si.lastRecording().then((b) => {
+      got = b;
+    });
+    await vi.advanceTimersByTimeAsync(599);
+    expect(got).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(got).toBeNull();
   });
 
   it("settles with none when the microphone is refused, and recognition goes on", async () => {
     const { si, cbs, calls, streams } = webRec();
     si.start(cbs);
     streams[0]?.d.reject(new Error("NotAllowedError"));
-    await expect(si._audioBlobReady).resolves.toBeNull();
+    await expect(si.lastRecording()).resolves.toBeNull();
     (FakeRec.made[0] as FakeRec).final("yosin");
     expect(calls).toEqual(['final ["yosin"]']);
   });
@@ -657,9 +710,8 @@ describe("SpeechInput recording", () => {
     expect(rec.state).toBe("inactive");
     expect(si._recorder).toBeNull();
     rec.finish();
-    const blob = await si._audioBlobReady;
+    const blob = await si.lastRecording();
     expect([blob?.size, blob?.type, await blob?.text()]).toEqual([5, "audio/webm", "abcde"]);
-    expect(si._audioBlob).toBe(blob);
     expect(streams[0]?.stopped).toBe(1);
     expect(log.lines).toContain("[QAA] AUDIO CAPTURED 5B (audio/webm)");
   });

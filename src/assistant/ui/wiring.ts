@@ -1,4 +1,5 @@
-// The assistant namespace: members built in a fixed order, and the screen's start-up.
+// The assistant's wiring: its parts built in a fixed order and joined to the screen, the `QAA`
+// namespace that names them, and the screen's start-up.
 
 import { createSpellingLoader } from "../../arabic/spelling.ts";
 import type { LangApi } from "../../lang/ui/lang.ts";
@@ -17,7 +18,8 @@ import { createSpeechInput } from "../speech/speech-input.ts";
 import { createLatinLoader, createTranslitMatcher } from "../translit/translit-matcher.ts";
 import { createDebugView } from "./debug-view.ts";
 import { createParticles } from "./motes-view.ts";
-import { createUI, markVoiceUnavailable } from "./ui.ts";
+import { createAssistantScreen, markVoiceUnavailable } from "./assistant-screen.ts";
+import { textsFor } from "../screen/screen-texts.ts";
 
 export interface QAADeps {
   data: QuranDataApi;
@@ -42,7 +44,7 @@ export function createQAA(deps: QAADeps) {
   const Debug = createDebug(createDebugView(doc));
   const AudioEngine = createAudioEngine();
   const Particles = createParticles();
-  const UI = createUI({
+  const UI = createAssistantScreen({
     speech: SpeechInput,
     parser: QueryParser,
     search: QuranSearch,
@@ -75,7 +77,8 @@ export function createQAA(deps: QAADeps) {
     const names = doc.getElementById("engineReciters");
     if (names) names.textContent = AudioEngine.PLANNED_RECITERS.map((r) => r.name).join(", ");
     const status = doc.getElementById("engineStatus");
-    if (status) status.textContent = engineStatusLine(AudioEngine);
+    if (status)
+      status.textContent = engineStatusLine(AudioEngine, textsFor(deps.lang.isKiril()).labels.planned);
     performance.mark?.("qaa-idle");
     console.log(`${TAG} ready`);
     // The recitation matcher's word index is built once the text is in and the screen is idle, so

@@ -1,19 +1,24 @@
-// The assistant screen's controller: five states, the result sheet, the toast and the controls.
-// Which search path answers a request is the decision flow's (../search-flow.ts); the searching
-// members here hand over to it.
+// The assistant screen: five states, the result sheet, the toast and the controls. What answers a
+// request is the decision flow's (../flow/search-flow.ts); the screen renders what it returns and
+// owns every DOM call.
+import { ayahPath } from "../../shell/share-link.ts";
 import { createToaster, type Toaster } from "../../ui/toast.ts";
+import { ref } from "../flow/flow-settings.ts";
+import { createSearchFlow, type SearchFlow } from "../flow/search-flow.ts";
+import { askServerTranscript } from "../flow/server-transcript.ts";
+import { type AssistantLog, consoleLog } from "../log.ts";
 import {
+  answerStatus,
   ERROR_MS,
-  MSG,
-  ref,
-  STATUS_TEXT,
+  failMessage,
+  type ScreenTexts,
   speechMessage,
   TOAST_MS,
+  textsFor,
   VOICE_OFF_CODES,
-} from "../flow/screen-texts.ts";
-import { createSearchFlow, type SearchFlow } from "../flow/search-flow.ts";
-import { type AssistantLog, consoleLog } from "../log.ts";
+} from "../screen/screen-texts.ts";
 import type {
+  Answer,
   ArabicMatcherLike,
   CandidateRow,
   ClipboardLike,
@@ -22,6 +27,7 @@ import type {
   LookupLike,
   LookupResult,
   MatchResult,
+  Outcome,
   ParserLike,
   PostForm,
   ScreenState,
@@ -30,6 +36,7 @@ import type {
   TranscribeAnswer,
   TranslitLike,
 } from "../types.ts";
+import { applyScreenTexts } from "./screen-labels.ts";
 import { closeSheet, fillSheet, openSheet, renderCandidates, type SheetEls } from "./sheet-view.ts";
 
 export type {
@@ -56,8 +63,15 @@ export type {
   TranslitLike,
 } from "../types.ts";
 
+/** What the screen uses of speech input: the flow's part of its face and its events. */
+export interface ScreenSpeech extends SpeechLike {
+  on(event: "interim", handler: (text: string) => void): () => void;
+  on(event: "final", handler: (alternatives: readonly string[]) => void): () => void;
+  on(event: "error", handler: (code: string) => void): () => void;
+}
+
 export interface UIDeps {
-  speech: SpeechLike;
+  speech: ScreenSpeech;
   parser: ParserLike;
   search: LookupLike;
   matcher: ArabicMatcherLike;
@@ -78,6 +92,7 @@ interface Els extends SheetEls {
   mic: HTMLElement | null;
   form: HTMLFormElement | null;
   toast: HTMLElement | null;
+  listen: HTMLAnchorElement | null;
 }
 
 export interface UIApi {
@@ -85,6 +100,7 @@ export interface UIApi {
   _currentResult: LookupResult | null;
   /** Kept for the namespace's shape; the toaster holds the pending hide of the toast. */
   _toastTimer: ReturnType<typeof setTimeout> | null;
+  /** Whether the current voice run has used its Arabic re-listen. */
   _arFallbackUsed: boolean;
   els: Els | null;
   bindEvents(): void;
@@ -97,10 +113,15 @@ export interface UIApi {
   hideResult(): void;
   showToast(text: string): void;
   showError(message: string): void;
+  /** Shows what the decision flow returned, or does what it asks next. */
+  render(outcome: Outcome): Promise<void>;
+  /** The server's transcript of the latest recording, whichever engine the server runs. */
+  askServerTranscript(): Promise<TranscribeAnswer | null>;
   _handleAction(action: "copy" | "share" | "recite" | "close"): void;
   _startVoice(): void;
   _doSearchWithAlternatives(alts: readonly string[]): Promise<void>;
   _doTranslitSearch(text: string): Promise<void>;
+  /** The older name of `askServerTranscript`. */
   _tryWhisperFallback(): Promise<TranscribeAnswer | null>;
   _showArabicMatch(match: MatchResult | null | undefined, isRetry: boolean): Promise<void>;
   _doArabicSearch(text: string): Promise<void>;
@@ -140,12 +161,13 @@ function gatherEls(doc: Document): Els {
     cands: byId("candidates"),
     candList: byId("candList"),
     toast: byId("toast"),
+    listen: byId<HTMLAnchorElement>("actListen"),
   };
 }
 
 /** Binds the screen's controls to the controller. */
 function bindControls(ui: UIApi, els: Els, deps: UIDeps, doc: Document, log: AssistantLog): void {
-  const unexpected = failSafe(ui, log);
+  const unexpected = failSafe(ui, log, () => textsFor(deps.lang.isKiril?.() === true));
   els.mic?.addEventListener("click", () => {
     if (ui.state === "listening") {
       deps.speech.stop();
@@ -196,21 +218,27 @@ function bindControls(ui: UIApi, els: Els, deps: UIDeps, doc: Document, log: Ass
 }
 
 /** A flow that fails outside its own failure handling still ends, with the general message. */
-const failSafe = (ui: UIApi, log: AssistantLog) => (err: unknown) => {
+const failSafe = (ui: UIApi, log: AssistantLog, t: () => ScreenTexts) => (err: unknown) => {
   log.warn(`${TAG} search failed`, err);
-  ui.showError(MSG.searchFailed);
+  ui.showError(t().msg.searchFailed);
 };
 
 /** Copy and share of the current result; their outcome in a toast. */
-function act(ui: UIApi, clipboard: ClipboardLike, action: "copy" | "share", name: string): void {
+function act(
+  ui: UIApi,
+  clipboard: ClipboardLike,
+  action: "copy" | "share",
+  name: string,
+  t: ScreenTexts,
+): void {
   const cur = ui._currentResult;
   if (!cur) return;
   const where = ref(cur.surah.number, cur.ayah.number);
   if (action === "copy") {
     const text = `${cur.ayah.arabic}\n\n${cur.ayah.translation}\n\n— Zarvonik, ${name} ${where}`;
     clipboard.copy(text).then(
-      () => ui.showToast(MSG.copied),
-      () => ui.showToast(MSG.failed),
+      () => ui.showToast(t.msg.copied),
+      () => ui.showToast(t.msg.failed),
     );
     return;
   }
@@ -225,21 +253,83 @@ function act(ui: UIApi, clipboard: ClipboardLike, action: "copy" | "share", name
     })
     .then(
       () => {
-        if (copied) ui.showToast(MSG.shareCopied);
+        if (copied) ui.showToast(t.msg.shareCopied);
       },
-      () => ui.showToast(MSG.failed),
+      () => ui.showToast(t.msg.failed),
     );
 }
 
-export function createUI(deps: UIDeps): UIApi {
+/** An answer as the sheet shows it: the badges and alternatives of the path that found it. */
+function shownOf(answer: Answer): ShownResult {
+  const { surah, ayah } = answer;
+  if (answer.how === "recitation") {
+    return {
+      surah,
+      ayah,
+      _confidence: answer.confidence ?? 0,
+      _isPossible: !answer.sure,
+      _candidates: answer.alternatives,
+      _aiEnhanced: answer.byTranscript,
+    };
+  }
+  if (answer.how === "reference" && !answer.sure) return { surah, ayah, _isPossible: true };
+  return { surah, ayah };
+}
+
+interface RenderParts {
+  speech: SpeechLike;
+  debug: DebugLike;
+  flow: SearchFlow;
+  texts: () => ScreenTexts;
+}
+
+/** Shows what the flow returned, or does what it asks next. */
+async function renderOutcome(ui: UIApi, outcome: Outcome, parts: RenderParts): Promise<void> {
+  const { speech, debug, flow, texts } = parts;
+  debug.show(outcome.trace);
+  if (outcome.transcript !== undefined) ui.setTranscript(outcome.transcript);
+  switch (outcome.kind) {
+    case "answer": {
+      ui.showResult(shownOf(outcome.answer));
+      const status = answerStatus(outcome.answer, texts());
+      if (status) ui.setStatus(status);
+      return;
+    }
+    case "error":
+      ui.showError(failMessage(outcome.reason, texts()));
+      return;
+    case "listen-again":
+      ui._arFallbackUsed = true;
+      ui.setState("listening");
+      speech.listenIn(outcome.language);
+      return;
+    case "ask-transcript": {
+      const answer = await ui.askServerTranscript();
+      await ui.render(await flow.afterTranscript(outcome.heard, answer));
+      return;
+    }
+  }
+}
+
+/** The reader's own page for an ayah, starting its recitation there. */
+export const listenHref = (surah: number, ayah: number) => `${ayahPath(surah, ayah)}&play=1`;
+
+export function createAssistantScreen(deps: UIDeps): UIApi {
   const { speech, debug, lang, matcher } = deps;
   const doc = deps.doc ?? document;
   const log = deps.log ?? consoleLog;
+  const texts = () => textsFor(lang.isKiril?.() === true);
   // The pending return to idle after an error; a later state change cancels it, so a run started
   // within those 2.8 s is not shown as idle half-way.
   let errorTimer: ReturnType<typeof setTimeout> | null = null;
   let toaster: Toaster | null = null;
   const displayName = (surah: { number: number; name: string }) => lang.surahName(surah.number) || surah.name;
+  const flow: SearchFlow = createSearchFlow({ ...deps, log });
+  const begin = (text: string) => {
+    ui.setState("processing");
+    ui.setTranscript(text);
+  };
+  const run = async (outcome: Promise<Outcome>) => ui.render(await outcome);
 
   const ui: UIApi = {
     state: "idle",
@@ -250,15 +340,17 @@ export function createUI(deps: UIDeps): UIApi {
     bindEvents() {
       const els = gatherEls(doc);
       ui.els = els;
+      if (lang.isKiril?.() === true) applyScreenTexts(doc, texts());
       toaster = els.toast ? createToaster({ doc, element: els.toast }) : null;
       bindControls(ui, els, deps, doc, log);
+      bindSpeech(ui, deps, doc, log, texts);
     },
     setState(state) {
       if (errorTimer) clearTimeout(errorTimer);
       errorTimer = null;
       ui.state = state;
       doc.body?.setAttribute("data-state", state);
-      if (state !== "error" && ui.els?.status) ui.els.status.textContent = STATUS_TEXT[state];
+      if (state !== "error" && ui.els?.status) ui.els.status.textContent = texts().status[state];
     },
     setStatus(text) {
       if (ui.els?.status) ui.els.status.textContent = text;
@@ -273,6 +365,7 @@ export function createUI(deps: UIDeps): UIApi {
       const { surah, ayah } = result;
       ui._currentResult = { surah, ayah };
       if (ui.els) fillSheet(ui.els, result, displayName(surah));
+      if (ui.els?.listen) ui.els.listen.href = listenHref(surah.number, ayah.number);
       if (result._aiEnhanced === true) debug.set("path", "Arabic + Whisper AI [✓]");
       ui._renderCandidates(result._candidates);
       if (ui.els) openSheet(ui.els);
@@ -280,7 +373,7 @@ export function createUI(deps: UIDeps): UIApi {
       ui.setState("result");
     },
     _renderCandidates(list) {
-      if (ui.els) renderCandidates(doc, ui.els, list, lang, matcher);
+      if (ui.els) renderCandidates(doc, ui.els, list, lang, matcher, texts().labels.surah);
     },
     hideResult() {
       if (ui.els) closeSheet(ui.els, doc);
@@ -300,56 +393,82 @@ export function createUI(deps: UIDeps): UIApi {
         ui.setState("idle");
       }, ERROR_MS);
     },
+    render: (outcome) => renderOutcome(ui, outcome, { speech, debug, flow, texts }),
+    askServerTranscript: async () => askServerTranscript(await speech.lastRecording(), deps.post, log),
     _handleAction(action) {
       if (action === "close") ui.hideResult();
       else if (action === "recite") {
-        if (ui._currentResult) ui.showToast(MSG.recite);
-      } else if (ui._currentResult) act(ui, deps.clipboard, action, displayName(ui._currentResult.surah));
+        if (ui._currentResult) ui.showToast(texts().msg.recite);
+      } else if (ui._currentResult) {
+        act(ui, deps.clipboard, action, displayName(ui._currentResult.surah), texts());
+      }
     },
     _startVoice() {
-      startVoice(ui, speech, debug, doc, log);
+      startVoice(ui, speech, doc, log, texts);
     },
-    _doSearchWithAlternatives: (alts) => flow.searchWithAlternatives(alts),
-    _doTranslitSearch: (text) => flow.translitSearch(text),
-    _tryWhisperFallback: () => flow.tryWhisperFallback(),
-    _showArabicMatch: (match, isRetry) => flow.showArabicMatch(match, isRetry),
-    _doArabicSearch: (text) => flow.arabicSearch(text),
-    _doSearch: (text) => flow.typedSearch(text),
+    _doSearchWithAlternatives: (alts) => {
+      ui.setState("processing");
+      ui.setTranscript(alts[0] ?? "");
+      const canListenInArabic = !ui._arFallbackUsed && speech.canListenIn("ar-SA");
+      return run(flow.voice(alts, { canListenInArabic }));
+    },
+    _doTranslitSearch: (text) => {
+      begin(text);
+      return run(flow.transliteration(text));
+    },
+    _tryWhisperFallback: () => ui.askServerTranscript(),
+    _showArabicMatch: (match, isRetry) => run(flow.arabicAnswer(match ?? null, isRetry)),
+    _doArabicSearch: (text) => {
+      begin(text);
+      return run(flow.recitation(text));
+    },
+    _doSearch: (text) => {
+      begin(text);
+      return run(flow.typed(text));
+    },
   };
-  const flow: SearchFlow = createSearchFlow({ ...deps, log }, ui);
   return ui;
 }
 
-/** A voice run: its callbacks show the interim text, hand the alternatives over, or tell the error. */
-function startVoice(ui: UIApi, speech: SpeechLike, debug: DebugLike, doc: Document, log: AssistantLog): void {
+/** The speech events of every voice run: the interim text, the alternatives, the error. */
+function bindSpeech(ui: UIApi, deps: UIDeps, doc: Document, log: AssistantLog, t: () => ScreenTexts): void {
+  const { speech, debug } = deps;
+  speech.on("interim", (text) => ui.setTranscript(text));
+  speech.on("final", (alts) => {
+    if (alts.length === 0) return;
+    debug.clear();
+    debug.set("raw", alts.join(" | "));
+    ui.setTranscript(alts[0] as string);
+    void ui._doSearchWithAlternatives(alts).catch(failSafe(ui, log, t));
+  });
+  speech.on("error", (code) => {
+    log.log(`${TAG} speech error ${code}`);
+    if (code === "aborted") {
+      ui.setState("idle");
+      return;
+    }
+    if (VOICE_OFF_CODES.has(code)) markVoiceUnavailable(doc);
+    const place = { ...speech.where(), embedded: () => isEmbedded(doc) };
+    ui.showError(speechMessage(code, place, t()));
+  });
+}
+
+/** A voice run; its events come through `bindSpeech`. */
+function startVoice(
+  ui: UIApi,
+  speech: SpeechLike,
+  doc: Document,
+  log: AssistantLog,
+  t: () => ScreenTexts,
+): void {
   if (!speech.supported) {
     markVoiceUnavailable(doc);
-    ui.showError(MSG.noVoice);
+    ui.showError(t().msg.noVoice);
     return;
   }
   ui._arFallbackUsed = false;
   ui.setState("listening");
   ui.setTranscript("");
   log.log(`${TAG} voice run started`);
-  speech.start({
-    onInterim: (text) => ui.setTranscript(text),
-    onFinal: (got) => {
-      const alts = (typeof got === "string" ? [got] : [...got]).map(String);
-      if (alts.length === 0) return;
-      debug.clear();
-      debug.set("raw", alts.join(" | "));
-      ui.setTranscript(alts[0] as string);
-      void ui._doSearchWithAlternatives(alts).catch(failSafe(ui, log));
-    },
-    onError: (code) => {
-      log.log(`${TAG} speech error ${code}`);
-      if (code === "aborted") {
-        ui.setState("idle");
-        return;
-      }
-      if (VOICE_OFF_CODES.has(code)) markVoiceUnavailable(doc);
-      const place = { secure: speech._isSecure, huawei: speech._isHuawei, embedded: () => isEmbedded(doc) };
-      ui.showError(speechMessage(code, place));
-    },
-  });
+  speech.start();
 }

@@ -3,15 +3,14 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
-  createUI,
+  createAssistantScreen,
   type DebugLike,
   type LookupResult,
   type MatchResult,
   type PostAnswer,
-  type SpeechCallbacks,
-  type SpeechLike,
+  type ScreenSpeech,
   type UIApi,
-} from "../../../../src/assistant/ui/ui.ts";
+} from "../../../../src/assistant/ui/assistant-screen.ts";
 
 const PAGE = readFileSync(resolve(import.meta.dirname, "../../../../pages/audio-assistant.html"), "utf8");
 const BODY = PAGE.slice(PAGE.indexOf(">", PAGE.indexOf("<body")) + 1, PAGE.lastIndexOf("</body>"));
@@ -39,16 +38,68 @@ const m = (surah: number, ayah: number, confidence: number, candidates: MatchRes
   candidates,
 });
 
-type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+/** Speech input's public face, with the test's hands on what it reports. */
+interface FakeSpeech extends ScreenSpeech {
+  attempts: string[];
+  starts: number;
+  stops: number;
+  /** Index in LANGS of the language of the attempt under way. */
+  langIdx: number;
+  secure: boolean;
+  huawei: boolean;
+  recording: Blob | null;
+  emit: { interim(text: string): void; final(alts: string[]): void; error(code: string): void };
+}
+
+const LANGS = ["en-US", "uz-UZ", "ar-SA"];
+
+function fakeSpeech(): FakeSpeech {
+  const handlers: Record<string, ((d: never) => void)[]> = { interim: [], final: [], error: [] };
+  const emit = (event: string, data: unknown) => {
+    for (const h of handlers[event] ?? []) h(data as never);
+  };
+  const speech: FakeSpeech = {
+    supported: true,
+    attempts: [],
+    starts: 0,
+    stops: 0,
+    langIdx: 0,
+    secure: true,
+    huawei: false,
+    recording: null,
+    start() {
+      speech.starts++;
+      speech.langIdx = 0;
+    },
+    stop() {
+      speech.stops++;
+    },
+    listenIn(lang) {
+      speech.attempts.push(lang);
+      speech.langIdx = LANGS.indexOf(lang);
+    },
+    canListenIn(lang) {
+      const at = LANGS.indexOf(lang);
+      return at >= 0 && speech.langIdx <= at;
+    },
+    lastRecording: async () => speech.recording,
+    where: () => ({ secure: speech.secure, huawei: speech.huawei }),
+    on(event: string, handler: (d: never) => void) {
+      handlers[event]?.push(handler);
+      return () => {};
+    },
+    emit: {
+      interim: (text) => emit("interim", text),
+      final: (alts) => emit("final", alts),
+      error: (code) => emit("error", code),
+    },
+  };
+  return speech;
+}
 
 interface Harness {
   ui: UIApi;
-  speech: Mutable<SpeechLike> & {
-    cbs: SpeechCallbacks | null;
-    attempts: string[];
-    starts: number;
-    stops: number;
-  };
+  speech: FakeSpeech;
   matches: Map<string, MatchResult | null | Error>;
   parses: Map<string, { surahNum: number; ayahNum: number }>;
   translit: Map<string, MatchResult | null>;
@@ -65,7 +116,7 @@ interface Harness {
 // every screen writes its state on the one shared body.
 const screens: UIApi[] = [];
 
-function harness(): Harness {
+function harness(opts: { kiril?: boolean } = {}): Harness {
   const h = {
     matches: new Map(),
     parses: new Map(),
@@ -74,33 +125,10 @@ function harness(): Harness {
     hits: new Map(),
     posts: [],
     post: { answer: { status: 200, json: { transcript: "", source: "test" } } },
-    kiril: { on: false },
+    kiril: { on: opts.kiril === true },
     clip: { copied: [], shared: [], copyFails: false, shareFallsBack: false },
   } as unknown as Harness;
-  h.speech = {
-    supported: true,
-    cbs: null,
-    attempts: [],
-    starts: 0,
-    stops: 0,
-    start(cbs) {
-      this.cbs = cbs;
-      this.starts++;
-      this._langIdx = 0;
-    },
-    stop() {
-      this.stops++;
-    },
-    _attempt(lang) {
-      this.attempts.push(lang);
-    },
-    _LANGS: ["en-US", "uz-UZ", "ar-SA"],
-    _langIdx: 0,
-    _isSecure: true,
-    _isHuawei: false,
-    _audioBlob: null,
-    _audioBlobReady: null,
-  };
+  h.speech = fakeSpeech();
   const calls: unknown[][] = [];
   h.debug = {
     calls,
@@ -109,8 +137,17 @@ function harness(): Harness {
     setMatch: (x) => calls.push(["setMatch", x ? `${x.surah}:${x.ayah}` : null]),
     setAlts: (l) => calls.push(["setAlts", l]),
     toggle: () => calls.push(["toggle"]),
+    show(trace) {
+      if (trace.raw !== undefined) h.debug.set("raw", trace.raw);
+      if (trace.alts !== undefined) h.debug.setAlts(trace.alts);
+      if (trace.norm !== undefined) h.debug.set("norm", trace.norm);
+      if (trace.match !== undefined) h.debug.setMatch(trace.match);
+      if (trace.path !== undefined) h.debug.set("path", trace.path);
+      if (trace.ayah !== undefined) h.debug.set("ayah", trace.ayah);
+      if (trace.conf !== undefined) h.debug.set("conf", trace.conf);
+    },
   };
-  h.ui = createUI({
+  h.ui = createAssistantScreen({
     speech: h.speech,
     parser: { parse: (t) => h.parses.get(t) ?? null },
     search: {
@@ -133,7 +170,7 @@ function harness(): Harness {
       match: async (t) => h.translit.get(t) ?? null,
     },
     debug: h.debug,
-    lang: { surahName: (n) => (h.kiril.on ? `Кир${n}` : null) },
+    lang: { surahName: (n) => (h.kiril.on ? `Кир${n}` : null), isKiril: () => h.kiril.on },
     clipboard: {
       copy: async (text) => {
         if (h.clip.copyFails) throw new Error("no");
@@ -197,27 +234,24 @@ describe("voice run: choosing among the recogniser's alternatives", () => {
     h.matches.set("قل هو الله احد", m(112, 1, 100));
     $("micBtn").click();
     expect(shown().state).toBe("listening");
-    h.speech.cbs?.onInterim?.("qul");
+    h.speech.emit.interim("qul");
     expect($("transcript").textContent).toBe("qul");
-    h.speech.cbs?.onFinal?.(["2:255", "قل هو الله احد"]);
+    h.speech.emit.final(["2:255", "قل هو الله احد"]);
     await flush();
     expect(shown()).toMatchObject({ state: "result", ref: "Ixlos · 112:1", possible: false, ai: false });
     expect($("transcript").textContent).toBe("قل هو الله احد");
-    expect(h.debug.calls.slice(0, 3)).toEqual([
-      ["clear"],
-      ["set", "raw", "2:255 | قل هو الله احد"],
-      ["set", "path", "Arabic recitation (ar-SA)"],
-    ]);
+    expect(h.debug.calls.slice(0, 2)).toEqual([["clear"], ["set", "raw", "2:255 | قل هو الله احد"]]);
+    expect(h.debug.calls).toContainEqual(["set", "path", "Arabic recitation (ar-SA)"]);
     expect(h.debug.calls).toContainEqual(["setAlts", [{ text: "قل هو الله احد", conf: 100 }]]);
   });
 
   it("of two Arabic alternatives at 70 and 85 the second is shown as possible, without the service", async () => {
     const h = harness();
-    h.speech._audioBlob = blob(4000);
+    h.speech.recording = blob(4000);
     h.matches.set("الف", m(2, 2, 70));
     h.matches.set("باء", m(2, 3, 85, [{ surah: 1, ayah: 2, surahName: "Fotiha", confidence: 91 }]));
     $("micBtn").click();
-    h.speech.cbs?.onFinal?.(["الف", "باء"]);
+    h.speech.emit.final(["الف", "باء"]);
     await flush();
     expect(shown()).toMatchObject({
       ref: "Baqara · 2:3",
@@ -235,7 +269,7 @@ describe("voice run: choosing among the recogniser's alternatives", () => {
     h.matches.set("ب", m(36, 1, 92));
     h.matches.set("ت", m(67, 1, 92));
     $("micBtn").click();
-    h.speech.cbs?.onFinal?.(["أ", "ب", "ت"]);
+    h.speech.emit.final(["أ", "ب", "ت"]);
     await flush();
     expect(shown().ref).toBe("Yosin · 36:1");
     expect(h.debug.calls).toContainEqual([
@@ -253,7 +287,7 @@ describe("voice run: choosing among the recogniser's alternatives", () => {
     h.parses.set("baqara 300", { surahNum: 2, ayahNum: 300 });
     h.parses.set("yosin 1", { surahNum: 36, ayahNum: 1 });
     $("micBtn").click();
-    h.speech.cbs?.onFinal?.(["nimadir", "baqara 300", "yosin 1"]);
+    h.speech.emit.final(["nimadir", "baqara 300", "yosin 1"]);
     await flush();
     expect(shown()).toMatchObject({ state: "result", ref: "Yosin · 36:1", possible: false, cands: [] });
     expect($("transcript").textContent).toBe("yosin 1");
@@ -268,7 +302,7 @@ describe("voice run: choosing among the recogniser's alternatives", () => {
     h.likely.add("qul huwallohu ahad");
     h.translit.set("bismillahir rohmanir rohim", m(1, 1, 95));
     $("micBtn").click();
-    h.speech.cbs?.onFinal?.(["salom", "bismillahir rohmanir rohim", "qul huwallohu ahad"]);
+    h.speech.emit.final(["salom", "bismillahir rohmanir rohim", "qul huwallohu ahad"]);
     await flush();
     expect(shown()).toMatchObject({ state: "result", ref: "Fotiha · 1:1", possible: false, cands: [] });
     expect(h.debug.calls).toContainEqual(["set", "path", "Transliteration"]);
@@ -279,14 +313,14 @@ describe("voice run: choosing among the recogniser's alternatives", () => {
     const h = harness();
     h.hits.set("rahmat", [{ surah: 67, ayah: 3 }]);
     $("micBtn").click();
-    h.speech.cbs?.onFinal?.(["salom dunyo"]);
+    h.speech.emit.final(["salom dunyo"]);
     await flush();
     expect(h.speech.attempts).toEqual(["ar-SA"]);
-    expect(h.speech._langIdx).toBe(2);
+    expect(h.speech.langIdx).toBe(2);
     expect(shown().state).toBe("listening");
     expect($("transcript").hidden).toBe(true);
     // The re-listen's alternatives come back through the same run's callbacks.
-    h.speech.cbs?.onFinal?.(["rahmat", "salom"]);
+    h.speech.emit.final(["rahmat", "salom"]);
     await flush();
     expect(h.speech.attempts).toEqual(["ar-SA"]);
     expect(shown()).toMatchObject({ state: "result", ref: "Mulk · 67:3" });
@@ -294,7 +328,7 @@ describe("voice run: choosing among the recogniser's alternatives", () => {
 
     // A new press of the mic allows one re-listen again.
     $("micBtn").click();
-    h.speech.cbs?.onFinal?.(["yana nimadir"]);
+    h.speech.emit.final(["yana nimadir"]);
     await flush();
     expect(h.speech.attempts).toEqual(["ar-SA", "ar-SA"]);
   });
@@ -303,14 +337,14 @@ describe("voice run: choosing among the recogniser's alternatives", () => {
     const h = harness();
     h.matches.set("يس", m(36, 1, 100));
     $("micBtn").click();
-    h.speech.cbs?.onFinal?.(["yaa siin"]);
+    h.speech.emit.final(["yaa siin"]);
     await flush();
-    h.speech.cbs?.onFinal?.(["يس"]);
+    h.speech.emit.final(["يس"]);
     await flush();
     expect(shown().ref).toBe("Yosin · 36:1");
     $("micBtn").click();
     expect(h.ui._arFallbackUsed).toBe(false);
-    h.speech.cbs?.onFinal?.(["yaa siin"]);
+    h.speech.emit.final(["yaa siin"]);
     await flush();
     expect(h.speech.attempts).toEqual(["ar-SA", "ar-SA"]);
   });
@@ -318,8 +352,8 @@ describe("voice run: choosing among the recogniser's alternatives", () => {
   it("no re-listen once the language index lies beyond ar-SA", async () => {
     const h = harness();
     $("micBtn").click();
-    h.speech._langIdx = 3;
-    h.speech.cbs?.onFinal?.(["hech narsa"]);
+    h.speech.langIdx = 3;
+    h.speech.emit.final(["hech narsa"]);
     await flush();
     expect(h.speech.attempts).toEqual([]);
     expect(shown()).toMatchObject({ state: "error", status: "Natija topilmadi" });
@@ -332,7 +366,7 @@ describe("voice run: choosing among the recogniser's alternatives", () => {
     };
     h.parses.set("yosin 1", { surahNum: 36, ayahNum: 1 });
     $("micBtn").click();
-    h.speech.cbs?.onFinal?.(["yosin 1"]);
+    h.speech.emit.final(["yosin 1"]);
     await flush();
     expect(shown()).toMatchObject({ state: "error", status: "Qidiruv xatosi" });
   });
@@ -370,7 +404,7 @@ describe("speech errors", () => {
     vi.useFakeTimers();
     const h = harness();
     $("micBtn").click();
-    h.speech.cbs?.onError?.(code);
+    h.speech.emit.error(code);
     expect(shown()).toMatchObject({ state: "error", status: message });
     expect(document.body.getAttribute("data-voice") === "off").toBe(off);
     vi.advanceTimersByTime(2799);
@@ -381,13 +415,13 @@ describe("speech errors", () => {
 
   it("service-not-allowed outside a secure context asks for HTTPS; Huawei gets its own unavailable text", () => {
     const h = harness();
-    h.speech._isSecure = false;
+    h.speech.secure = false;
     $("micBtn").click();
-    h.speech.cbs?.onError?.("service-not-allowed");
+    h.speech.emit.error("service-not-allowed");
     expect(shown().status).toBe("Ovoz xizmati bloklangan — HTTPS kerak");
-    h.speech._isHuawei = true;
+    h.speech.huawei = true;
     $("micBtn").click();
-    h.speech.cbs?.onError?.("service-unavailable");
+    h.speech.emit.error("service-unavailable");
     expect(shown().status).toBe("Google ovoz xizmati Huawei qurilmada ishlamaydi — matn orqali qidiring");
     expect(document.body.getAttribute("data-voice")).toBe("off");
   });
@@ -399,7 +433,7 @@ describe("speech errors", () => {
     await h.ui._doSearch("2:255");
     expect(shown().ref).toBe("Baqara · 2:255");
     $("micBtn").click();
-    h.speech.cbs?.onError?.("aborted");
+    h.speech.emit.error("aborted");
     expect(shown()).toMatchObject({ state: "idle", status: "Bosing va ovoz bering yoki yozing" });
     expect($("sheet").classList.contains("open")).toBe(true);
   });
@@ -422,7 +456,7 @@ describe("speech errors", () => {
     vi.useFakeTimers();
     const h = harness();
     $("micBtn").click();
-    h.speech.cbs?.onError?.("no-speech");
+    h.speech.emit.error("no-speech");
     vi.advanceTimersByTime(1000);
     $("micBtn").click();
     vi.advanceTimersByTime(5000);
@@ -433,13 +467,13 @@ describe("speech errors", () => {
 describe("Arabic answer step and the speech-to-text fallback", () => {
   it("a match of 74 asks the service; a transcript at 95 replaces it with AI ✦ and no possible badge", async () => {
     const h = harness();
-    h.speech._audioBlob = blob(2000);
+    h.speech.recording = blob(2000);
     h.matches.set("ضعيف", m(2, 1, 74));
     h.matches.set("قوي", m(2, 2, 95, [{ surah: 2, ayah: 3, surahName: "Baqara", confidence: 61 }]));
     h.post.answer = { status: 200, json: { transcript: "قوي", source: "whisper-1" } };
     const run = vi.spyOn(h.ui, "_doSearchWithAlternatives");
     $("micBtn").click();
-    h.speech.cbs?.onFinal?.(["ضعيف"]);
+    h.speech.emit.final(["ضعيف"]);
     await run.mock.results[0]?.value;
     expect(shown()).toMatchObject({
       state: "result",
@@ -459,7 +493,7 @@ describe("Arabic answer step and the speech-to-text fallback", () => {
 
   it("a transcript that matches only as well (74) leaves the first match, shown as possible", async () => {
     const h = harness();
-    h.speech._audioBlob = blob(2000);
+    h.speech.recording = blob(2000);
     h.matches.set("ضعيف", m(2, 1, 74));
     h.matches.set("مثله", m(2, 5, 74));
     h.post.answer = { status: 200, json: { transcript: "مثله" } };
@@ -470,7 +504,7 @@ describe("Arabic answer step and the speech-to-text fallback", () => {
 
   it("a match of 75 goes straight to the sheet", async () => {
     const h = harness();
-    h.speech._audioBlob = blob(2000);
+    h.speech.recording = blob(2000);
     h.matches.set("كاف", m(2, 4, 75));
     await h.ui._doSearch("كاف");
     expect(shown()).toMatchObject({ state: "result", ref: "Baqara · 2:4", possible: true });
@@ -485,8 +519,8 @@ describe("Arabic answer step and the speech-to-text fallback", () => {
     expect(h.debug.calls.slice(0, 4)).toEqual([
       ["set", "raw", "لا شيء"],
       ["set", "norm", "norm(لا شيء)"],
+      ["setMatch", null],
       ["set", "path", "Arabic text input"],
-      ["set", "norm", "norm(لا شيء)"],
     ]);
   });
 
@@ -509,7 +543,7 @@ describe("Arabic answer step and the speech-to-text fallback", () => {
   ])("%s means no better transcript", async (_name, make, requests) => {
     const h = harness();
     const c = make() as { blob: Blob; answer?: PostAnswer | Error };
-    h.speech._audioBlob = c.blob;
+    h.speech.recording = c.blob;
     if (c.answer) h.post.answer = c.answer;
     h.matches.set("قوي", m(2, 2, 95));
     await h.ui._doSearch("لا شيء");
@@ -517,30 +551,22 @@ describe("Arabic answer step and the speech-to-text fallback", () => {
     expect(h.posts).toHaveLength(requests);
   });
 
-  it("waits up to 600 ms for a recording still being finished", async () => {
-    vi.useFakeTimers();
+  it("waits for the recording speech input is still finishing before asking the service", async () => {
     const h = harness();
     let settle: (b: Blob | null) => void = () => {};
-    h.speech._audioBlobReady = new Promise((ok) => {
-      settle = ok;
-    });
+    h.speech.lastRecording = () =>
+      new Promise((ok) => {
+        settle = ok;
+      });
     h.matches.set("قوي", m(2, 2, 95));
     h.post.answer = { status: 200, json: { transcript: "قوي" } };
     const run = h.ui._doSearch("لا شيء");
-    await vi.advanceTimersByTimeAsync(300);
+    await flush();
+    expect(h.posts).toHaveLength(0);
     settle(blob(800));
     await run;
+    expect(h.posts).toHaveLength(1);
     expect(shown()).toMatchObject({ ref: "Baqara · 2:2", ai: true });
-
-    // A recording that never comes: 600 ms, then nothing is sent.
-    h.speech._audioBlobReady = new Promise(() => {});
-    const late = h.ui._doSearch("لا شيء");
-    await vi.advanceTimersByTimeAsync(599);
-    expect(h.posts).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1);
-    await late;
-    expect(h.posts).toHaveLength(1);
-    expect(shown().status).toBe("Oyat topilmadi — arabcha qiroatni qaytaring");
   });
 
   it("a failing matcher on typed Arabic and a failed lookup of the match give their own errors", async () => {
@@ -602,7 +628,7 @@ describe("transliteration and typed search", () => {
 describe("the result sheet", () => {
   async function withResult(h: Harness) {
     h.matches.set("مطابق", m(2, 255, 80, [{ surah: 1, ayah: 1, surahName: "Fotiha", confidence: 65 }]));
-    h.speech._audioBlob = null;
+    h.speech.recording = null;
     await h.ui._doSearch("مطابق");
   }
 
@@ -694,7 +720,40 @@ describe("the result sheet", () => {
     $("actCopy").click();
     await flush();
     expect(h.clip.copied[0]).toMatch(/— Zarvonik, Кир2 2:255$/);
-    expect(shown().status).toBe("Natija topildi");
+    expect(shown().status).toBe("Натижа топилди");
+  });
+
+  it("a screen opened in Cyrillic mode shows its labels, states, messages and toasts in Cyrillic", async () => {
+    const h = harness({ kiril: true });
+    expect(shown().status).toBe("Босинг ва овоз беринг ёки ёзинг");
+    expect(document.title).toBe("Водур ID Аудио Ёрдамчи | ZARVONIK");
+    const text = (sel: string) => document.querySelector(sel)?.textContent;
+    expect([text("#actCopy"), text("#actShare"), text(".aa-cands-title"), text("#actListen")]).toEqual([
+      "Нусха",
+      "Улашиш",
+      "Бошқа вариантлар",
+      "Тинглаш",
+    ]);
+    expect([text(".aa-back"), text("#searchBtn"), text('[data-query="36:1"]')]).toEqual([
+      "← Орқага",
+      "Қидириш",
+      "Ёсин",
+    ]);
+    expect($("queryInput").getAttribute("placeholder")).toBe("Мисол: 2:255 · Ёсин 1 · Ал-Мулк");
+    expect(text(".aa-source")).toBe("Оддий имлодаги матн: Танзил лойиҳаси (tanzil.net)");
+    await withResult(h);
+    expect(shown().status).toBe("Натижа топилди");
+    $("actCopy").click();
+    await flush();
+    expect($("toast").textContent).toBe("Нусха олинди ✓");
+    await h.ui._doSearch("qwxz");
+    expect(shown().status).toBe("Натижа топилмади");
+  });
+
+  it("the listen link opens the reader at the shown ayah and starts its recitation", async () => {
+    const h = harness();
+    await withResult(h);
+    expect($("actListen").getAttribute("href")).toBe("/surah.html?number=2&ayah=255&play=1");
   });
 
   it("Ctrl+Shift+D toggles the panel in either case and suppresses the key's default", () => {
