@@ -13,8 +13,8 @@ import type {
   Outcome,
   ParseLike,
   ParserLike,
-  TranscribeAnswer,
   Trace,
+  TranscribeAnswer,
   TranslitLike,
 } from "../types.ts";
 import { ASK_TRANSCRIPT_BELOW, hasArabic, ref } from "./flow-settings.ts";

@@ -4,8 +4,8 @@
 import { type AssistantLog, consoleLog } from "../log.ts";
 import {
   DEFAULT_MIME,
-  SPEECH_PLUGIN,
   RECORDING_WAIT_MS,
+  SPEECH_PLUGIN,
   type SpeechCallbacks,
   type SpeechCtx,
   type SpeechEnv,

@@ -14,12 +14,12 @@ import { createQuranSearch } from "../flow/quran-search.ts";
 import { createArabicMatcher } from "../recitation/arabic-matcher.ts";
 import { AYAH_ALIASES, createQueryParser, SURAH_INDEX } from "../requests/query-parser.ts";
 import { createDebug } from "../screen/debug.ts";
+import { textsFor } from "../screen/screen-texts.ts";
 import { createSpeechInput } from "../speech/speech-input.ts";
 import { createLatinLoader, createTranslitMatcher } from "../translit/translit-matcher.ts";
+import { createAssistantScreen, markVoiceUnavailable } from "./assistant-screen.ts";
 import { createDebugView } from "./debug-view.ts";
 import { createParticles } from "./motes-view.ts";
-import { createAssistantScreen, markVoiceUnavailable } from "./assistant-screen.ts";
-import { textsFor } from "../screen/screen-texts.ts";
 
 export interface QAADeps {
   data: QuranDataApi;
