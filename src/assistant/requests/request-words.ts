@@ -33,7 +33,8 @@ const FILLERS: ReadonlySet<string> = new Set(
     "och oching ochib ochgin o'qi o'qing o'qib o'qigin o'qichi eshittir top toping topib topgin topchi " +
     "qur'on qur'ondan qur'onning qur'ondagi quron qurondan qur'oni karim karimdan kerak chi " +
     "surah suralar sura chapter ayah ayat verse oyat oyati oyatni oyatini oyatlar oyatlari oyatlarni " +
-    "raqam raqamli raqamini nomli degan"
+    "raqam raqamli raqamini nomli degan qani endi ha mayli xo'p xop edi chog'i chogi shekilli " +
+    "yana hozir tezroq ni ning ga da dan the of from to"
   ).split(" "),
 );
 
@@ -84,7 +85,7 @@ export type NumberWords = ReadonlyMap<string, { value: number; role: "add" | "yu
 /** A number that means the surah's last ayah. */
 export const LAST_AYAH = -1;
 
-const LAST_WORDS: ReadonlySet<string> = new Set([
+export const LAST_WORDS: ReadonlySet<string> = new Set([
   "oxirgi",
   "oxirgisi",
   "oxirgisini",
@@ -196,3 +197,16 @@ export function topicSpan(words: readonly string[]): { from: number; to: number 
   while (to > from && FILLERS.has(words[to - 1] as string)) to--;
   return from < to ? { from, to } : null;
 }
+
+// ---- word classes of the request grammar
+
+/** "sura", "surasi", "surasining", "surah", "chapter": the word says a surah is meant. */
+export const isSuraWord = (w: string): boolean => /^(?:sura[a-z]*|surah|chapter)$/.test(w);
+
+/** "oyat", "oyati", "oyatini", "ayah", "verse"; not "oyatul", which begins a famous ayah's name. */
+export const isAyahWord = (w: string): boolean =>
+  /^(?:oyat(?:i|ni|ini|ning|ga|da|dan|idan|iga|lar|lari|larni)?|ayat|ayah|aya|verse)$/.test(w);
+
+/** Verbs of showing, opening, reading, finding and playing, in any of their forms. */
+export const isRequestVerb = (w: string): boolean =>
+  /^(?:ko'?rsat|och|o'?qi|top|eshit|qo'?y|show|read|open|find|play|recite)[a-z']*$/.test(w);

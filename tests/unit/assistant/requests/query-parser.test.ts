@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { memoryLog } from "../../../../src/assistant/log.ts";
-import { ENGLISH_NAMES, foldName } from "../../../../src/assistant/requests/name-forms.ts";
 import {
   AYAH_ALIASES,
   createQueryParser,
@@ -9,6 +8,7 @@ import {
 } from "../../../../src/assistant/requests/query-parser.ts";
 import { KIRIL_NAMES } from "../../../../src/lang/strings.ts";
 import { ARABIC_NAMES } from "../../../../src/quran/arabic-names.ts";
+import { ENGLISH_NAMES, foldName } from "../../../../src/quran/names/name-fold.ts";
 
 const parser = () => {
   const log = memoryLog();

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
 import { trimChapterList } from "../../../../build/vite/chapter-names-plugin.ts";
-import { ENGLISH_NAMES } from "../../../../src/assistant/requests/name-forms.ts";
+import { ENGLISH_NAMES } from "../../../../src/quran/names/name-fold.ts";
 
 const file = createRequire(import.meta.url).resolve("quran-json/dist/chapters/index.json");
 

@@ -1,0 +1,135 @@
+// The request grammar over tokens: a reference wherever it stands; a surah's name with the number
+// nearest it; a famous ayah's name; a surah and an ayah by number ("yigirmanchi sura o'ninchi
+// oyat"); a surah by number. Other words are noise, except that a lone surah name among them with
+// no word of asking and no number is only a possible answer ("Yunus ukam keldi").
+
+import { ayahCount } from "../../quran/ayah-counts.ts";
+import { AYAH_NAME_WORDS } from "../../quran/names/ayah-names.ts";
+import { stripArt } from "../../quran/names/name-fold.ts";
+import type { AssistantLog } from "../log.ts";
+import { findNames, type NameSpan, type Token } from "./request-tokens.ts";
+import { LAST_AYAH, looksNumeric, type NumberWords } from "./request-words.ts";
+
+export interface Found {
+  surah: number;
+  ayah: number;
+  possible?: boolean;
+}
+
+type Num = Extract<Token, { kind: "num" }>;
+type SurahSpan = Extract<NameSpan, { kind: "surah" }>;
+
+const isNum = (t: Token): t is Num => t.kind === "num";
+
+/** Words that say what is asked: "sura", "oyat", a verb of showing or reading. */
+const asks = (tokens: readonly Token[]) =>
+  tokens.some((t) => t.kind === "sura" || t.kind === "ayah" || t.kind === "verb");
+
+/** Token positions inside a span. */
+const inside = (spans: readonly NameSpan[], k: number) => spans.some((s) => k >= s.from && k < s.to);
+
+/** The number that is the name's ayah: marked as an ayah first, then the nearest, after before. */
+function ayahNumberFor(tokens: readonly Token[], span: SurahSpan): Num | null {
+  let best: Num | null = null;
+  let bestScore = Number.POSITIVE_INFINITY;
+  tokens.forEach((t, k) => {
+    if (!isNum(t) || t.mark === "surah" || !(t.value > 0 || t.value === LAST_AYAH)) return;
+    const gap = k >= span.to ? k - span.to : span.from - k + 0.5;
+    const score = (t.mark === "ayah" ? 0 : 100) + gap;
+    if (score < bestScore) {
+      best = t;
+      bestScore = score;
+    }
+  });
+  return best;
+}
+
+/** Of several surah names, the one a number stands beside, else the first found as written. */
+function chooseName(tokens: readonly Token[], names: readonly SurahSpan[]): SurahSpan {
+  const beside = names.find((s) => {
+    const next = tokens[s.to];
+    return next !== undefined && isNum(next);
+  });
+  return beside ?? names.find((s) => s.match.how === "exact") ?? (names[0] as SurahSpan);
+}
+
+function byName(
+  tokens: readonly Token[],
+  spans: readonly NameSpan[],
+  table: NumberWords,
+  log: AssistantLog,
+): Found | null {
+  const names = spans.filter((s): s is SurahSpan => s.kind === "surah");
+  if (names.length === 0) return null;
+  const span = chooseName(tokens, names);
+  const others = tokens.filter((t, k) => t.kind === "word" && !inside(spans, k));
+  const num = ayahNumberFor(tokens, span);
+  const asked = asks(tokens) || num !== null;
+  // Among other words, only a name as written is one, and then only when something is asked.
+  if (others.length > 0 && !asked && span.match.how !== "exact") return null;
+  const { surah } = span.match;
+  if (span.match.how === "fuzzy")
+    log.log(`[QAA] FUZZY: "${stripArt(span.text)}" dist=${span.match.dist} → surah ${surah}`);
+  if (num) {
+    const ayah = num.value === LAST_AYAH ? (ayahCount(surah) ?? 1) : num.value;
+    log.log(`[QAA] NAME+NUM: "${span.text}" → surah=${surah} ayah=${ayah}`);
+    return { surah, ayah };
+  }
+  log.log(`[QAA] SURAH ONLY → surah=${surah}`);
+  // Ayah 1 stands for the surah; an unread number, or a name among words that ask nothing, is a guess.
+  const unread =
+    others.some((t) => "text" in t && looksNumeric(t.text, table)) ||
+    tokens.some((t) => isNum(t) && t.value === 0);
+  return unread || (others.length > 0 && !asks(tokens))
+    ? { surah, ayah: 1, possible: true }
+    : { surah, ayah: 1 };
+}
+
+/** A surah, and perhaps an ayah, by number alone. */
+function byNumber(tokens: readonly Token[]): Found | null {
+  const nums = tokens.filter(isNum).filter((t) => t.value > 0);
+  const others = tokens.some((t) => t.kind === "word");
+  const surahNum = nums.find((t) => t.mark === "surah");
+  if (surahNum) {
+    if (surahNum.value > 114) return null;
+    const ayahNum = nums.find((t) => t !== surahNum && t.mark !== "surah");
+    const ayah = ayahNum?.value === LAST_AYAH ? (ayahCount(surahNum.value) ?? 1) : ayahNum?.value;
+    return { surah: surahNum.value, ayah: ayah !== undefined && ayah > 0 ? ayah : 1 };
+  }
+  // "2 255": two numbers in digits; "36": a surah in digits, alone.
+  const plain = nums.filter((t) => t.mark === null);
+  if (plain.length === 2 && plain.every((t) => t.digits) && nums.length === 2) {
+    const [s, a] = plain as [Num, Num];
+    if (s.value > 114) return null;
+    return { surah: s.value, ayah: a.value };
+  }
+  const lone = plain[0];
+  if (nums.length === 1 && lone?.digits && !others) {
+    const n = lone.value;
+    return n >= 1 && n <= 114 ? { surah: n, ayah: 1 } : null;
+  }
+  return null;
+}
+
+/** A famous ayah's name; one word with an ending among other words is an ordinary word ("kursida"). */
+function byAyahName(tokens: readonly Token[], spans: readonly NameSpan[]): Found | null {
+  const named = spans.find((s): s is Extract<NameSpan, { kind: "ayahName" }> => s.kind === "ayahName");
+  if (named === undefined) return null;
+  const others = tokens.some((t, k) => t.kind === "word" && !inside(spans, k));
+  if (others && named.match.how !== "exact" && named.to - named.from < 2) return null;
+  return { surah: named.match.surah, ayah: named.match.ayah };
+}
+
+/** The request read from its tokens, or null when it is no request. */
+export function readTokens(tokens: readonly Token[], table: NumberWords, log: AssistantLog): Found | null {
+  const ref = tokens.find((t) => t.kind === "ref");
+  if (ref?.kind === "ref") return { surah: ref.surah, ayah: ref.ayah };
+  const spans = findNames(tokens, AYAH_NAME_WORDS);
+  const named = byName(tokens, spans, table, log);
+  if (named) return named;
+  // "2-255" with no name is a reference; after a name it is a range of ayahs.
+  const range = tokens.find((t): t is Num => isNum(t) && t.second !== undefined);
+  if (range && !tokens.some((t) => t.kind === "word"))
+    return { surah: range.value, ayah: range.second as number };
+  return byNumber(tokens) ?? byAyahName(tokens, spans);
+}

@@ -1,0 +1,197 @@
+// A prepared request as tokens: references, numbers (digits, number words, ordinals, "oxirgi"),
+// the words that say "surah" or "ayah", verbs of asking, fillers, names of surahs and famous ayahs,
+// and other words. The number reading is one for every script: Cyrillic and Arabic-script requests
+// reach it as Latin words and ASCII digits.
+
+import { KIRIL_NAMES } from "../../lang/strings.ts";
+import { cyrToLat } from "../../lang/uz-translit.ts";
+import { type AyahNameMatch, lookupAyahName } from "../../quran/names/ayah-names.ts";
+import { ENGLISH_NAMES } from "../../quran/names/name-fold.ts";
+import { MORE_SURAH_FORMS, RUSSIAN_NAMES, SURAH_INDEX } from "../../quran/names/name-table.ts";
+import { lookupSurah, type SurahMatch } from "../../quran/names/surah-lookup.ts";
+import {
+  isAyahWord,
+  isFiller,
+  isRequestVerb,
+  isSuraWord,
+  LAST_AYAH,
+  LAST_WORDS,
+  type NumberWords,
+  ordinalBase,
+  readOrdinal,
+} from "./request-words.ts";
+
+export type Mark = "surah" | "ayah" | null;
+
+export type Token =
+  | { kind: "ref"; surah: number; ayah: number; at: number }
+  | { kind: "num"; value: number; mark: Mark; digits: boolean; at: number; second?: number }
+  | { kind: "sura" | "ayah" | "verb" | "filler" | "word"; text: string; at: number };
+
+export type NameSpan =
+  | { kind: "surah"; from: number; to: number; text: string; match: SurahMatch }
+  | { kind: "ayahName"; from: number; to: number; text: string; match: AyahNameMatch };
+
+// "2:255", "2.255", "2:255-257" (a range's first ayah).
+const REF = /^(\d{1,3})[:.](\d{1,3})(?:-\d{1,3})?$/;
+const RANGE = /^(\d{1,3})-(\d{1,3})$/;
+// Digits with an ending: "255-oyat", "18-sura", "5-chi", "12chi", "3-ni".
+const DIGITS = /^(\d+)(?:-?([a-z'][a-z']*))?$/;
+
+/** Digits joined to a word ("Niso4", "surasi60", "16oyat") and word endings after a hyphen, apart. */
+export function splitJoined(text: string): string {
+  return text
+    .replace(/\b(a[a-z]{0,2})- (?=[a-z])/g, "$1-")
+    .replace(/([a-z'])(\d)/g, "$1 $2")
+    .replace(/(\d)(?=(?:oyat|sura|ayah|ayat|surah)[a-z]*\b)/g, "$1 ")
+    .replace(/([a-z'])-(?=(?:oyat[a-z]*|sura[a-z]*|chi|inchi|nchi|ning|ni|ga|da|dan|dagi)\b)/g, "$1 ")
+    .replace(/\s+/g, " ")
+    .trim();
+}
+
+const markOf = (ending: string | undefined): Mark => {
+  if (!ending) return null;
+  if (/^sura/.test(ending)) return "surah";
+  if (/^(?:oyat|ayat|ayah)/.test(ending)) return "ayah";
+  return null;
+};
+
+/** A run of number words from `i`, perhaps ending in an ordinal: its value and length, or null. */
+function numberRun(
+  words: readonly string[],
+  i: number,
+  table: NumberWords,
+  cardinal: (t: string) => number | null,
+): { value: number; length: number } | null {
+  let j = i;
+  while (j < words.length && table.has(words[j] as string)) j++;
+  if (j < words.length && ordinalBase(words[j] as string, table) !== null) j++;
+  if (j === i) return null;
+  const text = words.slice(i, j).join(" ");
+  const value = cardinal(text) ?? readOrdinal(text, table, cardinal);
+  return value === null ? null : { value, length: j - i };
+}
+
+/** The request's words as tokens; numbers take the mark of an ending or of the word beside them. */
+export function tokenize(
+  words: readonly string[],
+  table: NumberWords,
+  cardinal: (t: string) => number | null,
+): Token[] {
+  const out: Token[] = [];
+  for (let i = 0; i < words.length; i++) {
+    const w = words[i] as string;
+    const ref = REF.exec(w);
+    if (ref) {
+      out.push({ kind: "ref", surah: Number(ref[1]), ayah: Number(ref[2]), at: i });
+      continue;
+    }
+    const range = RANGE.exec(w);
+    if (range) {
+      out.push({
+        kind: "num",
+        value: Number(range[1]),
+        mark: null,
+        digits: true,
+        at: i,
+        second: Number(range[2]),
+      });
+      continue;
+    }
+    const digits = DIGITS.exec(w);
+    if (digits) {
+      out.push({ kind: "num", value: Number(digits[1]), mark: markOf(digits[2]), digits: true, at: i });
+      continue;
+    }
+    if (LAST_WORDS.has(w)) {
+      out.push({ kind: "num", value: LAST_AYAH, mark: "ayah", digits: false, at: i });
+      continue;
+    }
+    const run = numberRun(words, i, table, cardinal);
+    if (run) {
+      out.push({ kind: "num", value: run.value, mark: null, digits: false, at: i });
+      i += run.length - 1;
+      continue;
+    }
+    const kind = isSuraWord(w)
+      ? "sura"
+      : isAyahWord(w)
+        ? "ayah"
+        : isRequestVerb(w)
+          ? "verb"
+          : isFiller(w)
+            ? "filler"
+            : "word";
+    out.push({ kind, text: w, at: i });
+  }
+  // A number followed by "sura"/"oyat", or following "oyat", says which it is.
+  for (let k = 0; k < out.length; k++) {
+    const t = out[k] as Token;
+    if (t.kind !== "num" || t.mark !== null) continue;
+    const next = out[k + 1];
+    const prev = out[k - 1];
+    if (next?.kind === "sura") t.mark = "surah";
+    else if (next?.kind === "ayah" || prev?.kind === "ayah") t.mark = "ayah";
+  }
+  return out;
+}
+
+/** First words of the names that are several words ("ali imran", "ya sin", "ash shu'ara"). */
+const MULTI_FIRST: ReadonlySet<string> = (() => {
+  const set = new Set(["al", "an", "as", "at", "az", "ar", "ad", "ash", "ad", "ul", "el"]);
+  const add = (name: string) => {
+    const parts = name.toLowerCase().replace(/-/g, " ").split(" ");
+    if (parts.length > 1) set.add(parts[0] as string);
+  };
+  for (const k of Object.keys(SURAH_INDEX)) add(k);
+  for (const [k] of MORE_SURAH_FORMS) add(k);
+  for (const n of ENGLISH_NAMES) add(n.replace(/'/g, ""));
+  for (const n of [...RUSSIAN_NAMES, ...KIRIL_NAMES]) if (n) add(cyrToLat(n).replace(/['‘’ʼ]/g, "'"));
+  return set;
+})();
+
+/** Words a name's or an ayah name's span may hold. */
+const spanWord = (t: Token | undefined): t is Extract<Token, { text: string }> =>
+  t !== undefined && (t.kind === "word" || t.kind === "filler");
+
+/**
+ * The names among the tokens, left to right: at each word the longer of a famous ayah's name and a
+ * surah's name that start there (an ayah name on equal length), else the word stays a word.
+ */
+export function findNames(tokens: readonly Token[], maxAyahWords: number): NameSpan[] {
+  const spans: NameSpan[] = [];
+  for (let k = 0; k < tokens.length; ) {
+    const t = tokens[k];
+    if (t?.kind !== "word") {
+      k++;
+      continue;
+    }
+    let best: NameSpan | null = null;
+    // A famous ayah's name may hold "oyat", "al" or "ul" ("oyat ul kursi", "ayah al kursi").
+    const words: string[] = [];
+    for (let j = k; j < tokens.length && j - k < maxAyahWords; j++) {
+      const u = tokens[j] as Token;
+      if (!("text" in u) || u.kind === "verb" || u.kind === "sura") break;
+      words.push(u.text);
+      const match = lookupAyahName(words);
+      if (match) best = { kind: "ayahName", from: k, to: j + 1, text: words.join(" "), match };
+    }
+    const most = MULTI_FIRST.has(t.text) ? 3 : 1;
+    for (let len = most; len >= 1; len--) {
+      if (best && best.to - best.from >= len) break;
+      const part = tokens.slice(k, k + len);
+      if (part.length < len || !part.every(spanWord)) continue;
+      const text = part.map((p) => p.text).join(" ");
+      const match = lookupSurah(text);
+      if (match && (len === 1 || match.how !== "prefix")) {
+        best = { kind: "surah", from: k, to: k + len, text, match };
+        break;
+      }
+    }
+    if (best) {
+      spans.push(best);
+      k = best.to;
+    } else k++;
+  }
+  return spans;
+}
