@@ -65,8 +65,10 @@ function byName(
   const others = tokens.filter((t, k) => t.kind === "word" && !inside(spans, k));
   const num = ayahNumberFor(tokens, span);
   const asked = asks(tokens) || num !== null;
-  // Among other words, only a name as written is one, and then only when something is asked.
-  if (others.length > 0 && !asked && span.match.how !== "exact") return null;
+  // When nothing is asked, a name among other words is a name only as written and beside one
+  // stray word at most (an unknown filler); a longer sentence is no request ("Yunus ukam keldi",
+  // or a recitation in Latin letters that holds a surah's name).
+  if (others.length > 0 && !asked && (span.match.how !== "exact" || others.length > 1)) return null;
   const { surah } = span.match;
   if (span.match.how === "fuzzy")
     log.log(`[QAA] FUZZY: "${stripArt(span.text)}" dist=${span.match.dist} → surah ${surah}`);
