@@ -15,6 +15,8 @@ export const SEARCH_MIX: readonly { label: string; query: string }[] = [
   { label: "uz ascii apostrophe", query: "bo'lgan" },
   { label: "uz two words", query: "qiyomat kuni" },
   { label: "uz rare phrase", query: "zulm qilganlar" },
+  { label: "uz across punctuation", query: "dedi bas ular" },
+  { label: "uz words apart", query: "jannat daryolar abadiy" },
   { label: "ar 1 word", query: "الله" },
   { label: "ar 3 words", query: "بسم الله الرحمن" },
   { label: "ar 6 words", query: "الذين امنوا وعملوا الصلحت لهم جنت" },

@@ -1,9 +1,9 @@
 // The Quran search in Cyrillic mode, for the index and the assistant alike: references by Cyrillic
-// surah name and the Cyrillic translation searched by the same rule as the Latin one (the whole
-// query, lower-cased, apostrophe variants as one, as a substring of the translation, in Quran order
-// up to the limit), over one corpus built from the Quran data. Pure data, no DOM.
+// surah name and the Cyrillic translation searched by the same rule as the Latin one (the phrase
+// across punctuation, then all its words, in Quran order up to the limit), over one corpus built
+// from the Quran data. Pure data, no DOM.
 import type { QuranDataApi, SearchHit } from "../quran/types.ts";
-import { foldApostrophes } from "./fold.ts";
+import { PhraseCorpus } from "./phrase-corpus.ts";
 
 const CYRILLIC = /[\u0400-\u04FF]/;
 const NAME_REF = /^(.+?)[\s:.-]+(\d{1,3})$/u;
@@ -60,20 +60,14 @@ export interface KirilEntry {
 
 /** The Cyrillic translations, prepared once for the search. */
 export class KirilCorpus {
-  private readonly lower: string[];
+  private readonly texts: PhraseCorpus;
   constructor(readonly entries: readonly KirilEntry[]) {
-    this.lower = entries.map((e) => foldApostrophes(e.text.toLowerCase()));
+    this.texts = new PhraseCorpus(entries.map((e) => e.text));
   }
 
-  /** Entries whose translation holds the trimmed, lower-cased query, in order, at most `limit`. */
+  /** Entries holding the query as a phrase, in order, then those holding all its words; at most `limit`. */
   search(raw: string, limit: number): KirilEntry[] {
-    const q = foldApostrophes(raw.trim().toLowerCase());
-    const out: KirilEntry[] = [];
-    if (!q) return out;
-    for (let i = 0; i < this.lower.length && out.length < limit; i++) {
-      if ((this.lower[i] as string).includes(q)) out.push(this.entries[i] as KirilEntry);
-    }
-    return out;
+    return this.texts.search(raw, limit).map((i) => this.entries[i] as KirilEntry);
   }
 }
 

@@ -3,7 +3,7 @@
 // the whole query (lower-cased, apostrophe variants as one), an Arabic text holds query words after
 // normalisation. Pure text, no DOM: the screen turns the pieces into text nodes and marks.
 
-import { foldApostrophes } from "../lang/fold.ts";
+import { breaksWords, foldApostrophes, phraseFold } from "../lang/fold.ts";
 
 export interface Piece {
   text: string;
@@ -44,7 +44,9 @@ function foldedWithOrigins(text: string, translit?: Reading): { folded: string; 
       const before = translit(text.slice(wordStart, i)).length;
       read = translit(text.slice(wordStart, i + ch.length)).slice(before);
     } else wordStart = -1;
-    const f = foldApostrophes(read.toLowerCase());
+    // Punctuation and space read as one space, none at the start.
+    let f = foldApostrophes(read.toLowerCase());
+    if (breaksWords(ch.toLowerCase())) f = folded === "" || folded.endsWith(" ") ? "" : " ";
     folded += f;
     for (let k = 0; k < f.length; k++) origin.push(i);
     i += ch.length;
@@ -53,18 +55,36 @@ function foldedWithOrigins(text: string, translit?: Reading): { folded: string; 
   return { folded, origin };
 }
 
-/** [start, end) of every place in `text` holding the query, in order and apart. */
+/**
+ * [start, end) of every place in `text` holding the query, in order and apart; where it holds no
+ * phrase, every place of each query word at a word start, provided it holds them all.
+ */
 export function matchRanges(text: string, query: string, translit?: Reading): Array<[number, number]> {
-  const q = foldApostrophes(query.trim().toLowerCase());
+  const q = phraseFold(query);
   if (q === "") return [];
   const { folded, origin } = foldedWithOrigins(text, translit);
-  const out: Array<[number, number]> = [];
-  for (let at = folded.indexOf(q); at !== -1; at = folded.indexOf(q, at + q.length)) {
-    let end = origin[at + q.length] as number;
+  const range = (at: number, len: number): [number, number] => {
+    let end = origin[at + len] as number;
     // A match ending inside a letter's reading ("sh" of "ш") takes the whole letter.
-    if (end === origin[at + q.length - 1]) end = nextOrigin(origin, at + q.length);
-    out.push([origin[at] as number, end]);
+    if (end === origin[at + len - 1]) end = nextOrigin(origin, at + len);
+    return [origin[at] as number, end];
+  };
+  const out: Array<[number, number]> = [];
+  for (let at = folded.indexOf(q); at !== -1; at = folded.indexOf(q, at + q.length))
+    out.push(range(at, q.length));
+  const words = [...new Set(q.split(" "))];
+  if (out.length > 0 || q.split(" ").length < 2) return out;
+  const found: Array<[number, number]> = [];
+  for (const w of words) {
+    const before = found.length;
+    for (let at = folded.indexOf(w); at !== -1; at = folded.indexOf(w, at + 1)) {
+      if (at === 0 || folded.charAt(at - 1) === " ") found.push(range(at, w.length));
+    }
+    if (found.length === before) return [];
   }
+  found.sort((a, b) => a[0] - b[0] || b[1] - a[1]);
+  for (const r of found)
+    if (out.length === 0 || r[0] >= (out[out.length - 1] as [number, number])[1]) out.push(r);
   return out;
 }
 

@@ -144,8 +144,15 @@ describe("search", () => {
       .map(([s, c, a]) => `${s}${c}${a}`),
   );
 
-  it("never throws; answers are unique, in Quran order and within their limits", async () => {
+  it("never throws; answers are unique, ordered and within their limits", async () => {
     const order = (h: { surah: number; ayah: number }) => h.surah * 1000 + h.ayah;
+    // An Arabic query's text hits by how many of its tokens each holds, most first, then in order.
+    const held = (q: string, arabic: string) => {
+      const text = normalize(arabic);
+      return normalize(q)
+        .split(" ")
+        .filter((t) => t.length > 1 && text.includes(t)).length;
+    };
     const seen = { hits: 0, pastText: 0 };
     await run(
       fc.asyncProperty(query, async (q) => {
@@ -156,13 +163,26 @@ describe("search", () => {
         const arabic = /[\u0600-\u06FF]/.test(q);
         const limit = arabic ? ARABIC_LIMIT : LATIN_LIMIT;
         expect(keys.length).toBeLessThanOrEqual(limit + (arabic ? SEGMENT_LIMIT : 0));
-        // Text hits in order; segment hits, in order too, come only past a full page of text hits.
+        // Text hits: a Latin query's in Quran order (the phrase hits, then at most one more run:
+        // those holding its words apart); an Arabic query's by tokens held, then in order. Segment
+        // hits, in order too, come only past a full page of text hits.
         const text = keys.slice(0, limit);
         const segment = keys.slice(limit);
         if (keys.length > 0) seen.hits++;
         if (segment.length > 0) seen.pastText++;
-        for (const part of [text, segment])
-          for (let i = 1; i < part.length; i++) expect(part[i - 1]).toBeLessThan(part[i] as number);
+        for (let i = 1; i < segment.length; i++) expect(segment[i - 1]).toBeLessThan(segment[i] as number);
+        if (arabic) {
+          const weights = res.results.slice(0, limit).map((h) => held(q, h.arabic));
+          for (let i = 1; i < text.length; i++) {
+            const [w0, w1] = [weights[i - 1] as number, weights[i] as number];
+            expect(w0).toBeGreaterThanOrEqual(w1);
+            if (w0 === w1) expect(text[i - 1]).toBeLessThan(text[i] as number);
+          }
+        } else {
+          let runs = 1;
+          for (let i = 1; i < text.length; i++) if ((text[i - 1] as number) > (text[i] as number)) runs++;
+          expect(runs).toBeLessThanOrEqual(2);
+        }
         for (const h of res.results) expect(data[String(h.surah)]?.[String(h.ayah)]?.arabic).toBe(h.arabic);
       }),
       905,

@@ -28,7 +28,50 @@ export interface AyahMarks {
   hit: Int32Array;
 }
 
-export type LongSearch = (q: QueryTokens, limit: number, segLimit: number, st: number) => number[];
+export type LongSearch = (
+  q: QueryTokens,
+  limit: number,
+  segLimit: number,
+  st: number,
+  ranked: boolean,
+  /** Adds hits after the text hits, before the segment hits. */
+  more: (out: number[]) => void,
+) => number[];
+
+/** A translation hit ranks above every Arabic weight. */
+export const TRANSLATION_KEY = 0x7fffffff;
+
+/**
+ * The text hits among `count` ayahs, `keyOf(e)` being negative for none: in Quran order, or
+ * (ranked) by key, highest first, then in order; at most `limit`, each stamped in `hit`.
+ */
+export function pickHits(
+  count: number,
+  keyOf: (e: number) => number,
+  ranked: boolean,
+  limit: number,
+  hit: Int32Array,
+  st: number,
+): number[] {
+  let out: number[] = [];
+  if (!ranked) {
+    for (let e = 0; e < count && out.length < limit; e++) if (keyOf(e) >= 0) out.push(e);
+  } else {
+    const keys: number[] = [];
+    for (let e = 0; e < count; e++) {
+      const k = keyOf(e);
+      if (k >= 0) {
+        out.push(e);
+        keys.push(k);
+      }
+    }
+    const at = out.map((_, i) => i).sort((a, b) => (keys[b] as number) - (keys[a] as number) || a - b);
+    const all = out;
+    out = at.slice(0, limit).map((i) => all[i] as number);
+  }
+  for (const e of out) hit[e] = st;
+  return out;
+}
 
 /** The search for long queries over the packed Arabic; `marks` as the caller stamped them. */
 export function createLongQuery(pack: PackedArabic, words: BigramIndex, marks: AyahMarks): LongSearch {
@@ -117,15 +160,15 @@ export function createLongQuery(pack: PackedArabic, words: BigramIndex, marks: A
     }
   }
 
-  return (q, limit, segLimit, st) => {
+  return (q, limit, segLimit, st, ranked, more) => {
     const anyWord = weigh(q, st);
-    const out: number[] = [];
-    for (let e = 0; e < count && out.length < limit; e++) {
-      if (trans[e] === st || (maskStamp[e] === st && (ayahWeight[e] as number) >= q.need)) {
-        out.push(e);
-        hitStamp[e] = st;
-      }
-    }
+    const keyOf = (e: number): number => {
+      if (trans[e] === st) return TRANSLATION_KEY;
+      const w = maskStamp[e] === st ? (ayahWeight[e] as number) : -1;
+      return w >= q.need ? w : -1;
+    };
+    const out = pickHits(count, keyOf, ranked, limit, hitStamp, st);
+    more(out);
     if (segLimit > 0 && q.n > 3 && anyWord) segments(q, segLimit, st, out);
     return out;
   };

@@ -3,15 +3,23 @@
 // words' masks, so windows are token offsets, never text.
 import { normalize, requiredMatches, SEG_STEP, SEG_WIN } from "../../arabic/scoring.ts";
 import type { PackedArabic } from "../../arabic/word-index.ts";
-import { foldApostrophes } from "../../lang/fold.ts";
+import { phraseFold } from "../../lang/fold.ts";
 import { popcount } from "../../lib/bits.ts";
 import type { BigramIndex } from "./bigram-index.ts";
-import { type AyahMarks, createLongQuery, type QueryTokens } from "./long-query.ts";
+import {
+  type AyahMarks,
+  createLongQuery,
+  pickHits,
+  type QueryTokens,
+  TRANSLATION_KEY,
+} from "./long-query.ts";
 import type { TranslationCorpus } from "./translation-corpus.ts";
 import { forWordsHolding } from "./word-lookup.ts";
 
 /** Bit masks hold up to this many distinct query tokens; longer queries count token by token. */
 const MASK_BITS = 32;
+
+const ARABIC_CHAR = /[\u0600-\u06FF]/;
 
 export type TextSearch = (raw: string, limit: number, segLimit: number) => number[];
 
@@ -134,11 +142,22 @@ export function createTextQuery(
 
   return (raw, limit, segLimit) => {
     const st = ++stamp;
-    corpus.find(foldApostrophes(raw.toLowerCase()), limit, (e) => {
-      transStamp[e] = st;
-    });
+    const found = corpus.find(phraseFold(raw), limit);
+    for (const e of found.phrase) transStamp[e] = st;
+    // An Arabic query ranks its ayahs by how many of its words each holds.
+    const ranked = ARABIC_CHAR.test(raw);
     const q = queryTokens(raw);
-    if (q.distinct.length > MASK_BITS) return searchLong(q, limit, segLimit, st);
+    // Words typed apart: after the phrase hits, the ayahs whose translation holds every word.
+    const more = (out: number[]) => {
+      if (ranked) return;
+      for (const e of found.apart) {
+        if (out.length >= limit) break;
+        if (hitStamp[e] === st) continue;
+        out.push(e);
+        hitStamp[e] = st;
+      }
+    };
+    if (q.distinct.length > MASK_BITS) return searchLong(q, limit, segLimit, st, ranked, more);
     const weight = maskWeight(q);
     const need = q.need;
     let nTouched = 0;
@@ -146,13 +165,14 @@ export function createTextQuery(
       nTouched = markWords(q.distinct[i] as string, 1 << i, nTouched);
     const arabic = q.n > 0 && nTouched > 0;
     if (arabic) maskAyahs(nTouched, st);
-    const out: number[] = [];
-    for (let e = 0; e < count && out.length < limit; e++) {
-      if (transStamp[e] === st || (maskStamp[e] === st && weight(entryMask[e] as number) >= need)) {
-        out.push(e);
-        hitStamp[e] = st;
-      }
-    }
+    const keyOf = (e: number): number => {
+      if (transStamp[e] === st) return TRANSLATION_KEY;
+      if (!arabic || maskStamp[e] !== st) return -1;
+      const w = weight(entryMask[e] as number);
+      return w >= need ? w : -1;
+    };
+    const out = pickHits(count, keyOf, ranked, limit, hitStamp, st);
+    more(out);
     if (segLimit > 0 && q.n > 3 && arabic) segments(weight, need, segLimit, st, out);
     for (let i = 0; i < nTouched; i++) wordMask[touched[i] as number] = 0;
     return out;

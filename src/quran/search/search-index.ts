@@ -112,12 +112,13 @@ export function buildQuranIndex(data: unknown): QuranIndex {
   const packer = packArabic(ayahs, arabicLen, longest, (buf, from, to) => words.add(buf, from, to));
   let search: Search | null = null;
   let lent: AyahWords | null = null;
+  const corpus = new TranslationCorpus(translations);
   function prepare(deadline = Number.POSITIVE_INFINITY): boolean {
     if (search) return true;
     const pack = packer.step(deadline);
-    if (!pack) return false;
+    if (!pack || !corpus.step(deadline)) return false;
     words.finish();
-    search = makeSearch(pack, words, ayahs, translations, surahOf, ayahOf);
+    search = makeSearch(pack, words, ayahs, corpus, surahOf, ayahOf);
     lent = { pack, surahOf: Int32Array.from(surahOf), ayahOf: Int32Array.from(ayahOf) };
     return true;
   }
@@ -164,11 +165,10 @@ function makeSearch(
   pack: PackedArabic,
   words: BigramIndex,
   ayahs: readonly RawAyah[],
-  translations: readonly string[],
+  corpus: TranslationCorpus,
   surahOf: readonly number[],
   ayahOf: readonly number[],
 ): Search {
-  const corpus = new TranslationCorpus(translations);
   const searchText = createTextQuery(pack, words, corpus);
   const spell = (e: number): string => spellAyah(pack, e);
   // The records only wrap what is prepared above; the search itself reads the packed arrays.
@@ -181,7 +181,7 @@ function makeSearch(
           ayahOf[e] as number,
           ay.arabic,
           ay.translation,
-          corpus.lowers[e] as string,
+          ay.translation.toLowerCase(),
           e,
           spell,
         ),

@@ -58,6 +58,9 @@ describe("Cyrillic translation search", () => {
     ["  ва ", ["1:1", "2:255"]],
     ["'сўз'", ["3:1"]], // apostrophe variants read as one
     ["ёмғир", []],
+    ["мажбурлаш, йўқ!", ["2:256"]],
+    ["ерни осмонлар", ["2:255"]],
+    ["ерни булут", []],
     ["   ", []],
   ])("%j finds %j", (q, want) => {
     expect(refs(q)).toEqual(want);

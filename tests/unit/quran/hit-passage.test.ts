@@ -44,6 +44,18 @@ describe("translation passage", () => {
     expect(textPassage("Alloh", "   ")).toBeNull();
   });
 
+  it.each([
+    // Punctuation and spacing inside the text break no phrase.
+    ["dedi bas ular", "Musoga [dedi. Bas, ular] tashladilar."],
+    ["dedi.  bas ular!", "Musoga [dedi. Bas, ular] tashladilar."],
+    // No phrase: each word marked where it begins a word, if the text holds them all.
+    ["ular musoga", "[Musoga] dedi. Bas, [ular] tashladilar."],
+    ["ular tosh", null],
+    ["las ular", null],
+  ])("%j in a text with punctuation", (q, want) => {
+    expect(show(textPassage("Musoga dedi. Bas, ular tashladilar.", q))).toBe(want);
+  });
+
   it("finds Cyrillic text and maps places back through letters whose lower case is longer", () => {
     expect(show(textPassage("Аллоҳ Ўз раҳматини хоҳлаган бандасига хос қилади.", "РАҲМАТ"))).toBe(
       "Аллоҳ Ўз [раҳмат]ини хоҳлаган бандасига хос қилади.",

@@ -186,9 +186,11 @@ describe("text search", () => {
 
   it.each([
     ["a phrase as it stands", "va rahmli", ["1:1", "1:3"]],
-    ["the words in another order", "rahmli va", []],
-    ["other spacing", "va  rahmli", []],
+    ["the words in another order: all of them, after the phrase hits", "rahmli va", ["1:1", "1:3"]],
+    ["other spacing", "va  rahmli", ["1:1", "1:3"]],
     ["punctuation as in the text", "egasi — podshohi", ["1:4"]],
+    ["punctuation left out", "egasi podshohi", ["1:4"]],
+    ["punctuation of another kind", "egasi, podshohi!", ["1:4"]],
     ["upper case", "MEHRIBON VA", ["1:1", "1:3"]],
   ])("Latin: %s", async (_, q, hits) => {
     expect(ids(await small.search(q))).toEqual(hits);
@@ -217,6 +219,53 @@ describe("text search", () => {
     ["one-letter words only give no tokens", "و ب ت", []],
   ])("Arabic: %s", async (_, q, hits) => {
     expect(ids(await small.search(q))).toEqual(hits);
+  });
+
+  it("finds a phrase across the text's punctuation, then the ayahs holding all its words at word starts", async () => {
+    const data = quran({
+      1: {
+        1: ["ا", "Ular bas dedi, basharlar."],
+        2: ["ا", "Musoga dedi. Bas, ular arqonlarini tashladilar"],
+        3: ["ا", "Ular dediki: qabas"],
+        4: ["ا", "ular dedi"],
+      },
+    });
+    const store = storeOf(data);
+    expect(ids(await store.search("dedi bas ular"))).toEqual(["1:2", "1:1"]);
+    expect(ids(await store.search("dedi. bas, ular"))).toEqual(["1:2", "1:1"]);
+    // A word of the query begins a word of the text: "dedi" in "dediki", not "bas" in "qabas".
+    expect(ids(await store.search("bash ular"))).toEqual(["1:1"]);
+    expect(ids(await store.search("ular dedi"))).toEqual(["1:3", "1:4", "1:1", "1:2"]);
+  });
+
+  it("ranks an Arabic query's ayahs by how many of its words each holds, before the 200-hit cap", async () => {
+    // 250 ayahs hold two of the three words, the 10 after them all three.
+    const rows: Rows = {};
+    for (let i = 0; i < 260; i++) {
+      const s = 1 + Math.floor(i / 100);
+      rows[s] ??= {};
+      (rows[s] as Record<number, [string, string]>)[(i % 100) + 1] = [
+        i < 250 ? "كتب سمع نصر" : "كتب سمع خلق نصر",
+        "x",
+      ];
+    }
+    const data = quran(rows);
+    const got = ids(await storeOf(data).search("كتب خلق سمع")) as string[];
+    expect(got).toHaveLength(200);
+    expect(got.slice(0, 11)).toEqual([
+      "3:51",
+      "3:52",
+      "3:53",
+      "3:54",
+      "3:55",
+      "3:56",
+      "3:57",
+      "3:58",
+      "3:59",
+      "3:60",
+      "1:1",
+    ]);
+    expect(got).toEqual(ids(plainSearch("كتب خلق سمع", data, plainIndex(data))));
   });
 
   it("stops a Latin query at 40 hits", async () => {
