@@ -12,13 +12,32 @@ import { shouldRegister } from "../../../src/platform/service-worker.ts";
 import { CSP_HEADER, CSP_META, cspHeader, cspMeta, HEAD_SCRIPT_HASHES } from "../../../src/shell/csp.ts";
 import { hadithKey, pageKey } from "../../../src/sw/sw-rules.ts";
 
+/** A policy's directives, name → sources, each name once. */
+function directives(policy: string): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const d of policy.split(";")) {
+    const [name = "", ...sources] = d.trim().split(/\s+/);
+    expect(out.has(name), `${name} twice`).toBe(false);
+    out.set(name, sources.join(" "));
+  }
+  return out;
+}
+
 describe("one policy for header and meta", () => {
-  it("is the server's header, and the meta is the same without frame-ancestors", () => {
+  it("is the server's header, and the meta holds the same rules but the framing one", () => {
     expect(SERVER_CSP).toBe(CSP_HEADER);
-    expect(CSP_HEADER).toBe(`${CSP_META}; frame-ancestors 'none'`);
-    expect(CSP_META).not.toContain("frame-ancestors");
-    for (const d of ["worker-src 'self'", "manifest-src 'self'", "script-src 'self'"])
-      expect(CSP_META).toContain(d);
+    const header = directives(CSP_HEADER);
+    const meta = directives(CSP_META);
+    // A <meta> policy cannot forbid framing: only the header does.
+    expect(header.get("frame-ancestors")).toBe("'none'");
+    expect(meta.has("frame-ancestors")).toBe(false);
+    header.delete("frame-ancestors");
+    expect(header).toEqual(meta);
+    expect(meta.get("default-src")).toBe("'self'");
+    expect(meta.get("object-src")).toBe("'none'");
+    expect(meta.get("script-src")?.split(" ")).toEqual(["'self'", ...HEAD_SCRIPT_HASHES]);
+    for (const name of ["worker-src", "manifest-src", "connect-src"])
+      expect(meta.get(name), name).toBe("'self'");
     const nginx = readFileSync(join(import.meta.dirname, "..", "..", "..", "deploy", "nginx.conf"), "utf8");
     // Both carry the shipped reciters' origins for media and connections.
     const audio = reciterOrigins(loadReciters(DEFAULT_RECITERS));

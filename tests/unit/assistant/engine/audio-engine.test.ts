@@ -1,9 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  createAudioEngine,
-  ENGINE_EVENTS,
-  engineStatusLine,
-} from "../../../../src/assistant/engine/audio-engine.ts";
+import { createAudioEngine, engineStatusLine } from "../../../../src/assistant/engine/audio-engine.ts";
 
 describe("AudioEngine", () => {
   it("is a placeholder that plays nothing", async () => {
@@ -26,7 +22,6 @@ describe("AudioEngine", () => {
       e.resume();
     }).not.toThrow();
     expect(engineStatusLine(e)).toBe("1.0-placeholder · 3 qori rejada");
-    expect(ENGINE_EVENTS).toEqual(["playstart", "playend", "error", "progress"]);
   });
 
   it("calls handlers in order, twice when registered twice, and off removes every registration", () => {

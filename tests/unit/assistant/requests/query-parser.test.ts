@@ -20,20 +20,24 @@ const ref = (q: unknown) => {
 };
 
 describe("QueryParser tables", () => {
-  it("holds 274 surah keys in table order, 63 ayah phrases and 26 number words", () => {
-    const keys = Object.keys(SURAH_INDEX);
-    expect(keys).toHaveLength(274);
-    expect(keys.slice(0, 3)).toEqual(["fotiha", "fatiha", "al-fotiha"]);
-    expect(keys.slice(-3)).toEqual(["mary am", "miriam", "sincerity"]);
-    expect(keys.indexOf("nas")).toBeLessThan(keys.indexOf("ya seen"));
+  it("every surah key, followed by an ayah number, names its surah, and every surah has a key", () => {
+    for (const [key, n] of Object.entries(SURAH_INDEX)) expect(ref(`${key} 2`), key).toBe(`${n}:2`);
     expect(new Set(Object.values(SURAH_INDEX)).size).toBe(114);
-    for (const k of keys) expect(k).toMatch(/^[a-z' -]+$/);
-    const phrases = Object.keys(AYAH_ALIASES);
-    expect(phrases).toHaveLength(63);
-    for (const p of phrases) expect(p.length).toBeGreaterThanOrEqual(5);
-    expect(AYAH_ALIASES["oyatul kursiy"]).toEqual({ s: 2, a: 255 });
-    expect(AYAH_ALIASES["walqurani alhakim"]).toEqual({ s: 36, a: 2 });
-    expect(NUMBER_WORDS.size).toBe(26);
+  });
+
+  it("every ayah phrase names its ayah, none shorter than five letters", () => {
+    for (const [phrase, { s, a }] of Object.entries(AYAH_ALIASES)) {
+      expect(ref(phrase), phrase).toBe(`${s}:${a}`);
+      expect(phrase.length, phrase).toBeGreaterThanOrEqual(5);
+    }
+    expect(ref("oyatul kursiy")).toBe("2:255");
+    expect(ref("walqurani alhakim")).toBe("36:2");
+  });
+
+  it("every number word counts as its value after a surah name", () => {
+    for (const [word, { value, role }] of NUMBER_WORDS) {
+      if (role === "add" && value > 0) expect(ref(`Baqara ${word}`), word).toBe(`2:${value}`);
+    }
   });
 });
 

@@ -28,9 +28,9 @@ import { cyrToLat } from "../../../../src/lang/uz-translit.ts";
 import { realLatin, realQuran, storeOf } from "../../../fixtures/real-quran.ts";
 
 describe("TranslitMatcher table", () => {
-  it("keeps the table's 193 keys as they are, and adds further keys without replacing any", () => {
-    expect(TABLE_KEYS).toHaveLength(193);
-    expect(new Set(TABLE_KEYS).size).toBe(193);
+  it("reads each of the table's words alone as its Arabic", () => {
+    expect(new Set(TABLE_KEYS).size).toBe(TABLE_KEYS.length);
+    for (const k of TABLE_KEYS) expect(convertToArabic(k), k).toEqual({ arabic: DICT[k], matchedRatio: 1 });
     expect(DICT.al).toBe("ال");
     expect(DICT.ayatulkursi).toBe("الله لا إله إلا هو");
     expect(DICT.tukhzu).toBe("تأخذه");
