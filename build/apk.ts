@@ -4,6 +4,7 @@
 import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { promises as fs } from "node:fs";
+import { homedir } from "node:os";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { pathToFileURL } from "node:url";
 import { renderPng } from "./vite/pwa-plugin.ts";
@@ -14,7 +15,8 @@ export const ANDROID_DIR = join(ROOT, "android");
 export const DIST = resolve(process.env.ZARVONIK_DIST ?? join(ROOT, "dist"));
 export const APK_DIR = join(ROOT, "dist-android");
 export const APK_NAME = "zarvonik.apk";
-export const THROWAWAY_KEYSTORE = "throwaway-key.p12";
+/** Beside the APK: the SHA-256 of the certificate that signed it, as Digital Asset Links write it. */
+export const CERT_SUFFIX = ".cert-sha256";
 export const FRAMEWORK_RES = "/usr/share/android-framework-res/framework-res.apk";
 export const DEBIAN_PACKAGES = [
   "aapt",
@@ -29,10 +31,26 @@ export const DEBIAN_PACKAGES = [
 export const PACKAGE = "uz.zarvonik.app";
 export const ACTIVITY = `${PACKAGE}.MainActivity`;
 export const MIN_SDK = 23;
-/** The newest level whose framework resources Debian ships. */
-export const TARGET_SDK = 29;
+/**
+ * The level stores require. Debian's framework resources stop at 29, so the manifest uses no newer
+ * attribute; what needs one is done in code on the levels that have it.
+ */
+export const TARGET_SDK = 36;
 /** The launcher icon's side in pixels per screen density (48 dp). */
 export const ICON_SIZES = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 } as const;
+/** The app's pages a link to the site opens in the app (the manifest's verified links). */
+export const LINKED_PAGES = [
+  "surah",
+  "hadith",
+  "hadislar",
+  "hadith-list",
+  "audio-assistant",
+  ...["bukhari", "muslim", "abudawud", "tirmidhi"].flatMap((c) => [
+    `${c}-books`,
+    `${c}-chapters`,
+    `${c}-hadith`,
+  ]),
+].map((p) => `/${p}.html`);
 /** Where the built app lies inside the package's assets. */
 export const ASSET_ROOT = "www";
 
@@ -57,7 +75,8 @@ export function versionCode(version: string): number {
 }
 
 export type Signing =
-  { kind: "release"; keystore: string; alias: string; passwordVar: string } | { kind: "throwaway" };
+  | { kind: "release"; keystore: string; alias: string; passwordVar: string }
+  | { kind: "kept"; keystore: string; passwordFile: string };
 
 export const SIGNING_VARS = {
   keystore: "ZARVONIK_APK_KEYSTORE",
@@ -65,12 +84,25 @@ export const SIGNING_VARS = {
   password: "ZARVONIK_APK_KEY_PASSWORD",
 } as const;
 
-/** The release key the settings name, or a throwaway one when none is set; a half-given key is an error. */
+/** Where the kept key lives when no path is given: the user's own folder, outside every build folder. */
+export function defaultKeystore(env: NodeJS.ProcessEnv, home = homedir()): string {
+  const base = env.XDG_CONFIG_HOME || join(home, ".config");
+  return join(base, "zarvonik", "apk-key.p12");
+}
+
+/**
+ * The release key the settings name; without any, the kept key (made by the first build, reused by
+ * every later one) at ZARVONIK_APK_KEYSTORE alone or in the user's folder. Alias or password without
+ * the other release settings is an error.
+ */
 export function signingFromEnv(env: NodeJS.ProcessEnv): Signing {
   const keystore = env[SIGNING_VARS.keystore] || "";
   const alias = env[SIGNING_VARS.alias] || "";
   const password = env[SIGNING_VARS.password] || "";
-  if (!keystore && !alias && !password) return { kind: "throwaway" };
+  if (!alias && !password) {
+    const path = keystore ? resolve(keystore) : defaultKeystore(env);
+    return { kind: "kept", keystore: path, passwordFile: `${path}.pass` };
+  }
   const missing = Object.entries({ keystore, alias, password })
     .filter(([, v]) => !v)
     .map(([k]) => SIGNING_VARS[k as keyof typeof SIGNING_VARS]);
@@ -90,6 +122,38 @@ export async function appFiles(dist: string): Promise<string[]> {
   }
   await walk(dist);
   return out.sort();
+}
+
+/**
+ * A second form of the same text that the app inside the package never reads: left out of the package
+ * while the build has the form it reads instead (`instead` names one file of it, from the match).
+ */
+export interface SecondCopy {
+  drop: RegExp;
+  instead: (m: RegExpExecArray) => string;
+  why: string;
+}
+
+export const SECOND_COPIES: readonly SecondCopy[] = [
+  {
+    // The chapter screens read each book's chapter file; the whole list is their fallback for an
+    // older data set without those files.
+    drop: /^data\/hadith\/(bukhari|muslim|abudawud|tirmidhi)-chapters\.json$/,
+    instead: (m) => `data/hadith/${m[1]}/book-1-chapters.json`,
+    why: "per-book chapter files",
+  },
+];
+
+/** The files of the build that go into the package: every one, but the second copies it does not read. */
+export async function packedFiles(dist: string): Promise<string[]> {
+  const all = await appFiles(dist);
+  const present = new Set(all);
+  return all.filter((f) =>
+    SECOND_COPIES.every((c) => {
+      const m = c.drop.exec(f);
+      return !m || !present.has(c.instead(m));
+    }),
+  );
 }
 
 interface Run {
@@ -140,13 +204,7 @@ async function onPath(cmd: string): Promise<boolean> {
 
 /** What is missing to build the package here, as lines to show. */
 export async function missingTools(signing: Signing): Promise<string[]> {
-  const tools = [
-    "aapt",
-    "smali",
-    "zipalign",
-    "apksigner",
-    ...(signing.kind === "throwaway" ? ["keytool"] : []),
-  ];
+  const tools = ["aapt", "smali", "zipalign", "apksigner", ...(signing.kind === "kept" ? ["keytool"] : [])];
   const missing: string[] = [];
   for (const t of tools) if (!(await onPath(t))) missing.push(`${t} is not on PATH`);
   try {
@@ -182,20 +240,34 @@ async function stage(dist: string, files: string[], into: string): Promise<void>
   }
 }
 
+/**
+ * The adaptive icon's foreground (API 26+): the favicon's star on a 108 dp transparent square, inside
+ * the 66 dp circle every launcher's mask keeps. The background layer is the favicon's green.
+ */
+export function iconForeground(favicon: string): string {
+  const star = /<path [^>]*\/>/.exec(favicon)?.[0];
+  if (!star) throw new ApkError("public/favicon.svg has no path for the icon's foreground");
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 108 108"><g transform="translate(54 54) scale(1.15) translate(-32 -31)">${star}</g></svg>`;
+}
+
 async function stageResources(into: string): Promise<void> {
   await fs.cp(join(ANDROID_DIR, "res"), into, { recursive: true });
   const svg = await fs.readFile(join(ROOT, "public", "favicon.svg"), "utf8");
+  const foreground = iconForeground(svg);
   for (const [density, size] of Object.entries(ICON_SIZES)) {
     const dir = join(into, `mipmap-${density}`);
     await fs.mkdir(dir, { recursive: true });
-    await fs.writeFile(join(dir, "ic_launcher.png"), renderPng(svg, size));
+    const legacy = renderPng(svg, size);
+    await fs.writeFile(join(dir, "ic_launcher.png"), legacy);
+    // The splash of levels below 31 (31+ draws the adaptive icon itself).
+    await fs.writeFile(join(dir, "ic_splash.png"), legacy);
+    await fs.writeFile(join(dir, "ic_launcher_foreground.png"), renderPng(foreground, (size * 108) / 48));
   }
 }
 
-/** Signs `input` into `output`; a throwaway key is made in `outDir`. */
+/** Signs `input` into `output`; the kept key is made at its place when there is none yet. */
 export async function signApk(
   signing: Signing,
-  outDir: string,
   input: string,
   output: string,
   env: NodeJS.ProcessEnv = process.env,
@@ -226,10 +298,35 @@ export async function signApk(
     );
     return;
   }
-  // A fresh key for this build only; its password lives in this process and the tools' environment.
-  const keystore = join(outDir, THROWAWAY_KEYSTORE);
-  await fs.rm(keystore, { force: true });
-  const keyEnv = { ...env, ZARVONIK_THROWAWAY_PASS: randomBytes(24).toString("base64url") };
+  const keyEnv = { ...env, ZARVONIK_KEPT_PASS: await keptKey(signing) };
+  const pass = "env:ZARVONIK_KEPT_PASS";
+  await run("apksigner", ["sign", "--ks", signing.keystore, "--ks-pass", pass, "--out", output, input], {
+    env: keyEnv,
+  });
+}
+
+/**
+ * The kept key's password, making the key (and its password file, readable by the user alone) when
+ * there is none yet. A keystore without its password file is not ours to guess: an error.
+ */
+async function keptKey(signing: Extract<Signing, { kind: "kept" }>): Promise<string> {
+  const { keystore, passwordFile } = signing;
+  const has = (f: string) =>
+    fs.access(f).then(
+      () => true,
+      () => false,
+    );
+  if (await has(keystore)) {
+    if (!(await has(passwordFile))) {
+      throw new ApkError(
+        `${keystore} has no password file ${passwordFile}: for a key of your own set ${SIGNING_VARS.alias} and ${SIGNING_VARS.password} as well`,
+      );
+    }
+    return (await fs.readFile(passwordFile, "utf8")).trim();
+  }
+  await fs.mkdir(dirname(keystore), { recursive: true, mode: 0o700 });
+  const password = randomBytes(24).toString("base64url");
+  await fs.writeFile(passwordFile, `${password}\n`, { mode: 0o600 });
   await run(
     "keytool",
     [
@@ -239,9 +336,9 @@ export async function signApk(
       "-storetype",
       "PKCS12",
       "-storepass:env",
-      "ZARVONIK_THROWAWAY_PASS",
+      "ZARVONIK_KEPT_PASS",
       "-alias",
-      "throwaway",
+      "zarvonik",
       "-keyalg",
       "RSA",
       "-keysize",
@@ -249,14 +346,37 @@ export async function signApk(
       "-validity",
       "10000",
       "-dname",
-      "CN=Zarvonik throwaway key",
+      "CN=Zarvonik development key",
     ],
-    { env: keyEnv },
+    { env: { ...process.env, ZARVONIK_KEPT_PASS: password } },
   );
-  const pass = "env:ZARVONIK_THROWAWAY_PASS";
-  await run("apksigner", ["sign", "--ks", keystore, "--ks-pass", pass, "--out", output, input], {
-    env: keyEnv,
-  });
+  return password;
+}
+
+/** The signing certificate's SHA-256 as assetlinks.json writes it: "AB:CD:…". */
+export async function certSha256(apk: string): Promise<string> {
+  const { stdout } = await run("apksigner", ["verify", "--print-certs", apk]);
+  const hex = /certificate SHA-256 digest: ([0-9a-f]{64})/i.exec(stdout)?.[1];
+  if (!hex) throw new ApkError(`apksigner printed no certificate SHA-256 for ${apk}`);
+  return hex.toUpperCase().match(/../g)?.join(":") ?? "";
+}
+
+/** The manifest for the site the build is for: its pages' links open in the app (verified). */
+export function siteManifest(manifest: string, origin: string | undefined): string {
+  const mark = "<!--SITE-LINKS-->";
+  if (!manifest.includes(mark)) throw new ApkError(`the manifest has no ${mark} place`);
+  if (!origin?.startsWith("https://")) return manifest.replace(mark, "");
+  const host = new URL(origin).hostname;
+  const filter = [
+    '<intent-filter android:autoVerify="true">',
+    '    <action android:name="android.intent.action.VIEW" />',
+    '    <category android:name="android.intent.category.DEFAULT" />',
+    '    <category android:name="android.intent.category.BROWSABLE" />',
+    `    <data android:scheme="https" android:host="${host}" />`,
+    ...LINKED_PAGES.map((p) => `    <data android:path="${p}" />`),
+    "</intent-filter>",
+  ].join("\n            ");
+  return manifest.replace(mark, filter);
 }
 
 export interface ApkPlan {
@@ -271,6 +391,8 @@ export interface ApkResult {
   versionName: string;
   versionCode: number;
   signing: Signing["kind"];
+  /** The signing certificate's SHA-256, "AB:CD:…". */
+  cert: string;
   assets: number;
   bytes: number;
 }
@@ -299,15 +421,21 @@ export async function buildApk(plan: ApkPlan = {}): Promise<ApkResult> {
   await fs.mkdir(outDir, { recursive: true });
   const work = await fs.mkdtemp(join(outDir, ".work-"));
   try {
-    const files = await appFiles(dist);
+    const files = await packedFiles(dist);
     await stage(dist, files, join(work, "assets", ASSET_ROOT));
     await stageResources(join(work, "res"));
+    const origin = await builtOrigin(dist);
+    const manifest = join(work, "AndroidManifest.xml");
+    await fs.writeFile(
+      manifest,
+      siteManifest(await fs.readFile(join(ANDROID_DIR, "AndroidManifest.xml"), "utf8"), origin),
+    );
     const unsigned = join(work, "unsigned.apk");
     await run("aapt", [
       "package",
       "-f",
       "-M",
-      join(ANDROID_DIR, "AndroidManifest.xml"),
+      manifest,
       "-S",
       join(work, "res"),
       "-A",
@@ -341,10 +469,12 @@ export async function buildApk(plan: ApkPlan = {}): Promise<ApkResult> {
     const aligned = join(work, "aligned.apk");
     await run("zipalign", ["-p", "-f", "4", unsigned, aligned]);
     const signed = join(work, "signed.apk");
-    await signApk(signing, outDir, aligned, signed, env);
+    await signApk(signing, aligned, signed, env);
     await run("apksigner", ["verify", signed]);
     const file = join(outDir, APK_NAME);
+    const cert = await certSha256(signed);
     await fs.rename(signed, file);
+    await fs.writeFile(`${file}${CERT_SUFFIX}`, `${cert}\n`);
     const bytes = (await fs.stat(file)).size;
 
     log(
@@ -353,12 +483,11 @@ export async function buildApk(plan: ApkPlan = {}): Promise<ApkResult> {
     if (signing.kind === "release") log(`signed with ${signing.alias} from ${signing.keystore}`);
     else {
       log(
-        `WARNING: signed with a throwaway key (${relative(ROOT, join(outDir, THROWAWAY_KEYSTORE))}), made for this build. ` +
-          "Android will not install this APK over one signed with another key, nor a later one over it. " +
-          `For releases set ${SIGNING_VARS.keystore}, ${SIGNING_VARS.alias} and ${SIGNING_VARS.password}.`,
+        `WARNING: signed with the development key kept at ${signing.keystore} (password in ${signing.passwordFile}); ` +
+          "later builds reuse it, so each installs over the last. Keep both files. " +
+          `Releases need the release settings: ${SIGNING_VARS.keystore}, ${SIGNING_VARS.alias} and ${SIGNING_VARS.password}.`,
       );
     }
-    const origin = await builtOrigin(dist);
     if (origin) log(`speech-to-text and share links: ${origin}`);
     else {
       log(
@@ -371,6 +500,7 @@ export async function buildApk(plan: ApkPlan = {}): Promise<ApkResult> {
       versionName: pkg.version,
       versionCode: code,
       signing: signing.kind,
+      cert,
       assets: files.length,
       bytes,
     };

@@ -9,11 +9,15 @@ import {
   APK_NAME,
   ASSET_ROOT,
   appFiles,
+  CERT_SUFFIX,
+  certSha256,
   DIST,
   ICON_SIZES,
   MIN_SDK,
   PACKAGE,
+  packedFiles,
   run,
+  SECOND_COPIES,
   TARGET_SDK,
   versionCode,
 } from "../../build/apk.ts";
@@ -36,12 +40,48 @@ describe("the built Android package", () => {
     expect(stdout).toContain(`launchable-activity: name='${ACTIVITY}'`);
     expect(stdout).toContain("application-label:'Zarvonik'");
     const permissions = [...stdout.matchAll(/^uses-permission: name='([^']+)'/gm)].map((m) => m[1]).sort();
-    expect(permissions).toEqual(["android.permission.INTERNET", "android.permission.RECORD_AUDIO"]);
-    // One launcher icon per density, 160 dpi for mdpi up to 640 for xxxhdpi.
-    const icons = [...stdout.matchAll(/^application-icon-(\d+):'res\/mipmap-(\w+)-v4\/ic_launcher\.png'$/gm)];
-    expect(icons.map((m) => m[2]).sort()).toEqual(Object.keys(ICON_SIZES).sort());
+    expect(permissions).toEqual(
+      [
+        "INTERNET",
+        "RECORD_AUDIO",
+        "MODIFY_AUDIO_SETTINGS",
+        "FOREGROUND_SERVICE",
+        "FOREGROUND_SERVICE_MEDIA_PLAYBACK",
+        "POST_NOTIFICATIONS",
+      ]
+        .map((p) => `android.permission.${p}`)
+        .sort(),
+    );
+    // The adaptive icon from API 26; below, one launcher icon per density, 160 dpi up to 640.
+    expect(stdout).toContain("application: label='Zarvonik' icon='res/mipmap-anydpi-v26/ic_launcher.xml'");
+    const { stdout: list } = await run("aapt", ["list", APK]);
+    for (const d of Object.keys(ICON_SIZES)) {
+      for (const f of ["ic_launcher", "ic_launcher_foreground", "ic_splash"]) {
+        expect(list.split("\n")).toContain(`res/mipmap-${d}-v4/${f}.png`);
+      }
+    }
     // The microphone is wanted, not required: devices without one can install the app.
     expect(stdout).not.toMatch(/^\s*uses-feature: name='android.hardware.microphone'/m);
+  });
+
+  it("names the recogniser's service, and declares the media service with its foreground type", async () => {
+    const { stdout } = await run("aapt", ["dump", "xmltree", APK, "AndroidManifest.xml"]);
+    expect(stdout).toMatch(
+      /E: queries[\s\S]*E: intent[\s\S]*A: android:name\(0x01010003\)="android\.speech\.RecognitionService"/,
+    );
+    // mediaPlayback is 2; not reachable from other apps.
+    expect(stdout).toMatch(
+      /E: service[^E]*android:name\(0x01010003\)="\.MediaService"[^E]*android:exported\(0x01010010\)=\(type 0x12\)0x0[^E]*android:foregroundServiceType\(0x01010599\)=\(type 0x11\)0x2/,
+    );
+    // Shared text comes to the activity.
+    expect(stdout).toMatch(
+      /android\.intent\.action\.SEND[\s\S]*android:mimeType\(0x01010026\)="text\/plain"/,
+    );
+  });
+
+  it("writes its signing certificate's SHA-256 beside it, for the site's asset links", async () => {
+    const written = readFileSync(`${APK}${CERT_SUFFIX}`, "utf8").trim();
+    expect(written).toBe(await certSha256(APK));
   });
 
   it("is signed in the v1, v2 and v3 schemes, and apksigner accepts it", async () => {
@@ -59,7 +99,7 @@ describe("the built Android package", () => {
       .filter((l) => l.startsWith(prefix))
       .map((l) => l.slice(prefix.length))
       .sort();
-    const built = await appFiles(DIST);
+    const built = await packedFiles(DIST);
     for (const f of [
       "index.html",
       "dashboard.html",
@@ -71,6 +111,12 @@ describe("the built Android package", () => {
     }
     expect(built.some((f) => f.startsWith("data/hadith/"))).toBe(true);
     expect(assets).toEqual(built);
+    // What it leaves out is a second copy whose other form is inside.
+    const left = (await appFiles(DIST)).filter((f) => !built.includes(f));
+    for (const f of left) {
+      const copy = SECOND_COPIES.map((c) => ({ c, m: c.drop.exec(f) })).find((x) => x.m);
+      expect(copy && assets.includes(copy.c.instead(copy.m as RegExpExecArray)), f).toBe(true);
+    }
     // The shell's code sits beside them.
     expect(stdout.split("\n")).toContain("classes.dex");
   });
@@ -79,9 +125,19 @@ describe("the built Android package", () => {
     const { stdout } = await run("dexdump", ["-a", APK]);
     const classes = [...stdout.matchAll(/Class descriptor\s+: 'L([^;]+);'/g)].map((m) => m[1]).sort();
     expect(classes).toEqual(
-      ["AssetServer", "Bridge", "Bridge$Task", "MainActivity", "ShellChrome", "ShellClient"].map(
-        (c) => `uz/zarvonik/app/${c}`,
-      ),
+      [
+        "AssetServer",
+        "BackReply",
+        "Bridge",
+        "Bridge$Task",
+        "MainActivity",
+        "MediaChannel",
+        "MediaService",
+        "ShellBack",
+        "ShellChrome",
+        "ShellClient",
+        "ShellInsets",
+      ].map((c) => `uz/zarvonik/app/${c}`),
     );
     // Without the annotation the web view hides a method from the page.
     const exposed = [
@@ -90,7 +146,16 @@ describe("the built Android package", () => {
       ),
     ].map((m) => m[1]);
     expect(exposed.sort()).toEqual(
-      ["copy", "share", "speechAvailable", "speechPermission", "speechStart", "speechStop"].sort(),
+      [
+        "copy",
+        "share",
+        "speechAvailable",
+        "speechPermission",
+        "speechStart",
+        "speechStop",
+        "theme",
+        "mediaState",
+      ].sort(),
     );
   });
 });

@@ -96,11 +96,16 @@ describe("the shell's classes on the JVM", () => {
   it("all pass the verifier", () => {
     expect(of("loaded").map((l) => l[0])).toEqual([
       "AssetServer",
+      "BackReply",
       "Bridge",
       "Bridge$Task",
       "MainActivity",
+      "MediaChannel",
+      "MediaService",
+      "ShellBack",
       "ShellChrome",
       "ShellClient",
+      "ShellInsets",
     ]);
   });
 });
@@ -168,7 +173,7 @@ describe("the shell's bridge", () => {
   const posted = () => of("posted").map((l) => l[0] as string);
 
   it("answers every call by a web message to the app's origin only, in the form the page reads", () => {
-    const messages = posted();
+    const messages = posted().filter((m) => !m.startsWith("* "));
     expect(messages.every((m) => m.startsWith(`${ORIGIN} zarvonik|`))).toBe(true);
     const replies = messages.map((m) =>
       parseShellMessage(m.slice(ORIGIN.length + 1).replaceAll("|", "\u001f")),
@@ -188,6 +193,9 @@ describe("the shell's bridge", () => {
       // Stopping answers the listening call as stopped, and the stop itself.
       { id: 10, ok: false, code: "", message: "stopped" },
       { id: 11, ok: true, values: [] },
+      // Two questions open at once: the one answer reaches both.
+      { id: 14, ok: true, values: ["granted"] },
+      { id: 15, ok: true, values: ["granted"] },
     ]);
   });
 
@@ -196,6 +204,8 @@ describe("the shell's bridge", () => {
     expect(of("system").map((l) => l[0])).toEqual([
       "startActivity chooser {} [Ulashish: android.intent.action.SEND text/plain {android.intent.extra.SUBJECT=Sarlavha, android.intent.extra.TEXT=matn}]",
       "startActivity chooser {} [Ulashish: android.intent.action.SEND text/plain {android.intent.extra.TEXT=faqat matn}]",
+      "requestPermissions android.permission.RECORD_AUDIO",
+      // The second of two questions open at once asks the user nothing more.
       "requestPermissions android.permission.RECORD_AUDIO",
     ]);
   });
@@ -209,9 +219,117 @@ describe("the shell's bridge", () => {
     expect(stopped).toBe("[start, cancel, destroy]");
   });
 
-  it("does nothing while another origin is shown", () => {
-    // The calls made then (a copy, a start) made no recogniser and posted nothing.
+  it("does nothing for another origin but answer each call with an error, and nothing to id 0", () => {
+    // The calls made then (a copy, a start) made no recogniser.
     expect(of("recognisers")).toEqual([["3"]]);
-    expect(posted().some((m) => m.includes("zarvonik|12|") || m.includes("zarvonik|13|"))).toBe(false);
+    const refused = posted().filter((m) => m.startsWith("* "));
+    expect(refused.map((m) => parseShellMessage(m.slice(2).replaceAll("|", "\u001f")))).toEqual([
+      { id: 12, ok: false, code: "origin", message: "not the app's page" },
+      { id: 13, ok: false, code: "origin", message: "not the app's page" },
+    ]);
+  });
+});
+
+describe("the shell's activity on the JVM", () => {
+  const one = (kind: string) => of(kind)[0] ?? [];
+  const APP = ORIGIN;
+
+  it("makes its web view with scripts and storage, no file or content access, and sound without a tap", () => {
+    const [settings, calls, theme] = one("settings");
+    expect(settings).toBe(
+      "{contentAccess=false, domStorage=true, fileAccess=false, fileAccessFromFileURLs=false, geolocation=false, javaScript=true, mediaNeedsGesture=false, universalAccessFromFileURLs=false}",
+    );
+    expect(calls).toBe(`[interface ZarvonikShell, load ${APP}/index.html]`);
+    // Before the page has told a theme the manifest's (night-mode aware) one stays.
+    expect(theme).toBe("0");
+  });
+
+  it("draws edge to edge with the bars' insets as padding, and dark bar icons on the light theme", () => {
+    // Transparent bars, the light background, layout flags 0x700 with light status and navigation bars.
+    expect(one("window")).toEqual(["0", "0", "#fff7f5ee", "2710", "#fff7f5ee"]);
+    expect(one("insets")).toEqual(["[0, 63, 0, 126]", "0,0,0,0"]);
+  });
+
+  it("keeps the page's theme, follows it at once, and starts the next run in it", () => {
+    // "blue" is no theme: ignored.
+    expect(one("theme")).toEqual(["{theme=dark}", "#ff0b1a12", "700", "[nightMode 2]"]);
+    expect(one("theme-next")).toEqual(["7f0a0002", "#ff0b1a12"]);
+  });
+
+  it("takes Back through the dispatcher on API 33 and onBackPressed below, the page first", () => {
+    expect(one("back-callbacks")).toEqual(["1", "0"]);
+    const ask = "script typeof zarvonikBack==='function'?zarvonikBack():''";
+    expect(of("back33")).toEqual([
+      ['"closed"', "true", `[${ask}]`, "[]"],
+      ["null", "true", `[${ask}, goBack]`, "[]"],
+      ['"leave"', "true", `[${ask}]`, "[moveTaskToBack true]"],
+      ["null", "false", `[${ask}]`, "[moveTaskToBack true]"],
+    ]);
+    expect(one("back29")).toEqual([`[${ask}, goBack]`, "[]"]);
+  });
+
+  it("opens links to the site on the same page, and shared text as the assistant's typed request", () => {
+    expect(Object.fromEntries(of("address").map(([i, a]) => [i, a]))).toEqual({
+      "android.intent.action.VIEW {uri=https://zarvonik.example/surah.html?number=2&ayah=255#a}": `${APP}/surah.html?number=2&ayah=255#a`,
+      "android.intent.action.VIEW {uri=https://zarvonik.example}": `${APP}/`,
+      "android.intent.action.VIEW {uri=http://zarvonik.example/surah.html}": "null",
+      "android.intent.action.SEND text/plain {android.intent.extra.TEXT=  Oyatal kursi & 2:255  }": `${APP}/audio-assistant.html?q=Oyatal%20kursi%20%26%202%3A255`,
+      "android.intent.action.SEND text/plain {android.intent.extra.TEXT=بِسْمِ ٱللَّهِ}": `${APP}/audio-assistant.html?q=${encodeURIComponent("بِسْمِ ٱللَّهِ")}`,
+      "android.intent.action.SEND text/plain {android.intent.extra.TEXT=   }": "null",
+      "android.intent.action.MAIN {}": "null",
+    });
+    expect(one("opened")).toEqual([`${APP}/surah.html?number=2&ayah=255#a`]);
+    expect(one("new-intent")).toEqual([
+      `[load ${APP}/audio-assistant.html?q=Oyatal%20kursi%20%26%202%3A255]`,
+    ]);
+  });
+
+  it("opens other sites outside, and says so when no app can", () => {
+    expect(one("outside")).toEqual([
+      "[startActivity android.intent.action.VIEW {uri=https://sunnah.example/x}, toast Bu havolani ochadigan ilova topilmadi (1)]",
+    ]);
+  });
+
+  it("brings back a web view at the same address when the renderer dies", () => {
+    expect(one("renderer")).toEqual([
+      "true",
+      "true",
+      "1",
+      "true",
+      `[interface ZarvonikShell, load ${APP}/surah.html?number=36]`,
+      "true",
+    ]);
+  });
+
+  it("stops listening when the app pauses, and lets the web view run while sound plays", () => {
+    expect(one("pause")).toEqual([`[${APP} zarvonik|30|error||stopped]`, "[onPause]"]);
+    expect(one("media-pause-keeps-web")).toEqual(["[]"]);
+  });
+
+  it("starts the media service at the first play, with its notification, and stops it", () => {
+    expect(one("media-paused-first")).toEqual(["[]"]);
+    expect(one("media-start")).toEqual([
+      "[requestPermissions android.permission.POST_NOTIFICATIONS #2, startForegroundService MediaService uz.zarvonik.app.MEDIA {next=true, state=playing, text=Alafasy, title=Al-Baqara 2:255}]",
+    ]);
+    const [sticky, started] = one("service-start");
+    expect(sticky).toBe("2");
+    expect(started).toBe(
+      "[channel media Tilovat 2, startForeground 1 channel=media; icon=1080024; title=Al-Baqara 2:255; text=Alafasy; ongoing=true; when=false; visibility=1; open=activity MainActivity 0 c000000; action=Pauza/1080023/service MediaService uz.zarvonik.app.PAUSE 1 c000000; action=Keyingi/1080022/service MediaService uz.zarvonik.app.NEXT 2 c000000; media=[0, 1]]",
+    );
+    // Paused at the last ayah: play instead of pause, no next.
+    expect(one("service-paused")[0]).toContain("ongoing=false");
+    expect(one("service-paused")[0]).toContain(
+      "action=Ijro/1080024/service MediaService uz.zarvonik.app.PLAY 1",
+    );
+    expect(one("service-paused")[0]).not.toContain("Keyingi");
+    expect(one("buttons")).toEqual([
+      `[${APP} zarvonik-media|play, ${APP} zarvonik-media|pause, ${APP} zarvonik-media|next]`,
+    ]);
+    expect(one("media-stop")).toEqual([
+      "[stopService MediaService null {}]",
+      "[stopForeground true, stopSelf]",
+      "true",
+    ]);
+    expect(one("service-23")[0]).toMatch(/^\[startForeground 1 channel=none; /);
   });
 });

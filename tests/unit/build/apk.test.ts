@@ -1,17 +1,23 @@
 // The package build's own rules: version codes, which key signs, and that a release key's password
 // reaches apksigner without showing up anywhere. Needs Debian's aapt and apksigner and a JDK's keytool.
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import {
+  ANDROID_DIR,
   ApkError,
+  certSha256,
+  defaultKeystore,
   FRAMEWORK_RES,
+  iconForeground,
+  packedFiles,
   run,
   SIGNING_VARS,
   signApk,
   signingFromEnv,
+  siteManifest,
   versionCode,
 } from "../../../build/apk.ts";
 
@@ -44,8 +50,19 @@ describe("signing settings", () => {
     [SIGNING_VARS.password]: "s3cret-pass",
   };
 
-  it("use the release key when all three are set, a throwaway one when none is", () => {
-    expect(signingFromEnv({})).toEqual({ kind: "throwaway" });
+  it("use the release key when all three are set, the kept one when none or the keystore alone is", () => {
+    const kept = join("/home/u/.config", "zarvonik", "apk-key.p12");
+    expect(signingFromEnv({ XDG_CONFIG_HOME: "/home/u/.config" })).toEqual({
+      kind: "kept",
+      keystore: kept,
+      passwordFile: `${kept}.pass`,
+    });
+    expect(defaultKeystore({}, "/home/v")).toBe(join("/home/v", ".config", "zarvonik", "apk-key.p12"));
+    expect(signingFromEnv({ [SIGNING_VARS.keystore]: "keys/dev.p12" })).toEqual({
+      kind: "kept",
+      keystore: resolve("keys/dev.p12"),
+      passwordFile: `${resolve("keys/dev.p12")}.pass`,
+    });
     expect(signingFromEnv(all)).toEqual({
       kind: "release",
       keystore: resolve("keys/release.p12"),
@@ -54,17 +71,20 @@ describe("signing settings", () => {
     });
   });
 
-  it.each(Object.keys(all))("refuse a release key without %s, naming it and never the password", (left) => {
-    const env: Record<string, string> = { ...all, [left]: "" };
-    let message = "";
-    try {
-      signingFromEnv(env);
-    } catch (e) {
-      message = (e as Error).message;
-    }
-    expect(message).toContain(left);
-    expect(message).not.toContain("s3cret-pass");
-  });
+  it.each([SIGNING_VARS.alias, SIGNING_VARS.password])(
+    "refuse a release key without %s, naming it and never the password",
+    (left) => {
+      const env: Record<string, string> = { ...all, [left]: "" };
+      let message = "";
+      try {
+        signingFromEnv(env);
+      } catch (e) {
+        message = (e as Error).message;
+      }
+      expect(message).toContain(left);
+      expect(message).not.toContain("s3cret-pass");
+    },
+  );
 });
 
 // Each step starts a JVM (keytool, apksigner): seconds each while the other test files run.
@@ -125,7 +145,7 @@ describe("signing", { timeout: 60_000 }, () => {
       [SIGNING_VARS.password]: password,
     };
     const out = join(dir, "release.apk");
-    await signApk(signingFromEnv(env), dir, unsigned, out, env);
+    await signApk(signingFromEnv(env), unsigned, out, env);
     expect(await certOf(out)).toContain("CN=Zarvonik release test");
   });
 
@@ -137,21 +157,86 @@ describe("signing", { timeout: 60_000 }, () => {
       [SIGNING_VARS.alias]: "release",
       [SIGNING_VARS.password]: wrong,
     };
-    const err = await signApk(signingFromEnv(env), dir, unsigned, join(dir, "wrong.apk"), env).catch(
-      (e) => e,
-    );
+    const err = await signApk(signingFromEnv(env), unsigned, join(dir, "wrong.apk"), env).catch((e) => e);
     expect(err).toBeInstanceOf(ApkError);
     expect(String(err.message)).not.toContain(wrong);
   });
 
-  it("makes a throwaway key in the output folder when no key is set", async () => {
-    const out = join(dir, "throwaway.apk");
-    await signApk({ kind: "throwaway" }, dir, unsigned, out);
-    expect(await certOf(out)).toContain("CN=Zarvonik throwaway key");
-    // A second build gets a key of its own.
-    const again = join(dir, "throwaway-2.apk");
-    await signApk({ kind: "throwaway" }, dir, unsigned, again);
-    const digest = (s: string) => /SHA-256 digest: (\w+)/.exec(s)?.[1];
-    expect(digest(await certOf(again))).not.toBe(digest(await certOf(out)));
+  it("makes the kept key at its place once, and signs every later build with the same", async () => {
+    const kept = signingFromEnv({ [SIGNING_VARS.keystore]: join(dir, "user", "key.p12") });
+    const out = join(dir, "kept.apk");
+    await signApk(kept, unsigned, out);
+    expect(await certOf(out)).toContain("CN=Zarvonik development key");
+    expect(statSync(`${join(dir, "user", "key.p12")}.pass`).mode & 0o077).toBe(0);
+    const again = join(dir, "kept-2.apk");
+    await signApk(kept, unsigned, again);
+    expect(await certSha256(again)).toBe(await certSha256(out));
+    expect(await certSha256(out)).toMatch(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/);
+  });
+
+  it("refuses a keystore of its own without its password file, naming the release settings", async () => {
+    const err = await signApk(
+      signingFromEnv({ [SIGNING_VARS.keystore]: keystore }),
+      unsigned,
+      join(dir, "none.apk"),
+    ).catch((e) => e);
+    expect(err).toBeInstanceOf(ApkError);
+    expect(String(err.message)).toContain(SIGNING_VARS.password);
+  });
+});
+
+describe("the manifest for the site", () => {
+  const manifest = readFileSync(join(ANDROID_DIR, "AndroidManifest.xml"), "utf8");
+
+  it("opens the app's pages of the public origin's host in the app, verified", () => {
+    const out = siteManifest(manifest, "https://zarvonik.example");
+    expect(out).toContain('<intent-filter android:autoVerify="true">');
+    expect(out).toContain('<data android:scheme="https" android:host="zarvonik.example" />');
+    for (const p of [
+      "/surah.html",
+      "/hadith.html",
+      "/bukhari-hadith.html",
+      "/audio-assistant.html",
+      "/hadislar.html",
+    ])
+      expect(out).toContain(`<data android:path="${p}" />`);
+    expect(out).not.toContain("SITE-LINKS");
+  });
+
+  it.each([undefined, "http://127.0.0.1:8080"])("claims no links without an https origin (%s)", (origin) => {
+    const out = siteManifest(manifest, origin);
+    expect(out).not.toContain("autoVerify");
+    expect(out).not.toContain("SITE-LINKS");
+  });
+});
+
+describe("the package's files", () => {
+  const dist = mkdtempSync(join(tmpdir(), "zarvonik-pack-"));
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+  const put = (f: string) => {
+    mkdirSync(dirname(join(dist, f)), { recursive: true });
+    writeFileSync(join(dist, f), "[]");
+  };
+  for (const f of [
+    "index.html",
+    "index.html.br",
+    "data/hadith/bukhari-chapters.json",
+    "data/hadith/bukhari/book-1-chapters.json",
+    "data/hadith/muslim-chapters.json",
+  ])
+    put(f);
+
+  it("leave out the precompressed copies and a whole list whose per-book files are there", async () => {
+    expect(await packedFiles(dist)).toEqual([
+      "data/hadith/bukhari/book-1-chapters.json",
+      "data/hadith/muslim-chapters.json",
+      "index.html",
+    ]);
+  });
+
+  it("draw the adaptive icon's foreground from the favicon's star, centred in 108 dp", () => {
+    const svg = iconForeground(readFileSync(join(ANDROID_DIR, "..", "public", "favicon.svg"), "utf8"));
+    expect(svg).toMatch(/^<svg [^>]*viewBox="0 0 108 108"><g transform="[^"]+"><path d="M32 10/);
+    expect(svg).not.toContain("<rect");
   });
 });

@@ -1,7 +1,8 @@
 # The object the page reaches as window.ZarvonikShell (src/platform/shell-bridge.ts adapts it).
 # Each call carries an id; the work runs on the main thread, and the answer goes back to the page as
 # a web message "zarvonik␟id␟ok␟value…" or "zarvonik␟id␟error␟code␟message" (␟ is U+001F).
-# Only the app's own pages are served: a call while another origin is shown does nothing.
+# Only the app's own pages are served: a call while another origin is shown gets the error "origin".
+# Id 0 asks for no answer. The shell's own messages to the page go through push.
 .class final Luz/zarvonik/app/Bridge;
 .super Ljava/lang/Object;
 .implements Landroid/speech/RecognitionListener;
@@ -13,12 +14,17 @@
 .field private listenId:I
 # The id of the call waiting for the user's answer about the microphone (0: none).
 .field private permissionId:I
+# Further calls asking while that question is open: the one answer goes to them all.
+.field private final permissionMore:Ljava/util/ArrayList;
 
 .method constructor <init>(Landroid/app/Activity;Landroid/webkit/WebView;)V
-    .locals 0
+    .locals 1
     invoke-direct {p0}, Ljava/lang/Object;-><init>()V
     iput-object p1, p0, Luz/zarvonik/app/Bridge;->activity:Landroid/app/Activity;
     iput-object p2, p0, Luz/zarvonik/app/Bridge;->web:Landroid/webkit/WebView;
+    new-instance v0, Ljava/util/ArrayList;
+    invoke-direct {v0}, Ljava/util/ArrayList;-><init>()V
+    iput-object v0, p0, Luz/zarvonik/app/Bridge;->permissionMore:Ljava/util/ArrayList;
     return-void
 .end method
 
@@ -123,6 +129,39 @@
     invoke-direct/range {v0 .. v7}, Luz/zarvonik/app/Bridge;->post(IILjava/lang/String;Ljava/lang/String;Ljava/lang/String;IZ)V
     return-void
 .end method
+# The page's theme, "dark" or "light": the shell keeps it for the window of the next start.
+.method public theme(ILjava/lang/String;)V
+    .annotation runtime Landroid/webkit/JavascriptInterface;
+    .end annotation
+    .locals 8
+    move-object v0, p0
+    const/4 v1, 0x7
+    move v2, p1
+    move-object v3, p2
+    const/4 v4, 0x0
+    const/4 v5, 0x0
+    const/4 v6, 0x0
+    const/4 v7, 0x0
+    invoke-direct/range {v0 .. v7}, Luz/zarvonik/app/Bridge;->post(IILjava/lang/String;Ljava/lang/String;Ljava/lang/String;IZ)V
+    return-void
+.end method
+
+# The player's state ("playing", "paused", "stopped"), its title and text, and whether a next ayah follows.
+.method public mediaState(ILjava/lang/String;Ljava/lang/String;Ljava/lang/String;Z)V
+    .annotation runtime Landroid/webkit/JavascriptInterface;
+    .end annotation
+    .locals 8
+    move-object v0, p0
+    const/16 v1, 0x8
+    move v2, p1
+    move-object v3, p2
+    move-object v4, p3
+    move-object v5, p4
+    const/4 v6, 0x0
+    move v7, p5
+    invoke-direct/range {v0 .. v7}, Luz/zarvonik/app/Bridge;->post(IILjava/lang/String;Ljava/lang/String;Ljava/lang/String;IZ)V
+    return-void
+.end method
 # From the web view's bridge thread to the main thread (v1..v8 are this and the arguments).
 .method private post(IILjava/lang/String;Ljava/lang/String;Ljava/lang/String;IZ)V
     .locals 1
@@ -142,6 +181,9 @@
     invoke-static {v0}, Luz/zarvonik/app/AssetServer;->isAppUrl(Ljava/lang/String;)Z
     move-result v0
     if-nez v0, :allowed
+    const-string v0, "origin"
+    const-string v1, "not the app's page"
+    invoke-direct {p0, p2, v0, v1}, Luz/zarvonik/app/Bridge;->refuse(ILjava/lang/String;Ljava/lang/String;)V
     return-void
     :allowed
     :try_start
@@ -175,6 +217,28 @@
     const-string v0, "ok"
     const/4 v1, 0x0
     invoke-direct {p0, p2, v0, v1}, Luz/zarvonik/app/Bridge;->reply(ILjava/lang/String;Ljava/lang/String;)V
+    goto :done
+    :theme
+    iget-object v0, p0, Luz/zarvonik/app/Bridge;->activity:Landroid/app/Activity;
+    instance-of v1, v0, Luz/zarvonik/app/MainActivity;
+    if-eqz v1, :theme_answer
+    check-cast v0, Luz/zarvonik/app/MainActivity;
+    invoke-virtual {v0, p3}, Luz/zarvonik/app/MainActivity;->theme(Ljava/lang/String;)V
+    :theme_answer
+    const-string v0, "ok"
+    const/4 v1, 0x0
+    invoke-direct {p0, p2, v0, v1}, Luz/zarvonik/app/Bridge;->reply(ILjava/lang/String;Ljava/lang/String;)V
+    goto :done
+    :media
+    iget-object v0, p0, Luz/zarvonik/app/Bridge;->activity:Landroid/app/Activity;
+    instance-of v1, v0, Luz/zarvonik/app/MainActivity;
+    if-eqz v1, :media_answer
+    check-cast v0, Luz/zarvonik/app/MainActivity;
+    invoke-virtual {v0, p3, p4, p5, p7}, Luz/zarvonik/app/MainActivity;->media(Ljava/lang/String;Ljava/lang/String;Ljava/lang/String;Z)V
+    :media_answer
+    const-string v0, "ok"
+    const/4 v1, 0x0
+    invoke-direct {p0, p2, v0, v1}, Luz/zarvonik/app/Bridge;->reply(ILjava/lang/String;Ljava/lang/String;)V
     :try_end
     .catch Ljava/lang/RuntimeException; {:try_start .. :try_end} :failed
     :done
@@ -194,6 +258,8 @@
         :permission
         :listen
         :stop
+        :theme
+        :media
     .end packed-switch
 .end method
 
@@ -271,6 +337,14 @@
     invoke-direct {p0, p1, v1, v2}, Luz/zarvonik/app/Bridge;->reply(ILjava/lang/String;Ljava/lang/String;)V
     return-void
     :ask
+    iget v0, p0, Luz/zarvonik/app/Bridge;->permissionId:I
+    if-eqz v0, :first
+    iget-object v0, p0, Luz/zarvonik/app/Bridge;->permissionMore:Ljava/util/ArrayList;
+    invoke-static {p1}, Ljava/lang/Integer;->valueOf(I)Ljava/lang/Integer;
+    move-result-object v1
+    invoke-virtual {v0, v1}, Ljava/util/ArrayList;->add(Ljava/lang/Object;)Z
+    return-void
+    :first
     iput p1, p0, Luz/zarvonik/app/Bridge;->permissionId:I
     const/4 v0, 0x1
     new-array v0, v0, [Ljava/lang/String;
@@ -284,7 +358,7 @@
 .end method
 
 .method permissionAnswered()V
-    .locals 3
+    .locals 5
     iget v0, p0, Luz/zarvonik/app/Bridge;->permissionId:I
     if-nez v0, :answer
     return-void
@@ -299,6 +373,20 @@
     :send
     const-string v1, "ok"
     invoke-direct {p0, v0, v1, v2}, Luz/zarvonik/app/Bridge;->reply(ILjava/lang/String;Ljava/lang/String;)V
+    iget-object v3, p0, Luz/zarvonik/app/Bridge;->permissionMore:Ljava/util/ArrayList;
+    :more
+    invoke-virtual {v3}, Ljava/util/ArrayList;->isEmpty()Z
+    move-result v4
+    if-nez v4, :done
+    const/4 v4, 0x0
+    invoke-virtual {v3, v4}, Ljava/util/ArrayList;->remove(I)Ljava/lang/Object;
+    move-result-object v4
+    check-cast v4, Ljava/lang/Integer;
+    invoke-virtual {v4}, Ljava/lang/Integer;->intValue()I
+    move-result v4
+    invoke-direct {p0, v4, v1, v2}, Luz/zarvonik/app/Bridge;->reply(ILjava/lang/String;Ljava/lang/String;)V
+    goto :more
+    :done
     return-void
 .end method
 
@@ -369,6 +457,46 @@
     return-void
 .end method
 
+# The app went to the background: the microphone is let go, and the listening call answers "stopped".
+.method pause()V
+    .locals 0
+    invoke-direct {p0}, Luz/zarvonik/app/Bridge;->stopListening()V
+    return-void
+.end method
+
+# A message of the shell's own (not an answer), to the app's page.
+.method push(Ljava/lang/String;)V
+    .locals 0
+    invoke-direct {p0, p1}, Luz/zarvonik/app/Bridge;->send(Ljava/lang/String;)V
+    return-void
+.end method
+
+# The error answer to a page that is not the app's: it goes to whatever page is shown, and says only that.
+.method private refuse(ILjava/lang/String;Ljava/lang/String;)V
+    .locals 3
+    if-nez p1, :answer
+    return-void
+    :answer
+    const-string v0, "error"
+    invoke-direct {p0, p1, v0}, Luz/zarvonik/app/Bridge;->head(ILjava/lang/String;)Ljava/lang/StringBuilder;
+    move-result-object v0
+    const/16 v1, 0x1f
+    invoke-virtual {v0, v1}, Ljava/lang/StringBuilder;->append(C)Ljava/lang/StringBuilder;
+    invoke-virtual {v0, p2}, Ljava/lang/StringBuilder;->append(Ljava/lang/String;)Ljava/lang/StringBuilder;
+    invoke-virtual {v0, v1}, Ljava/lang/StringBuilder;->append(C)Ljava/lang/StringBuilder;
+    invoke-virtual {v0, p3}, Ljava/lang/StringBuilder;->append(Ljava/lang/String;)Ljava/lang/StringBuilder;
+    new-instance v1, Landroid/webkit/WebMessage;
+    invoke-virtual {v0}, Ljava/lang/StringBuilder;->toString()Ljava/lang/String;
+    move-result-object v0
+    invoke-direct {v1, v0}, Landroid/webkit/WebMessage;-><init>(Ljava/lang/String;)V
+    const-string v2, "*"
+    invoke-static {v2}, Landroid/net/Uri;->parse(Ljava/lang/String;)Landroid/net/Uri;
+    move-result-object v2
+    iget-object v0, p0, Luz/zarvonik/app/Bridge;->web:Landroid/webkit/WebView;
+    invoke-virtual {v0, v1, v2}, Landroid/webkit/WebView;->postWebMessage(Landroid/webkit/WebMessage;Landroid/net/Uri;)V
+    return-void
+.end method
+
 .method private head(ILjava/lang/String;)Ljava/lang/StringBuilder;
     .locals 2
     new-instance v0, Ljava/lang/StringBuilder;
@@ -383,6 +511,9 @@
 
 .method private reply(ILjava/lang/String;Ljava/lang/String;)V
     .locals 2
+    if-nez p1, :wanted
+    return-void
+    :wanted
     invoke-direct {p0, p1, p2}, Luz/zarvonik/app/Bridge;->head(ILjava/lang/String;)Ljava/lang/StringBuilder;
     move-result-object v0
     if-eqz p3, :send

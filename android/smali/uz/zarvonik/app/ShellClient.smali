@@ -35,3 +35,12 @@
     const/4 v0, 0x1
     return v0
 .end method
+
+# API 26 and later: the renderer crashed or was ended for memory. Handled, so the app lives on.
+.method public onRenderProcessGone(Landroid/webkit/WebView;Landroid/webkit/RenderProcessGoneDetail;)Z
+    .locals 1
+    iget-object v0, p0, Luz/zarvonik/app/ShellClient;->activity:Luz/zarvonik/app/MainActivity;
+    invoke-virtual {v0, p1}, Luz/zarvonik/app/MainActivity;->rendererGone(Landroid/webkit/WebView;)V
+    const/4 v0, 0x1
+    return v0
+.end method

@@ -5,8 +5,10 @@ import java.util.TreeMap;
 
 /** Keeps what the shell puts in it, to be printed. */
 public final class Intent {
-  public final String action;
+  public String action;
   public String type;
+  public String component;
+  public Uri data;
   public Intent inner;
   public CharSequence title;
   public final TreeMap<String, Object> extras = new TreeMap<>();
@@ -17,12 +19,40 @@ public final class Intent {
 
   public Intent(String action, Uri uri) {
     this.action = action;
+    this.data = uri;
     extras.put("uri", String.valueOf(uri));
+  }
+
+  public Intent(Context context, Class<?> cls) {
+    this.component = cls.getSimpleName();
   }
 
   public Intent setType(String type) {
     this.type = type;
     return this;
+  }
+
+  public Intent setAction(String action) {
+    this.action = action;
+    return this;
+  }
+
+  public String getAction() {
+    return action;
+  }
+
+  public Uri getData() {
+    return data;
+  }
+
+  public String getStringExtra(String key) {
+    Object v = extras.get(key);
+    return v instanceof String ? (String) v : null;
+  }
+
+  public boolean getBooleanExtra(String key, boolean fallback) {
+    Object v = extras.get(key);
+    return v instanceof Boolean ? (Boolean) v : fallback;
   }
 
   public Intent putExtra(String key, String value) {
@@ -49,6 +79,7 @@ public final class Intent {
 
   @Override
   public String toString() {
-    return action + (type != null ? " " + type : "") + " " + extras + (inner != null ? " [" + title + ": " + inner + "]" : "");
+    return (component != null ? component + " " : "") + action + (type != null ? " " + type : "") + " " + extras
+        + (inner != null ? " [" + title + ": " + inner + "]" : "");
   }
 }

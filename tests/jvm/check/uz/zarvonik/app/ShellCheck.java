@@ -19,9 +19,13 @@ import java.util.Arrays;
  * tab-separated line per observation for tests/e2e/android-shell-jvm.e2e.ts.
  */
 public final class ShellCheck {
+  // ShellBack and MediaChannel name classes of API 33 and 26: loaded here, where the stand-ins have them.
+  static final String[] CLASSES = {"AssetServer", "BackReply", "Bridge", "Bridge$Task", "MainActivity", "MediaChannel",
+      "MediaService", "ShellBack", "ShellChrome", "ShellClient", "ShellInsets"};
+
   public static void main(String[] args) throws Exception {
     // Loading each class runs the JVM's verifier over all its methods.
-    for (String c : new String[] {"AssetServer", "Bridge", "Bridge$Task", "MainActivity", "ShellChrome", "ShellClient"}) {
+    for (String c : CLASSES) {
       Class.forName("uz.zarvonik.app." + c, true, ShellCheck.class.getClassLoader());
       System.out.println("loaded\t" + c);
     }
@@ -45,6 +49,7 @@ public final class ShellCheck {
     }
 
     bridge();
+    ShellCheckActivity.run();
   }
 
   private static String sha256(byte[] data) throws Exception {
@@ -89,10 +94,18 @@ public final class ShellCheck {
     r3.listener.onError(5); // the cancelled one's late error
     System.out.println("recogniser\t" + r3.calls);
 
-    // Another origin in the web view: the shell does nothing for it.
+    // Two questions about the microphone at once: the one answer goes to both.
+    act.permission = -1;
+    b.speechPermission(14, true);
+    b.speechPermission(15, true);
+    act.permission = 0;
+    b.permissionAnswered();
+
+    // Another origin in the web view: the shell does nothing for it but say so.
     web.url = "https://evil.example/";
     b.copy(12, "x");
     b.speechStart(13, "uz-UZ", 5, false);
+    b.speechAvailable(0);
     System.out.println("recognisers\t" + SpeechRecognizer.made.size());
 
     for (String line : act.log) System.out.println("system\t" + line);
