@@ -3,19 +3,26 @@ import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { serveHadith } from "./hadith-fixture-route.ts";
 import { useE2E } from "./harness.ts";
+import {
+  HadithDetailScreen,
+  HadithHub,
+  HadithIndexScreen,
+  HadithListScreen,
+  HadithReadingScreen,
+} from "./screens.ts";
 
 const e2e = useE2E();
 // Room for the data files to load while other browser tests share the machine.
 vi.setConfig({ expect: { poll: { timeout: 10_000, interval: 50 } } });
 const AXE = resolve(import.meta.dirname, "..", "..", "node_modules", "axe-core", "axe.min.js");
 
-const SCREENS: [string, string, string][] = [
-  ["hub", "/hadislar.html", ".hub-card"],
-  ["books", "/bukhari-books.html", ".item-card"],
-  ["chapters", "/bukhari-chapters.html?book=1", ".item-card"],
-  ["reading", "/bukhari-hadith.html?book=1&chapter=2", ".hcard"],
-  ["list", "/hadith-list.html?collection=bukhari", ".list-card"],
-  ["detail", "/hadith.html?id=bukhari-7", "#detail:not([hidden])"],
+const SCREENS: [string, (page: Page) => Promise<unknown>][] = [
+  ["hub", (p) => HadithHub.open(p)],
+  ["books", (p) => HadithIndexScreen.open(p, "bukhari")],
+  ["chapters", (p) => HadithIndexScreen.open(p, "bukhari", 1)],
+  ["reading", (p) => HadithReadingScreen.open(p, "bukhari", 1, 2)],
+  ["list", (p) => HadithListScreen.open(p, "bukhari")],
+  ["detail", (p) => HadithDetailScreen.open(p, "id=bukhari-7")],
 ];
 
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -39,13 +46,12 @@ describe.each([
   ["light", false],
   ["dark", true],
 ])("hadith screens in the %s theme", (_theme, dark) => {
-  it.each(SCREENS)("%s has no serious accessibility violations", async (_n, url, ready) => {
+  it.each(SCREENS)("%s has no serious accessibility violations", async (_n, open) => {
     // bypassCSP only so that axe-core can be injected as a script tag.
     const { page, context } = await e2e.newPage({ bypassCSP: true });
     if (dark) await context.addInitScript(() => localStorage.setItem("darkMode", "true"));
     await serveHadith(page);
-    await page.goto(url);
-    await page.waitForSelector(ready);
+    await open(page);
     expect(await page.evaluate(() => document.documentElement.classList.contains("dark"))).toBe(dark);
     expect(await seriousViolations(page)).toEqual([]);
     await context.close();
@@ -53,20 +59,18 @@ describe.each([
 });
 
 describe("on a 360 px phone", () => {
-  it.each(SCREENS)("%s fits the width", async (_n, url, ready) => {
+  it.each(SCREENS)("%s fits the width", async (_n, open) => {
     const { page, context } = await e2e.newPage({ viewport: { width: 360, height: 640 } });
     await serveHadith(page);
-    await page.goto(url);
-    await page.waitForSelector(ready);
+    await open(page);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
     await context.close();
   });
 
-  it.each(SCREENS)("%s: every tap target is at least 44 × 44 px", async (_n, url, ready) => {
+  it.each(SCREENS)("%s: every tap target is at least 44 × 44 px", async (_n, open) => {
     const { page, context } = await e2e.newPage({ viewport: { width: 360, height: 640 } });
     await serveHadith(page);
-    await page.goto(url);
-    await page.waitForSelector(ready);
+    await open(page);
     const small = await page.evaluate(() => {
       const out: string[] = [];
       for (const el of document.querySelectorAll<HTMLElement>("a[href], button, input")) {
@@ -84,8 +88,7 @@ describe("on a 360 px phone", () => {
   it("Cyrillic typed into the search is set in the app's Cyrillic face, Latin in Poppins", async () => {
     const { page, context } = await e2e.newPage({ viewport: { width: 360, height: 640 } });
     await serveHadith(page);
-    await page.goto("/hadith-list.html?collection=bukhari");
-    await page.waitForSelector(".list-card");
+    await HadithListScreen.open(page, "bukhari");
     const cdp = await context.newCDPSession(page);
     await cdp.send("DOM.enable");
     await cdp.send("CSS.enable");

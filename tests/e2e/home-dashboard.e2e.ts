@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seed, useE2E, watchErrors } from "./harness.ts";
 import { axeSerious, poll, stored } from "./reader-helpers.ts";
+import { DashboardScreen, SettingsDrawer } from "./screens.ts";
 
 const e2e = useE2E();
 
@@ -120,9 +121,8 @@ describe("settings drawer", () => {
   const wide = { viewport: { width: 1600, height: 900 } };
 
   async function openDrawer(page: Page) {
-    await page.click("#menuBtn");
     // 40 ms after opening the focus moves to the close button.
-    await poll(() => activeId(page)).toBe("drawerClose");
+    await new SettingsDrawer(page).open();
     expect(await page.getAttribute("#menuBtn", "aria-expanded")).toBe("true");
     expect(await page.locator("#settingsDrawer").isVisible()).toBe(true);
     expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).toBe("hidden");
@@ -138,7 +138,7 @@ describe("settings drawer", () => {
     ["the menu button", (p: Page) => p.click("#menuBtn")],
   ])("opens from the menu button and closes with %s, focus back on the menu button", async (_, close) => {
     const { page, context } = await e2e.newPage(wide);
-    await page.goto("/dashboard.html");
+    await DashboardScreen.open(page);
     expect(await page.locator("#settingsDrawer").isVisible()).toBe(false);
     await openDrawer(page);
     await close(page);
@@ -152,7 +152,7 @@ describe("settings drawer", () => {
 
   it("ignores the Escape key while closed", async () => {
     const { page, context } = await e2e.newPage(wide);
-    await page.goto("/dashboard.html");
+    await DashboardScreen.open(page);
     await page.focus("#featuredCard");
     await page.keyboard.press("Escape");
     expect(await activeId(page)).toBe("featuredCard");
@@ -162,7 +162,7 @@ describe("settings drawer", () => {
 
   it("switches the theme as a pair, at once and stored", async () => {
     const { page, context } = await e2e.newPage(wide);
-    await page.goto("/dashboard.html");
+    await DashboardScreen.open(page);
     await openDrawer(page);
     expect(await page.isChecked("#lightSwitch")).toBe(true);
     await page.click("#darkSwitch");
@@ -182,7 +182,7 @@ describe("settings drawer", () => {
 
   it("turning on Cyrillic reloads in Cyrillic, relabelling exactly the keyed texts", async () => {
     const { page, context } = await e2e.newPage(wide);
-    await page.goto("/dashboard.html");
+    await DashboardScreen.open(page);
     await openDrawer(page);
     await Promise.all([page.waitForEvent("load"), page.click("#kirilSwitch")]);
     expect(await stored(page, "quran_lang")).toBe("kiril");

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { KALIMA_ENTRIES, kalimaCopyText, TAVHID_ENTRIES } from "../../src/lessons/lessons.ts";
 import { seed, useE2E, watchErrors } from "./harness.ts";
 import { axeSerious, poll, stored } from "./reader-helpers.ts";
+import { LessonScreen, LessonSectionScreen } from "./screens.ts";
 
 const e2e = useE2E();
 
@@ -17,7 +18,7 @@ describe("din-asillari", () => {
   it("lists the two lessons and leads back to the dashboard", async () => {
     const { page, context } = await e2e.newPage();
     const errors = watchErrors(page);
-    await page.goto("/din-asillari.html");
+    await LessonSectionScreen.open(page);
     expect(await page.title()).toBe("Din Asillari | ZARVONIK");
     expect(await page.getAttribute("#backLink", "href")).toBe("/dashboard.html");
     const cards = await page.$$eval(".lesson-card", (els) =>
@@ -42,7 +43,7 @@ describe("din-asillari", () => {
   it("in Cyrillic mode changes only the back link", async () => {
     const { page, context } = await e2e.newPage();
     await seed(context, { quran_lang: "kiril" });
-    await page.goto("/din-asillari.html");
+    await LessonSectionScreen.open(page);
     expect(await page.locator("#backLink").textContent()).toBe("← Бош саҳифа");
     expect(await page.locator("h1").textContent()).toBe("Din Asillari");
     expect(await page.locator(".section-title").textContent()).toBe("Bo'limlar");
@@ -54,7 +55,7 @@ describe("din-asillari", () => {
 describe("lesson screens", () => {
   it("din-tavhid shows its five entries with their numbers, Arabic and explanations", async () => {
     const { page, context } = await e2e.newPage();
-    await page.goto("/din-tavhid.html");
+    await LessonScreen.open(page, "din-tavhid");
     expect(await page.title()).toBe("TAVHIYD nima? | Din Asillari");
     const shown = await page.$$eval(".lesson-entry", (els) =>
       els.map((e) => [
@@ -70,7 +71,7 @@ describe("lesson screens", () => {
 
   it("din-kalima shows the banner and each condition under its badge and name", async () => {
     const { page, context } = await e2e.newPage();
-    await page.goto("/din-kalima.html");
+    await LessonScreen.open(page, "din-kalima");
     expect(await page.title()).toBe("La ilaha illALLAH ning shartlari | Din Asillari");
     expect(await page.locator("#bannerLine").textContent()).toBe("La ilaha illALLAH — ning 8 ta sharti");
     const heads = await page.$$eval(".lesson-entry", (els) =>
@@ -86,7 +87,7 @@ describe("lesson screens", () => {
   it("opens with medium text and stores it when the stored size is not valid", async () => {
     const { page, context } = await e2e.newPage();
     await seed(context, { quran_arabic_size: "huge", quran_show_translation: "no" });
-    await page.goto("/din-tavhid.html");
+    await LessonScreen.open(page, "din-tavhid");
     expect(await stored(page, "quran_arabic_size")).toBe("medium");
     expect(await stored(page, "quran_show_translation")).toBe("true");
     expect(await page.getAttribute('.size-btn[data-size="medium"]', "class")).toContain("active");
@@ -99,7 +100,7 @@ describe("lesson screens", () => {
 
   it("hiding translations on din-kalima hides them on a surah opened next, and the reverse", async () => {
     const { page, context } = await e2e.newPage();
-    await page.goto("/din-kalima.html");
+    await LessonScreen.open(page, "din-kalima");
     expect(await translationsShown(page)).toBe(8);
     await page.click("#translationToggle");
     expect(await translationsShown(page)).toBe(0);
@@ -113,7 +114,7 @@ describe("lesson screens", () => {
     await page.click("#translationToggle");
     expect(await translationsShown(page)).toBe(7);
 
-    await page.goto("/din-kalima.html");
+    await LessonScreen.open(page, "din-kalima");
     expect(await translationsShown(page)).toBe(8);
     expect(await page.locator("#translationToggle").textContent()).toBe("Tarjimani yashirish");
     await context.close();
@@ -122,7 +123,7 @@ describe("lesson screens", () => {
   it("copies entry 3 of din-kalima as six lines and says so", async () => {
     const { page, context } = await e2e.newPage();
     await grant(context);
-    await page.goto("/din-kalima.html");
+    await LessonScreen.open(page, "din-kalima");
     await page.click('[data-act="copy"][data-index="3"]');
     await poll(() => toast(page).textContent()).toBe("Nusxa olindi ✓");
     const lines = (await clipboard(page)).split("\n");
@@ -144,7 +145,7 @@ describe("lesson screens", () => {
     await context.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, "share", { value: undefined, configurable: true });
     });
-    await page.goto("/din-kalima.html");
+    await LessonScreen.open(page, "din-kalima");
     await page.click('[data-act="share"][data-index="3"]');
     await poll(() => toast(page).textContent()).toBe("Matn nusxa olindi ✓");
     expect(await clipboard(page)).toBe(`La ilaha illALLAH — 3-SHART\n\n${kalimaCopyText(entry3)}`);
@@ -158,7 +159,7 @@ describe("lesson screens", () => {
       Document.prototype.execCommand = () => false;
       Object.defineProperty(Navigator.prototype, "clipboard", { get: () => undefined });
     });
-    await page.goto("/din-tavhid.html");
+    await LessonScreen.open(page, "din-tavhid");
     await page.click('[data-act="copy"][data-index="1"]');
     await poll(() => toast(page).textContent()).toBe("Xatolik yuz berdi");
     await page.click('[data-act="share"][data-index="1"]');

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seed, useE2E, watchErrors } from "./harness.ts";
 import { axeSerious, poll, stored } from "./reader-helpers.ts";
+import { LibraryScreen } from "./screens.ts";
 
 const e2e = useE2E();
 
@@ -17,7 +18,7 @@ describe("library screen", () => {
   it("shows its header, cards and menu items", async () => {
     const { page, context } = await e2e.newPage();
     const errors = watchErrors(page);
-    await page.goto("/library.html");
+    await LibraryScreen.open(page);
     expect(await page.title()).toBe("Kutubxona | ZARVONIK");
     expect(await page.locator(".back-link").textContent()).toBe("← Bosh sahifa");
     expect(await page.getAttribute(".back-link", "href")).toBe("/");
@@ -57,7 +58,7 @@ describe("library screen", () => {
   it("with the dark theme stored offers the light one, and a tap switches, stores and relabels", async () => {
     const { page, context } = await e2e.newPage();
     await seed(context, { darkMode: "true" });
-    await page.goto("/library.html");
+    await LibraryScreen.open(page);
     expect(await isDark(page)).toBe(true);
     expect(await darkItem(page)).toEqual(["☀️", "Kunduzgi rejim"]);
     await page.click("#menuBtn");
@@ -78,7 +79,7 @@ describe("library screen", () => {
 
   it("with nothing stored loads light and offers the dark theme", async () => {
     const { page, context } = await e2e.newPage();
-    await page.goto("/library.html");
+    await LibraryScreen.open(page);
     expect(await isDark(page)).toBe(false);
     expect(await darkItem(page)).toEqual(["🌙", "Tungi rejim"]);
     await context.close();
@@ -90,7 +91,7 @@ describe("library screen", () => {
     ["the Escape key", (p: Page) => p.keyboard.press("Escape")],
   ])("opens from the menu button and closes with %s", async (_, close) => {
     const { page, context } = await e2e.newPage();
-    await page.goto("/library.html");
+    await LibraryScreen.open(page);
     expect(await menuOpen(page)).toBe(false);
     await page.click("#menuBtn");
     await poll(() => menuOpen(page)).toBe(true);
@@ -108,7 +109,7 @@ describe("library screen", () => {
     // bypassCSP only so that axe-core can be injected as a script tag.
     const { page, context } = await e2e.newPage({ bypassCSP: true });
     await seed(context, values);
-    await page.goto("/library.html");
+    await LibraryScreen.open(page);
     expect(await axeSerious(page)).toEqual([]);
     await page.click("#menuBtn");
     await poll(() => menuOpen(page)).toBe(true);

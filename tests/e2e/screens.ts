@@ -112,3 +112,9 @@ export async function askAssistant(page: Page, query: string): Promise<Assistant
     possible: await page.isVisible("#badgePossible"),
   };
 }
+
+// The other screen families have their page objects under pages/.
+export * from "./pages/hadith.ts";
+export * from "./pages/home.ts";
+export * from "./pages/lessons.ts";
+export * from "./pages/settings.ts";

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seed, useE2E, watchErrors } from "./harness.ts";
+import { SettingsScreen } from "./screens.ts";
 
 const e2e = useE2E();
 
@@ -21,7 +22,7 @@ async function open(values: Record<string, string> = {}, opts: { bypassCSP?: boo
     await seed(context, values);
   }
   const errors = watchErrors(page);
-  await page.goto("/settings.html");
+  await SettingsScreen.open(page);
   return { context, page, errors };
 }
 
