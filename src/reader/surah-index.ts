@@ -1,5 +1,7 @@
 // The index screen's list filter and the shape of its search panel for each search answer.
 
+import { type NamedPlace, resolveName } from "../quran/names/resolver.ts";
+
 export interface ListedSurah {
   number: number;
   name: string;
@@ -17,11 +19,22 @@ export function filterSurahs<T extends ListedSurah>(
 ): T[] {
   const q = raw.trim().toLowerCase();
   if (!q) return list.slice();
-  return list.filter((s) => {
+  const hits = list.filter((s) => {
     if (s.name.toLowerCase().includes(q) || String(s.number) === q) return true;
     const kiril = cyrillicName?.(s.number);
     return kiril ? kiril.toLowerCase().includes(q) : false;
   });
+  // A surah the text names in any form ("Al-Fotiha", "Ёсин", "يس", "oyatul kursi") comes first.
+  const named = namedPlace(raw);
+  const first = named ? list.find((s) => s.number === named.surah) : undefined;
+  return first ? [first, ...hits.filter((s) => s !== first)] : hits;
+}
+
+/** The surah or famous ayah a query names as a whole; never for a number or one or two letters. */
+export function namedPlace(raw: string): NamedPlace | null {
+  const q = raw.trim();
+  if (q.length < 2 || /\d/.test(q)) return null;
+  return resolveName(q);
 }
 
 export interface PanelHit {
@@ -32,8 +45,12 @@ export interface PanelHit {
   translation: string;
 }
 
+/** What a query names, shown before the text hits: a surah, or a famous ayah as a direct hit. */
+export type Lead = { kind: "surah"; surah: number } | { kind: "ayah"; hit: PanelHit };
+
 export interface SearchAnswer {
   type: string;
+  lead?: Lead;
   results?: readonly PanelHit[];
   surah?: number;
   ayah?: number;
@@ -53,6 +70,8 @@ export type Panel =
       hits: PanelHit[];
       /** More hits lie past those shown. */
       more: boolean;
+      /** The named surah or ayah, before the hits. */
+      lead?: Lead;
     }
   | { kind: "message"; messageKey: "hechNarsa" | "bunday" };
 
@@ -76,6 +95,23 @@ export interface PanelOptions {
 
 export function panelFor(answer: SearchAnswer | null | undefined, opts: PanelOptions = {}): Panel {
   if (!answer) return { kind: "hidden" };
+  const lead = answer.lead;
+  if (!lead) return plainPanel(answer, opts);
+  const plain = plainPanel(answer, opts);
+  if (plain.kind === "hits") {
+    // The named ayah is not shown twice.
+    const hits =
+      lead.kind === "ayah"
+        ? plain.hits.filter((h) => h.surah !== lead.hit.surah || h.ayah !== lead.hit.ayah)
+        : plain.hits;
+    return { ...plain, hits, lead };
+  }
+  // A named surah the list already shows first needs no panel of its own; a named ayah does.
+  if (lead.kind === "surah" && opts.listMatches) return plain;
+  return { kind: "hits", labelKey: "matnNatijalar", count: "0", direct: false, hits: [], more: false, lead };
+}
+
+function plainPanel(answer: SearchAnswer, opts: PanelOptions): Panel {
   switch (answer.type) {
     case "ayah":
       return {

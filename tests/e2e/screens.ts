@@ -64,6 +64,29 @@ export class IndexScreen {
   search(text: string): Promise<void> {
     return this.page.fill("#searchInput", text);
   }
+
+  /** The names on the cards the list shows, in order. */
+  cardNames(): Promise<string[]> {
+    return this.page.locator(".surah-card .surah-name").allInnerTexts();
+  }
+
+  /** The panel's labels and entries in order: labels as "# text", entries by their reference line. */
+  async panelRows(): Promise<string[]> {
+    return this.page
+      .locator("#searchPanel")
+      .evaluate((panel) =>
+        [...panel.children].map((c) =>
+          c.matches(".section-label")
+            ? `# ${(c as HTMLElement).innerText}`
+            : ((c.querySelector(".hit-ref") as HTMLElement | null)?.innerText ?? c.className),
+        ),
+      );
+  }
+
+  /** Which query the panel last answered. */
+  answered(): Promise<string | undefined> {
+    return this.page.locator("#searchPanel").evaluate((p) => (p as HTMLElement).dataset.answered);
+  }
 }
 
 /** The assistant screen (/audio-assistant.html) and the states it shows on its body. */

@@ -6,7 +6,7 @@ import { cyrToLat } from "../../lang/uz-translit.ts";
 import { ARABIC_NAMES } from "../arabic-names.ts";
 import type { AyahRef } from "../types.ts";
 import { type AyahNameMatch, lookupAyahName } from "./ayah-names.ts";
-import { arabicKey } from "./name-fold.ts";
+import { arabicKey, westernDigits } from "./name-fold.ts";
 import { ARABIC_AYAH_NAMES } from "./name-table.ts";
 import { lookupSurah, type SurahMatch } from "./surah-lookup.ts";
 
@@ -86,4 +86,21 @@ export function resolveName(text: string): NamedPlace | null {
   if (name === "" || /\d/.test(name)) return null;
   const found = lookupSurah(name);
   return found ? { surah: found.surah, ayah: null } : null;
+}
+
+const NAME_REF = /^(.+?)[\s:.-]+(\d{1,3})$/u;
+
+/**
+ * A surah's name in any script and an ayah number ("Ёсин 5", "Al-Fotiha 3", "يس ٥") → that ayah,
+ * or null. A famous ayah's name with a number is none.
+ */
+export function resolveReference(text: string): AyahRef | null {
+  const q = westernDigits(text.trim());
+  // No name is this long; the bound also keeps the pattern's backtracking short.
+  if (q.length > 40) return null;
+  const m = NAME_REF.exec(q);
+  if (!m) return null;
+  const named = resolveName(m[1] as string);
+  const ayah = Number(m[2]);
+  return named && named.ayah === null && ayah >= 1 ? { surah: named.surah, ayah } : null;
 }

@@ -113,7 +113,7 @@ const FOLDED: ReadonlyMap<string, number> = (() => {
   const shared = new Set<string>();
   const add = (name: string, n: number) => {
     const k = foldName(name);
-    if (k.length < 3) return;
+    if (k.length < 4) return;
     const had = map.get(k);
     if (had !== undefined && had !== n) shared.add(k);
     map.set(k, n);
@@ -141,7 +141,10 @@ function scanKeys(n: string, bare: string): SurahMatch | null {
   for (const { key, kb, kb4, mask, shape, words, surah } of KEYS) {
     if (key === bare || kb === bare || kb === n) return { surah, how: "exact" };
     if (bare.length < MIN_PREFIX_NAME) continue;
-    if (kb.startsWith(bare)) return { surah, how: "prefix" };
+    // A name begins a key, itself or after an article written as one ("al-baq"), not after two
+    // letters the strip took for one ("allah" is no beginning of "lahab").
+    if (kb.startsWith(bare) && (bare === n || key.startsWith(n) || /^a[a-z][- ]/.test(n)))
+      return { surah, how: "prefix" };
     // A name that only begins like a key must be that key, perhaps misspelt, with an ending:
     // "fotihaning", but not "rahmat" (rahman), "masala" (masad) or "turli" (tur).
     if (stem === null && kb.length >= MIN_PREFIX_NAME && bare.startsWith(kb4)) {

@@ -2,11 +2,14 @@
 // paged, answered a pause after the last keystroke; answers overtaken by a newer query are dropped.
 
 import { Lang } from "../../lang/ui/lang.ts";
+import { ARABIC_NAMES } from "../../quran/arabic-names.ts";
+import { ayahCount } from "../../quran/ayah-counts.ts";
 import type { Piece } from "../../quran/hit-passage.ts";
+import { surahName } from "../../quran/surah-names.ts";
 import type { SearchResponse } from "../../quran/types.ts";
 import { ArabicScoring } from "../../quran/ui/quran-data.ts";
 import { el } from "../../ui/dom.ts";
-import { HIT_PAGE, isPaged, MORE_HITS, type PanelHit, panelFor } from "../surah-index.ts";
+import { HIT_PAGE, isPaged, type Lead, MORE_HITS, type PanelHit, panelFor } from "../surah-index.ts";
 import type { IndexAnswers } from "./index-answers.ts";
 
 const SEARCH_PAUSE_MS = 250;
@@ -74,6 +77,24 @@ export function bindSearchPanel(o: SearchPanelOptions): SearchPanel {
     return a;
   }
 
+  /** The named surah as a link to it, or the named ayah as a direct hit, under its own label. */
+  function leadEls(lead: Lead, raw: string): HTMLElement[] {
+    if (lead.kind === "ayah")
+      return [el("h2", "section-label lead-label", t("topilganOyat")), hitEl(lead.hit, true, raw)];
+    const n = lead.surah;
+    const a = el("a", "search-result surah-lead");
+    a.href = `/surah.html?number=${n}`;
+    const arabic = el("span", "surah-lead-arabic", ARABIC_NAMES[n] ?? "");
+    arabic.lang = "ar";
+    arabic.dir = "rtl";
+    a.append(
+      el("span", "hit-ref", `${n}. ${Lang.surahName(n) ?? surahName(n)}`),
+      arabic,
+      el("span", "surah-lead-meta muted", `${ayahCount(n) ?? ""} ${t("oyat")}`),
+    );
+    return [el("h2", "section-label lead-label", t("suralar")), a];
+  }
+
   function hidePanel(): void {
     panel.replaceChildren();
     panel.hidden = true;
@@ -90,8 +111,9 @@ export function bindSearchPanel(o: SearchPanelOptions): SearchPanel {
     const frag = document.createDocumentFragment();
     if (p.kind === "message") frag.appendChild(el("p", "panel-message", t(p.messageKey)));
     else {
+      if (p.lead) frag.append(...leadEls(p.lead, raw));
       const label = p.count == null ? t(p.labelKey) : `${t(p.labelKey)} (${p.count})`;
-      frag.appendChild(el("h2", "section-label panel-label", label));
+      if (p.hits.length > 0 || !p.lead) frag.appendChild(el("h2", "section-label panel-label", label));
       for (const h of p.hits) frag.appendChild(hitEl(h, p.direct, raw));
       if (p.more) frag.appendChild(moreButton(raw, shown, gen));
     }

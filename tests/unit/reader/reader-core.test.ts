@@ -319,8 +319,14 @@ describe("index filter and search panel", () => {
     ["an", null, []],
     ["on", null, [3, 55]],
     ["2:255", null, []],
-    ["Бақара", null, []],
+    // a surah named in any script or form comes first, in either mode
+    ["Бақара", null, [2]],
     ["Бақара", kiril, [2]],
+    ["Al-Fotiha", null, [1]],
+    ["oyatul kursi", null, [2]],
+    ["البقرة", null, [2]],
+    ["Аль-Имран", null, [3]],
+    ["rahmat", null, []],
     ["бақ", kiril, [2]],
     ["baq", kiril, [2]],
     ["22", kiril, [22]],
@@ -378,6 +384,25 @@ describe("index filter and search panel", () => {
       messageKey: "bunday",
     });
     expect(panelFor({ type: "results", results: [hit] }, { listMatches: true }).kind).toBe("hits");
+  });
+
+  it("puts a named surah or ayah before the text hits, the named ayah once", () => {
+    const other = { ...hit, ayah: 256 };
+    const ayahLead = { kind: "ayah", hit } as const;
+    const both = panelFor({ type: "results", results: [hit, other], lead: ayahLead });
+    expect(both).toMatchObject({ kind: "hits", lead: ayahLead, hits: [other] });
+    // a named ayah shows even when the text finds nothing and the list has cards
+    const alone = panelFor({ type: "results", results: [], lead: ayahLead }, { listMatches: true });
+    expect(alone).toMatchObject({ kind: "hits", lead: ayahLead, hits: [] });
+    // a named surah that the list shows first needs no panel when the text finds nothing
+    const surahLead = { kind: "surah", surah: 36 } as const;
+    expect(panelFor({ type: "results", results: [], lead: surahLead }, { listMatches: true })).toEqual({
+      kind: "hidden",
+    });
+    expect(panelFor({ type: "results", results: [other], lead: surahLead })).toMatchObject({
+      lead: surahLead,
+      hits: [other],
+    });
   });
 
   it.each([
