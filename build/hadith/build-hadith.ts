@@ -11,6 +11,7 @@ import {
   type IdAlias,
   RENAMED_KEY,
 } from "../../src/hadith/aliases.ts";
+import { buildArabicFile, buildSearchFile, indexedRecords } from "../../src/hadith/search/compact.ts";
 import {
   HADITH_COLLECTION_IDS,
   type HadithCollectionId,
@@ -319,6 +320,14 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
       write(hadithPaths.hadiths(c), m.hadiths, true),
       write(hadithPaths.index(c), index, true),
       write(hadithPaths.aliases(c), aliasFile(c, m, renamed[c]), true),
+    ]);
+    const searched = indexedRecords(
+      m.hadiths as unknown as Record<string, unknown>[],
+      m.chapters as unknown as Record<string, unknown>[],
+    );
+    await Promise.all([
+      write(hadithPaths.search(c), buildSearchFile(searched), true),
+      write(hadithPaths.searchArabic(c), buildArabicFile(searched), true),
     ]);
     const byBook = new Map<number, HadithRecord[]>();
     for (const h of m.hadiths) {

@@ -2,8 +2,8 @@
 // the fallback list. Pure: the build script does the reading, parsing and writing. Cells, grades,
 // narrators and printed references each have a file of their own beside this one.
 
-import { cut, excerptOf as screenExcerpt } from "../../src/hadith/access.ts";
 import type { IdAlias } from "../../src/hadith/aliases.ts";
+import { cut, excerptOf as screenExcerpt } from "../../src/hadith/records.ts";
 import type {
   BookRecord,
   ChapterRecord,

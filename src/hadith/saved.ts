@@ -1,6 +1,6 @@
 // The saved-hadith map under `hadith_saved`: hadith id → saved record. Read afresh at every use.
 import type { KeyValueStore } from "../platform/kv.ts";
-import { type CollectionRec, collectionOfId, type HadithRec } from "./access.ts";
+import { type CollectionRec, collectionOfId, type HadithRec } from "./records.ts";
 
 export const SAVED_KEY = "hadith_saved";
 

@@ -1,5 +1,5 @@
 // The plain texts that copy and share hand over.
-import { type HadithRec, text, translationOf } from "./access.ts";
+import { type HadithRec, text, translationOf } from "./records.ts";
 
 /**
  * Share text of a chapter reading card: Arabic, then the translation, then the narrator and reference

@@ -166,6 +166,10 @@ export const hadithPaths = {
   bookChapters: (c: HadithCollectionId, n: number): string => `${base}/${c}/book-${n}-chapters.json`,
   /** HadithIndexFile: compact list entries of the whole collection. */
   index: (c: HadithCollectionId): string => `${base}/${c}-index.json`,
+  /** SearchFile (search/compact.ts): the collection's words and who has them, for the search worker. */
+  search: (c: HadithCollectionId): string => `${base}/${c}-search.json`,
+  /** ArabicSearchFile: the same for the Arabic texts, read when a reader first types Arabic. */
+  searchArabic: (c: HadithCollectionId): string => `${base}/${c}-search-ar.json`,
   /** HadithAliasFile: earlier ids of the records the printed numbering renamed. */
   aliases: (c: HadithCollectionId): string => `${base}/${c}-aliases.json`,
 } as const;

@@ -16,7 +16,7 @@ async function typeSearch(page: Page, q: string) {
 }
 
 describe("the flat hadith list", () => {
-  it("lists a collection, then finds by number, narrator, Uzbek, English and source", async () => {
+  it("lists a collection, then finds by number, narrator, Uzbek, English and reference", async () => {
     const { page, context } = await e2e.newPage();
     const errors = watchErrors(page);
     await serveHadith(page);
@@ -49,7 +49,7 @@ describe("the flat hadith list", () => {
       ["matn 6", ["6"]],
       ["pomegranate", ["8"]],
       ["heraclius", ["7"]],
-      ["Sahih Buxoriy 2:", ["7", "8"]],
+      ["Sahih Buxoriy 2", ["2"]],
       ["رقم 3", ["3"]],
     ] as const) {
       await typeSearch(page, q);

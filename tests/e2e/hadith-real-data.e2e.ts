@@ -100,28 +100,24 @@ describe("the hadith screens on the built data", () => {
     const errors = watchErrors(page);
     await page.goto("/hadith-list.html?collection=bukhari");
     await page.waitForSelector("body[data-search-ready]", { timeout: 30_000 });
-    const firstGlossHit = page.locator(".list-card", { has: page.locator(".gloss-hit") }).first();
     for (const q of ["niyat", "ният"]) {
       await page.locator("#search").fill("");
       await expect.poll(() => page.locator("#count").innerText()).toMatch(/^\d \d{3} ta hadis$/);
       await page.locator("#search").fill(q);
-      // Texts holding "niyat" itself (a place, Thaniyat al-Wada') come first; the English ones follow.
       await expect.poll(() => page.locator("#count").innerText(), { message: q }).toMatch(/^\d+ ta hadis$/);
+      // No place holding the letters ("Thaniyat al-Wada'") comes first: the English word does, named.
       await expect
-        .poll(
-          async () => {
-            await page.locator("#more").scrollIntoViewIfNeeded();
-            return page.locator(".gloss-hit").count();
-          },
-          { message: q },
-        )
-        .toBeGreaterThan(0);
-      expect(await firstGlossHit.locator(".gloss-hit").textContent()).toMatch(
-        /^«niyat» — inglizcha matnda «intentions?»$/,
-      );
-      // The first hadith, "Actions are by intentions", is the first found through the English. Read as
-      // text: list cards off screen skip rendering, and the innerText of a skipped card is empty.
-      expect(await firstGlossHit.locator(".num-badge").textContent()).toBe("1");
+        .poll(() => page.locator(".list-card").first().locator(".gloss-hit").textContent(), { message: q })
+        .toMatch(/^«niyat» — inglizcha matnda «intention»$/);
+      // "The reward of deeds depends upon the intention" is among the first five (Bukhari 1 and the
+      // same hadith in its other places). Read as text: cards off screen skip rendering.
+      const first = await page
+        .locator(".list-card .list-excerpt")
+        .evaluateAll((els) => els.slice(0, 5).map((e) => e.textContent ?? ""));
+      expect(
+        first.some((t) => /deeds,?\)? (are|depends?) (according to|upon) the intention/i.test(t)),
+        q,
+      ).toBe(true);
     }
     await page.goto("/hadith-list.html?collection=tirmidhi");
     await page.waitForSelector("body[data-search-ready]", { timeout: 30_000 });

@@ -1,5 +1,5 @@
-import { formatCount, text } from "../access.ts";
 import { introLine } from "../collections.ts";
+import { formatCount, text } from "../records.ts";
 import { loadBooks } from "../ui/hadith-data.ts";
 import { byId, el, screenUrl, showLoadError, showMessage } from "../ui/hadith-dom.ts";
 import { pageCollection } from "../ui/hadith-screen.ts";

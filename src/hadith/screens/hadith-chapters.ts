@@ -1,4 +1,4 @@
-import { chapterHeading, chaptersOfBook, findBook, formatCount, parseLenientInt, text } from "../access.ts";
+import { chapterHeading, chaptersOfBook, findBook, formatCount, parseLenientInt, text } from "../records.ts";
 import { chaptersOfBookSource, loadBooks } from "../ui/hadith-data.ts";
 import {
   byId,

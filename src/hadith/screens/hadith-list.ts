@@ -1,21 +1,23 @@
 import { seemsOffline } from "../../platform/offline.ts";
 import { hadithPath } from "../../shell/share-link.ts";
+import { COLLECTIONS } from "../collections.ts";
+import { loadOptional, NO_FILE } from "../loading.ts";
 import {
   type CollectionRec,
   collectionsOf,
   countNote,
-  createSearch,
   type Excerpt,
   excerptOf,
   formatCount,
   glossaryHitLabel,
-  type HadithHits,
   type HadithRec,
-  type HadithSearch,
   hadithListOf,
-  NO_FILE,
   text,
-} from "../access.ts";
+} from "../records.ts";
+import { type ArabicSearchFile, openArabicFile, openSearchFile, type SearchFile } from "../search/compact.ts";
+import { createSearch, type HadithSearch } from "../search/local.ts";
+import type { NumberQuery } from "../search/numbers.ts";
+import { type HadithHits, type HitOrder, searchHadiths } from "../search/rank.ts";
 import { type HadithCollectionId, type HadithIndexEntry, hadithPaths } from "../types.ts";
 import { isKnownCollection, loadCollectionFile, loadIndex, loadMeta } from "../ui/hadith-data.ts";
 import {
@@ -166,9 +168,13 @@ function listView(cards: CardData[], coll: CollectionRec) {
    * Shows a search's hits (null: the whole list), the glossary's ones saying what they matched. Only the
    * hits drawn are looked up: a common word has thousands and a keystroke draws a screenful.
    */
-  const show = (r: Pick<HadithHits, "hits" | "via" | "terms" | "word"> | null) => {
+  const show = (r: Pick<HadithHits, "hits" | "via" | "terms" | "word" | "jumped" | "number"> | null) => {
+    // The order matters for words; a number opens with its hadith either way.
+    byId("search-order").hidden = r === null || r.number !== null;
     if (r === null) return render(whole);
-    const { hits, via, terms, word } = r;
+    const { hits, via, terms, word, number } = r;
+    const other = number?.collection && number.collection !== coll.id ? number : null;
+    if (other && hits.length === 0) return showElsewhere(list, count, other);
     render({
       length: hits.length,
       at: (i) => cards[hits[i] as number] as CardData,
@@ -179,6 +185,25 @@ function listView(cards: CardData[], coll: CollectionRec) {
     });
   };
   return { render: () => render(whole), show };
+}
+
+/** A number of another collection ("Muslim 495a" in Bukhari's list): a link to it there. */
+function showElsewhere(list: HTMLElement, count: HTMLElement, n: NumberQuery): void {
+  const name = COLLECTIONS[n.collection as HadithCollectionId].title;
+  const ref = `${n.number}${n.letter}`;
+  count.textContent = "";
+  list.replaceChildren(
+    el(
+      "p",
+      { class: "h-msg" },
+      `${name} to'plamidagi hadis: `,
+      el(
+        "a",
+        { href: `/hadith-list.html?collection=${n.collection}&q=${encodeURIComponent(ref)}` },
+        `${name} ${ref}`,
+      ),
+    ),
+  );
 }
 
 function showCollection(coll: CollectionRec): void {
@@ -210,8 +235,9 @@ function searchReady(): void {
 }
 
 /**
- * Full-text search over the whole file, once a worker has it packed; until then (and where workers are
- * unavailable, on the page's thread) `search` over what the page holds. Returns the query runner.
+ * Full-text search over the collection's compact index, once a worker has it open; until then (and
+ * where workers are unavailable, on the page's thread) `search` over what the page holds. Returns the
+ * query runner.
  */
 function fullTextSearch(
   id: string,
@@ -219,32 +245,47 @@ function fullTextSearch(
   local: { search: HadithSearch; full: boolean },
   show: (r: HadithHits | null) => void,
   pending: () => string,
-): (q: string) => void {
+): (q: string, order: HitOrder) => void {
   let worker: Worker | null = null;
   let seq = 0;
   let sentAt = 0;
-  const run = (q: string) => {
+  const run = (q: string, order: HitOrder) => {
     const started = performance.now();
     if (worker) {
       sentAt = started;
-      worker.postMessage({ kind: "query", seq: ++seq, q } satisfies SearchRequest);
+      worker.postMessage({ kind: "query", seq: ++seq, q, order } satisfies SearchRequest);
       return;
     }
-    show(local.search.find(q));
+    show(local.search.find(q, order));
     performance.measure("hadith:search", { start: started });
   };
+  const again = () => {
+    if (pending().trim()) run(pending(), currentOrder());
+  };
   const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 50));
-  if (local.full) {
+  if (local.full || !isKnownCollection(id)) {
     idle(() => local.search.prepare());
     searchReady();
     return run;
   }
   const onThread = async () => {
-    const file = await loadCollectionFile(id);
-    if (Array.isArray(file) && file.length === size) {
-      local.search = createSearch(file as HadithRec[]);
-      local.search.prepare();
-      if (pending().trim()) run(pending());
+    const [file, ar] = await Promise.all([
+      loadOptional(hadithPaths.search(id)),
+      loadOptional(hadithPaths.searchArabic(id)),
+    ]);
+    try {
+      const ix = openSearchFile(file as SearchFile);
+      if (ix.count === size) {
+        try {
+          openArabicFile(ix, ar as ArabicSearchFile);
+        } catch {
+          // Arabic queries then find nothing.
+        }
+        local.search = { ...local.search, find: (q, order) => searchHadiths(ix, q, order, id) };
+        again();
+      }
+    } catch {
+      // The excerpts' search stays.
     }
     searchReady();
   };
@@ -260,7 +301,7 @@ function fullTextSearch(
     if (msg.kind === "ready") {
       if (msg.ok) {
         worker = w;
-        if (pending().trim()) run(pending());
+        again();
       } else w.terminate();
       searchReady();
     } else if (msg.seq === seq) {
@@ -273,9 +314,14 @@ function fullTextSearch(
     w.terminate();
     searchReady();
   });
-  const url = hadithPaths.hadiths(id as HadithCollectionId);
-  w.postMessage({ kind: "load", url, count: size } satisfies SearchRequest);
+  w.postMessage({ kind: "load", collection: id, count: size } satisfies SearchRequest);
   return run;
+}
+
+/** The order the reader chose for word searches. */
+function currentOrder(): HitOrder {
+  const book = document.querySelector<HTMLInputElement>('input[name="order"][value="book"]');
+  return book?.checked ? "book" : "relevance";
 }
 
 async function main(): Promise<void> {
@@ -302,14 +348,14 @@ async function main(): Promise<void> {
   let local: { search: HadithSearch; full: boolean };
   if (entries) {
     cards = entries.map(fromEntry);
-    local = { search: createSearch(entries.map(entryAsRecord)), full: false };
+    local = { search: createSearch(entries.map(entryAsRecord), id), full: false };
   } else {
     const file = await loadCollectionFile(id);
     // Offline, a collection never saved here is not shown as the metadata file's five fallback records.
     if (file === NO_FILE && isKnownCollection(id) && seemsOffline()) return loadFailed(() => void main());
     const records = hadithListOf(file, metaR.v, id);
     cards = records.map(fromRecord);
-    local = { search: createSearch(records), full: true };
+    local = { search: createSearch(records, id), full: true };
   }
   const view = listView(cards, coll);
   view.render();
@@ -321,8 +367,16 @@ async function main(): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   input.addEventListener("input", () => {
     clearTimeout(timer);
-    timer = setTimeout(() => run(input.value), 200);
+    timer = setTimeout(() => run(input.value, currentOrder()), 200);
   });
+  for (const radio of document.querySelectorAll<HTMLInputElement>('input[name="order"]'))
+    radio.addEventListener("change", () => run(input.value, currentOrder()));
+  // A search handed over by another screen ("?q=495a").
+  const asked = param("q");
+  if (asked) {
+    input.value = asked;
+    run(asked, currentOrder());
+  }
 }
 
 void main();

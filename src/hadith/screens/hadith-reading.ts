@@ -11,7 +11,7 @@ import {
   parseLenientInt,
   text,
   translationOf,
-} from "../access.ts";
+} from "../records.ts";
 import { CHAPTER_SHARE_TITLE, chapterShareText } from "../text.ts";
 import { chaptersOfBookSource, hadithsOfBookSource, loadBooks } from "../ui/hadith-data.ts";
 import {

@@ -3,6 +3,8 @@ import { loadErrorText, seemsOffline } from "../../platform/offline.ts";
 import { hadithPath } from "../../shell/share-link.ts";
 import { withLink } from "../../shell/ui/site-link.ts";
 import { ClipboardUtils } from "../../ui/clipboard-utils.ts";
+import { splitId } from "../aliases.ts";
+import { NO_FILE } from "../loading.ts";
 import {
   collectionOfId,
   findCollection,
@@ -10,11 +12,9 @@ import {
   gradeClass,
   type HadithRec,
   hadithListOf,
-  NO_FILE,
   positionOf,
   text,
-} from "../access.ts";
-import { splitId } from "../aliases.ts";
+} from "../records.ts";
 import { isSaved, toggleSaved } from "../saved.ts";
 import { detailCopyText, detailShareTitle } from "../text.ts";
 import type { HadithIndexEntry } from "../types.ts";

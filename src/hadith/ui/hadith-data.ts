@@ -2,10 +2,10 @@
 // so the screens read the per-book files and the list index first, and the whole files only where
 // those are missing (an older or partial data set).
 
-import { type Loaded, loadJson, loadOptional, NO_FILE } from "../access.ts";
 import { decodeAliases, decodeRenames } from "../aliases.ts";
 import type { CollectionScreens } from "../collections.ts";
 import { META_FILE } from "../collections.ts";
+import { type Loaded, loadJson, loadOptional, NO_FILE } from "../loading.ts";
 import { type HadithCollectionId, type HadithIndexEntry, hadithPaths } from "../types.ts";
 
 export function loadBooks(coll: CollectionScreens): Promise<unknown> {

@@ -2,7 +2,7 @@
 
 import { loadErrorText } from "../../platform/offline.ts";
 import { showToast } from "../../ui/toast.ts";
-import { ENGLISH_LABEL, gradeClass, type HadithRec, NO_UZBEK_NOTE, text, translationOf } from "../access.ts";
+import { ENGLISH_LABEL, gradeClass, type HadithRec, NO_UZBEK_NOTE, text, translationOf } from "../records.ts";
 
 type Child = Node | string | null | undefined | false;
 

@@ -1,73 +1,94 @@
-// Reads a whole collection file and answers searches over its full texts, off the page's thread:
-// parsing and indexing megabytes there would freeze typing for a moment. Only the packed index is kept;
-// the parsed records are let go once it is built.
-import { loadOptional } from "../access.ts";
-import { type PackedHadithIndex, packIndex, type SearchableRecord, searchIndex } from "../search-index.ts";
+// Answers a collection list's searches off the page's thread, over the compact index the build made
+// (search/compact.ts): a few hundred kilobytes of words and postings instead of the whole collection.
+// The Arabic words come with the first Arabic query.
+import { loadOptional } from "../loading.ts";
+import {
+  type ArabicSearchFile,
+  openArabicFile,
+  openSearchFile,
+  type SearchFile,
+  type SearchIndex,
+} from "../search/compact.ts";
+import { type HadithHits, type HitOrder, searchHadiths } from "../search/rank.ts";
+import { type HadithCollectionId, hadithPaths } from "../types.ts";
 
 export type SearchRequest =
-  { kind: "load"; url: string; count: number } | { kind: "query"; seq: number; q: string };
+  | { kind: "load"; collection: HadithCollectionId; count: number }
+  | { kind: "query"; seq: number; q: string; order: HitOrder };
 export type SearchReply =
-  | { kind: "ready"; ok: boolean }
-  | {
-      kind: "hits";
-      seq: number;
-      all: boolean;
-      hits: Int32Array;
-      /** Per hit: -1 when it holds the query itself, else the index in `terms` of the English word matched. */
-      via: Int16Array;
-      terms: string[];
-      word: string | null;
-    };
+  { kind: "ready"; ok: boolean } | ({ kind: "hits"; seq: number; all: boolean } & HadithHits);
 
 const scope = globalThis as unknown as {
   postMessage(m: SearchReply, transfer?: Transferable[]): void;
   addEventListener(type: "message", fn: (ev: MessageEvent<SearchRequest>) => void): void;
 };
 
-let index: PackedHadithIndex | null = null;
+let index: SearchIndex | null = null;
+let collection: HadithCollectionId | null = null;
+let arabic: Promise<void> | null = null;
 
-// Throw-away searches of each kind (a word, a phrase, Arabic, a glossary word in Cyrillic, a number) so
-// the engine has compiled their paths before the first keystroke; one a task, so a query is not held up.
-const WARM_UP = ["water", "the prophet said", "الله", "имом", "azon", "12"];
+// Throw-away searches of each kind (a word, words, a glossary word in Cyrillic, a number) so the
+// engine has compiled their paths before the first keystroke; one a task, so a query is not held up.
+const WARM_UP = ["water", "the prophet said", "имом", "azon", "12", "Buxoriy 52"];
 
 function warmUp(i = 0): void {
   if (!index || i >= WARM_UP.length) return;
-  searchIndex(index, WARM_UP[i] as string);
+  searchHadiths(index, WARM_UP[i] as string, "relevance", collection);
   setTimeout(() => warmUp(i + 1), 0);
 }
 
-async function load(url: string, count: number): Promise<boolean> {
-  const file = await loadOptional(url);
-  // Positions must line up with the list index the page shows.
-  if (!Array.isArray(file) || file.length !== count) return false;
-  index = packIndex(file as SearchableRecord[]);
+async function load(c: HadithCollectionId, count: number): Promise<boolean> {
+  const file = await loadOptional(hadithPaths.search(c));
+  try {
+    const ix = openSearchFile(file as SearchFile);
+    // Positions must line up with the list index the page shows.
+    if (ix.count !== count) return false;
+    index = ix;
+    collection = c;
+  } catch {
+    return false;
+  }
   setTimeout(() => warmUp(), 0);
   return true;
+}
+
+function loadArabic(): Promise<void> {
+  arabic ??= (async () => {
+    if (!index || !collection) return;
+    const file = await loadOptional(hadithPaths.searchArabic(collection));
+    try {
+      openArabicFile(index, file as ArabicSearchFile);
+    } catch {
+      // No Arabic words: Arabic queries find nothing.
+    }
+  })();
+  return arabic;
 }
 
 scope.addEventListener("message", async (ev) => {
   const msg = ev.data;
   if (msg.kind === "load") {
-    scope.postMessage({ kind: "ready", ok: await load(msg.url, msg.count) });
+    scope.postMessage({ kind: "ready", ok: await load(msg.collection, msg.count) });
   } else if (msg.kind === "query" && index) {
+    if (/[\u0600-\u06ff]/.test(msg.q) && !index.arabic) await loadArabic();
     const started = performance.now();
-    const r = searchIndex(index, msg.q);
+    const r = searchHadiths(index, msg.q, msg.order, collection);
     // The last search's time, for profiling (the page's slowed CPU does not reach a worker).
     performance.clearMeasures("hadith:worker-search");
     performance.measure("hadith:worker-search", { start: started });
     const hits = r?.hits ?? new Int32Array(0);
     const via = r?.via ?? new Int16Array(0);
-    scope.postMessage(
-      {
-        kind: "hits",
-        seq: msg.seq,
-        all: r === null,
-        hits,
-        via,
-        terms: r?.terms ?? [],
-        word: r?.word ?? null,
-      },
-      [hits.buffer, via.buffer],
-    );
+    const reply: SearchReply = {
+      kind: "hits",
+      seq: msg.seq,
+      all: r === null,
+      hits,
+      via,
+      terms: r?.terms ?? [],
+      word: r?.word ?? null,
+      jumped: r?.jumped ?? 0,
+      number: r?.number ?? null,
+    };
+    scope.postMessage(reply, [hits.buffer, via.buffer]);
   }
 });

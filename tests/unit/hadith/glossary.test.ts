@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { createSearch, glossaryHitLabel, type HadithRec } from "../../../src/hadith/access.ts";
 import { GLOSSARY } from "../../../src/hadith/glossary.ts";
 import { glossaryMatch } from "../../../src/hadith/glossary-match.ts";
+import { glossaryHitLabel, type HadithRec } from "../../../src/hadith/records.ts";
+import { createSearch } from "../../../src/hadith/search/local.ts";
 import { foldApostrophes } from "../../../src/lang/fold.ts";
 import { cyrToLat } from "../../../src/lang/uz-translit.ts";
 
@@ -66,18 +67,19 @@ describe("searching English texts by an Uzbek word", () => {
   };
 
   it.each<[string, string[]]>([
-    // The record holding the Uzbek word itself comes first, then the English ones, saying their word.
-    ["niyat", ["e", "a:intentions"]],
-    ["ният", ["e", "a:intentions"]],
+    // A text with the English comes before a record whose book title alone has the Uzbek word; a hit
+    // through the English says the glossary's English word it was found by.
+    ["niyat", ["a:intention", "e"]],
+    ["ният", ["a:intention", "e"]],
     ["ro'za", ["c", "e:fast"]],
     ["рўза", ["c", "e:fast"]],
     ["namoz", ["b", "f"]],
     ["ota-ona", ["d:parents"]],
     ["ота-она", ["d:parents"]],
     ["oysha", ["f:aisha"]],
-    // An English word is found where it begins a word ("breakfast" is no fast), and named as the
-    // text writes it.
-    ["ro'zalar", ["c:fasting", "e:fast"]],
+    // An English word is found as a whole word or inflected ("breakfast" is no fast); the book's
+    // title holds the Uzbek word itself.
+    ["ro'zalar", ["c", "e:fast"]],
     // Words the glossary does not know find what holds them, and nothing else.
     ["kompyuter", []],
     ["odob", ["d"]],

@@ -1,11 +1,9 @@
-// Pure access to the hadith data files: lookups, the flat list of a collection, excerpts, grades, search.
-// Records come straight from JSON, so every field is read defensively and numbers compare with ===.
+// The hadith records as the data files hold them: lookups, the flat list of a collection, excerpts,
+// grades and counts. Records come straight from JSON, so every field is read defensively and numbers
+// compare with ===.
 
 import { isRecord } from "../lib/records.ts";
-import { type GetOptions, getJson, type HttpGet, httpGet } from "../platform/http.ts";
-import { type HadithHits, type PackedHadithIndex, packIndex, searchIndex } from "./search-index.ts";
-
-export { foldLatin, type HadithHits } from "./search-index.ts";
+import { type Loaded, NO_FILE } from "./loading.ts";
 
 export interface HadithRec {
   id?: unknown;
@@ -73,10 +71,6 @@ export function collectionOfId(id: string): string {
   const i = id.indexOf("-");
   return i < 0 ? id : id.slice(0, i);
 }
-
-/** A loaded file, or NO_FILE for an optional file that could not be had. */
-export const NO_FILE: unique symbol = Symbol("no file");
-export type Loaded = unknown | typeof NO_FILE;
 
 export function collectionsOf(meta: unknown): CollectionRec[] {
   const list = isRecord(meta) ? meta.collections : undefined;
@@ -174,57 +168,6 @@ export function excerptOf(h: HadithRec): Excerpt | null {
 }
 
 export { type GradeKind, gradeClass, gradeKind } from "./grades.ts";
-
-export interface HadithSearch {
-  /** Records matching the query, in the order shown; the whole list for an empty query. */
-  search(query: string): HadithRec[];
-  /** Positions of the matching records, in the order shown; null for an empty query (everything). */
-  match(query: string): number[] | null;
-  /** The hits with how each matched (searchIndex); null for an empty query. */
-  find(query: string): HadithHits | null;
-  /** Packs the index ahead of the first search. */
-  prepare(): void;
-}
-
-/**
- * Search by number, Arabic, and the folded Uzbek, English, narrator, source and book name (searchIndex),
- * over a packed index built once, so a keystroke scans two flat strings.
- */
-export function createSearch(list: HadithRec[]): HadithSearch {
-  let index: PackedHadithIndex | null = null;
-  const prepare = () => {
-    index ??= packIndex(list);
-    return index;
-  };
-  const find = (query: string) => searchIndex(prepare(), query);
-  const match = (query: string): number[] | null => {
-    const r = find(query);
-    return r === null ? null : Array.from(r.hits);
-  };
-  return {
-    prepare: () => void prepare(),
-    find,
-    match,
-    search(query) {
-      const m = match(query);
-      return m === null ? list : m.map((i) => list[i] as HadithRec);
-    },
-  };
-}
-
-/** Read one data file (status, transfer and JSON failures all reject). */
-export function loadJson(url: string, get: HttpGet = httpGet, opts?: GetOptions): Promise<unknown> {
-  return getJson<unknown>(url, get, opts);
-}
-
-/** Read an optional data file: any failure gives NO_FILE. */
-export async function loadOptional(url: string, get: HttpGet = httpGet): Promise<Loaded> {
-  try {
-    return await getJson<unknown>(url, get);
-  } catch {
-    return NO_FILE;
-  }
-}
 
 /** Position of a record in its list, counted from 0, by id; -1 when absent. */
 export function positionOf(list: HadithRec[], id: string): number {

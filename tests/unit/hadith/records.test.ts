@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { NO_FILE } from "../../../src/hadith/loading.ts";
 import {
   chapterHadiths,
   chaptersOfBook,
   collectionOfId,
   countNote,
-  createSearch,
   cut,
   excerptOf,
   findBook,
@@ -14,13 +14,9 @@ import {
   gradeKind,
   type HadithRec,
   hadithListOf,
-  loadJson,
-  loadOptional,
-  NO_FILE,
   parseLenientInt,
   positionOf,
-} from "../../../src/hadith/access.ts";
-import type { HttpGet } from "../../../src/platform/http.ts";
+} from "../../../src/hadith/records.ts";
 import * as fx from "../../fixtures/hadith-data/fixtures.ts";
 
 describe("lenient number parsing", () => {
@@ -149,73 +145,6 @@ describe("grade kinds", () => {
   });
 });
 
-describe("search of the flat list", () => {
-  const list = fx.bukhari as HadithRec[];
-  const ids = (q: string) =>
-    createSearch(list)
-      .search(q)
-      .map((h) => h.id);
-  it.each([
-    ["number", "7", ["bukhari-1-7", "bukhari-7"]],
-    ["narrator, case folded", "abu sufyan", ["bukhari-1-7"]],
-    ["English text where Uzbek is empty", "HERACLIUS", ["bukhari-1-7"]],
-    ["Uzbek text", "matn 6", ["bukhari-6"]],
-    ["English text past the excerpt", "pomegranate", ["bukhari-2-8"]],
-    ["source", "sahih buxoriy 2:", ["bukhari-7", "bukhari-2-8"]],
-    ["Arabic as typed", "رقم 3", ["bukhari-3"]],
-    ["nothing", "qqqq", []],
-  ])("by %s", (_n, q, want) => expect(ids(q)).toEqual(want));
-  it("answers the whole list for a blank query", () => expect(ids("   ")).toHaveLength(list.length));
-  it.each([
-    ["Arabic without marks finds the vocalised text", "إنما الأعمال", ["v"]],
-    ["vocalised query with a plain alif", "إِنَّمَا الاعمال بالنيات", ["v"]],
-    ["Arabic in no text", "الصيام", []],
-    ["straight apostrophe finds a curly one", "ro'za", ["a", "b"]],
-    ["curly apostrophe finds a straight one", "qur‘on tafsiri", ["b"]],
-    ["modifier letter apostrophe", "roʻza", ["a", "b"]],
-  ])("folds variants: %s", (_n, q, want) => {
-    const rows: HadithRec[] = [
-      { id: "v", arabic: "إِنَّمَا الأَعْمَالُ بِالنِّيَّاتِ" },
-      { id: "a", book_name: "Ro‘za kitobi" },
-      { id: "b", book_name: "Ro'za va Qur'on tafsiri" },
-    ];
-    expect(
-      createSearch(rows)
-        .search(q)
-        .map((h) => h.id),
-    ).toEqual(want);
-  });
-  // A query of several words is checked in the texts of the records having its rarest word: a few
-  // among many (each record's own text) or most of them (one pass over all texts).
-  it.each([
-    ["few candidates", 40],
-    ["most records candidates", 0],
-  ])("finds a phrase of several words, never across two records: %s", (_n, others) => {
-    const rows: HadithRec[] = [
-      { id: "end", uzbek: "so'ng tong otdi" },
-      { id: "next", uzbek: "tong" },
-      { id: "split", uzbek: "otdi so'ng", narrator: "tong otdi" },
-      { id: "mid", uzbek: "kecha so'ng tong otdi va kun" },
-      { id: "apart", uzbek: "so'ng kecha tong" },
-      ...Array.from({ length: others }, (_, i) => ({
-        id: `o${i}`,
-        uzbek: `boshqa uzun matn ${i} `.repeat(4),
-      })),
-    ];
-    expect(
-      createSearch(rows)
-        .search("so'ng tong")
-        .map((h) => h.id),
-    ).toEqual(["end", "mid"]);
-  });
-  it("does not match across two fields", () => {
-    expect(createSearch([{ uzbek: "ab", narrator: "cd" }]).search("bc")).toEqual([]);
-  });
-  it("never matches an absent field", () => {
-    expect(createSearch([{ id: "x" }]).search("undefined")).toEqual([]);
-  });
-});
-
 describe("counts", () => {
   it.each([
     [0, "0"],
@@ -224,23 +153,6 @@ describe("counts", () => {
     [7563, "7 563"],
     [1234567, "1 234 567"],
   ])("%d is written %j", (n, want) => expect(formatCount(n)).toBe(want));
-});
-
-describe("loading", () => {
-  const fake =
-    (status: number, body: string): HttpGet =>
-    async () => ({ status, body });
-  it("parses a successful body, status 0 included", async () => {
-    await expect(loadJson("/x", fake(0, "[1]"))).resolves.toEqual([1]);
-  });
-  it.each([
-    ["404", fake(404, "[]")],
-    ["invalid JSON", fake(200, "<html>")],
-    ["transfer failure", (async () => Promise.reject(new Error("network"))) as HttpGet],
-  ])("rejects a required file on %s, and an optional one reads as no file", async (_n, get) => {
-    await expect(loadJson("/x", get)).rejects.toThrow();
-    await expect(loadOptional("/x", get)).resolves.toBe(NO_FILE);
-  });
 });
 
 describe("the two counts of a list", () => {

@@ -1,0 +1,325 @@
+// The compact search index of one collection, made by the build and read by the search worker: each
+// distinct folded word once, sorted, with the records having it (and how often, and whether in the
+// chapter's or book's title), each record's length in words, its printed number and reference, and which
+// words are names of people and places. The Arabic words have an index of their own, read only when a
+// reader first types Arabic. See README.md beside this file.
+
+import { normalize } from "../../arabic/scoring.ts";
+import { searchWords } from "./fold.ts";
+import { VarintReader, VarintWriter } from "./varint.ts";
+
+/** What the index reads of a record; the fields come from JSON and are read defensively. */
+export interface IndexedRecord {
+  number?: unknown;
+  /** The printed reference where it is more than the number ("495a", "1775, 1776"). */
+  ref?: unknown;
+  arabic?: unknown;
+  uzbek?: unknown;
+  english?: unknown;
+  narrator?: unknown;
+  book_name?: unknown;
+  /** The chapter's titles (English and Uzbek), searched as titles. */
+  title?: unknown;
+}
+
+const str = (v: unknown): string => (typeof v === "string" ? v : "");
+
+/**
+ * The records as the index reads them, with their chapter's titles and printed reference (what follows
+ * the colon of `source`, as the build writes it).
+ */
+export function indexedRecords(
+  hadiths: readonly Record<string, unknown>[],
+  chapters: readonly Record<string, unknown>[],
+): IndexedRecord[] {
+  const titles = new Map(
+    chapters.map((ch) => [
+      `${ch.book_id}:${ch.chapter_number}`,
+      `${str(ch.english_title)}\n${str(ch.uzbek_title)}`,
+    ]),
+  );
+  return hadiths.map((h) => {
+    const source = str(h.source);
+    return {
+      ...h,
+      title: titles.get(`${h.book}:${h.chapter}`) ?? "",
+      ref: source.includes(":") ? source.slice(source.lastIndexOf(":") + 1).trim() : "",
+    };
+  });
+}
+
+/** English function words: in nearly every record, so they neither find nor rank anything. */
+export const STOP_WORDS: ReadonlySet<string> = new Set(
+  (
+    "the and of to a in he that his was is for with on it him i you be as by at they from we or an " +
+    "this had not has have were are so but her she my me them then their who which there if its our " +
+    "us do did your"
+  ).split(" "),
+);
+
+/** The words file of one kind of text (Latin or Arabic), as JSON. */
+export interface WordsFile {
+  /** The distinct words, sorted, each followed by "\n". */
+  vocab: string;
+  /** Postings of all words: per word its count, then per record the gap to it and 2·tf + in-title. */
+  post: string;
+  postings: number;
+  /** Each record's length in words. */
+  lens: string;
+}
+
+export interface SearchFile {
+  v: 1;
+  count: number;
+  latin: WordsFile;
+  /** The word numbers (gaps) of names of people and places. */
+  names: string;
+  /** Each record's printed number + 1 (0: none). */
+  numbers: string;
+  /** Each record's printed reference where it is more than its number, "" otherwise, joined by "\n". */
+  refs: string;
+}
+
+export interface ArabicSearchFile {
+  v: 1;
+  count: number;
+  arabic: WordsFile;
+}
+
+/** Words of a text, and the texts' counts per word, built up record by record. */
+class WordsBuilder {
+  private readonly lists = new Map<string, number[]>();
+  readonly lens: number[] = [];
+
+  add(r: number, body: readonly string[], title: readonly string[]): void {
+    const tf = new Map<string, number>();
+    for (const w of body) if (!STOP_WORDS.has(w)) tf.set(w, (tf.get(w) ?? 0) + 2);
+    for (const w of title) if (!STOP_WORDS.has(w)) tf.set(w, (tf.get(w) ?? 0) | 1);
+    this.lens[r] = body.length;
+    for (const [w, n] of tf) {
+      let list = this.lists.get(w);
+      if (!list) {
+        list = [];
+        this.lists.set(w, list);
+      }
+      list.push(r, Math.min(n, 511));
+    }
+  }
+
+  words(): string[] {
+    return [...this.lists.keys()].sort();
+  }
+
+  file(words: readonly string[]): WordsFile {
+    const post = new VarintWriter();
+    let postings = 0;
+    for (const w of words) {
+      const list = this.lists.get(w) as number[];
+      post.push(list.length / 2);
+      let prev = -1;
+      for (let i = 0; i < list.length; i += 2) {
+        post.push((list[i] as number) - prev - 1);
+        post.push(list[i + 1] as number);
+        prev = list[i] as number;
+      }
+      postings += list.length / 2;
+    }
+    const lens = new VarintWriter();
+    for (const n of this.lens) lens.push(n ?? 0);
+    return {
+      vocab: words.map((w) => `${w}\n`).join(""),
+      post: post.toString(),
+      postings,
+      lens: lens.toString(),
+    };
+  }
+}
+
+/** Counts, per folded word, how often the texts write it with a capital inside a sentence. */
+class NameCounter {
+  private readonly seen = new Map<string, [caps: number, all: number]>();
+
+  text(s: string, allNames = false): void {
+    let start = true;
+    for (const chunk of s.split(/\s+/)) {
+      if (!chunk) continue;
+      const letter = /\p{L}/u.exec(chunk)?.[0];
+      if (letter && !start) {
+        const cap = allNames || letter !== letter.toLowerCase();
+        for (const w of searchWords(chunk)) {
+          const c = this.seen.get(w) ?? [0, 0];
+          c[0] += cap ? 1 : 0;
+          c[1]++;
+          this.seen.set(w, c);
+        }
+      }
+      start = !allNames && /[.!?:"“”]$/.test(chunk);
+    }
+  }
+
+  /** Written with a capital nearly always: a name (a word at a sentence's start says nothing). */
+  isName(w: string): boolean {
+    const c = this.seen.get(w);
+    return !!c && c[1] >= 2 && c[0] >= 0.9 * c[1];
+  }
+}
+
+export function buildSearchFile(list: readonly IndexedRecord[]): SearchFile {
+  const latin = new WordsBuilder();
+  const names = new NameCounter();
+  const numbers = new VarintWriter();
+  const refs: string[] = [];
+  list.forEach((h, r) => {
+    const english = str(h.english);
+    const narrator = str(h.narrator);
+    names.text(english);
+    names.text(narrator, true);
+    const body = [h.uzbek, english, narrator].map(str).join("\n");
+    latin.add(r, searchWords(body), searchWords(`${str(h.title)}\n${str(h.book_name)}`));
+    const n = typeof h.number === "number" && Number.isSafeInteger(h.number) && h.number >= 0 ? h.number : -1;
+    numbers.push(n + 1);
+    const ref = str(h.ref).trim();
+    refs.push(ref === String(n) ? "" : ref);
+  });
+  const words = latin.words();
+  const nameIds = new VarintWriter();
+  let prev = -1;
+  words.forEach((w, i) => {
+    if (!names.isName(w)) return;
+    nameIds.push(i - prev - 1);
+    prev = i;
+  });
+  return {
+    v: 1,
+    count: list.length,
+    latin: latin.file(words),
+    names: nameIds.toString(),
+    numbers: numbers.toString(),
+    refs: refs.join("\n"),
+  };
+}
+
+/** The words of a normalised Arabic text. */
+export const arabicWords = (s: string): string[] => normalize(s).split(/\s+/).filter(Boolean);
+
+export function buildArabicFile(list: readonly IndexedRecord[]): ArabicSearchFile {
+  const arabic = new WordsBuilder();
+  list.forEach((h, r) => {
+    arabic.add(r, arabicWords(str(h.arabic)), []);
+  });
+  return { v: 1, count: list.length, arabic: arabic.file(arabic.words()) };
+}
+
+/** One kind of words, opened: word i is vocab[start[i], start[i + 1] - 1). */
+export interface Words {
+  vocab: string;
+  start: Int32Array;
+  /** Records of word i: doc[postStart[i]] to doc[postStart[i + 1]], with 2·tf + in-title beside them. */
+  postStart: Int32Array;
+  doc: Int32Array;
+  tf: Uint16Array;
+  lens: Uint16Array;
+  avgLen: number;
+}
+
+export interface SearchIndex {
+  count: number;
+  latin: Words;
+  /** Set for the words that are names of people and places. */
+  name: Uint8Array;
+  /** Printed number, -1 where none. */
+  numbers: Int32Array;
+  refs: string[];
+  arabic: Words | null;
+}
+
+function openWords(f: WordsFile, count: number): Words {
+  const starts: number[] = [0];
+  for (let i = f.vocab.indexOf("\n"); i >= 0; i = f.vocab.indexOf("\n", i + 1)) starts.push(i + 1);
+  const n = starts.length - 1;
+  const postStart = new Int32Array(n + 1);
+  const doc = new Int32Array(f.postings);
+  const tf = new Uint16Array(f.postings);
+  const rd = new VarintReader(f.post);
+  let p = 0;
+  for (let w = 0; w < n; w++) {
+    postStart[w] = p;
+    const df = rd.next();
+    let d = -1;
+    for (let k = 0; k < df; k++) {
+      d += rd.next() + 1;
+      doc[p] = d;
+      tf[p++] = rd.next();
+    }
+  }
+  postStart[n] = p;
+  if (p !== f.postings) throw new Error("search index: postings do not add up");
+  const lens = new Uint16Array(count);
+  const lr = new VarintReader(f.lens);
+  let sum = 0;
+  for (let r = 0; r < count && !lr.done; r++) {
+    lens[r] = Math.min(65535, lr.next());
+    sum += lens[r] as number;
+  }
+  return {
+    vocab: f.vocab,
+    start: Int32Array.from(starts),
+    postStart,
+    doc,
+    tf,
+    lens,
+    avgLen: sum / Math.max(1, count),
+  };
+}
+
+export function openSearchFile(f: SearchFile): SearchIndex {
+  if (f?.v !== 1 || typeof f.count !== "number") throw new Error("search index: unknown format");
+  const latin = openWords(f.latin, f.count);
+  const name = new Uint8Array(latin.start.length - 1);
+  const nr = new VarintReader(f.names);
+  for (let i = -1; !nr.done; ) {
+    i += nr.next() + 1;
+    name[i] = 1;
+  }
+  const numbers = new Int32Array(f.count);
+  const rd = new VarintReader(f.numbers);
+  for (let r = 0; r < f.count; r++) numbers[r] = rd.next() - 1;
+  const refs = f.refs.split("\n");
+  return { count: f.count, latin, name, numbers, refs, arabic: null };
+}
+
+export function openArabicFile(ix: SearchIndex, f: ArabicSearchFile): void {
+  if (f?.v !== 1 || f.count !== ix.count) throw new Error("search index: Arabic does not match");
+  ix.arabic = openWords(f.arabic, f.count);
+}
+
+/** Word i of a kind. */
+export const wordAt = (w: Words, i: number): string =>
+  w.vocab.slice(w.start[i] as number, (w.start[i + 1] as number) - 1);
+
+/** The words of a kind starting with `prefix`: [from, to), `to` looked for no further than `limit` on. */
+export function prefixRange(w: Words, prefix: string, limit = Number.POSITIVE_INFINITY): [number, number] {
+  const n = w.start.length - 1;
+  let lo = 0;
+  let hi = n;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (wordAt(w, mid) < prefix) lo = mid + 1;
+    else hi = mid;
+  }
+  let end = lo;
+  while (end < n && end - lo <= limit && wordAt(w, end).startsWith(prefix)) end++;
+  return [lo, end];
+}
+
+/** The number of word `w` in a kind, or -1. */
+export function findWord(ix: Words, w: string): number {
+  let lo = 0;
+  let hi = ix.start.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (wordAt(ix, mid) < w) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo < ix.start.length - 1 && wordAt(ix, lo) === w ? lo : -1;
+}
