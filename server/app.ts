@@ -33,24 +33,25 @@ export function createApp(opts: AppOptions): App {
       connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs / 2),
       requestTimeout: limits.requestTimeoutMs,
     },
-    (req, res) => {
-      cap.track(req, res);
-      if (stopping) res.setHeader("Connection", "close");
-      const failed = (err: unknown) => {
-        log(
-          `[server] ${req.method} ${shown(req.url)} failed: ${err instanceof Error ? err.message : String(err)}`,
-        );
-        if (!res.headersSent) plain(res, 500, "Internal error");
-        else res.destroy();
-      };
-      // Nothing a request does may escape: every failure ends that request alone.
-      try {
-        const p = route(req, res);
-        if (p) p.catch(failed);
-      } catch (err) {
-        failed(err);
-      }
-    },
+    (req, res) =>
+      cap.admit(req, res, () => {
+        if (stopping) res.setHeader("Connection", "close");
+        const failed = (err: unknown) => {
+          log(
+            `[server] ${req.method} ${shown(req.url)} failed: ${err instanceof Error ? err.message : String(err)}`,
+            "[server] a request failed",
+          );
+          if (!res.headersSent) plain(res, 500, "Internal error");
+          else res.destroy();
+        };
+        // Nothing a request does may escape: every failure ends that request alone.
+        try {
+          const p = route(req, res);
+          if (p) p.catch(failed);
+        } catch (err) {
+          failed(err);
+        }
+      }),
   ) as App;
   server.headersTimeout = limits.headersTimeoutMs;
   server.keepAliveTimeout = limits.keepAliveTimeoutMs;
@@ -60,13 +61,17 @@ export function createApp(opts: AppOptions): App {
   server.on("clientError", (err: NodeJS.ErrnoException, socket: Socket) => {
     if (err.code === "ECONNRESET" || !socket.writable) return void socket.destroy();
     const timedOut = err.code === "ERR_HTTP_REQUEST_TIMEOUT";
-    if (!timedOut) log(`[server] 400 for a malformed request (${err.code ?? "parse error"})`);
+    if (!timedOut)
+      log(
+        `[server] 400 for a malformed request (${err.code ?? "parse error"})`,
+        "[server] 400 for a malformed request",
+      );
     const status = timedOut ? "408 Request Timeout" : "400 Bad Request";
     socket.end(`HTTP/1.1 ${status}\r\n${BARE_HEADERS}Connection: close\r\nContent-Length: 0\r\n\r\n`);
     socket.destroySoon();
   });
 
-  const cap = capConnections(server, limits, () => stopping);
+  const cap = capConnections(server, limits, () => stopping, log);
 
   server.stop = (graceMs = 10_000) =>
     new Promise<void>((done) => {

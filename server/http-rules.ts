@@ -63,5 +63,11 @@ export function noneMatchHits(header: string | undefined, etag: string): boolean
   return false;
 }
 
+/** Whether a request says a body follows its head. */
+export function hasBody(req: { headers: Record<string, string | string[] | undefined> }): boolean {
+  const length = req.headers["content-length"];
+  return (length !== undefined && Number(length) !== 0) || req.headers["transfer-encoding"] !== undefined;
+}
+
 // One reading of a Range header for the server and the service worker.
 export { parseRange, type RangeAnswer } from "../src/sw/ranges.ts";

@@ -14,6 +14,14 @@ export interface ServerLimits {
   /** A response body still below this average rate (bytes/s) after `sendGraceMs` is cut off. */
   minSendRate: number;
   sendGraceMs: number;
+  /** A request body arriving below this average rate (bytes/s) after `uploadGraceMs` is cut off. */
+  minUploadRate: number;
+  uploadGraceMs: number;
+  /**
+   * Requests one connection may have waiting behind the one being answered (pipelined); reading stops
+   * while any wait, and past this many the connection is closed.
+   */
+  maxPipelined: number;
 }
 
 export const LIMIT_DEFAULTS: ServerLimits = {
@@ -24,6 +32,9 @@ export const LIMIT_DEFAULTS: ServerLimits = {
   maxConnections: 1024,
   minSendRate: 4 * 1024,
   sendGraceMs: 30_000,
+  minUploadRate: 1024,
+  uploadGraceMs: 5_000,
+  maxPipelined: 64,
 };
 
 const LIMIT_ENV: Record<keyof ServerLimits, string> = {
@@ -34,6 +45,9 @@ const LIMIT_ENV: Record<keyof ServerLimits, string> = {
   maxConnections: "ZARVONIK_MAX_CONNECTIONS",
   minSendRate: "ZARVONIK_MIN_SEND_RATE",
   sendGraceMs: "ZARVONIK_SEND_GRACE_MS",
+  minUploadRate: "ZARVONIK_MIN_UPLOAD_RATE",
+  uploadGraceMs: "ZARVONIK_UPLOAD_GRACE_MS",
+  maxPipelined: "ZARVONIK_MAX_PIPELINED",
 };
 
 /** Limits from the environment; unset or unusable values keep their defaults. */

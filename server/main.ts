@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { apkFileFromEnv, createApp, limitsFromEnv } from "./app.ts";
+import { trustedProxiesFromEnv } from "./clients.ts";
 import { sttFromEnv } from "./transcribe.ts";
 
 /** One line saying what is wrong and what to do, then out. */
@@ -24,7 +25,13 @@ if (!existsSync(join(root, "index.html"))) {
   );
 }
 
-const server = createApp({ root, apkFile, stt: sttFromEnv(), limits: limitsFromEnv() });
+const server = createApp({
+  root,
+  apkFile,
+  stt: sttFromEnv(),
+  limits: limitsFromEnv(),
+  trustedProxies: trustedProxiesFromEnv(),
+});
 const shownHost = host.includes(":") ? `[${host}]` : host;
 server.once("error", (err: NodeJS.ErrnoException) => {
   const where = `${shownHost}:${port}`;

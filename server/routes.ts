@@ -11,13 +11,14 @@ import {
   SECURITY_HEADERS,
   securityHeaders,
 } from "./answers.ts";
+import { APP_ORIGIN, clientOf } from "./clients.ts";
+import { hasBody } from "./http-rules.ts";
 import type { ServerLimits } from "./limits.ts";
-import { shown } from "./log.ts";
+import { type Log, shown } from "./log.ts";
 import { createStatic, type StaticOptions, sendFile, TYPES } from "./static.ts";
 import { createTranscribe, type SttOptions } from "./transcribe.ts";
 
-/** The origin the Android app's packaged pages run on (android/: AssetServer). */
-export const APP_ORIGIN = "https://appassets.androidplatform.net";
+export { APP_ORIGIN } from "./clients.ts";
 
 /** The path of a request target; null for one we refuse (not origin or absolute form, or unparsable). */
 export function targetPath(target: string): string | null {
@@ -38,11 +39,6 @@ export function targetPath(target: string): string | null {
 function pathOf(target: string): string {
   const end = target.search(/[?#]/);
   return end < 0 ? target : target.slice(0, end);
-}
-
-function hasBody(req: IncomingMessage): boolean {
-  const length = req.headers["content-length"];
-  return (length !== undefined && Number(length) !== 0) || req.headers["transfer-encoding"] !== undefined;
 }
 
 /** More than one Host header: which host is meant cannot be told (nginx refuses these too). */
@@ -93,12 +89,14 @@ export interface RouteOptions {
   /** The speech-to-text engine behind /api/transcribe; absent → 503 there. */
   stt?: SttOptions | undefined;
   files?: Omit<StaticOptions, "minSendRate" | "sendGraceMs" | "idleTimeoutMs"> | undefined;
+  /** Proxy addresses whose X-Forwarded-For names the client (nginx in front); none by default. */
+  trustedProxies?: readonly string[] | undefined;
 }
 
 export type Route = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
 
 /** The request handler proper: one answer per request, by its path. */
-export function createRoutes(opts: RouteOptions, limits: ServerLimits, log: (line: string) => void): Route {
+export function createRoutes(opts: RouteOptions, limits: ServerLimits, log: Log): Route {
   const root = resolve(opts.root);
   // The app's own look where the build made the pages; the plain ones otherwise.
   const notFoundPage = builtPage(root, "404.html", NOT_FOUND_PAGE);
@@ -109,7 +107,8 @@ export function createRoutes(opts: RouteOptions, limits: ServerLimits, log: (lin
     sendGraceMs: limits.sendGraceMs,
     idleTimeoutMs: limits.idleTimeoutMs,
   });
-  const transcribe = createTranscribe(opts.stt ?? {});
+  const transcribe = createTranscribe(opts.stt ?? {}, log);
+  const trusted = opts.trustedProxies ?? [];
   const sttBusyMs = (opts.stt?.timeoutMs ?? 20_000) + limits.idleTimeoutMs;
 
   // Vite's hashed assets never change; everything else is revalidated.
@@ -121,7 +120,10 @@ export function createRoutes(opts: RouteOptions, limits: ServerLimits, log: (lin
   return function route(req, res) {
     const pathname = targetPath(req.url ?? "");
     if (pathname === null) {
-      log(`[server] 400 for a request target that cannot be parsed: ${shown(req.url)}`);
+      log(
+        `[server] 400 for a request target that cannot be parsed: ${shown(req.url)}`,
+        "[server] 400 for a request target that cannot be parsed",
+      );
       return plain(res, 400, "Bad request", hasBody(req));
     }
     if (severalHosts(req)) {
@@ -135,7 +137,7 @@ export function createRoutes(opts: RouteOptions, limits: ServerLimits, log: (lin
       // The engine may take its whole time-out before anything moves on this socket.
       req.socket.setTimeout(sttBusyMs);
       securityHeaders(res);
-      return transcribe(req, res);
+      return transcribe(req, res, clientOf(req, trusted));
     }
     if (req.method !== "GET" && req.method !== "HEAD") {
       return plain(res, 405, "Method not allowed", hasBody(req), { Allow: "GET, HEAD" });

@@ -1,6 +1,8 @@
 // POST /api/transcribe: one multipart part "audio", passed on to an OpenAI-style transcription engine.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import busboy from "busboy";
+import { fromOwnPages } from "./clients.ts";
+import { type Log, rateLimitedLog } from "./log.ts";
 
 export interface SttOptions {
   /** The engine's full transcription URL; absent means no engine. */
@@ -13,6 +15,8 @@ export interface SttOptions {
   maxBytes?: number | undefined;
   /** Engine calls at once, each taken once its upload has fully arrived; past that the answer is 503. */
   maxConcurrent?: number | undefined;
+  /** Engine calls at once for one client (address); past that the answer is 429. Half the calls by default. */
+  maxPerClient?: number | undefined;
   /** Most bytes read of the engine's answer; past that the rest is left unread and the answer is 502. */
   maxAnswerBytes?: number | undefined;
   /** Upload bytes held in memory at once, over all requests; past that the upload gets 503. */
@@ -47,15 +51,18 @@ const MESSAGES = {
   notAudio: '"audio" qismi audio fayl emas',
   noEngine: "Nutqni matnga aylantirish xizmati sozlanmagan",
   busy: "Xizmat band, birozdan keyin qayta urinib ko‘ring",
+  tooMany: "So‘rovlaringiz juda ko‘p, birozdan keyin qayta urinib ko‘ring",
+  foreign: "So‘rov faqat Zarvonik sahifalaridan qabul qilinadi",
   engineFailed: "Nutqni matnga aylantirish xizmati javob bermadi",
   engineBadAnswer: "Nutqni matnga aylantirish xizmati yaroqsiz javob qaytardi",
   timeout: "Nutqni matnga aylantirish xizmati juda uzoq javob berdi",
 } as const;
 
-function json(res: ServerResponse, status: number, body: object): void {
+function json(res: ServerResponse, status: number, body: object, extra: Record<string, string> = {}): void {
   if (res.headersSent || res.destroyed) return;
   const text = JSON.stringify(body);
   res.statusCode = status;
+  for (const [k, v] of Object.entries(extra)) res.setHeader(k, v);
   res.setHeader("Content-Type", "application/json; charset=utf-8");
   res.setHeader("Cache-Control", "no-store");
   res.setHeader("Content-Length", Buffer.byteLength(text));
@@ -71,20 +78,23 @@ function engineHost(url: string): string {
   }
 }
 
-export function createTranscribe(opts: SttOptions) {
+export function createTranscribe(opts: SttOptions, log: Log = rateLimitedLog()) {
   const model = opts.model ?? STT_DEFAULTS.model;
   const timeoutMs = opts.timeoutMs ?? STT_DEFAULTS.timeoutMs;
   const maxBytes = opts.maxBytes ?? STT_DEFAULTS.maxBytes;
   const maxConcurrent = opts.maxConcurrent ?? STT_DEFAULTS.maxConcurrent;
   const maxAnswerBytes = opts.maxAnswerBytes ?? STT_DEFAULTS.maxAnswerBytes;
   const held = new Budget(opts.maxHeldBytes ?? STT_DEFAULTS.maxHeldBytes);
-  let active = 0;
+  const slots = new Slots(maxConcurrent, opts.maxPerClient ?? Math.max(1, Math.floor(maxConcurrent / 2)));
 
-  return function transcribe(req: IncomingMessage, res: ServerResponse) {
+  /** `client` names who asks (its address), for the engine's fair share. */
+  return function transcribe(req: IncomingMessage, res: ServerResponse, client = "") {
     if (req.method !== "POST") {
       res.setHeader("Allow", "POST");
       return refuse(req, res, 405, MESSAGES.method);
     }
+    // Any page can make its visitor's browser post here; only ours may.
+    if (!fromOwnPages(req)) return refuse(req, res, 403, MESSAGES.foreign);
     const type = String(req.headers["content-type"] ?? "");
     if (!/^multipart\/form-data\s*;/i.test(type)) return refuse(req, res, 400, MESSAGES.notMultipart);
     if (!opts.url) return refuse(req, res, 503, MESSAGES.noEngine);
@@ -97,14 +107,18 @@ export function createTranscribe(opts: SttOptions) {
     // What this upload holds of the shared budget, given back when its answer is done.
     const mine = held.share();
     res.on("close", mine.release);
-    let slot = false;
+    let slot: (() => void) | null = null;
     readAudio(req, res, maxBytes, mine)
       .then(async (audio) => {
         if (!audio) return;
         // An engine slot is taken only now, so uploads still arriving (however slowly) hold none.
-        if (active >= maxConcurrent) return json(res, 503, { error: MESSAGES.busy });
-        active++;
-        slot = true;
+        const got = slots.take(client);
+        if (typeof got !== "function") {
+          const retry = { "Retry-After": String(slots.retryAfterS()) };
+          if (got === "share") return json(res, 429, { error: MESSAGES.tooMany }, retry);
+          return json(res, 503, { error: MESSAGES.busy }, retry);
+        }
+        slot = got;
         const answer = await callEngine(
           opts.url as string,
           opts.key,
@@ -113,18 +127,56 @@ export function createTranscribe(opts: SttOptions) {
           maxAnswerBytes,
           audio,
           aborter.signal,
+          log,
         );
         json(res, answer.status, answer.body);
       })
       .catch((err: unknown) => {
-        console.error("[transcribe] unexpected failure:", err instanceof Error ? err.name : "error");
+        log(`[transcribe] unexpected failure: ${err instanceof Error ? err.name : "error"}`);
         json(res, 502, { error: MESSAGES.engineFailed });
       })
       .finally(() => {
-        if (slot) active--;
+        slot?.();
         mine.release();
       });
   };
+}
+
+/**
+ * The engine's call slots: so many at once in all, and a share of them for one client, so that one
+ * client asking over and over cannot keep every other out.
+ */
+class Slots {
+  private active = 0;
+  private readonly byClient = new Map<string, number>();
+  /** How long a call has lately taken, in ms: what a refused client is told to wait. */
+  private typicalMs = 2000;
+  constructor(
+    private readonly max: number,
+    private readonly perClient: number,
+  ) {}
+  /** A release function, or why none: every slot is taken, or the client's share is. */
+  take(client: string): (() => void) | "share" | "busy" {
+    const mine = this.byClient.get(client) ?? 0;
+    if (this.active >= this.max) return "busy";
+    if (mine >= this.perClient) return "share";
+    this.active++;
+    this.byClient.set(client, mine + 1);
+    const began = Date.now();
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.active--;
+      const left = (this.byClient.get(client) ?? 1) - 1;
+      if (left > 0) this.byClient.set(client, left);
+      else this.byClient.delete(client);
+      this.typicalMs = 0.8 * this.typicalMs + 0.2 * (Date.now() - began);
+    };
+  }
+  retryAfterS(): number {
+    return Math.max(1, Math.ceil(this.typicalMs / 1000));
+  }
 }
 
 /** Bytes held in memory by all uploads together. */
@@ -295,6 +347,7 @@ async function callEngine(
   maxAnswerBytes: number,
   audio: Audio,
   clientGone: AbortSignal,
+  log: Log,
 ): Promise<{ status: number; body: object }> {
   const form = new FormData();
   form.append(
@@ -314,11 +367,11 @@ async function callEngine(
     const r = await fetch(url, { method: "POST", body: form, headers, signal, redirect: "error" });
     const text = await boundedText(r, maxAnswerBytes, () => tooLong.abort());
     if (text === null) {
-      console.error(`[transcribe] engine at ${host} answered more than ${maxAnswerBytes} bytes`);
+      log(`[transcribe] engine at ${host} answered more than ${maxAnswerBytes} bytes`);
       return { status: 502, body: { error: MESSAGES.engineBadAnswer } };
     }
     if (!r.ok) {
-      console.error(`[transcribe] engine at ${host} answered ${r.status}`);
+      log(`[transcribe] engine at ${host} answered ${r.status}`);
       return { status: 502, body: { error: MESSAGES.engineFailed } };
     }
     let parsed: unknown;
@@ -329,19 +382,17 @@ async function callEngine(
     }
     const said = parsed && typeof parsed === "object" ? (parsed as { text?: unknown }).text : undefined;
     if (typeof said !== "string") {
-      console.error(`[transcribe] engine at ${host} gave no text`);
+      log(`[transcribe] engine at ${host} gave no text`);
       return { status: 502, body: { error: MESSAGES.engineBadAnswer } };
     }
     return { status: 200, body: { transcript: said.trim(), source: model } };
   } catch (err) {
     if (timer.aborted) {
-      console.error(`[transcribe] engine at ${host} took longer than ${timeoutMs} ms`);
+      log(`[transcribe] engine at ${host} took longer than ${timeoutMs} ms`);
       return { status: 504, body: { error: MESSAGES.timeout } };
     }
     const code = (err as { cause?: { code?: unknown } }).cause?.code;
-    console.error(
-      `[transcribe] engine at ${host} unreachable${typeof code === "string" ? ` (${code})` : ""}`,
-    );
+    log(`[transcribe] engine at ${host} unreachable${typeof code === "string" ? ` (${code})` : ""}`);
     return { status: 502, body: { error: MESSAGES.engineFailed } };
   }
 }

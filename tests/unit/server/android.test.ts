@@ -75,10 +75,10 @@ describe("the package offered for download", () => {
 
 describe("the speech-to-text answer across origins", () => {
   it.each([
-    ["the app's pages", APP_ORIGIN, APP_ORIGIN],
-    ["another site", "https://evil.example", null],
-    ["no origin (same site)", undefined, null],
-  ])("%s: allowed origin %s", async (_, origin, allowed) => {
+    ["the app's pages", APP_ORIGIN, APP_ORIGIN, 503],
+    ["another site", "https://evil.example", null, 403],
+    ["no origin (same site)", undefined, null, 503],
+  ])("%s: allowed origin %s", async (_, origin, allowed, status) => {
     const s = await serve(join(project, "none.apk"));
     try {
       const form = new FormData();
@@ -89,8 +89,9 @@ describe("the speech-to-text answer across origins", () => {
         headers: origin ? { origin } : {},
       });
       await r.arrayBuffer();
-      // No engine is configured: 503, which the app must be able to read as well.
-      expect(r.status).toBe(503);
+      // No engine is configured: 503, which the app must be able to read as well; another site's
+      // post is refused before that.
+      expect(r.status).toBe(status);
       expect(r.headers.get("access-control-allow-origin")).toBe(allowed);
       expect(r.headers.get("vary")).toContain("Origin");
     } finally {

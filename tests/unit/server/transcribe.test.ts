@@ -338,7 +338,8 @@ describe("/api/transcribe", () => {
 
   it("makes at most four engine calls at once and answers 503 past that", async () => {
     mode = "hang";
-    const slow = await serve({ url: engine.url, timeoutMs: 5000 });
+    // One client here, allowed every slot.
+    const slow = await serve({ url: engine.url, timeoutMs: 5000, maxPerClient: 4 });
     try {
       const first = Array.from({ length: 4 }, () => post(slow.base, audioForm()));
       await vi.waitFor(() => expect(releaseHang).toHaveLength(4));
@@ -469,5 +470,175 @@ describe("uploads that break off", () => {
     s.destroy();
     expect((await fetch(server.url)).status).toBe(200);
     expect(server.child.exitCode).toBeNull();
+  });
+});
+
+describe("sharing the engine", () => {
+  let engine: Awaited<ReturnType<typeof startEngine>>;
+  const apps: App[] = [];
+  beforeAll(async () => {
+    engine = await startEngine();
+  });
+  afterEach(async () => {
+    mode = "ok";
+    vi.restoreAllMocks();
+    for (const a of apps.splice(0)) await a.stop(50);
+  });
+  afterAll(async () => {
+    engine.server.closeAllConnections();
+    await new Promise<void>((ok) => engine.server.close(() => ok()));
+  });
+
+  async function start(stt: Partial<SttOptions> = {}, trustedProxies: string[] = []) {
+    const a = createApp({ root, stt: { url: engine.url, ...stt }, trustedProxies });
+    apps.push(a);
+    await new Promise<void>((ok) => a.listen(0, "127.0.0.1", ok));
+    return (a.address() as AddressInfo).port;
+  }
+
+  const BODY = `${PART_HEAD}${"a".repeat(600)}\r\n--b--\r\n`;
+  /** One upload from a source address of our choosing: its status and Retry-After. */
+  function postFrom(port: number, from: string, headers: Record<string, string> = {}) {
+    return new Promise<{ status: number; retry: string | undefined }>((ok, fail) => {
+      const req = request({
+        host: "127.0.0.1",
+        port,
+        path: "/api/transcribe",
+        method: "POST",
+        localAddress: from,
+        agent: false,
+        headers: {
+          "content-type": "multipart/form-data; boundary=b",
+          "content-length": String(BODY.length),
+          ...headers,
+        },
+      });
+      req.on("response", (res) => {
+        res.resume();
+        res.on("end", () => ok({ status: res.statusCode ?? 0, retry: res.headers["retry-after"] }));
+      });
+      req.on("error", fail);
+      req.end(BODY);
+    });
+  }
+
+  /** Eight connections of one client posting over and over until `until` settles. */
+  function hog(port: number, from: string, until: Promise<unknown>, headers?: () => Record<string, string>) {
+    let over = false;
+    void until.finally(() => {
+      over = true;
+    });
+    return Promise.all(
+      Array.from({ length: 8 }, async () => {
+        const got: { status: number; retry: string | undefined }[] = [];
+        while (!over) got.push(await postFrom(port, from, headers?.()));
+        return got;
+      }),
+    ).then((all) => all.flat());
+  }
+
+  async function inTurn(port: number, from: string, headers: Record<string, string> = {}) {
+    const out: number[] = [];
+    for (let i = 0; i < 6; i++) out.push((await postFrom(port, from, headers)).status);
+    return out;
+  }
+
+  it("keeps a fair part for a second client while one client asks over and over", async () => {
+    mode = "slow";
+    const port = await start();
+    let done: () => void = () => {};
+    const finished = new Promise<void>((ok) => {
+      done = ok;
+    });
+    const hogged = hog(port, "127.0.0.2", finished);
+    await new Promise((ok) => setTimeout(ok, 100));
+    const others = await Promise.all(["127.0.0.3", "127.0.0.4"].map((a) => inTurn(port, a)));
+    done();
+    expect(others).toEqual([Array(6).fill(200), Array(6).fill(200)]);
+    const refused = (await hogged).filter((r) => r.status === 429);
+    expect(refused.length).toBeGreaterThan(0);
+    for (const r of refused) expect(Number(r.retry)).toBeGreaterThanOrEqual(1);
+  });
+
+  it("tells clients apart behind a trusted proxy, by the address it put last", async () => {
+    mode = "slow";
+    const port = await start({}, ["127.0.0.1"]);
+    let done: () => void = () => {};
+    const finished = new Promise<void>((ok) => {
+      done = ok;
+    });
+    // What the hog writes itself comes first; the proxy's own entry last.
+    const hogged = hog(port, "127.0.0.1", finished, () => ({
+      "x-forwarded-for": `203.0.113.${Math.floor(Math.random() * 250)}, 198.51.100.7`,
+    }));
+    await new Promise((ok) => setTimeout(ok, 100));
+    const other = await inTurn(port, "127.0.0.1", { "x-forwarded-for": "198.51.100.8" });
+    done();
+    expect(other).toEqual(Array(6).fill(200));
+    expect((await hogged).some((r) => r.status === 429)).toBe(true);
+  });
+
+  it("believes no X-Forwarded-For from an address not configured as the proxy", async () => {
+    mode = "slow";
+    const port = await start({}, ["127.0.0.1"]);
+    let done: () => void = () => {};
+    const finished = new Promise<void>((ok) => {
+      done = ok;
+    });
+    // A new address each time: were it believed, each post would be a client of its own.
+    let n = 0;
+    const hogged = hog(port, "127.0.0.5", finished, () => ({
+      "x-forwarded-for": `203.0.${Math.floor(++n / 250)}.${n % 250}`,
+    }));
+    await new Promise((ok) => setTimeout(ok, 1000));
+    done();
+    expect((await hogged).some((r) => r.status === 429)).toBe(true);
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ["another site's page", { origin: "https://evil.example", "sec-fetch-site": "cross-site" }, 403],
+    ["a page with no origin of its own", { origin: "null" }, 403],
+    ["another site, said only by Sec-Fetch-Site", { "sec-fetch-site": "cross-site" }, 403],
+    ["a sibling site", { "sec-fetch-site": "same-site" }, 403],
+    ["our own page", { origin: "http://HOST", "sec-fetch-site": "same-origin" }, 200],
+    ["our own page, by Sec-Fetch-Site", { "sec-fetch-site": "same-origin" }, 200],
+    [
+      "the Android app",
+      { origin: "https://appassets.androidplatform.net", "sec-fetch-site": "cross-site" },
+      200,
+    ],
+    ["no browser at all", {}, 200],
+  ])("takes posts from %s: %i", async (_, headers, status) => {
+    const port = await start();
+    const h = { ...headers };
+    if (h.origin) h.origin = h.origin.replace("HOST", `127.0.0.1:${port}`);
+    const r = await postFrom(port, "127.0.0.1", h);
+    expect(r.status).toBe(status);
+  });
+
+  it("writes a repeated engine failure a few times a second, then how many were left out", async () => {
+    mode = "fail";
+    const lines: string[] = [];
+    vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
+      lines.push(args.map(String).join(" "));
+    });
+    const port = await start({ maxPerClient: 4 });
+    const statuses = (
+      await Promise.all(
+        Array.from({ length: 4 }, async () => {
+          const got: number[] = [];
+          for (let i = 0; i < 15; i++) got.push((await postFrom(port, "127.0.0.1")).status);
+          return got;
+        }),
+      )
+    ).flat();
+    expect(statuses).toEqual(Array(60).fill(502));
+    await vi.waitFor(() => expect(lines.some((l) => l.includes("left out"))).toBe(true), { timeout: 3000 });
+    const written = lines.filter((l) => /engine at .* answered 500$/.test(l)).length;
+    const left = lines
+      .map((l) => /(\d+) more lines like .*answered 500.* left out/.exec(l)?.[1])
+      .reduce((a, n) => a + Number(n ?? 0), 0);
+    expect(written).toBeLessThanOrEqual(30);
+    expect(written + left).toBe(60);
   });
 });
