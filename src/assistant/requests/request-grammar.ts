@@ -91,10 +91,15 @@ function byName(
 function byNumber(tokens: readonly Token[]): Found | null {
   const nums = tokens.filter(isNum).filter((t) => t.value > 0);
   const others = tokens.some((t) => t.kind === "word");
-  const surahNum = nums.find((t) => t.mark === "surah");
+  // Without a name, a number after "sura" ("sura 36 oyat 5") is the surah's.
+  const afterSura = (t: Num) => tokens[tokens.indexOf(t) - 1]?.kind === "sura";
+  const surahNum =
+    nums.find((t) => t.mark === "surah") ??
+    nums.find((t) => afterSura(t) && (t.mark === null || nums.length === 2));
   if (surahNum) {
     if (surahNum.value > 114) return null;
     const ayahNum = nums.find((t) => t !== surahNum && t.mark !== "surah");
+    if (!surahNum.digits && surahNum.mark !== "surah") return null;
     const ayah = ayahNum?.value === LAST_AYAH ? (ayahCount(surahNum.value) ?? 1) : ayahNum?.value;
     return { surah: surahNum.value, ayah: ayah !== undefined && ayah > 0 ? ayah : 1 };
   }

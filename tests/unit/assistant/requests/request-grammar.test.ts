@@ -1,0 +1,147 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { silentLog } from "../../../../src/assistant/log.ts";
+import { createQueryParser } from "../../../../src/assistant/requests/query-parser.ts";
+import { KIRIL_NAMES } from "../../../../src/lang/strings.ts";
+import { ayahCount } from "../../../../src/quran/ayah-counts.ts";
+import { SURAH_NAMES } from "../../../../src/quran/surah-names.ts";
+
+const parser = createQueryParser(silentLog);
+const read = (q: string) => {
+  const r = parser.parse(q);
+  return r ? `${r.surahNum}:${r.ayahNum}${r.possible ? " ?" : ""}` : null;
+};
+
+describe("request grammar, by kind", () => {
+  it.each([
+    ["Niso4", "4:4"],
+    ["Hud3", "11:3"],
+    ["anfol surasi60", "8:60"],
+    ["Anfol surasi 16oyat", "8:16"],
+    ["Yosin12-oyat", "36:12"],
+    ["baqara255", "2:255"],
+  ])("digits joined to a name or word: %j gives %s", (q, want) => {
+    expect(read(q)).toBe(want);
+  });
+
+  it.each([
+    ["qani Kavsar surasini ochib ber", "108:1"],
+    ["endi Naba 40 ni topib ber", "78:40"],
+    ["ha mayli Qadr surasi", "97:1"],
+    ["Tavba surasi 5 edi chog'i", "9:5"],
+    ["Mulk 3 ni menga o'qib bering iltimos", "67:3"],
+    ["hmm Baqara deymiz 255", "2:255"],
+  ])("fillers and trailing words anywhere: %j gives %s", (q, want) => {
+    expect(read(q)).toBe(want);
+  });
+
+  it.each([
+    ["uchinchi sura", "3:1"],
+    ["yuz o'n to'rtinchi sura", "114:1"],
+    ["yigirmanchi sura o'ninchi oyat", "20:10"],
+    ["ikkinchi sura ikki yuz ellik beshinchi oyat", "2:255"],
+    ["18-sura 10-oyat", "18:10"],
+    ["sura 36 oyat 5", "36:5"],
+    ["уч юз ўн бешинчи сура", null],
+  ])("surahs by number in words: %j gives %s", (q, want) => {
+    expect(read(q)).toBe(want);
+  });
+
+  it.each([
+    ["Ayatul-Kursiy", "2:255"],
+    ["oyatalkursi", "2:255"],
+    ["Oyatal kursini o'qib ber", "2:255"],
+    ["Amana rosulu", "2:285"],
+    ["amanar-rasulu oyatini top", "2:285"],
+    ["Shohidallohu", "3:18"],
+    ["Оятул курсий", "2:255"],
+    ["Аятуль-Курси", "2:255"],
+  ])("famous ayah names in any spelling: %j gives %s", (q, want) => {
+    expect(read(q)).toBe(want);
+  });
+
+  it.each([
+    ["آية الكرسى", "2:255"],
+    ["آيةُ الكُرسيّ", "2:255"],
+  ])("famous ayah names in Arabic: %j gives %s", (q, want) => {
+    const r = parser.parseArabic(q);
+    expect(r ? `${r.surahNum}:${r.ayahNum}` : null).toBe(want);
+  });
+
+  it.each([
+    ["Аль-Фатиха 3", "1:3"],
+    ["Сура Ясин 5", "36:5"],
+    ["Аль-Бакара 255", "2:255"],
+    ["Ат-Тауба", "9:1"],
+    ["Аль-Ихлас", "112:1"],
+    ["Каф", "50:1"],
+  ])("Russian forms of names: %j gives %s", (q, want) => {
+    expect(read(q)).toBe(want);
+  });
+
+  it.each([
+    ["Qur'on 36:58", "36:58"],
+    ["Yosin 36:58", "36:58"],
+    ["iltimos 2:255 ni och", "2:255"],
+    ["qulhu 112:1", "112:1"],
+  ])("a digit reference wherever it stands: %j gives %s", (q, want) => {
+    expect(read(q)).toBe(want);
+  });
+
+  // Without a word of asking, a number or a famous ayah's name, a sentence holding a surah's name
+  // is at most a possible answer.
+  it.each([
+    ["Yunus ukam keldi", null],
+    ["Nuh amaki qayerda", null],
+    ["fil qayerda", "105:1 ?"],
+    ["Maryam opam", "19:1 ?"],
+    ["ota ona haqqi", null],
+    ["inna a'toynakal kavsar", null],
+  ])("a name in an everyday sentence: %j gives %s", (q, want) => {
+    expect(read(q)).toBe(want);
+  });
+});
+
+/** An Uzbek number in words, as a speaker says it. */
+function uzbekNumber(n: number): string {
+  const ones = ["", "bir", "ikki", "uch", "to'rt", "besh", "olti", "yetti", "sakkiz", "to'qqiz"];
+  const tens = ["", "o'n", "yigirma", "o'ttiz", "qirq", "ellik", "oltmish", "yetmish", "sakson", "to'qson"];
+  const words: string[] = [];
+  const h = Math.floor(n / 100);
+  if (h > 0) words.push(...(h > 1 ? [ones[h] as string] : []), "yuz");
+  if (Math.floor((n % 100) / 10) > 0) words.push(tens[Math.floor((n % 100) / 10)] as string);
+  if (n % 10 > 0) words.push(ones[n % 10] as string);
+  return words.join(" ");
+}
+
+describe("request grammar: any name and number with fillers around", () => {
+  const fillers = ["menga", "iltimos", "qani", "endi", "ha", "mayli", "marhamat", "bizga", "hozir", "yana"];
+  const after = ["ko'rsat", "ochib ber", "o'qib bering", "topib ber", "ni", "iltimos", "edi chog'i"];
+  const request = fc
+    .record({
+      surah: fc.integer({ min: 1, max: 114 }),
+      pick: fc.nat(),
+      kiril: fc.boolean(),
+      words: fc.boolean(),
+      sura: fc.boolean(),
+      before: fc.subarray(fillers, { maxLength: 2 }),
+      between: fc.subarray(fillers, { maxLength: 1 }),
+      tail: fc.subarray(after, { maxLength: 2 }),
+    })
+    .map((r) => {
+      const ayah = 1 + (r.pick % (ayahCount(r.surah) as number));
+      const name = r.kiril ? (KIRIL_NAMES[r.surah] as string) : (SURAH_NAMES[r.surah - 1] as string);
+      const number = r.words ? uzbekNumber(ayah) : String(ayah);
+      const parts = [...r.before, name, ...(r.sura ? ["surasi"] : []), ...r.between, number, ...r.tail];
+      return { text: parts.join(" "), surah: r.surah, ayah };
+    });
+
+  it("parses to that surah and that ayah, for sure", () => {
+    fc.assert(
+      fc.property(request, ({ text, surah, ayah }) => {
+        expect(read(text), text).toBe(`${surah}:${ayah}`);
+      }),
+      { numRuns: 2000, seed: 31 },
+    );
+  });
+});
