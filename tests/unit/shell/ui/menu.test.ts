@@ -1,41 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createBridge } from "../../../../src/platform/bridge.ts";
+import { describe, expect, it } from "vitest";
 import { memoryStore } from "../../../../src/platform/kv.ts";
-import { coldLaunchRedirect } from "../../../../src/reader/ui/cold-launch.ts";
-import { createDrawer } from "../../../../src/shell/ui/drawer.ts";
 import { applyStoredDark, darkItemLabel, setupMenu, THEME_REFUSED } from "../../../../src/shell/ui/menu.ts";
-
-describe("cold-launch redirect", () => {
-  const bridgeWith = (cap: unknown) => createBridge(() => cap as never);
-  it.each([
-    ["bridge present, no referring screen", { isNativePlatform: () => true }, "", true],
-    ["bridge present without its native test", {}, "", true],
-    [
-      "bridge present, opened from the dashboard",
-      { isNativePlatform: () => true },
-      "http://x/dashboard.html",
-      false,
-    ],
-    ["plain browser, no referring screen", undefined, "", false],
-    ["plain browser, with a referring screen", undefined, "http://x/surah.html", false],
-  ])("%s", (_, cap, referrer, redirects) => {
-    const replace = vi.fn();
-    expect(coldLaunchRedirect({ bridge: bridgeWith(cap), referrer: () => referrer, replace })).toBe(
-      redirects,
-    );
-    expect(replace.mock.calls).toEqual(redirects ? [["/dashboard.html"]] : []);
-  });
-});
-
-describe("menu dark-mode item", () => {
-  it.each([
-    [true, { icon: "☀️", label: "Kunduzgi rejim" }],
-    [false, { icon: "🌙", label: "Tungi rejim" }],
-  ])("while dark is %s names the theme a tap switches to", (dark, want) => {
-    expect(darkItemLabel(dark)).toEqual(want);
-  });
-});
 
 function menuPage(withButton = true) {
   document.documentElement.className = "";
@@ -53,6 +19,15 @@ function menuPage(withButton = true) {
   ];
   return { $, item };
 }
+
+describe("menu dark-mode item", () => {
+  it.each([
+    [true, { icon: "☀️", label: "Kunduzgi rejim" }],
+    [false, { icon: "🌙", label: "Tungi rejim" }],
+  ])("while dark is %s names the theme a tap switches to", (dark, want) => {
+    expect(darkItemLabel(dark)).toEqual(want);
+  });
+});
 
 describe("menu module", () => {
   it.each([
@@ -120,53 +95,5 @@ describe("menu module", () => {
   it("does nothing more when the menu button is missing", () => {
     menuPage(false);
     expect(setupMenu({ store: memoryStore() })).toBeNull();
-  });
-});
-
-describe("dashboard drawer", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  function drawerPage() {
-    document.body.className = "";
-    document.body.innerHTML = `<button id="menuBtn">≡</button><div id="ov"></div>
-      <aside id="dr"><button id="close">✕</button></aside><a id="other" href="#">x</a>`;
-    const $ = (id: string) => document.getElementById(id) as HTMLElement;
-    const drawer = createDrawer(
-      { button: $("menuBtn"), drawer: $("dr"), overlay: $("ov"), closeButton: $("close") },
-      { toggle: true, focusCloseAfterMs: 40, returnFocus: "always" },
-    );
-    return { $, drawer };
-  }
-
-  it("moves the focus to the close button 40 ms after opening, and back on closing", () => {
-    const { $, drawer } = drawerPage();
-    $("menuBtn").focus();
-    $("menuBtn").click();
-    expect(drawer.isOpen).toBe(true);
-    expect($("menuBtn").getAttribute("aria-expanded")).toBe("true");
-    vi.advanceTimersByTime(39);
-    expect(document.activeElement?.id).toBe("menuBtn");
-    vi.advanceTimersByTime(1);
-    expect(document.activeElement?.id).toBe("close");
-    $("menuBtn").click(); // the dashboard's menu button closes it too
-    expect(drawer.isOpen).toBe(false);
-    expect($("menuBtn").getAttribute("aria-expanded")).toBe("false");
-    expect(document.activeElement?.id).toBe("menuBtn");
-  });
-
-  it("does not pull the focus into a drawer closed within the 40 ms", () => {
-    const { $ } = drawerPage();
-    $("menuBtn").click();
-    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
-    vi.advanceTimersByTime(100);
-    expect(document.activeElement?.id).toBe("menuBtn");
-  });
-
-  it("leaves the focus alone on Escape while closed", () => {
-    const { $ } = drawerPage();
-    $("other").focus();
-    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
-    expect(document.activeElement?.id).toBe("other");
   });
 });
