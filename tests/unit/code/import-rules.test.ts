@@ -1,8 +1,8 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { importProblems, PARTS, PUBLIC_DOM } from "./import-rules.ts";
-import { ROOT, readSources, sourceFiles } from "./source-tree.ts";
+import { importProblems, PARTS, PUBLIC_DOM, PUBLIC_STYLES, styleProblems } from "./import-rules.ts";
+import { ROOT, readSheets, readSources, sourceFiles } from "./source-tree.ts";
 
 describe("import rules", () => {
   it("hold for every file under src/", () => {
@@ -73,6 +73,38 @@ describe("import rules", () => {
   ];
   it.each(cases)("%s: %s", (path, text, breach) => {
     const problems = importProblems(readSources([path], { [path]: text }));
+    if (breach === null) expect(problems).toEqual([]);
+    else expect(problems.join("\n")).toContain(breach);
+  });
+});
+
+describe("stylesheet rules", () => {
+  it("hold for every stylesheet under src/", () => {
+    const sheets = readSheets();
+    expect(sheets.length).toBeGreaterThan(0);
+    for (const s of sheets)
+      for (const target of s.imports)
+        expect(existsSync(join(ROOT, target)), `${s.path} → ${target}`).toBe(true);
+    expect(styleProblems(sheets)).toEqual([]);
+  });
+
+  it("name only sheets that exist", () => {
+    for (const path of Object.keys(PUBLIC_STYLES)) expect(existsSync(join(ROOT, path)), path).toBe(true);
+  });
+
+  // Each case is a made-up sheet: its path, its text, and the breach it must be found for.
+  const cases: [string, string, string | null][] = [
+    ["src/hadith/styles/x.css", '@import "../../styles/base.css";', null],
+    ["src/hadith/styles/x.css", '@import "./hadith.css";', null],
+    ["src/lessons/styles/x.css", '@import "../../reader/styles/reader.css";', null],
+    ["src/lessons/styles/x.css", '@import "../../reader/styles/index.css";', "not a shared sheet"],
+    ["src/styles/x.css", '@import "../reader/styles/reader.css";', "a shared sheet imports only shared"],
+    ["src/styles/x.css", '@import url("./fonts.css");', null],
+    ["src/hadith/x.css", "", "outside src/styles/"],
+    ["src/hadith/ui/x.css", "", "outside src/styles/"],
+  ];
+  it.each(cases)("%s: %s", (path, text, breach) => {
+    const problems = styleProblems(readSheets([path], { [path]: text }));
     if (breach === null) expect(problems).toEqual([]);
     else expect(problems.join("\n")).toContain(breach);
   });

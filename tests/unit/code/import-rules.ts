@@ -112,3 +112,51 @@ export function importProblems(files: readonly SourceFacts[]): string[] {
   }
   return out;
 }
+
+// Stylesheets follow the same layering: each sits in src/styles/ (the shared base, theme, fonts and
+// size buttons) or in its feature's styles/ folder, and imports shared sheets, its own feature's, and
+// of another feature only those listed in PUBLIC_STYLES; a shared sheet imports only shared ones.
+
+/** Sheets other features may import, and why. */
+export const PUBLIC_STYLES: Readonly<Record<string, string>> = {
+  "src/reader/styles/reader.css": "the reading layout, also of the lessons",
+  "src/reader/styles/aids.css": "the reading aids' controls, also on the lessons and the settings",
+};
+
+export interface SheetFacts {
+  /** Repository-relative, with forward slashes. */
+  path: string;
+  /** Its @import targets, resolved to repository-relative paths. */
+  imports: string[];
+}
+
+/** Feature of a stylesheet's path ("" for the shared src/styles/), or null where no sheet belongs. */
+function sheetFeature(path: string): string | null {
+  const parts = path.split("/");
+  if (parts[0] !== "src") return null;
+  if (parts.length === 3 && parts[1] === "styles") return "";
+  if (parts.length === 4 && parts[2] === "styles" && parts[1] !== "styles") return parts[1] as string;
+  return null;
+}
+
+/** Every breach of the stylesheet rules, one line each. */
+export function styleProblems(sheets: readonly SheetFacts[]): string[] {
+  const out: string[] = [];
+  for (const s of sheets) {
+    const from = sheetFeature(s.path);
+    if (from === null) {
+      out.push(`${s.path} is outside src/styles/ and the features' styles/ folders`);
+      continue;
+    }
+    for (const target of s.imports) {
+      const to = sheetFeature(target);
+      if (to === "" || to === from || (from !== "" && PUBLIC_STYLES[target])) continue;
+      out.push(
+        from === ""
+          ? `${s.path} imports ${target}: a shared sheet imports only shared sheets`
+          : `${s.path} imports ${target}: not a shared sheet, its own, or in PUBLIC_STYLES`,
+      );
+    }
+  }
+  return out;
+}

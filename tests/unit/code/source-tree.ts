@@ -42,12 +42,17 @@ const GLOBAL_OBJECTS = new Set(["globalThis", "self"]);
 
 /** Every .ts file under the given repository folders. */
 export function sourceFiles(...dirs: string[]): string[] {
+  return filesEnding(".ts", ...dirs);
+}
+
+/** Every file whose name ends in `ext` under the given repository folders. */
+export function filesEnding(ext: string, ...dirs: string[]): string[] {
   const out: string[] = [];
   const walk = (dir: string) => {
     for (const d of readdirSync(join(ROOT, dir), { withFileTypes: true })) {
       const p = posix.join(dir, d.name);
       if (d.isDirectory()) walk(p);
-      else if (d.name.endsWith(".ts")) out.push(p);
+      else if (d.name.endsWith(ext)) out.push(p);
     }
   };
   for (const dir of dirs) walk(dir);
@@ -119,4 +124,18 @@ export function readSources(paths: readonly string[], texts: Record<string, stri
   } finally {
     api.close();
   }
+}
+
+/** Every stylesheet under the given repository folders, with its @import targets resolved. */
+export function readSheets(
+  paths: readonly string[] = filesEnding(".css", "src"),
+  texts: Record<string, string> = {},
+): { path: string; imports: string[] }[] {
+  return paths.map((path) => {
+    const text = texts[path] ?? readFileSync(join(ROOT, path), "utf8");
+    const imports = [...text.matchAll(/@import\s+(?:url\()?["']([^"']+)["']/g)].map((m) =>
+      posix.normalize(posix.join(posix.dirname(path), m[1] as string)),
+    );
+    return { path, imports };
+  });
 }
