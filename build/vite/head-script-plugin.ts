@@ -6,7 +6,7 @@ import { HEAD_SCRIPT_HASHES } from "../../src/shell/csp.ts";
 
 const ROOT = resolve(import.meta.dirname, "..", "..");
 
-/** The theme head step of every screen but the assistant: a dark screen never paints light first. */
+/** The theme head step of every screen: a dark screen never paints light first; the back links. */
 export const THEME_HEAD = { urlPath: "/theme-head.js", source: "src/shell/ui/theme-head.ts" } as const;
 /** The reading screen's: asks for the surah's own files before the modules run. */
 export const SURAH_HEAD = { urlPath: "/surah-head.js", source: "src/reader/ui/surah-head.ts" } as const;

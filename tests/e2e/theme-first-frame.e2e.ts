@@ -5,7 +5,7 @@ import { DIST, useE2E } from "./harness.ts";
 
 const e2e = useE2E();
 
-// Every built screen but the assistant, which has one fixed dark design and no theme head step.
+// Every built screen but the assistant, which has one fixed dark design.
 const PAGES = readdirSync(DIST)
   .filter((f) => f.endsWith(".html") && f !== "audio-assistant.html")
   .sort();

@@ -189,6 +189,19 @@ function bindControls(ui: UIApi, els: Els, deps: UIDeps, doc: Document, log: Ass
       submit(q);
     });
   }
+  // Escape (which the phone app's Back sends first) closes an open result.
+  doc.addEventListener("keydown", (e) => {
+    if (e.key === "Escape" && ui._currentResult) {
+      e.preventDefault();
+      ui._handleAction("close");
+    }
+  });
+  // A typed request in the address (?q=…): text shared to the phone app, or the form sent without scripts.
+  const shared = new URLSearchParams(doc.defaultView?.location.search ?? "").get("q")?.trim();
+  if (shared) {
+    if (els.input) els.input.value = shared;
+    submit(shared);
+  }
   const byId = (id: string) => doc.getElementById(id);
   byId("sheetHandle")?.addEventListener("click", () => ui._handleAction("close"));
   byId("sheetClose")?.addEventListener("click", () => ui._handleAction("close"));
