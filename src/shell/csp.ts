@@ -8,7 +8,7 @@ import { cleanOrigin } from "./share-link.ts";
  * requests); the build stops when a step's hash is not here.
  */
 export const HEAD_SCRIPT_HASHES = [
-  "'sha256-DYudA7vN3RK4TrL+uzoWSnBV1tLhG2MB80H8JGRH/Ik='",
+  "'sha256-zdYq+Lfm6kE2rkiRbA03cwgdq46SiZS65v/AMCU/7FU='",
   "'sha256-5GEf/5o7dmaPBtOHsbGbCqOuarGI4wkmkIpKxSHWeXw='",
   "'sha256-nJmIDwp6iKy4NK6p2I2YpTzb3wFWykJH39Nme1yta9I='",
 ] as const;

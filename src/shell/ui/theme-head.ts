@@ -51,7 +51,9 @@ try {
     let told = "";
     const report = () => {
       const theme = root.classList.contains("dark") ? "dark" : "light";
-      if (theme !== told) tell(0, (told = theme));
+      if (theme === told) return;
+      told = theme;
+      tell(0, theme);
     };
     report();
     new MutationObserver(report).observe(root, { attributes: true, attributeFilter: ["class"] });
