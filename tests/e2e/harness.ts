@@ -24,17 +24,17 @@ export interface E2E {
  * so tests never share storage.
  */
 export function useE2E(opts: Parameters<typeof startServer>[0] = {}): E2E {
-  const state = {} as E2E & { _close: Array<() => Promise<void>> };
-  state._close = [];
+  const state = {} as E2E;
+  const closers: Array<() => Promise<void>> = [];
   beforeAll(async () => {
     const served = await startServer(opts);
     const browser = await launchChromium();
     state.baseURL = served.baseURL;
     state.browser = browser;
-    state._close.push(() => browser.close(), served.close);
+    closers.push(() => browser.close(), served.close);
   });
   afterAll(async () => {
-    for (const close of state._close) await close();
+    for (const close of closers) await close();
   });
   state.newPage = async (options) => {
     // The service worker would answer requests that page.route never sees: tests of the worker allow it.
