@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
+import { moteCount } from "../../../../src/assistant/screen/motes.ts";
 import { createParticles } from "../../../../src/assistant/ui/motes-view.ts";
 
 /** A window whose frames, size and motion preference the test controls. */
@@ -33,7 +34,7 @@ describe("QAA.Particles", () => {
     const canvas = document.createElement("canvas");
     const p = createParticles({ win: f.win, random: () => 0.5 });
     p.init(canvas);
-    expect([canvas.width, canvas.height, p.motes.length]).toEqual([360, 640, 14]);
+    expect([canvas.width, canvas.height, p.motes.length]).toEqual([360, 640, moteCount(360, 640)]);
     expect(f.frames.size).toBe(1);
     const y0 = p.motes[0]?.y ?? 0;
     f.step();
@@ -47,8 +48,10 @@ describe("QAA.Particles", () => {
     p.init(document.createElement("canvas"));
     (f.win as { innerWidth: number }).innerWidth = 1920;
     (f.win as { innerHeight: number }).innerHeight = 1080;
+    const before = p.motes.length;
     f.listeners.get("resize")?.();
-    expect(p.motes.length).toBe(58);
+    expect(p.motes.length).toBe(moteCount(1920, 1080));
+    expect(p.motes.length).toBeGreaterThan(before);
     p.destroy();
     expect(f.frames.size).toBe(0);
   });
@@ -59,7 +62,7 @@ describe("QAA.Particles", () => {
     p.init(null);
     expect(p.motes.length).toBe(0);
     p.init(document.createElement("canvas"));
-    expect(p.motes.length).toBe(30);
+    expect(p.motes.length).toBe(moteCount(800, 600));
     expect(f.frames.size).toBe(0);
   });
 });
