@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { KIRIL_NAMES, STRINGS } from "../../../../src/lang/strings.ts";
 import { createLang, KIRIL_TRANS_URL, relabel } from "../../../../src/lang/ui/lang.ts";
 import type { HttpGet } from "../../../../src/platform/http.ts";
 import { memoryStore } from "../../../../src/platform/kv.ts";
+
+const PAGES = join(import.meta.dirname, "..", "..", "..", "..", "pages");
 
 const LATIN_LETTER = /[A-Za-z\u00C0-\u024F\u1E00-\u1EFF]/;
 
@@ -15,10 +19,15 @@ function setup(stored: string | null, get: HttpGet = vi.fn()) {
 }
 
 describe("string tables", () => {
-  it("hold the same 64 keys in both scripts, none empty", () => {
+  it("hold the same keys in both scripts, none empty, every key a page labels its elements with", () => {
     const latin = Object.keys(STRINGS.latin).sort();
-    expect(latin).toHaveLength(64);
     expect(Object.keys(STRINGS.kiril).sort()).toEqual(latin);
+    const pages = readdirSync(PAGES).filter((f) => f.endsWith(".html"));
+    const labelled = pages.flatMap((f) =>
+      [...readFileSync(join(PAGES, f), "utf8").matchAll(/data-i18n="([^"]+)"/g)].map((m) => m[1] as string),
+    );
+    expect(labelled.length).toBeGreaterThan(0);
+    expect(labelled.filter((k) => !latin.includes(k))).toEqual([]);
     for (const key of latin) {
       expect(STRINGS.latin[key as keyof typeof STRINGS.latin], key).not.toBe("");
       expect(STRINGS.kiril[key as keyof typeof STRINGS.kiril], key).not.toBe("");
