@@ -7,6 +7,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
+import { CPU_SLOWDOWN, LINE } from "./bench-first-visit.ts";
 import { DIST, launchChromium, startServer } from "./browser.ts";
 
 export interface HadithFigures {
@@ -26,6 +27,8 @@ export interface HadithFigures {
   searchHits: string;
   /** The search worker's heap once it is ready (after a garbage collection), and the whole file parsed. */
   workerHeapMB: number | null;
+  /** What the worker's open index holds in its arrays and strings (outside the heap), Arabic included. */
+  workerIndexMB: number | null;
   parsedFileMB: number;
   /**
    * Keystrokes over a mix of queries (English, Uzbek through the glossary, numbers, Arabic): p95 of the
@@ -110,6 +113,25 @@ async function watchWorker(cdp: CDPSession) {
     async slow(rate: number): Promise<boolean> {
       if (session === null) return false;
       return (await call("Emulation.setCPUThrottlingRate", { rate })).error === undefined;
+    },
+    async indexMB(): Promise<number | null> {
+      if (session === null) return null;
+      const expression = `(() => { const e = performance.getEntriesByName("hadith:arabic-open")[0] ?? performance.getEntriesByName("hadith:index-open")[0]; return e ? e.detail.bytes : null; })()`;
+      // The Arabic words come a moment after the rest: waited for a little.
+      for (let i = 0; i < 50; i++) {
+        const r = (await call("Runtime.evaluate", { expression, returnByValue: true })).result as {
+          result: { value: number | null };
+        };
+        const arabic = (
+          await call("Runtime.evaluate", {
+            expression: `performance.getEntriesByName("hadith:arabic-open").length`,
+            returnByValue: true,
+          })
+        ).result as { result: { value: number } };
+        if (r.result.value !== null && (arabic.result.value > 0 || i === 49)) return r.result.value / 1048576;
+        await new Promise((ok) => setTimeout(ok, 100));
+      }
+      return null;
     },
     async searchMs(): Promise<number | null> {
       if (session === null) return null;
@@ -226,6 +248,7 @@ async function run(browser: Browser, base: string, rate: number, dist: string): 
   const first = await keystroke(() => input.press(query.slice(-1)));
   const searchHits = await page.locator("#count").innerText();
   const workerHeapMB = await worker.heapMB();
+  const workerIndexMB = await worker.indexMB();
   const times: number[] = [];
   const workerTimes: number[] = [];
   const drawnTimes: number[] = [];
@@ -250,6 +273,7 @@ async function run(browser: Browser, base: string, rate: number, dist: string): 
     searchQuery: query,
     searchHits,
     workerHeapMB,
+    workerIndexMB,
     parsedFileMB: parsedSizeMB(join(dist, "data", "hadith", "bukhari.json")),
     keystrokeP95Ms: p95(times),
     workerP95Ms: p95(workerTimes),
@@ -258,6 +282,77 @@ async function run(browser: Browser, base: string, rate: number, dist: string): 
     keystrokes: times.length,
     slowest,
   };
+}
+
+/** A cold visit to the Bukhari list on the cheap phone's line and CPU. */
+export interface ColdSearchFigures {
+  /** Navigation start → the full texts are searchable. */
+  searchReadyMs: number;
+  /** The renderer process's resident memory then (Linux /proc), the worker's included. */
+  rendererMB: number | null;
+  /** The compressed search files the worker reads: Latin words at once, Arabic after. */
+  searchFileKB: number;
+  arabicFileKB: number;
+}
+
+function rssMB(pid: number): number | null {
+  try {
+    const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, "utf8"));
+    return m ? Number(m[1]) / 1024 : null;
+  } catch {
+    return null;
+  }
+}
+
+async function coldSearch(browser: Browser, base: string, dist: string): Promise<ColdSearchFigures> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: LINE.latencyMs,
+    downloadThroughput: (LINE.kbit * 1000) / 8,
+    uploadThroughput: (LINE.kbit * 1000) / 8,
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await page.goto(`${base}/hadith-list.html?collection=bukhari`, { waitUntil: "commit" });
+  const searchReadyMs = await mark(page, "hadith:search-ready");
+  const bcdp = await browser.newBrowserCDPSession();
+  const info = (await bcdp.send("SystemInfo.getProcessInfo")) as {
+    processInfo: { type: string; id: number }[];
+  };
+  const renderers = info.processInfo.filter((p) => p.type === "renderer").map((p) => rssMB(p.id) ?? 0);
+  await context.close();
+  const kb = (name: string) => {
+    const f = join(dist, "data", "hadith", name);
+    return (existsSync(`${f}.br`) ? readFileSync(`${f}.br`) : readFileSync(f)).length / 1024;
+  };
+  return {
+    searchReadyMs,
+    rendererMB: renderers.length ? Math.max(...renderers) : null,
+    searchFileKB: kb("bukhari-search.json"),
+    arabicFileKB: kb("bukhari-search-ar.json"),
+  };
+}
+
+export async function benchHadithCold(dist = DIST): Promise<ColdSearchFigures> {
+  const served = await startServer({ root: dist });
+  const browser = await launchChromium();
+  try {
+    return await coldSearch(browser, served.baseURL, dist);
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+}
+
+/** The cold visit's figures beside their goals. */
+export function coldSearchLine(c: ColdSearchFigures): string {
+  const mem =
+    c.rendererMB === null
+      ? "renderer: not measured"
+      : `renderer ${c.rendererMB.toFixed(0)} MB (goal ≤ 250 MB)`;
+  return `cold visit (CPU ×${CPU_SLOWDOWN}, ${LINE.kbit / 1000} Mbit/s, ${LINE.latencyMs} ms): full texts searchable ${c.searchReadyMs.toFixed(0)} ms (goal ≤ 3000 ms), ${mem}; search files ${c.searchFileKB.toFixed(0)} KB + Arabic ${c.arabicFileKB.toFixed(0)} KB compressed`;
 }
 
 export async function benchHadith(dist = DIST): Promise<HadithFigures[]> {
@@ -277,10 +372,11 @@ export async function benchHadith(dist = DIST): Promise<HadithFigures[]> {
 
 /** The search worker's figures beside their goals. */
 export function searchWorkerLine(f: HadithFigures): string {
+  const held = f.workerIndexMB === null ? "" : ` + its index's arrays ${f.workerIndexMB.toFixed(1)} MB`;
   const heap =
     f.workerHeapMB === null
       ? "worker heap: no worker"
-      : `worker heap ${f.workerHeapMB.toFixed(1)} MB = ${(f.workerHeapMB / f.parsedFileMB).toFixed(2)}× the parsed file (${f.parsedFileMB.toFixed(1)} MB; goal ≤ ${SEARCH_GOALS.heapRatio}×)`;
+      : `worker heap ${f.workerHeapMB.toFixed(1)} MB${held} = ${((f.workerHeapMB + (f.workerIndexMB ?? 0)) / f.parsedFileMB).toFixed(2)}× the parsed file (${f.parsedFileMB.toFixed(1)} MB; goal ≤ ${SEARCH_GOALS.heapRatio}×)`;
   const goal = f.cpuSlowdown === 4 ? ` (goal ≤ ${SEARCH_GOALS.keystrokeP95MsCpu4} ms)` : "";
   const worker = f.workerSlowed
     ? `worker ${f.workerP95Ms.toFixed(1)} ms`
@@ -294,6 +390,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const i = process.argv.indexOf("--dist");
   const dist = i > 0 ? resolve(process.argv[i + 1] ?? "dist") : undefined;
   const figures = await benchHadith(dist);
+  console.log(`[bench-hadith] ${coldSearchLine(await benchHadithCold(dist))}`);
   for (const f of figures) {
     const g = (k: keyof typeof GOALS) => GOALS[k][f.cpuSlowdown === 1 ? 0 : 1];
     const goal = (k: keyof typeof GOALS) => (g(k) === null ? "" : ` (goal ≤ ${g(k)} ms)`);

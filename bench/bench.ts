@@ -12,7 +12,7 @@ import { benchAssistant } from "./bench-assistant.ts";
 import { benchAssistantScreen } from "./bench-assistant-screen.ts";
 import { benchFirstVisit, benchRepeatOffline, CPU_SLOWDOWN, LINE, PROBES } from "./bench-first-visit.ts";
 import { benchGoals } from "./bench-goals.ts";
-import { benchHadith, searchWorkerLine } from "./bench-hadith.ts";
+import { benchHadith, benchHadithCold, coldSearchLine, searchWorkerLine } from "./bench-hadith.ts";
 import { benchLongQueries } from "./bench-long-query.ts";
 import { benchReader } from "./bench-reader.ts";
 import { benchServer } from "./bench-server.ts";
@@ -139,6 +139,12 @@ async function benchHadithFigures(): Promise<Record<string, number | string>> {
     );
     console.log(`    ${searchWorkerLine(h)}`);
   }
+  const cold = await benchHadithCold();
+  out.search_ready_cold_phone_ms = cold.searchReadyMs;
+  if (cold.rendererMB !== null) out.renderer_cold_phone_mb = cold.rendererMB;
+  out.search_file_kb = cold.searchFileKB;
+  out.search_arabic_file_kb = cold.arabicFileKB;
+  console.log(`  ${coldSearchLine(cold)}`);
   return out;
 }
 

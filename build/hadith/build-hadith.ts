@@ -19,6 +19,7 @@ import {
   type HadithMetaFile,
   type HadithRecord,
   hadithPaths,
+  INDEX_HEAD,
 } from "../../src/hadith/types.ts";
 import { listSource, readSource, readSourceOrNull } from "../content-source.ts";
 import type { BuildOptions } from "../quran/build-quran.ts";
@@ -319,6 +320,7 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
       write(hadithPaths.chapters(c), m.chapters, true),
       write(hadithPaths.hadiths(c), m.hadiths, true),
       write(hadithPaths.index(c), index, true),
+      write(hadithPaths.indexHead(c), { ...index, entries: index.entries.slice(0, INDEX_HEAD) }, true),
       write(hadithPaths.aliases(c), aliasFile(c, m, renamed[c]), true),
     ]);
     const searched = indexedRecords(

@@ -146,6 +146,9 @@ export interface HadithIndexFile {
  */
 const base = "/data/hadith";
 
+/** Entries of the list index's first part: the first slice of cards the list draws. */
+export const INDEX_HEAD = 50;
+
 /** Paths the app requests. Under the build's output folder they are the same without the leading "/". */
 export const hadithPaths = {
   /** Collection metadata and the fallback list. */
@@ -166,6 +169,8 @@ export const hadithPaths = {
   bookChapters: (c: HadithCollectionId, n: number): string => `${base}/${c}/book-${n}-chapters.json`,
   /** HadithIndexFile: compact list entries of the whole collection. */
   index: (c: HadithCollectionId): string => `${base}/${c}-index.json`,
+  /** HadithIndexFile with only the first INDEX_HEAD entries: the list's first cards, drawn at once. */
+  indexHead: (c: HadithCollectionId): string => `${base}/${c}-index-head.json`,
   /** SearchFile (search/compact.ts): the collection's words and who has them, for the search worker. */
   search: (c: HadithCollectionId): string => `${base}/${c}-search.json`,
   /** ArabicSearchFile: the same for the Arabic texts, read when a reader first types Arabic. */

@@ -9,15 +9,18 @@ export interface HadithRouteOptions {
   abort?: RegExp;
   /** Paths answered with 404. */
   missing?: RegExp;
+  /** Paths answered only once `open` settles. */
+  gate?: { path: RegExp; open: Promise<void> };
 }
 
 /** Routes every hadith data request; answers which paths were requested. */
 export async function serveHadith(page: Page, opts: HadithRouteOptions = {}): Promise<string[]> {
   const files = opts.files ?? withSpeedFiles(hadithFiles());
   const requested: string[] = [];
-  await page.route(/\/data\/hadith(\.json|\/.*)(\?.*)?$/, (route) => {
+  await page.route(/\/data\/hadith(\.json|\/.*)(\?.*)?$/, async (route) => {
     const path = new URL(route.request().url()).pathname;
     requested.push(path);
+    if (opts.gate?.path.test(path)) await opts.gate.open;
     if (opts.abort?.test(path)) return route.abort("failed");
     const body = files[path];
     if (body === undefined || opts.missing?.test(path)) {

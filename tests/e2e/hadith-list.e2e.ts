@@ -158,6 +158,27 @@ describe("the flat hadith list", () => {
     await context.close();
   });
 
+  it("draws the first cards from the list's small first part, the rest and the search once the index is in", async () => {
+    const { page, context } = await e2e.newPage();
+    let open = () => {};
+    const gate = { path: /\/bukhari-index\.json$/, open: new Promise<void>((ok) => (open = ok)) };
+    await serveHadith(page, { files: withSpeedFiles(longBukhari(400)), gate });
+    await page.goto("/hadith-list.html?collection=bukhari");
+    // The count line and the first slice stand as they will stay: nothing moves when the rest comes.
+    await expect.poll(() => page.locator("#count").innerText()).toBe("400 ta hadis");
+    expect(await page.locator(".list-card").count()).toBe(50);
+    const at = await page.locator(".list-card").nth(49).boundingBox();
+    await typeSearch(page, "390");
+    // Typed before the index is in: answered once it is.
+    expect(await page.locator("#count").innerText()).toBe("400 ta hadis");
+    open();
+    await expect.poll(() => numbers(page)).toEqual(["390"]);
+    await typeSearch(page, "");
+    await expect.poll(() => page.locator(".list-card").count()).toBe(50);
+    expect(await page.locator(".list-card").nth(49).boundingBox()).toEqual(at);
+    await context.close();
+  });
+
   it("draws a long list in slices as the reader scrolls", async () => {
     const { page, context } = await e2e.newPage();
     await serveHadith(page, { files: withSpeedFiles(longBukhari(400)) });

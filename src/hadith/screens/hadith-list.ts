@@ -18,8 +18,14 @@ import { type ArabicSearchFile, openArabicFile, openSearchFile, type SearchFile 
 import { createSearch, type HadithSearch } from "../search/local.ts";
 import type { NumberQuery } from "../search/numbers.ts";
 import { type HadithHits, type HitOrder, searchHadiths } from "../search/rank.ts";
-import { type HadithCollectionId, type HadithIndexEntry, hadithPaths } from "../types.ts";
-import { isKnownCollection, loadCollectionFile, loadIndex, loadMeta } from "../ui/hadith-data.ts";
+import { type HadithCollectionId, type HadithIndexEntry, hadithPaths, INDEX_HEAD } from "../types.ts";
+import {
+  isKnownCollection,
+  loadCollectionFile,
+  loadIndex,
+  loadIndexHead,
+  loadMeta,
+} from "../ui/hadith-data.ts";
 import {
   byId,
   el,
@@ -34,7 +40,7 @@ import {
 import type { SearchReply, SearchRequest } from "../ui/hadith-search-worker.ts";
 
 // Long lists are drawn in slices: the first ones at once, more as the end comes into view.
-const FIRST_SLICE = 50;
+const FIRST_SLICE = INDEX_HEAD;
 const NEXT_SLICE = 100;
 // A search's hits: what fills a phone's screen at once, so a keystroke redraws little; more on scrolling.
 const HITS_SLICE = 8;
@@ -122,13 +128,23 @@ interface Shown {
   label(i: number): string | null;
 }
 
-/** The list area: cards drawn in slices, the count line and, under the whole list, what it counts. */
-function listView(cards: CardData[], coll: CollectionRec) {
+/**
+ * The list area: cards drawn in slices, the count line and, under the whole list, what it counts.
+ * `cards` may hold only the first ones at first (`total` is the list's length); `grown` draws on once
+ * more have come.
+ */
+function listView(cards: CardData[], coll: CollectionRec, total: number) {
   const list = byId("list");
   const count = byId("count");
   const note = byId("count-note");
   const more = byId("more");
-  const whole: Shown = { length: cards.length, at: (i) => cards[i] as CardData, label: () => null };
+  const whole: Shown = {
+    get length() {
+      return cards.length;
+    },
+    at: (i) => cards[i] as CardData,
+    label: () => null,
+  };
   let shown = whole;
   let drawn = 0;
   const drawMore = (n: number) => {
@@ -141,15 +157,16 @@ function listView(cards: CardData[], coll: CollectionRec) {
   const render = (items: Shown) => {
     shown = items;
     drawn = 0;
-    const all = items === whole ? countNote(coll.total_hadiths, cards.length) : null;
+    const all = items === whole ? countNote(coll.total_hadiths, total) : null;
     note.hidden = all === null;
     note.textContent = all ?? "";
-    if (items.length === 0) {
+    const length = items === whole ? total : items.length;
+    if (length === 0) {
       count.textContent = "";
       showMessage(list, "Hech narsa topilmadi.");
       return;
     }
-    count.textContent = `${formatCount(items.length)} ta hadis`;
+    count.textContent = `${formatCount(length)} ta hadis`;
     list.replaceChildren();
     drawMore(items === whole ? FIRST_SLICE : HITS_SLICE);
   };
@@ -184,7 +201,13 @@ function listView(cards: CardData[], coll: CollectionRec) {
       },
     });
   };
-  return { render: () => render(whole), show };
+  const grown = () => {
+    if (shown !== whole) return;
+    // Observing afresh reports the sentinel again, in case it is in view with nothing more drawn.
+    io.unobserve(more);
+    io.observe(more);
+  };
+  return { render: () => render(whole), show, grown };
 }
 
 /** A number of another collection ("Muslim 495a" in Bukhari's list): a link to it there. */
@@ -324,15 +347,40 @@ function currentOrder(): HitOrder {
   return book?.checked ? "book" : "relevance";
 }
 
+/** Cards and a search over the same positions, from the list index, or from the whole file without one. */
+async function wholeList(
+  id: string,
+  meta: unknown,
+  entries: HadithIndexEntry[] | null,
+): Promise<{ cards: CardData[]; local: { search: HadithSearch; full: boolean } } | null> {
+  if (entries) {
+    return {
+      cards: entries.map(fromEntry),
+      local: { search: createSearch(entries.map(entryAsRecord), id), full: false },
+    };
+  }
+  const file = await loadCollectionFile(id);
+  // Offline, a collection never saved here is not shown as the metadata file's five fallback records.
+  if (file === NO_FILE && isKnownCollection(id) && seemsOffline()) return null;
+  const records = hadithListOf(file, meta, id);
+  return { cards: records.map(fromRecord), local: { search: createSearch(records, id), full: true } };
+}
+
+function listShown(): void {
+  document.body.dataset.listReady = "1";
+  performance.mark("hadith:list-ready");
+}
+
 async function main(): Promise<void> {
   const input = byId<HTMLInputElement>("search");
   const id = (param("collection") ?? "").toLowerCase();
-  const [metaR, entries] = await Promise.all([
+  const fullIndex = loadIndex(id);
+  const [metaR, head] = await Promise.all([
     loadMeta().then(
       (v) => ({ ok: true as const, v }),
       () => ({ ok: false as const }),
     ),
-    loadIndex(id),
+    loadIndexHead(id),
   ]);
   if (!metaR.ok) return loadFailed(() => void main());
   const coll = collectionsOf(metaR.v).find((c) => c.id === id);
@@ -343,39 +391,59 @@ async function main(): Promise<void> {
   }
   showCollection(coll);
 
-  // The full list as cards, and a search over the same positions.
-  let cards: CardData[];
-  let local: { search: HadithSearch; full: boolean };
-  if (entries) {
-    cards = entries.map(fromEntry);
-    local = { search: createSearch(entries.map(entryAsRecord), id), full: false };
-  } else {
-    const file = await loadCollectionFile(id);
-    // Offline, a collection never saved here is not shown as the metadata file's five fallback records.
-    if (file === NO_FILE && isKnownCollection(id) && seemsOffline()) return loadFailed(() => void main());
-    const records = hadithListOf(file, metaR.v, id);
-    cards = records.map(fromRecord);
-    local = { search: createSearch(records, id), full: true };
+  // The first cards from the small first part at once, while the rest of the list index comes; the
+  // search worker starts reading its index meanwhile, and answers once every card is there.
+  let view: ReturnType<typeof listView> | null = null;
+  let cards: CardData[] = [];
+  const local = { search: createSearch([], id), full: false };
+  let complete = false;
+  let run: ((q: string, order: HitOrder) => void) | null = null;
+  const startSearch = (size: number) => {
+    run = fullTextSearch(
+      id,
+      size,
+      local,
+      (r) => view?.show(r),
+      () => (complete ? input.value : ""),
+    );
+  };
+  const shown = (list: CardData[], total: number) => {
+    view = listView(list, coll, total);
+    view.render();
+    if (list.some((d) => d.excerpt?.lang === "en")) showNoUzbekNote(byId("count"));
+    listShown();
+  };
+  if (head) {
+    cards = head.entries.map(fromEntry);
+    shown(cards, head.count);
+    startSearch(head.count);
   }
-  const view = listView(cards, coll);
-  view.render();
-  if (cards.some((d) => d.excerpt?.lang === "en")) showNoUzbekNote(byId("count"));
-  document.body.dataset.listReady = "1";
-  performance.mark("hadith:list-ready");
-
-  const run = fullTextSearch(id, cards.length, local, view.show, () => input.value);
+  const entries = await fullIndex;
+  const whole = await wholeList(id, metaR.v, head && entries?.length !== head.count ? null : entries);
+  if (!whole) return loadFailed(() => void main());
+  if (view && head && whole.cards.length === head.count) {
+    cards.splice(0, cards.length, ...whole.cards);
+    (view as ReturnType<typeof listView>).grown();
+  } else {
+    cards = whole.cards;
+    shown(cards, cards.length);
+  }
+  Object.assign(local, whole.local);
+  complete = true;
+  if (!run || local.full) startSearch(cards.length);
+  const search = run as unknown as (q: string, order: HitOrder) => void;
   let timer: ReturnType<typeof setTimeout> | undefined;
   input.addEventListener("input", () => {
     clearTimeout(timer);
-    timer = setTimeout(() => run(input.value, currentOrder()), 200);
+    timer = setTimeout(() => search(input.value, currentOrder()), 200);
   });
   for (const radio of document.querySelectorAll<HTMLInputElement>('input[name="order"]'))
-    radio.addEventListener("change", () => run(input.value, currentOrder()));
-  // A search handed over by another screen ("?q=495a").
-  const asked = param("q");
+    radio.addEventListener("change", () => search(input.value, currentOrder()));
+  // A search handed over by another screen ("?q=495a"), or typed while the list was coming.
+  const asked = input.value.trim() ? input.value : param("q");
   if (asked) {
     input.value = asked;
-    run(asked, currentOrder());
+    search(asked, currentOrder());
   }
 }
 

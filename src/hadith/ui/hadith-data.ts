@@ -69,6 +69,19 @@ export async function loadIndex(id: string): Promise<HadithIndexEntry[] | null> 
   return Array.isArray(entries) ? (entries as HadithIndexEntry[]) : null;
 }
 
+/** The small first part of the list index (its first cards and the list's length), or null. */
+export async function loadIndexHead(
+  id: string,
+): Promise<{ count: number; entries: HadithIndexEntry[] } | null> {
+  if (!isKnownCollection(id)) return null;
+  const v = await loadOptional(hadithPaths.indexHead(id));
+  if (typeof v !== "object" || v === null) return null;
+  const { entries, count } = v as { entries?: unknown; count?: unknown };
+  return Array.isArray(entries) && typeof count === "number" && entries.length <= count
+    ? { count, entries: entries as HadithIndexEntry[] }
+    : null;
+}
+
 /**
  * Both maps of the alias file (of the books named, when given): the earlier numbering's ids and the
  * renamed ids of the printed numbering; empty when the file cannot be had.

@@ -8,6 +8,7 @@ import {
   openSearchFile,
   type SearchFile,
   type SearchIndex,
+  type Words,
 } from "../search/compact.ts";
 import { type HadithHits, type HitOrder, searchHadiths } from "../search/rank.ts";
 import { type HadithCollectionId, hadithPaths } from "../types.ts";
@@ -32,7 +33,9 @@ let arabic: Promise<void> | null = null;
 const WARM_UP = ["water", "the prophet said", "имом", "azon", "12", "Buxoriy 52"];
 
 function warmUp(i = 0): void {
-  if (!index || i >= WARM_UP.length) return;
+  if (!index) return;
+  // The Arabic words next, so the first Arabic query waits for no file.
+  if (i >= WARM_UP.length) return void loadArabic();
   searchHadiths(index, WARM_UP[i] as string, "relevance", collection);
   setTimeout(() => warmUp(i + 1), 0);
 }
@@ -45,11 +48,26 @@ async function load(c: HadithCollectionId, count: number): Promise<boolean> {
     if (ix.count !== count) return false;
     index = ix;
     collection = c;
+    performance.mark("hadith:index-open", { detail: { bytes: indexBytes(ix) } });
   } catch {
     return false;
   }
   setTimeout(() => warmUp(), 0);
   return true;
+}
+
+/** What the open index holds in its arrays and strings, for profiling (its arrays sit outside the heap). */
+function indexBytes(ix: SearchIndex): number {
+  const words = (w: Words | null) =>
+    w
+      ? w.vocab.length +
+        w.start.byteLength +
+        w.postStart.byteLength +
+        w.doc.byteLength +
+        w.tf.byteLength +
+        w.lens.byteLength
+      : 0;
+  return words(ix.latin) + words(ix.arabic) + ix.name.byteLength + ix.numbers.byteLength;
 }
 
 function loadArabic(): Promise<void> {
@@ -58,6 +76,7 @@ function loadArabic(): Promise<void> {
     const file = await loadOptional(hadithPaths.searchArabic(collection));
     try {
       openArabicFile(index, file as ArabicSearchFile);
+      performance.mark("hadith:arabic-open", { detail: { bytes: indexBytes(index) } });
     } catch {
       // No Arabic words: Arabic queries find nothing.
     }
