@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
-import { HadithListScreen } from "./hadith-screens.ts";
 import { DIST, useE2E, watchErrors } from "./harness.ts";
+import { HadithListScreen } from "./screens.ts";
 
 // The search on the built data set: what a reader types, what comes first.
 const e2e = useE2E();
@@ -27,8 +27,7 @@ function textOf(collection: string, id: string): string {
 async function listOf(collection: string) {
   const { page, context } = await e2e.newPage();
   const errors = watchErrors(page);
-  const list = new HadithListScreen(page);
-  await list.open(collection);
+  const list = await HadithListScreen.open(page, collection);
   await list.searchReady();
   return { page, context, errors, list };
 }

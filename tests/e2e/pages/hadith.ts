@@ -1,6 +1,7 @@
 // Page objects of the hadith screens: the hub with the saved hadiths, a collection's books and
 // chapters, a chapter's reading, one hadith's detail, and a collection's flat list with its search.
 import type { Locator, Page } from "playwright-core";
+import { expect } from "vitest";
 
 export type CollectionId = "bukhari" | "muslim" | "abudawud" | "tirmidhi";
 
@@ -146,26 +147,24 @@ export class HadithDetailScreen {
 
 /** A collection's flat list (/hadith-list.html?collection=…) and its search over the full texts. */
 export class HadithListScreen {
+  /** The count line of the whole list. */
+  private whole = "";
   private constructor(readonly page: Page) {}
 
-  /** Opens the list and waits until its first cards are drawn. */
-  static async open(page: Page, collection: string): Promise<HadithListScreen> {
-    await page.goto(`/hadith-list.html?collection=${collection}`);
+  /** Opens the list (`extra` goes on the address) and waits until its first cards are drawn. */
+  static async open(page: Page, collection: string, extra = ""): Promise<HadithListScreen> {
+    await page.goto(`/hadith-list.html?collection=${collection}${extra}`);
     await page.waitForSelector("body[data-list-ready], .state-msg", { state: "attached", ...WAIT });
-    return new HadithListScreen(page);
+    const screen = new HadithListScreen(page);
+    screen.whole = await screen.count();
+    return screen;
   }
 
   get cards(): Locator {
     return this.page.locator(".list-card");
   }
 
-  /** The printed numbers of the cards shown. */
-  numbers(): Promise<string[]> {
-    return this.page
-      .locator(".list-card .num-badge")
-      .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
-  }
-
+  /** The count line ("9 ta hadis"). */
   count(): Promise<string> {
     return this.page.locator("#count").innerText();
   }
@@ -175,7 +174,42 @@ export class HadithListScreen {
     await this.page.waitForSelector("body[data-search-ready]", { state: "attached", timeout });
   }
 
-  search(q: string): Promise<void> {
-    return this.page.locator("#search").fill(q);
+  /**
+   * Types a query after clearing the field (the whole list back first, so one answer is told from the
+   * one before), and waits for its answer; answers the count line.
+   */
+  async search(q: string): Promise<string> {
+    const input = this.page.locator("#search");
+    await input.fill("");
+    await expect.poll(() => this.count()).toBe(this.whole);
+    await input.fill(q);
+    const answered = async () =>
+      (await this.count()) !== this.whole || (await this.page.locator("#list .h-msg").count()) > 0;
+    await expect.poll(answered, { message: q }).toBe(true);
+    return this.count();
+  }
+
+  /** The ids of the first n cards (all without n), read from their links. */
+  ids(n?: number): Promise<string[]> {
+    return this.page
+      .locator(".list-card .read-btn")
+      .evaluateAll(
+        (els, k) =>
+          els
+            .slice(0, k ?? els.length)
+            .map((e) => new URL((e as HTMLAnchorElement).href).searchParams.get("ref") ?? ""),
+        n,
+      );
+  }
+
+  /** The printed numbers of the first n cards (all without n). */
+  numbers(n?: number): Promise<string[]> {
+    return this.page
+      .locator(".list-card .num-badge")
+      .evaluateAll((els, k) => els.slice(0, k ?? els.length).map((e) => e.textContent ?? ""), n);
+  }
+
+  async chooseOrder(label: "Mos kelishi bo'yicha" | "Kitob tartibida"): Promise<void> {
+    await this.page.getByLabel(label).check();
   }
 }
