@@ -58,7 +58,8 @@ export function sanitizeRepeat(rule: RepeatRule, count: number): RepeatRule {
 export function nextTrack(t: Track, rules: QueueRules): Track | null {
   if (t.basmala) return { surah: t.surah, ayah: t.ayah, basmala: false, pass: t.pass };
   const r = rules.repeat;
-  if (r.kind === "ayah" && t.pass + 1 < r.times) return { ...t, pass: t.pass + 1 };
+  // This ayah N times, then stop: the reader asked for that one ayah.
+  if (r.kind === "ayah") return t.pass + 1 < r.times ? { ...t, pass: t.pass + 1 } : null;
   if (r.kind === "range" && t.ayah >= r.from && t.ayah <= r.to) {
     if (t.ayah < r.to) return { surah: t.surah, ayah: t.ayah + 1, basmala: false, pass: t.pass };
     // The range once more from its start, without the basmala; after its last pass, stop.

@@ -159,9 +159,14 @@ describe("ayah actions", () => {
     expect(await save.getAttribute("title")).toBe("Saqlash");
     expect(await stored(page, "quran_bookmarks")).toBe("{}");
 
+    // The shipped build has reciters: the tap opens the player at the ayah.
     await page.click('#ayah-255 [data-act="audio"]');
-    const audio = notice(page, "notice-audio");
-    await poll(() => audio.innerText().catch(() => "")).toBe("🔇\nAudio mavjud emas");
+    await poll(() =>
+      page
+        .locator(".player-bar .player-now")
+        .innerText()
+        .catch(() => ""),
+    ).toContain("2:255");
     await context.close();
   });
 

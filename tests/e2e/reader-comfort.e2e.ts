@@ -152,8 +152,9 @@ describe("notices", () => {
     await page.click('#ayah-1 [data-act="save"]');
     await poll(() => page.locator(".notice-action.show").count()).toBe(1);
     expect(await page.locator(".notice.show").count()).toBe(1);
+    // The player opens in its own bar, beside the one notice.
     await page.click('#ayah-1 [data-act="audio"]');
-    await poll(() => page.locator(".notice-audio.show").count()).toBe(1);
+    await poll(() => page.locator(".player-bar:not([hidden])").count()).toBe(1);
     expect(await page.locator(".notice.show").count()).toBe(1);
     await context.close();
   });

@@ -2,6 +2,8 @@
 
 import { Lang } from "../../lang/ui/lang.ts";
 import { kv } from "../../platform/kv.ts";
+import { ayahCount } from "../../quran/ayah-counts.ts";
+import { surahName } from "../../quran/surah-names.ts";
 import type { SurahText } from "../../quran/types.ts";
 import { QuranData } from "../../quran/ui/quran-data.ts";
 import { ClipboardUtils } from "../../ui/clipboard-utils.ts";
@@ -116,6 +118,46 @@ prevBtn.addEventListener("click", () => position.step(-1));
 nextBtn.addEventListener("click", () => position.step(1));
 attachButtonRipple(prevBtn, "ayah");
 attachButtonRipple(nextBtn, "ayah");
+
+// ---- Listening: the player loads once the ayahs are drawn (or at the first "Audio" tap).
+type PlayerModule = typeof import("../../audio/ui/player-bar.ts");
+const listen: { player?: Promise<ReturnType<PlayerModule["mountPlayer"]>> } = {};
+function listening(): Promise<ReturnType<PlayerModule["mountPlayer"]>> {
+  listen.player ??= import("../../audio/ui/player-bar.ts").then(
+    (m) =>
+      m.mountPlayer({
+        surah: params.number,
+        count: (n) => ayahCount(n) ?? 0,
+        surahName: (n) => Lang.surahName(n) ?? surahName(n),
+        card: (ayah) => {
+          view.fill(ayah - 1);
+          return view.blocks[ayah - 1];
+        },
+        place: (card) => place(card, "smooth", header),
+        open: (n, ayah) => location.assign(`/surah.html?number=${n}&ayah=${ayah}&play=1`),
+        store,
+        kiril: kirilMode,
+        ayahBar: document.querySelector<HTMLElement>(".ayah-bar"),
+      }),
+    (e: unknown) => {
+      listen.player = undefined;
+      throw e;
+    },
+  );
+  return listen.player;
+}
+
+/** "play=1" starts playback at the ayah the address names; else listening here may go on. */
+function startListening(target: number | null): void {
+  const play = new URLSearchParams(location.search).get("play") === "1";
+  void listening().then(
+    (p) => {
+      if (play && target) p?.playFrom(target);
+      else p?.resume();
+    },
+    () => {},
+  );
+}
 
 // ---- Rendering.
 /** Blocks filled in the opening task, nearest the target first; then this many a task. */
@@ -318,6 +360,7 @@ async function open(): Promise<void> {
   bar.show(Math.max(targetIndex, 0));
   position.follow();
 
+  startListening(targetIndex >= 0 ? (params.ayah as number) : null);
   if (targetIndex >= 0) {
     const target = view.blocks[targetIndex] as HTMLElement;
     // Placed as soon as its text is laid out (in whatever face is there yet); the faces it asks for
@@ -341,7 +384,9 @@ bindAyahActions(content, {
   view,
   store,
   notices: { action: actionNotice, bottom: bottomNotice },
-  onAudio: () => audioNotice(t("audioMavjudEmas")),
+  onAudio: (ayah) => {
+    void listening().then((p) => (p ? p.playFrom(ayah) : audioNotice(t("audioMavjudEmas"))));
+  },
 });
 
 // The surah links are drawn later, so their taps are caught for the whole screen.

@@ -52,19 +52,15 @@ describe("the queue", () => {
     expect(played(startAt(114, 6), rules({ kind: "off" }, "next"))).toEqual(["114:6"]);
   });
 
-  it("repeats one ayah N times and then goes on", () => {
-    expect(played(startAt(112, 3), rules({ kind: "ayah", times: 2 }))).toEqual([
-      "112:3",
-      "112:3",
-      "112:4",
-      "112:4",
-    ]);
-    expect(played(startAt(112, 1), rules({ kind: "ayah", times: 2 })).slice(0, 4)).toEqual([
+  it("repeats one ayah N times and then stops", () => {
+    expect(played(startAt(112, 3), rules({ kind: "ayah", times: 2 }))).toEqual(["112:3", "112:3"]);
+    expect(played(startAt(112, 1), rules({ kind: "ayah", times: 3 }, "next"))).toEqual([
       "1:1",
       "112:1",
       "112:1",
-      "112:2",
+      "112:1",
     ]);
+    expect(played(startAt(112, 4), rules({ kind: "ayah", times: Infinity }))).toHaveLength(60);
   });
 
   it("plays a range N times, from its start again without the basmala, then stops", () => {

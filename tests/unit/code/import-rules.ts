@@ -16,6 +16,7 @@ export const SHARED = new Set(["ui", "platform", "lib", "styles"]);
 export const PUBLIC_DOM: Readonly<Record<string, string>> = {
   "src/quran/ui/quran-data.ts": "the page's QuranData store",
   "src/lang/ui/lang.ts": "the page's Lang module and its relabelling",
+  "src/audio/ui/player-bar.ts": "the recitation player on the reading screen",
   "src/reader/ui/note-sheet.ts": "the translator's note sheet, also under the lessons' quotations",
   "src/reader/ui/reader-aids.ts": "the translation size buttons, also in the settings",
   "src/reader/ui/reading-prefs.ts": "the Arabic size and translation switch, also on the lessons",

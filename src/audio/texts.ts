@@ -1,0 +1,103 @@
+// The player's and the downloads' texts, in both scripts.
+
+const LATIN = {
+  pleyer: "Tilovat pleyeri",
+  ijro: "Ijro etish",
+  pauza: "Pauza",
+  oldingi: "Oldingi oyat",
+  keyingi: "Keyingi oyat",
+  yopish: "Pleyerni yopish",
+  qori: "Qori",
+  tezlik: "Tezlik",
+  takrorlash: "Takrorlash",
+  ochiq: "Yo‘q",
+  shuOyat: "Shu oyat",
+  oraliq: "Oraliq",
+  marta: "marta",
+  cheksiz: "Cheksiz",
+  dan: "dan",
+  gacha: "gacha",
+  suraOxirida: "Sura oxirida",
+  toxtash: "To‘xtash",
+  keyingiSura: "Keyingi sura",
+  yuklanmoqda: "Yuklanmoqda…",
+  buferlash: "Ulanish sekin — kutilmoqda…",
+  qaytaUrinish: "Qayta urinish",
+  tarmoqYoq: "Internet yo‘q va bu sura yuklab olinmagan. Tarmoqqa ulanib, qayta urining.",
+  hostYoq: "Audio serveriga ulanib bo‘lmadi. Keyinroq qayta urining.",
+  topilmadi: "oyatining audiosi topilmadi — keyingisiga o‘tildi.",
+  koptopilmadi: "Bu qorining audio fayllari topilmadi.",
+  bosing: "Tinglash uchun ▶ tugmasini bosing.",
+  qaytish: "ga qaytish",
+  davom: "dan tinglashni davom ettirish",
+  yuklabOlish: "Yuklab olish",
+  bekor: "Bekor qilish",
+  yuklandi: "Yuklab olindi",
+  fayl: "fayl",
+  joyYoq: "Qurilmada joy yetmadi. Boshqa yuklanganlarni o‘chirib, qayta urining.",
+  hostRad: "Audio serveri faylni bermadi",
+  saqlashYoq: "Brauzer fayllarni saqlashga ruxsat bermadi.",
+  yuklanganAudio: "Yuklangan audio",
+  ochirish: "O‘chirish",
+  jami: "Jami",
+  hechNarsa: "Hali hech narsa yuklab olinmagan.",
+  sura: "sura",
+  pora: "pora",
+} as const;
+
+export type AudioTextKey = keyof typeof LATIN;
+
+const KIRIL: Record<AudioTextKey, string> = {
+  pleyer: "Тиловат плеери",
+  ijro: "Ижро этиш",
+  pauza: "Пауза",
+  oldingi: "Олдинги оят",
+  keyingi: "Кейинги оят",
+  yopish: "Плеерни ёпиш",
+  qori: "Қори",
+  tezlik: "Тезлик",
+  takrorlash: "Такрорлаш",
+  ochiq: "Йўқ",
+  shuOyat: "Шу оят",
+  oraliq: "Оралиқ",
+  marta: "марта",
+  cheksiz: "Чексиз",
+  dan: "дан",
+  gacha: "гача",
+  suraOxirida: "Сура охирида",
+  toxtash: "Тўхташ",
+  keyingiSura: "Кейинги сура",
+  yuklanmoqda: "Юкланмоқда…",
+  buferlash: "Уланиш секин — кутилмоқда…",
+  qaytaUrinish: "Қайта уриниш",
+  tarmoqYoq: "Интернет йўқ ва бу сура юклаб олинмаган. Тармоққа уланиб, қайта уриниб кўринг.",
+  hostYoq: "Аудио серверига уланиб бўлмади. Кейинроқ қайта уриниб кўринг.",
+  topilmadi: "оятининг аудиоси топилмади — кейингисига ўтилди.",
+  koptopilmadi: "Бу қорининг аудио файллари топилмади.",
+  bosing: "Тинглаш учун ▶ тугмасини босинг.",
+  qaytish: "га қайтиш",
+  davom: "дан тинглашни давом эттириш",
+  yuklabOlish: "Юклаб олиш",
+  bekor: "Бекор қилиш",
+  yuklandi: "Юклаб олинди",
+  fayl: "файл",
+  joyYoq: "Қурилмада жой етмади. Бошқа юкланганларни ўчириб, қайта уриниб кўринг.",
+  hostRad: "Аудио сервери файлни бермади",
+  saqlashYoq: "Браузер файлларни сақлашга рухсат бермади.",
+  yuklanganAudio: "Юкланган аудио",
+  ochirish: "Ўчириш",
+  jami: "Жами",
+  hechNarsa: "Ҳали ҳеч нарса юклаб олинмаган.",
+  sura: "сура",
+  pora: "пора",
+};
+
+export function audioText(key: AudioTextKey, kiril: boolean): string {
+  return kiril ? KIRIL[key] : LATIN[key];
+}
+
+/** "1.2 MB", "350 KB" */
+export function sizeText(bytes: number): string {
+  if (bytes >= 1e6) return `${(bytes / 1e6).toFixed(1)} MB`;
+  return `${Math.max(0, Math.round(bytes / 1e3))} KB`;
+}
