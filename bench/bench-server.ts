@@ -1,4 +1,5 @@
-// Our server against one nginx worker on small pages (requests per second, same load, one run), and
+// Our server against one nginx worker on small pages and large data files (requests per second and
+// p99 at 64 and 256 connections, same load, one run), and
 // the stall other readers see while the first request for a large file is answered.
 // `tsx bench/bench-server.ts` runs it alone; `npm run bench` adds it as "server".
 import { type ChildProcess, spawn } from "node:child_process";
@@ -14,36 +15,44 @@ const MAIN = resolve(
 );
 
 // Keep-alive load over raw sockets: each connection sends the next request as soon as the last
-// answer is complete. Plain JavaScript so it runs in a worker whatever loads this file.
+// answer is complete, and times each answer. Bodies are counted, not kept, so large files cost the
+// generator little. Plain JavaScript so it runs in a worker whatever loads this file.
 const LOADER = `
 const { parentPort, workerData } = require("node:worker_threads");
 const net = require("node:net");
 const { port, paths, connections, ms, accept } = workerData;
 let done = 0, errors = 0, stop = false;
+const times = [];
 function one(i) {
   const s = net.connect(port, "127.0.0.1");
   s.setNoDelay(true);
-  let k = i, buf = Buffer.alloc(0), need = -1;
+  let k = i, head = Buffer.alloc(0), left = -1, sent = 0;
   const send = () => {
     const p = paths[k++ % paths.length];
+    sent = performance.now();
     s.write("GET " + p + " HTTP/1.1\\r\\nHost: bench\\r\\nAccept-Encoding: " + accept + "\\r\\n\\r\\n");
   };
   s.on("connect", send);
   s.on("data", (chunk) => {
-    buf = buf.length ? Buffer.concat([buf, chunk]) : chunk;
-    for (;;) {
-      if (need < 0) {
-        const end = buf.indexOf("\\r\\n\\r\\n");
+    while (chunk.length) {
+      if (left < 0) {
+        head = head.length ? Buffer.concat([head, chunk]) : chunk;
+        const end = head.indexOf("\\r\\n\\r\\n");
         if (end < 0) return;
-        const head = buf.subarray(0, end).toString("latin1");
-        const m = /\\r\\ncontent-length:\\s*(\\d+)/i.exec(head);
-        if (!/^HTTP\\/1\\.1 (200|304)/.test(head) || !m) errors++;
-        need = end + 4 + (m ? Number(m[1]) : 0);
+        const text = head.subarray(0, end).toString("latin1");
+        const m = /\\r\\ncontent-length:\\s*(\\d+)/i.exec(text);
+        if (!/^HTTP\\/1\\.1 (200|304)/.test(text) || !m) errors++;
+        left = m ? Number(m[1]) : 0;
+        chunk = head.subarray(end + 4);
+        head = Buffer.alloc(0);
       }
-      if (buf.length < need) return;
-      buf = buf.subarray(need);
-      need = -1;
+      const take = Math.min(left, chunk.length);
+      left -= take;
+      chunk = chunk.subarray(take);
+      if (left > 0) return;
+      left = -1;
       done++;
+      times.push(performance.now() - sent);
       if (stop) return void s.destroy();
       send();
     }
@@ -53,12 +62,18 @@ function one(i) {
   s.on("close", () => { if (!stop) one(i); });
 }
 for (let i = 0; i < connections; i++) one(i);
-setTimeout(() => { stop = true; parentPort.postMessage({ done, errors }); setTimeout(() => process.exit(0), 50); }, ms);
+setTimeout(() => {
+  stop = true;
+  parentPort.postMessage({ done, errors, times: Float64Array.from(times) });
+  setTimeout(() => process.exit(0), 50);
+}, ms);
 `;
 
 export interface Load {
   rps: number;
   errors: number;
+  /** The 99th percentile of the time from a request sent to its answer complete, in ms. */
+  p99Ms: number;
 }
 
 /** Requests per second over `ms`, spread over worker threads so the generator is not the limit. */
@@ -69,28 +84,35 @@ export async function load(
 ): Promise<Load> {
   const ms = opts.ms ?? 3000;
   const workers = opts.workers ?? 3;
+  const connections = opts.connections ?? 48;
   const results = await Promise.all(
     Array.from(
       { length: workers },
-      () =>
-        new Promise<{ done: number; errors: number }>((ok, fail) => {
-          const w = new Worker(LOADER, {
+      (_, w) =>
+        new Promise<{ done: number; errors: number; times: Float64Array }>((ok, fail) => {
+          const worker = new Worker(LOADER, {
             eval: true,
             workerData: {
               port,
               paths,
               ms,
-              connections: opts.connections ?? 16,
+              // The connections spread over the workers, the first taking what does not divide.
+              connections: Math.floor(connections / workers) + (w < connections % workers ? 1 : 0),
               accept: opts.accept ?? "gzip, deflate, br",
             },
           });
-          w.once("message", ok);
-          w.once("error", fail);
+          worker.once("message", ok);
+          worker.once("error", fail);
         }),
     ),
   );
   const done = results.reduce((a, r) => a + r.done, 0);
-  return { rps: Math.round(done / (ms / 1000)), errors: results.reduce((a, r) => a + r.errors, 0) };
+  const times = Float64Array.from(results.flatMap((r) => Array.from(r.times))).sort();
+  return {
+    rps: Math.round(done / (ms / 1000)),
+    errors: results.reduce((a, r) => a + r.errors, 0),
+    p99Ms: times.length ? (times[Math.min(times.length - 1, Math.floor(times.length * 0.99))] as number) : 0,
+  };
 }
 
 /** Our server in a process of its own, as `npm start` runs it. */
@@ -164,6 +186,42 @@ async function stall(root: string): Promise<Record<string, number>> {
 }
 
 const SMALL_PAGES = ["/index.html", "/dashboard.html", "/settings.html", "/bookmarks.html"];
+// The app's largest data files, as the pages ask for them.
+const LARGE_FILES = ["/data/quran.json", "/quran-translations-kiril.json", "/data/hadith/bukhari-index.json"];
+
+const LOADS = [
+  ["small_br", SMALL_PAGES, "gzip, deflate, br"],
+  ["small_plain", SMALL_PAGES, "identity"],
+  ["large_br", LARGE_FILES, "gzip, deflate, br"],
+  ["large_gzip", LARGE_FILES, "gzip"],
+] as const;
+
+/** Ours against one nginx worker, each load in turn on both, at 64 and 256 connections. */
+async function againstNginx(ours: number, nginx: number, out: Record<string, number | string>) {
+  console.log("Server: ours against nginx (1 worker), requests per second and p99, the same load in turn");
+  console.log(`  small: ${SMALL_PAGES.join(", ")}; large: ${LARGE_FILES.join(", ")}`);
+  for (const connections of [64, 256]) {
+    for (const [label, paths, accept] of LOADS) {
+      const opts = { accept, connections, ms: 2500 };
+      // Warm both, then measure each in turn with the same load.
+      await load(ours, [...paths], { ...opts, ms: 400 });
+      await load(nginx, [...paths], { ...opts, ms: 400 });
+      const a = await load(ours, [...paths], opts);
+      const b = await load(nginx, [...paths], opts);
+      const key = `${label}_${connections}`;
+      out[`rps_ours_${key}`] = a.rps;
+      out[`rps_nginx_1worker_${key}`] = b.rps;
+      out[`rps_ratio_${key}`] = Number((a.rps / b.rps).toFixed(2));
+      out[`p99_ms_ours_${key}`] = Number(a.p99Ms.toFixed(1));
+      out[`p99_ms_nginx_${key}`] = Number(b.p99Ms.toFixed(1));
+      out[`p99_ratio_${key}`] = Number((a.p99Ms / b.p99Ms).toFixed(2));
+      out[`errors_${key}`] = a.errors + b.errors;
+      console.log(
+        `  ${label.padEnd(11)} ${String(connections).padStart(3)} conn: ours ${a.rps} rps p99 ${a.p99Ms.toFixed(1)} ms, nginx ${b.rps} rps p99 ${b.p99Ms.toFixed(1)} ms: ratio ${(a.rps / b.rps).toFixed(2)}, p99 ×${(a.p99Ms / b.p99Ms).toFixed(2)}${a.errors + b.errors ? ` (${a.errors + b.errors} errors)` : ""}`,
+      );
+    }
+  }
+}
 
 export async function benchServer(root = DIST): Promise<Record<string, number | string>> {
   if (!existsSync(resolve(root, "index.html")))
@@ -184,26 +242,7 @@ export async function benchServer(root = DIST): Promise<Record<string, number | 
     }
     const nginx = await startNginx({ root, apiPorts: [ours.port], workers: 1 });
     try {
-      const nginxPort = Number(new URL(nginx.base).port);
-      console.log(`Server: requests per second on small pages (${SMALL_PAGES.join(", ")}), 48 connections`);
-      for (const [label, accept] of [
-        ["br", "gzip, deflate, br"],
-        ["plain", "identity"],
-      ] as const) {
-        // Warm both, then measure each in turn with the same load.
-        await load(ours.port, SMALL_PAGES, { ms: 500, accept });
-        await load(nginxPort, SMALL_PAGES, { ms: 500, accept });
-        const a = await load(ours.port, SMALL_PAGES, { accept });
-        const b = await load(nginxPort, SMALL_PAGES, { accept });
-        const ratio = a.rps / b.rps;
-        out[`rps_ours_${label}`] = a.rps;
-        out[`rps_nginx_1worker_${label}`] = b.rps;
-        out[`rps_ratio_${label}`] = Number(ratio.toFixed(2));
-        out[`errors_${label}`] = a.errors + b.errors;
-        console.log(
-          `  ${label.padEnd(5)} ours ${a.rps} rps, nginx (1 worker) ${b.rps} rps, ratio ${ratio.toFixed(2)}${a.errors + b.errors ? ` (${a.errors + b.errors} errors)` : ""}`,
-        );
-      }
+      await againstNginx(ours.port, Number(new URL(nginx.base).port), out);
     } finally {
       await nginx.stop();
     }

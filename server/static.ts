@@ -110,6 +110,8 @@ export interface StaticOptions {
   resolveTtlMs?: number;
   /** Files up to this size are kept in memory … */
   cacheFileMax?: number;
+  /** … and precompressed copies (.br, .gz: the data files as browsers fetch them) up to this size … */
+  variantFileMax?: number;
   /** … up to this many bytes in all, least recently used dropped first. */
   cacheBytes?: number;
   /** A response still below this average rate (bytes/s) once `sendGraceMs` has passed is cut off. */
@@ -122,7 +124,8 @@ export interface StaticOptions {
 export const STATIC_DEFAULTS = {
   resolveTtlMs: 1000,
   cacheFileMax: 64 * 1024,
-  cacheBytes: 16 * 1024 * 1024,
+  variantFileMax: 4 * 1024 * 1024,
+  cacheBytes: 64 * 1024 * 1024,
   minSendRate: 4 * 1024,
   sendGraceMs: 30_000,
   idleTimeoutMs: 30_000,
@@ -213,9 +216,8 @@ export function createStatic(rootDir: string, options: StaticOptions = {}) {
     }
   }
 
-  /** The cached bytes of a small file when they still match what is on disk. */
-  async function smallBody(path: string, st: Stats): Promise<Buffer | null> {
-    if (st.size > o.cacheFileMax) return null;
+  /** The kept bytes of a file when they still match what is on disk. */
+  function keptHit(path: string, st: Stats): Buffer | null {
     const hit = bodies.get(path);
     if (hit && hit.size === st.size && hit.mtimeMs === st.mtimeMs && hit.ino === st.ino) {
       bodies.delete(path);
@@ -223,6 +225,26 @@ export function createStatic(rootDir: string, options: StaticOptions = {}) {
       return hit.buf;
     }
     return null;
+  }
+
+  // Reads under way: everyone asking for a file at once waits for the one reading.
+  const reading = new Map<string, Promise<Buffer>>();
+
+  /** A file's bytes from memory, read from disk once when missing or changed. */
+  function kept(path: string, st: Stats): Promise<Buffer> {
+    const hit = keptHit(path, st);
+    if (hit) return Promise.resolve(hit);
+    const key = `${path}\0${st.size}\0${st.mtimeMs}\0${st.ino}`;
+    let p = reading.get(key);
+    if (!p) {
+      p = readWhole(path, st).finally(() => reading.delete(key));
+      reading.set(key, p);
+      void p.then(
+        (buf) => remember(path, { size: st.size, mtimeMs: st.mtimeMs, ino: st.ino, buf }),
+        () => {},
+      );
+    }
+    return p;
   }
 
   /**
@@ -246,7 +268,7 @@ export function createStatic(rootDir: string, options: StaticOptions = {}) {
       if (coding) res.setHeader("Content-Encoding", coding);
       else res.removeHeader("Content-Encoding");
       try {
-        await sendFile(req, res, { path: variant.path, coding, stat: variant.stat }, o, smallBody, remember);
+        await sendFile(req, res, { path: variant.path, coding, stat: variant.stat }, o, kept);
         return true;
       } catch (err) {
         // Changed or gone since it was resolved (a rebuild swapped the folder): resolve again once.
@@ -260,7 +282,26 @@ export function createStatic(rootDir: string, options: StaticOptions = {}) {
   return { serve, lookup };
 }
 
-type Limits = { minSendRate: number; sendGraceMs: number; idleTimeoutMs: number; cacheFileMax: number };
+type Limits = {
+  minSendRate: number;
+  sendGraceMs: number;
+  idleTimeoutMs: number;
+  cacheFileMax: number;
+  variantFileMax?: number;
+};
+
+/** A whole file, as long as it is still the one `st` describes. */
+async function readWhole(path: string, st: Stats): Promise<Buffer> {
+  const fh = await fs.open(path, "r");
+  try {
+    const fst = await fh.stat();
+    // Replaced since it was resolved: the headers no longer fit these bytes.
+    if (fst.size !== st.size || fst.mtimeMs !== st.mtimeMs) throw new Stale(path);
+    return await fh.readFile();
+  } finally {
+    await fh.close();
+  }
+}
 
 // A resolved file's stat object is reused while it is trusted, and its tags with it.
 const TAGS = new WeakMap<Stats, [string, string]>();
@@ -275,8 +316,7 @@ export async function sendFile(
   res: ServerResponse,
   rep: Representation,
   limits: Limits,
-  small?: (path: string, st: Stats) => Promise<Buffer | null>,
-  keep?: (path: string, body: Body) => void,
+  kept?: (path: string, st: Stats) => Promise<Buffer>,
 ): Promise<void> {
   const st = rep.stat;
   let tags = TAGS.get(st);
@@ -319,9 +359,17 @@ export async function sendFile(
     res.end();
     return;
   }
-  const buf = small ? await small(rep.path, st) : null;
-  if (buf) {
+  // Kept in memory: small files, and the precompressed copies, which are what browsers fetch of the
+  // large data files (up to the budget; past it the least recently used go).
+  const keepMax = rep.coding
+    ? Math.max(limits.cacheFileMax, limits.variantFileMax ?? 0)
+    : limits.cacheFileMax;
+  if (kept && st.size <= keepMax) {
+    const buf = await kept(rep.path, st);
+    // A large body leaves as slowly as its reader takes it: the same watch as a stream's.
+    const stop = st.size > limits.cacheFileMax ? watchSend(res, limits) : null;
     res.end(range ? buf.subarray(start, end + 1) : buf);
+    if (stop) res.once("close", stop);
     return;
   }
   const fh = await fs.open(rep.path, "r");
@@ -329,18 +377,27 @@ export async function sendFile(
     const fst = await fh.stat();
     // Replaced since it was resolved: the headers no longer fit these bytes.
     if (fst.size !== st.size || fst.mtimeMs !== st.mtimeMs) throw new Stale(rep.path);
-    if (!range && keep && st.size <= limits.cacheFileMax) {
-      const data = await fh.readFile();
-      await fh.close();
-      keep(rep.path, { size: st.size, mtimeMs: st.mtimeMs, ino: st.ino, buf: data });
-      res.end(data);
-      return;
-    }
   } catch (err) {
     await fh.close();
     throw err;
   }
   const stream = fh.createReadStream({ start, end, autoClose: true });
+  const stop = watchSend(res, limits);
+  try {
+    await pipeline(stream, res);
+  } catch {
+    // Client gone or cut off as too slow: nothing left to answer.
+    res.destroy();
+  } finally {
+    stop();
+  }
+}
+
+/**
+ * Cuts off an answer whose reader is slower than the minimum rate, or takes nothing for the idle
+ * time; returns what ends the watch.
+ */
+function watchSend(res: ServerResponse, limits: Limits): () => void {
   // What has left for the client: written to the socket and no longer queued there. Bytes the kernel
   // holds still count, which only the stall rule below sees through.
   const socket = res.socket;
@@ -367,12 +424,5 @@ export async function sendFile(
     Math.max(50, Math.min(5000, limits.sendGraceMs / 2, limits.idleTimeoutMs / 4)),
   );
   watch.unref();
-  try {
-    await pipeline(stream, res);
-  } catch {
-    // Client gone or cut off as too slow: nothing left to answer.
-    res.destroy();
-  } finally {
-    clearInterval(watch);
-  }
+  return () => clearInterval(watch);
 }

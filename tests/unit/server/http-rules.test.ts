@@ -268,6 +268,35 @@ describe("serving files", () => {
     expect((await get(base, "/no-such-page")).body.toString()).toContain("/assets/a-22.css");
   });
 
+  it("sends a large data file's compressed copy to many at once, and the new one after a rebuild", async () => {
+    const data = (v: number) =>
+      JSON.stringify({ v, ayahs: Array.from({ length: 20_000 }, (_, i) => `${v}:${i}`) });
+    const file = join(root, "data", "large.json");
+    writeFileSync(file, data(1));
+    await precompress(join(root, "data"));
+    const many = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        get(base, "/data/large.json", { "accept-encoding": "br", ...(i % 2 ? { range: "bytes=0-9" } : {}) }),
+      ),
+    );
+    for (const r of many) {
+      if (r.status === 206) expect(r.body.length).toBe(10);
+      else expect(brotliDecompressSync(r.body).toString()).toBe(data(1));
+    }
+    writeFileSync(file, data(2));
+    const later = new Date(Date.now() + 5000);
+    utimesSync(file, later, later);
+    await precompress(join(root, "data"));
+    for (const suffix of [".br", ".gz"]) utimesSync(file + suffix, later, later);
+    await vi.waitFor(
+      async () => {
+        const r = await get(base, "/data/large.json", { "accept-encoding": "br" });
+        expect(brotliDecompressSync(r.body).toString()).toBe(data(2));
+      },
+      { timeout: 3000, interval: 100 },
+    );
+  });
+
   it("follows a symbolic link that stays inside", async () => {
     expect((await get(base, "/digits-link.txt")).body.toString()).toBe("0123456789");
   });
