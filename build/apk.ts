@@ -26,6 +26,7 @@ export const DEBIAN_PACKAGES = [
   "libsmali-java",
   "dexdump",
   "enjarify",
+  "p7zip-full",
 ];
 
 export const PACKAGE = "uz.zarvonik.app";
@@ -126,11 +127,11 @@ export async function appFiles(dist: string): Promise<string[]> {
 
 /**
  * A second form of the same text that the app inside the package never reads: left out of the package
- * while the build has the form it reads instead (`instead` names one file of it, from the match).
+ * while the build has the form it reads instead (`instead` names files of it, from the match).
  */
 export interface SecondCopy {
   drop: RegExp;
-  instead: (m: RegExpExecArray) => string;
+  instead: (m: RegExpExecArray) => string[];
   why: string;
 }
 
@@ -139,8 +140,27 @@ export const SECOND_COPIES: readonly SecondCopy[] = [
     // The chapter screens read each book's chapter file; the whole list is their fallback for an
     // older data set without those files.
     drop: /^data\/hadith\/(bukhari|muslim|abudawud|tirmidhi)-chapters\.json$/,
-    instead: (m) => `data/hadith/${m[1]}/book-1-chapters.json`,
+    instead: (m) => [`data/hadith/${m[1]}/book-1-chapters.json`],
     why: "per-book chapter files",
+  },
+  {
+    // The collection screens read the list index, the per-book files and the packed search index;
+    // the whole collection is their fallback for a data set without them.
+    drop: /^data\/hadith\/(bukhari|muslim|abudawud|tirmidhi)\.json$/,
+    instead: (m) => ["-index.json", "-search.json", "/book-1.json"].map((f) => `data/hadith/${m[1]}${f}`),
+    why: "list index, search index and per-book files",
+  },
+  {
+    // Each surah's own file lets a first visit over the network show it before the whole file has
+    // come; in the package the whole file is at hand, and the store falls back to it.
+    drop: /^data\/(surah\/\d+|surahs)\.json$/,
+    instead: () => ["data/quran.json"],
+    why: "the whole Quran file",
+  },
+  {
+    drop: /^data\/kiril\/\d+\.json$/,
+    instead: () => ["quran-translations-kiril.json"],
+    why: "the whole Cyrillic translation file",
   },
 ];
 
@@ -151,7 +171,7 @@ export async function packedFiles(dist: string): Promise<string[]> {
   return all.filter((f) =>
     SECOND_COPIES.every((c) => {
       const m = c.drop.exec(f);
-      return !m || !present.has(c.instead(m));
+      return !m || !c.instead(m).every((f) => present.has(f));
     }),
   );
 }
@@ -215,16 +235,17 @@ export async function missingTools(signing: Signing): Promise<string[]> {
   return missing;
 }
 
-/** The public origin the build was made for, read from the connections its pages' policy allows. */
+/**
+ * The public origin the build was made for, read from its pages' policy: the one origin connections
+ * may go to that is not also a media source (those are the reciters' hosts).
+ */
 export async function builtOrigin(dist: string): Promise<string | undefined> {
   const html = await fs.readFile(join(dist, "index.html"), "utf8");
   const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? "";
-  const connect = policy.split(";").find((d) => d.trim().startsWith("connect-src")) ?? "";
-  return connect
-    .trim()
-    .split(/\s+/)
-    .slice(1)
-    .find((s) => /^https?:\/\//.test(s));
+  const sources = (name: string) =>
+    (policy.split(";").find((d) => d.trim().startsWith(`${name} `)) ?? "").trim().split(/\s+/).slice(1);
+  const media = new Set(sources("media-src"));
+  return sources("connect-src").find((s) => /^https?:\/\//.test(s) && !media.has(s));
 }
 
 /** Hard links where the file system allows them (the build is large), copies otherwise. */
@@ -438,8 +459,6 @@ export async function buildApk(plan: ApkPlan = {}): Promise<ApkResult> {
       manifest,
       "-S",
       join(work, "res"),
-      "-A",
-      join(work, "assets"),
       "-I",
       FRAMEWORK_RES,
       "--min-sdk-version",
@@ -450,9 +469,6 @@ export async function buildApk(plan: ApkPlan = {}): Promise<ApkResult> {
       String(code),
       "--version-name",
       pkg.version,
-      // aapt leaves out dot files and folders starting with "_" by default; the app needs every file.
-      "--ignore-assets",
-      "!.git:!.svn:!*~",
       "-F",
       unsigned,
     ]);
@@ -466,6 +482,15 @@ export async function buildApk(plan: ApkPlan = {}): Promise<ApkResult> {
     ]);
     // aapt stores the path as given: classes.dex at the package's root.
     await run("aapt", ["add", unsigned, "classes.dex"], { cwd: work });
+    // The assets by 7-Zip's deflate (some 5% smaller than zlib's best); the entries aapt wrote, such
+    // as the uncompressed resources.arsc, stay as they are. Every file goes in, dot files too.
+    await run(
+      "7z",
+      ["a", "-tzip", "-mx=9", "-mm=Deflate", "-mfb=258", "-mpass=15", "-bd", unsigned, "assets"],
+      {
+        cwd: work,
+      },
+    );
     const aligned = join(work, "aligned.apk");
     await run("zipalign", ["-p", "-f", "4", unsigned, aligned]);
     const signed = join(work, "signed.apk");

@@ -115,10 +115,16 @@ describe("the built Android package", () => {
     const left = (await appFiles(DIST)).filter((f) => !built.includes(f));
     for (const f of left) {
       const copy = SECOND_COPIES.map((c) => ({ c, m: c.drop.exec(f) })).find((x) => x.m);
-      expect(copy && assets.includes(copy.c.instead(copy.m as RegExpExecArray)), f).toBe(true);
+      expect(copy && copy.c.instead(copy.m as RegExpExecArray).every((i) => assets.includes(i)), f).toBe(
+        true,
+      );
     }
     // The shell's code sits beside them.
     expect(stdout.split("\n")).toContain("classes.dex");
+    // Target 30 and later: resources.arsc uncompressed (and aligned, which zipalign -c checks).
+    const { stdout: verbose } = await run("aapt", ["list", "-v", APK]);
+    expect(verbose).toMatch(/^\s*\d+\s+Stored\s+\d+\s+0%.*\sresources\.arsc$/m);
+    await run("zipalign", ["-c", "-p", "4", APK]);
   });
 
   it("holds the shell's classes, whose page-facing calls are open to the web view", async () => {

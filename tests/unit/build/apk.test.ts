@@ -8,6 +8,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import {
   ANDROID_DIR,
   ApkError,
+  builtOrigin,
   certSha256,
   defaultKeystore,
   FRAMEWORK_RES,
@@ -223,13 +224,28 @@ describe("the package's files", () => {
     "data/hadith/bukhari-chapters.json",
     "data/hadith/bukhari/book-1-chapters.json",
     "data/hadith/muslim-chapters.json",
-  ])
+    ...["bukhari.json", "bukhari-index.json", "bukhari-search.json", "bukhari/book-1.json"],
+    ...["muslim.json", "muslim-index.json"],
+    ...["data/quran.json", "data/surah/1.json", "data/surahs.json", "data/kiril/1.json", "data/notes/1.json"],
+  ].map((f) =>
+    f.startsWith("data/") || f === "index.html" || f === "index.html.br" ? f : `data/hadith/${f}`,
+  ))
     put(f);
 
-  it("leave out the precompressed copies and a whole list whose per-book files are there", async () => {
+  it("leave out the precompressed copies and whole files whose other forms are all there", async () => {
     expect(await packedFiles(dist)).toEqual([
+      "data/hadith/bukhari-index.json",
+      "data/hadith/bukhari-search.json",
       "data/hadith/bukhari/book-1-chapters.json",
+      "data/hadith/bukhari/book-1.json",
       "data/hadith/muslim-chapters.json",
+      "data/hadith/muslim-index.json",
+      // No search index nor books: the whole file is what the app reads.
+      "data/hadith/muslim.json",
+      // The whole Quran file is there, the Cyrillic one is not.
+      "data/kiril/1.json",
+      "data/notes/1.json",
+      "data/quran.json",
       "index.html",
     ]);
   });
@@ -238,5 +254,28 @@ describe("the package's files", () => {
     const svg = iconForeground(readFileSync(join(ANDROID_DIR, "..", "public", "favicon.svg"), "utf8"));
     expect(svg).toMatch(/^<svg [^>]*viewBox="0 0 108 108"><g transform="[^"]+"><path d="M32 10/);
     expect(svg).not.toContain("<rect");
+  });
+});
+
+describe("the origin the build was made for", () => {
+  const dist = mkdtempSync(join(tmpdir(), "zarvonik-origin-"));
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+  const page = (policy: string) =>
+    writeFileSync(
+      join(dist, "index.html"),
+      `<meta http-equiv="Content-Security-Policy" content="${policy}">`,
+    );
+
+  it.each([
+    [
+      "default-src 'self'; connect-src 'self' https://zarvonik.example https://everyayah.com; media-src 'self' blob: https://everyayah.com",
+      "https://zarvonik.example",
+    ],
+    // The reciters' host alone is no public origin.
+    ["connect-src 'self' https://everyayah.com; media-src 'self' blob: https://everyayah.com", undefined],
+    ["connect-src 'self'; media-src 'self' blob:", undefined],
+  ])("%s: %s", async (policy, origin) => {
+    page(policy);
+    expect(await builtOrigin(dist)).toBe(origin);
   });
 });

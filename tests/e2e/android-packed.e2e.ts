@@ -1,0 +1,60 @@
+// The screens with only the files the Android package carries (build/apk.ts packedFiles): every file
+// the package leaves out answers 404 here, as the shell's asset server does, and the screens still
+// show their texts from the forms that are inside.
+import type { BrowserContext } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { DIST, packedFiles } from "../../build/apk.ts";
+import { seed, useE2E, watchErrors } from "./harness.ts";
+import { ReaderScreen } from "./screens.ts";
+
+const e2e = useE2E();
+let packed: Set<string>;
+const missing: string[] = [];
+
+beforeAll(async () => {
+  packed = new Set(await packedFiles(DIST));
+});
+
+async function asPackaged(context: BrowserContext): Promise<void> {
+  await context.route(/\/data\/|quran-translations-kiril\.json/, (route) => {
+    const path = decodeURIComponent(new URL(route.request().url()).pathname).slice(1);
+    if (packed.has(path)) return route.fallback();
+    missing.push(path);
+    return route.fulfill({
+      status: 404,
+      contentType: "text/html",
+      body: "<!doctype html><title>404</title>",
+    });
+  });
+}
+
+describe("with the package's files only", () => {
+  it("reads a surah, in the Latin and the Cyrillic script, from the whole files", async () => {
+    const { page, context } = await e2e.newPage();
+    await asPackaged(context);
+    const errors = watchErrors(page);
+    const reader = await ReaderScreen.open(page, "/surah.html?number=2");
+    await expect.poll(() => reader.ayah(2).locator(".ayah-arabic").textContent()).toContain("ذَٰلِكَ");
+    await seed(context, { quran_lang: "kiril" });
+    const { page: kiril } = { page: await context.newPage() };
+    const k = await ReaderScreen.open(kiril, "/surah.html?number=112");
+    await expect.poll(() => k.ayah(1).locator(".ayah-tr").textContent()).toMatch(/[А-Яа-яЎўҚқҒғҲҳ]/);
+    // The per-surah files were asked for and answered 404: the screens fell back.
+    expect(missing.some((f) => f.startsWith("data/surah/"))).toBe(true);
+    expect(errors.filter((e) => !/404|Failed to load resource/.test(e))).toEqual([]);
+  });
+
+  it("lists, searches and reads a hadith collection without its whole file", async () => {
+    const { page, context } = await e2e.newPage();
+    await asPackaged(context);
+    await page.goto("/hadith-list.html?collection=bukhari");
+    await page.waitForSelector("body[data-search-ready]", { timeout: 30_000 });
+    const total = await page.locator("#count").innerText();
+    await page.locator("#search").fill("intentions");
+    await expect.poll(() => page.locator("#count").innerText()).not.toBe(total);
+    await page.locator(".list-card").first().getByRole("link", { name: "O'qish" }).click();
+    await expect.poll(() => page.locator("#arabic").innerText()).not.toBe("");
+    expect(missing).not.toContain("data/hadith/bukhari.json");
+    expect(packed.has("data/hadith/bukhari.json")).toBe(false);
+  });
+});
