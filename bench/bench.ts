@@ -15,6 +15,7 @@ import { benchGoals } from "./bench-goals.ts";
 import { benchHadith, benchHadithCold, coldSearchLine, searchWorkerLine } from "./bench-hadith.ts";
 import { benchLongQueries } from "./bench-long-query.ts";
 import { benchReader } from "./bench-reader.ts";
+import { benchRequests, printRequestBench } from "./bench-requests.ts";
 import { benchServer } from "./bench-server.ts";
 import { DIST, launchChromium, routeCheckPages, startServer } from "./browser.ts";
 import { SEARCH_MIX, type StoreTiming, type StoreTimingOptions, timeStore } from "./store-timing.ts";
@@ -241,6 +242,16 @@ async function main(): Promise<void> {
   mergeResults(results, "assistant", {
     ...a,
     note: "Node, warm word index; top1 counts an answer right when it is the passage's starting ayah or an ayah (with its next) that holds the unchanged passage word for word; top1_strict the starting ayah only; parse times per request are the best of 5 means of 20 calls; baseline_* is the rules as first written (capped search hits, search order on ties, pairing from the top hit without windows) on the same mix",
+  });
+
+  const req = benchRequests();
+  console.log(
+    "\nRequest mix in Node: requests made of the grammar's parts in held-out forms, 120 of each kind",
+  );
+  printRequestBench(req);
+  mergeResults(results, "requests", {
+    ...req,
+    note: "right: the asked surah and ayah (everyday sentences: no sure answer); sure right: right and not marked possible; sure wrong: not marked possible and not right. Pools of fillers, words of asking, famous ayahs' names and everyday sentences the parser's tables do not hold; names misspelt by rule; the first pools were mended on their misses, their first runs are in the notes",
   });
 
   console.log("\nLong Arabic queries in Node (past 32 distinct words): former plain pass → search as built");

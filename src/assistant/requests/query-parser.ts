@@ -12,7 +12,16 @@ import type { ParseResult } from "../types.ts";
 import { readArabicRequest } from "./arabic-request.ts";
 import { type Found, readTokens } from "./request-grammar.ts";
 import { splitJoined, tokenize } from "./request-tokens.ts";
-import { contentWords, prepareRequest, topicSpan, withoutEnding } from "./request-words.ts";
+import {
+  contentWords,
+  isAyahWord,
+  isFiller,
+  isRequestVerb,
+  isSuraWord,
+  prepareRequest,
+  topicSpan,
+  withoutEnding,
+} from "./request-words.ts";
 
 export type { AyahTarget, ParseResult };
 export { AYAH_ALIASES, SURAH_INDEX };
@@ -76,6 +85,8 @@ function readRequest(lower: string, log: AssistantLog): Found | null {
   const prepared = splitJoined(prepareRequest(lower));
   let words = prepared.split(" ");
   const span = topicSpan(words);
+  // "Maryam haqida gapirdi" tells of a topic; it asks for none: the translations answer it.
+  if (span && words.slice(span.to + 1).some(tells)) return null;
   if (span) words = words.slice(span.from, span.to);
   const core = contentWords(words.join(" "));
   const alias = wholeAlias(core.join(" "));
@@ -106,6 +117,9 @@ const OPENERS = [
   "bismillah",
   "salom",
 ];
+
+/** A word after a topic that tells something rather than asks: no filler, "oyat" or verb of asking. */
+const tells = (w: string) => !isFiller(w) && !isAyahWord(w) && !isSuraWord(w) && !isRequestVerb(w);
 
 /** The words less an opener that more words follow. */
 function dropOpener(words: readonly string[]): readonly string[] {

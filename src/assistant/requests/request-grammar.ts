@@ -44,13 +44,18 @@ function ayahNumberFor(tokens: readonly Token[], span: SurahSpan): Num | null {
   return best;
 }
 
-/** Of several surah names, the one a number stands beside, else the first found as written. */
+/** How surely a reading is a name: as written first, a name's mere beginning last. */
+const QUALITY = { exact: 0, near: 1, stem: 2, fuzzy: 3, prefix: 4 } as const;
+
+/** Of several surah names, the surest, and of equal ones the one a number stands beside, else the first. */
 function chooseName(tokens: readonly Token[], names: readonly SurahSpan[]): SurahSpan {
-  const beside = names.find((s) => {
+  const best = Math.min(...names.map((s) => QUALITY[s.match.how]));
+  const surest = names.filter((s) => QUALITY[s.match.how] === best);
+  const beside = surest.find((s) => {
     const next = tokens[s.to];
     return next !== undefined && isNum(next);
   });
-  return beside ?? names.find((s) => s.match.how === "exact") ?? (names[0] as SurahSpan);
+  return beside ?? (surest[0] as SurahSpan);
 }
 
 function byName(
@@ -59,7 +64,11 @@ function byName(
   table: NumberWords,
   log: AssistantLog,
 ): Found | null {
-  const names = spans.filter((s): s is SurahSpan => s.kind === "surah");
+  const words = tokens.filter((t) => t.kind === "word").length;
+  // Among other words, a word that only begins a name ("shu" of "Shuaro") is the word it is.
+  const names = spans.filter(
+    (s): s is SurahSpan => s.kind === "surah" && (s.match.how !== "prefix" || words === s.to - s.from),
+  );
   if (names.length === 0) return null;
   const span = chooseName(tokens, names);
   const others = tokens.filter((t, k) => t.kind === "word" && !inside(spans, k));
@@ -123,7 +132,10 @@ function byAyahName(tokens: readonly Token[], spans: readonly NameSpan[]): Found
   const named = spans.find((s): s is Extract<NameSpan, { kind: "ayahName" }> => s.kind === "ayahName");
   if (named === undefined) return null;
   const others = tokens.some((t, k) => t.kind === "word" && !inside(spans, k));
-  if (others && named.match.how !== "exact" && named.to - named.from < 2) return null;
+  // The phrase's own words count: "oyatulkursini" is a name of two words, "kursida" of one. An
+  // ayah's opening words read only near, among more words, are a recitation going on past them.
+  if (others && named.match.how === "fuzzy" && named.match.opening) return null;
+  if (others && named.match.how !== "exact" && named.match.words < 2) return null;
   return { surah: named.match.surah, ayah: named.match.ayah };
 }
 

@@ -162,7 +162,8 @@ export function findNames(tokens: readonly Token[], maxAyahWords: number): NameS
   const spans: NameSpan[] = [];
   for (let k = 0; k < tokens.length; ) {
     const t = tokens[k];
-    if (t?.kind !== "word") {
+    // A famous ayah's name may begin with "oyat" ("oyat al-kursiy"); a surah's name is a word.
+    if (t?.kind !== "word" && t?.kind !== "ayah") {
       k++;
       continue;
     }
@@ -173,10 +174,13 @@ export function findNames(tokens: readonly Token[], maxAyahWords: number): NameS
       const u = tokens[j] as Token;
       if (!("text" in u) || u.kind === "verb" || u.kind === "sura") break;
       words.push(u.text);
-      const match = lookupAyahName(words);
-      if (match) best = { kind: "ayahName", from: k, to: j + 1, text: words.join(" "), match };
+      // A name of several words may be a letter or two off; one word must be as written.
+      const match = lookupAyahName(words, words.length > 1);
+      // A longer span read only near does not displace a name read as written.
+      if (match && !(best && match.how === "fuzzy"))
+        best = { kind: "ayahName", from: k, to: j + 1, text: words.join(" "), match };
     }
-    const most = MULTI_FIRST.has(t.text) ? 3 : 1;
+    const most = t.kind !== "word" ? 0 : MULTI_FIRST.has(t.text) ? 3 : 1;
     for (let len = most; len >= 1; len--) {
       if (best && best.to - best.from >= len) break;
       const part = tokens.slice(k, k + len);

@@ -207,6 +207,12 @@ export const isSuraWord = (w: string): boolean => /^(?:sura[a-z]*|surah|chapter)
 export const isAyahWord = (w: string): boolean =>
   /^(?:oyat(?:i|ni|ini|ning|ga|da|dan|idan|iga|lar|lari|larni)?|ayat|ayah|aya|verse)$/.test(w);
 
-/** Verbs of showing, opening, reading, finding and playing, in any of their forms. */
+/**
+ * Verbs of showing, opening, reading, finding and playing in the forms that ask: the imperative,
+ * polite and conditional forms and the converb of "… ber" ("o'qing", "ochib", "topsangiz",
+ * "ko'rsatvoring"), not the forms that tell ("o'qiydi", "ochdi", "topilmadi").
+ */
 export const isRequestVerb = (w: string): boolean =>
-  /^(?:ko'?rsat|och|o'?qi|top|eshit|qo'?y|show|read|open|find|play|recite)[a-z']*$/.test(w);
+  /^(?:ko'?rsat|och|o'?qi|top|eshit(?:tir)?|qo'?y)(?:i?b|i?ng(?:iz)?(?:chi)?|gin|gil|sa(?:ng(?:iz)?)?|i?chi|v?or(?:ing)?|ib(?:ber)?|ing)?$/.test(
+    w,
+  ) || /^(?:show|read|open|find|play|recite)$/.test(w);

@@ -175,6 +175,14 @@ export const SURAH_INDEX: Readonly<Record<string, number>> = Object.freeze(
 );
 
 /** Popular names of famous ayahs, and openings of ayahs in Latin letters → target. */
+/**
+ * The phrases that are popular names ("oyatul kursi", "amana rasul", "shahidallah"): the first three
+ * rows. The later rows are the opening words of ayahs, which a recitation may go on past.
+ */
+export const AYAH_NICKNAMES: ReadonlySet<string> = new Set(
+  AYAH_ALIAS_ROWS.slice(0, 3).flatMap(([, , p]) => p),
+);
+
 export const AYAH_ALIASES: Readonly<Record<string, Readonly<AyahTarget>>> = Object.freeze(
   Object.fromEntries(
     AYAH_ALIAS_ROWS.flatMap(([s, a, phrases]) => phrases.map((p) => [p, Object.freeze({ s, a })] as const)),

@@ -3,6 +3,7 @@
 // the folded forms, and last a near reading whose allowed distance grows with the name's length.
 // Each answer says how it was found, so that a sentence can weigh a name found loosely. Pure.
 import { cyrToLat } from "../../lang/uz-translit.ts";
+import { SURAH_NAMES } from "../surah-names.ts";
 import {
   allowedDistance,
   distFloor,
@@ -68,6 +69,14 @@ function leadWords(text: string, n: number): string {
   return text.slice(0, at);
 }
 
+/** Letters as spelling variants make them one: o/a, e/i, q/k, x/kh/h, w/v, doubled letters single. */
+function spellFold(s: string): string {
+  return vowelFold(s.replace(/kh|x/g, "h"))
+    .replace(/q/g, "k")
+    .replace(/w/g, "v")
+    .replace(/(.)\1+/g, "$1");
+}
+
 const KEYS = Object.keys(SURAH_INDEX).map((key) => {
   const kb = stripArt(key);
   return {
@@ -76,7 +85,8 @@ const KEYS = Object.keys(SURAH_INDEX).map((key) => {
     kb4: kb.slice(0, 4),
     mask: letterMask(kb),
     shape: outline(kb),
-    folded: vowelFold(kb),
+    spell: spellFold(kb),
+    spellMask: letterMask(spellFold(kb)),
     words: kb.split(" ").length,
     surah: SURAH_INDEX[key] as number,
   };
@@ -103,9 +113,26 @@ const KNOWN_FORMS: ReadonlyMap<string, number> = (() => {
   RUSSIAN_NAMES.forEach((name, i) => {
     add(cyrToLat(name).toLowerCase().replace(/x/g, "h"), i + 1);
   });
+  // The app's own Latin names, as the cards show them ("Nozi'ot", "Tag'obun", "Haj").
+  SURAH_NAMES.forEach((name, i) => {
+    add(name.toLowerCase().replace(/x/g, "h"), i + 1);
+  });
   for (const [k, n] of MORE_SURAH_FORMS) add(k, n);
   return map;
 })();
+
+/** A known form as written with an Uzbek ending joined ("nozi'otdagi", "hajning", "ra'ddan"). */
+function knownWithEnding(n: string): number | null {
+  for (const e of NAME_ENDINGS) {
+    if (e.length < 2 || n.length < e.length + 3 || !n.endsWith(e)) continue;
+    const stem = n.slice(0, -e.length);
+    const hit = Object.hasOwn(SURAH_INDEX, stem)
+      ? SURAH_INDEX[stem]
+      : KNOWN_FORMS.get(stem.replace(/x/g, "h"));
+    if (hit !== undefined) return hit;
+  }
+  return null;
+}
 
 /** Every name folded (article, apostrophes, "-ah", doubled letters); a fold two surahs share is left out. */
 const FOLDED: ReadonlyMap<string, number> = (() => {
@@ -171,8 +198,9 @@ function fuzzyKey(n: string, bare: string): SurahMatch | null {
   let bestDist = Number.POSITIVE_INFINITY;
   const bareMask = letterMask(bare);
   const bareShape = outline(bare);
-  const bareLetters = vowelFold(bare);
-  for (const { kb, mask, shape, folded, surah } of KEYS) {
+  const bareSpell = spellFold(bare);
+  const bareSpellMask = letterMask(bareSpell);
+  for (const { kb, mask, shape, spell, spellMask, surah } of KEYS) {
     if (kb.length < MIN_PREFIX_NAME) continue;
     if (Math.abs(bare.length - kb.length) > 4) continue;
     // Off-by-a-letter readings of the outline, and of three-letter names ("tun"/"tin"), are most
@@ -180,13 +208,17 @@ function fuzzyKey(n: string, bare: string): SurahMatch | null {
     if (shape !== bareShape) continue;
     if (n.length <= 3 && kb.length <= 3) continue;
     const m = Math.max(bare.length, kb.length);
-    // Short names: one letter off at most, o/a and e/i counting as one ("voqea" is "vaqia", but
-    // "hudud" is no "hadid").
-    if (m <= 5 && distWithin(bareLetters, folded, 1) > 1) continue;
+    // Short names: one letter off at most, spelling variants counting as one ("voqea" is "vaqia",
+    // "hokka" is "haqqa", but "hudud" is no "hadid").
+    if (m <= 5 && distWithin(bareSpell, spell, 1) > 1) continue;
     const threshold = allowedDistance(m);
     const limit = Math.min(threshold, bestDist - 1);
-    if (distFloor(mask, bareMask) > limit) continue;
-    const d = distWithin(bare, kb, limit);
+    if (limit < 1) continue;
+    // As spelt, or one more than the distance of the spelling folds ("vokea" is "vaqia").
+    const raw = distFloor(mask, bareMask) > limit ? limit + 1 : distWithin(bare, kb, limit);
+    const spelled =
+      distFloor(spellMask, bareSpellMask) >= limit ? limit : distWithin(bareSpell, spell, limit - 1);
+    const d = Math.min(raw, spelled + 1);
     if (d <= threshold && d < bestDist) {
       best = surah;
       bestDist = d;
@@ -217,6 +249,8 @@ export function lookupSurah(
     for (const { key, kb, surah } of KEYS) if (key === bare || kb === bare) return { surah, how: "exact" };
     return null;
   }
+  const ended = knownWithEnding(n);
+  if (ended !== null) return { surah: ended, how: "stem" };
   const scanned = scanKeys(n, bare);
   if (scanned) return scanned;
   const fuzzy = fuzzyKey(n, bare);

@@ -31,6 +31,9 @@ describe("request grammar, by kind", () => {
     ["Tavba surasi 5 edi chog'i", "9:5"],
     ["Mulk 3 ni menga o'qib bering iltimos", "67:3"],
     ["hmm Baqara deymiz 255", "2:255"],
+    // a word that only begins a name is the word it is ("shu" of "Shuaro")
+    ["shu zahoti Qofning surasini ochib qo'ying", "50:1"],
+    ["shu zahoti o'n sakkizinchi sura", "18:1"],
   ])("fillers and trailing words anywhere: %j gives %s", (q, want) => {
     expect(read(q)).toBe(want);
   });
@@ -52,6 +55,8 @@ describe("request grammar, by kind", () => {
     ["oyatalkursi", "2:255"],
     ["Oyatal kursini o'qib ber", "2:255"],
     ["Amana rosulu", "2:285"],
+    ["bismillahir rohmanir rohiym demak", "1:1"],
+    ["alhamdulillahi robbil olamiyn masalan", "1:2"],
     ["amanar-rasulu oyatini top", "2:285"],
     ["Shohidallohu", "3:18"],
     ["Оятул курсий", "2:255"],
@@ -75,6 +80,13 @@ describe("request grammar, by kind", () => {
     ["Ат-Тауба", "9:1"],
     ["Аль-Ихлас", "112:1"],
     ["Каф", "50:1"],
+    // spelling variants of a name, the app's own names with an ending, Cyrillic typed without ҳ/қ
+    ["Вокеа o'n to'rt", "56:14"],
+    ["Ҳокка surasi", "69:1"],
+    ["Nozi'otdagi 24 oyatini", "79:24"],
+    ["Tag'obunning 15", "64:15"],
+    // an ayah number is no letter of a famous ayah's name ("qoria 3-oyati" is no "kursi oyati")
+    ["Қориа сурасининг 3-ояти", "101:3"],
   ])("Russian forms of names: %j gives %s", (q, want) => {
     expect(read(q)).toBe(want);
   });
@@ -97,6 +109,9 @@ describe("request grammar, by kind", () => {
     ["Maryam opam", "19:1 ?"],
     ["ota ona haqqi", null],
     ["inna a'toynakal kavsar", null],
+    // a verb that tells is no verb of asking; a topic told of is no request
+    ["Yusuf maktabda o'qiydi", null],
+    ["Maryam haqida gapirdi", null],
   ])("a name in an everyday sentence: %j gives %s", (q, want) => {
     expect(read(q)).toBe(want);
   });
