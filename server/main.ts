@@ -28,6 +28,7 @@ if (!existsSync(join(root, "index.html"))) {
 const server = createApp({
   root,
   apkFile,
+  publicOrigin: process.env.ZARVONIK_PUBLIC_ORIGIN || undefined,
   stt: sttFromEnv(),
   limits: limitsFromEnv(),
   trustedProxies: trustedProxiesFromEnv(),

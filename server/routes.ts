@@ -11,6 +11,7 @@ import {
   SECURITY_HEADERS,
   securityHeaders,
 } from "./answers.ts";
+import { ASSET_LINKS_PATH, serveAssetLinks } from "./asset-links.ts";
 import { APP_ORIGIN, clientOf } from "./clients.ts";
 import { hasBody } from "./http-rules.ts";
 import type { ServerLimits } from "./limits.ts";
@@ -86,6 +87,8 @@ export interface RouteOptions {
   root: string;
   /** Android package offered at /download/zarvonik.apk; absent → 404. */
   apkFile?: string | undefined;
+  /** The site's public origin (ZARVONIK_PUBLIC_ORIGIN): with it, the Android app's asset links. */
+  publicOrigin?: string | undefined;
   /** The speech-to-text engine behind /api/transcribe; absent → 503 there. */
   stt?: SttOptions | undefined;
   files?: Omit<StaticOptions, "minSendRate" | "sendGraceMs" | "idleTimeoutMs"> | undefined;
@@ -145,6 +148,11 @@ export function createRoutes(opts: RouteOptions, limits: ServerLimits, log: Log)
     // These routes take no request body at all.
     if (hasBody(req)) return plain(res, 413, "Request body not accepted here", true);
     if (pathname === "/download/zarvonik.apk") return serveApk(req, res, opts.apkFile, noApkPage, limits);
+    if (pathname === ASSET_LINKS_PATH && opts.publicOrigin) {
+      return serveAssetLinks(res, opts.apkFile, req.method === "HEAD").then(async (sent) => {
+        if (!sent) notFound(res, await notFoundPage());
+      });
+    }
     return files.serve(req, res, pathname, staticHeaders(pathname)).then(async (sent) => {
       if (!sent) notFound(res, await notFoundPage());
     });
