@@ -2,6 +2,7 @@
 // mixes of 300 passages with a recogniser's kinds of noise, one cut from the Uthmani text and one from
 // the ordinary (Tanzil) spelling, and QueryParser.parse p95 over 100 requests.
 
+import { resolve } from "node:path";
 import { CONTENT_DIR } from "../build/content-source.ts";
 import { ordinarySources } from "../build/quran/build-spelling.ts";
 import {
@@ -17,6 +18,10 @@ import { createQueryParser } from "../src/assistant/requests/query-parser.ts";
 import { AYAH_COUNTS } from "../src/quran/ayah-counts.ts";
 import { createQuranStore } from "../src/quran/quran-store.ts";
 import type { QuranDataApi, QuranRaw } from "../src/quran/types.ts";
+import { foreignMix, misheardMix, runForeign, runSure } from "./bench-confusion.ts";
+
+/** The built hadith files: Arabic that is not from the Quran, for the foreign mix. */
+const HADITH_DIR = resolve(import.meta.dirname, "../dist/data/hadith");
 
 export type PassageKind = "whole" | "start" | "middle" | "across";
 export type Noise = "none" | "dropped" | "inserted" | "alif_hamza" | "ya" | "ta_marbuta" | "joined";
@@ -291,12 +296,26 @@ export interface AssistantBench {
   baseline_top1: number;
   baseline_match_p50_ms: number;
   baseline_match_p95_ms: number;
+  /** Sure right and sure wrong (answered without "possible") on the two mixes above. */
+  sure_right: number;
+  sure_wrong: number;
+  ordinary_sure_right: number;
+  ordinary_sure_wrong: number;
+  /** Misheard passages (one or two confused letters, split articles, ends), in each spelling. */
+  misheard: Record<string, number>;
+  misheard_misses: string[];
+  /** Sure answers to Arabic that is not from the Quran (hadith texts, Quran words shuffled). */
+  foreign_passages: number;
+  foreign_sure_wrong: number;
 }
 
 interface MixFigures {
   times: number[];
   ok: number;
   strict: number;
+  /** Right and not "possible"; not right and not "possible". */
+  sureRight: number;
+  sureWrong: number;
   failures: string[];
   byKind: Record<string, number>;
 }
@@ -324,6 +343,8 @@ async function runMix(
   const text = (s: number, a: number) => normalize(data[String(s)]?.[String(a)]?.arabic ?? "");
   let ok = 0;
   let strict = 0;
+  let sureRight = 0;
+  let sureWrong = 0;
   const failures: string[] = [];
   for (const p of mix) {
     const t = performance.now();
@@ -336,7 +357,10 @@ async function runMix(
     const right = exact || equal;
     if (exact) strict++;
     if (right) ok++;
-    else if (failures.length < 25) {
+    if (m && !m.isPossible) {
+      if (right) sureRight++;
+      else sureWrong++;
+    } else if (failures.length < 25) {
       failures.push(
         `${p.kind}/${p.noise}/${p.marks ? "marks" : "bare"} ${p.surah}:${p.ayah} → ${m ? `${m.surah}:${m.ayah} (${m.confidence})` : "none"}: ${normalize(p.text).slice(0, 60)}`,
       );
@@ -348,7 +372,7 @@ async function runMix(
   times.sort((a, b) => a - b);
   const byKind: Record<string, number> = {};
   for (const [k, g] of [...groups].sort()) byKind[k] = g.ok / g.n;
-  return { times, ok, strict, failures, byKind };
+  return { times, ok, strict, sureRight, sureWrong, failures, byKind };
 }
 
 export async function benchAssistant(body: string): Promise<AssistantBench> {
@@ -374,6 +398,24 @@ export async function benchAssistant(body: string): Promise<AssistantBench> {
   const uthmani = await runMix(matcher, mix, data);
   const plainOrdinary = await runMix(plain, ordinaryMix, ordinary);
   const ord = await runMix(matcher, ordinaryMix, ordinary);
+  const misheard: Record<string, number> = {};
+  const misheardMisses: string[] = [];
+  for (const [label, src] of [
+    ["uthmani", data],
+    ["ordinary", ordinary],
+  ] as const) {
+    const f = await runSure(matcher, misheardMix(src), src);
+    misheard[`${label}_right`] = f.right / f.passages;
+    misheard[`${label}_sure_right`] = f.sure_right / f.passages;
+    misheard[`${label}_sure_wrong`] = f.sure_wrong;
+    misheard[`${label}_p95_ms`] = pct(f.times, 0.95);
+    for (const [k, g] of Object.entries(f.by_kind)) {
+      misheard[`${label}_${k}_right`] = g.right / g.n;
+      misheard[`${label}_${k}_sure_right`] = g.sure_right / g.n;
+    }
+    if (label === "uthmani") misheardMisses.push(...f.misses.slice(0, 10));
+  }
+  const foreign = await runForeign(matcher, foreignMix(data, HADITH_DIR), data);
   const long: Record<string, number> = {};
   for (const n of [20, 40]) {
     for (const [label, src] of [
@@ -440,5 +482,13 @@ export async function benchAssistant(body: string): Promise<AssistantBench> {
     baseline_top1: baseOk / mix.length,
     baseline_match_p50_ms: pct(baseTimes, 0.5),
     baseline_match_p95_ms: pct(baseTimes, 0.95),
+    sure_right: uthmani.sureRight / mix.length,
+    sure_wrong: uthmani.sureWrong,
+    ordinary_sure_right: ord.sureRight / ordinaryMix.length,
+    ordinary_sure_wrong: ord.sureWrong,
+    misheard,
+    misheard_misses: misheardMisses,
+    foreign_passages: foreign.passages,
+    foreign_sure_wrong: foreign.sure_wrong,
   };
 }

@@ -10,6 +10,7 @@ import { ArabicScoring } from "../src/arabic/scoring.ts";
 import { createQuranStore } from "../src/quran/quran-store.ts";
 import { benchAssistant } from "./bench-assistant.ts";
 import { benchAssistantScreen } from "./bench-assistant-screen.ts";
+import { MISHEARINGS } from "./bench-confusion.ts";
 import { benchFirstVisit, benchRepeatOffline, CPU_SLOWDOWN, LINE, PROBES } from "./bench-first-visit.ts";
 import { benchGoals } from "./bench-goals.ts";
 import { benchHadith, benchHadithCold, coldSearchLine, searchWorkerLine } from "./bench-hadith.ts";
@@ -239,6 +240,21 @@ async function main(): Promise<void> {
   for (const [k, v] of Object.entries(a.top1_by_kind))
     console.log(`    ${k.padEnd(20)} ${(v * 100).toFixed(1)}%`);
   for (const line of a.failures) console.log(`    miss: ${line}`);
+  const pc = (x: number | undefined) => `${((x ?? 0) * 100).toFixed(1)}%`;
+  console.log(
+    `  sure right / sure wrong: passages ${pc(a.sure_right)} / ${a.sure_wrong}, ordinary spelling ${pc(a.ordinary_sure_right)} / ${a.ordinary_sure_wrong}`,
+  );
+  for (const label of ["uthmani", "ordinary"]) {
+    const m = a.misheard;
+    console.log(
+      `  misheard (${label}): right ${pc(m[`${label}_right`])}, sure right ${pc(m[`${label}_sure_right`])}, sure wrong ${m[`${label}_sure_wrong`]}; match p95 ${f(m[`${label}_p95_ms`] ?? 0)} ms`,
+    );
+    for (const kind of MISHEARINGS)
+      console.log(
+        `    ${kind.padEnd(16)} right ${pc(m[`${label}_${kind}_right`])}, sure right ${pc(m[`${label}_${kind}_sure_right`])}`,
+      );
+  }
+  console.log(`  Arabic not from the Quran: ${a.foreign_sure_wrong} sure of ${a.foreign_passages} passages`);
   mergeResults(results, "assistant", {
     ...a,
     note: "Node, warm word index; top1 counts an answer right when it is the passage's starting ayah or an ayah (with its next) that holds the unchanged passage word for word; top1_strict the starting ayah only; parse times per request are the best of 5 means of 20 calls; baseline_* is the rules as first written (capped search hits, search order on ties, pairing from the top hit without windows) on the same mix",

@@ -178,6 +178,21 @@ function firstLikelyTranslit(ctx: Ctx, alts: readonly string[]): string | undefi
   });
 }
 
+const isGuess = (o: Outcome) => o.kind === "answer" && !o.answer.sure;
+
+/**
+ * A surah name read only as a guess ("Malikin nas" names An-Nas, but no ayah) gives way to a sure
+ * answer of the same words as a recitation in Latin letters; null when there is none.
+ */
+async function surerTransliteration(ctx: Ctx, alts: readonly string[]): Promise<Outcome | null> {
+  const likely = firstLikelyTranslit(ctx, alts);
+  if (likely === undefined) return null;
+  const out = await transliteration(ctx, likely);
+  if (out.kind !== "answer") return null;
+  ctx.log.log(`${TAG} a guessed surah gives way to the transliteration "${likely}"`);
+  return withTrace(out, { path: "Transliteration" }, likely);
+}
+
 async function voice(ctx: Ctx, alts: readonly string[], run: VoiceRun): Promise<Outcome> {
   const first = alts[0] ?? "";
   const arabicAlts = alts.filter(hasArabic);
@@ -187,7 +202,8 @@ async function voice(ctx: Ctx, alts: readonly string[], run: VoiceRun): Promise<
     return (await answerParsedAlternative(ctx, alts, hasArabic)) ?? answerArabicAlternatives(ctx, arabicAlts);
   }
   const parsed = await answerParsedAlternative(ctx, alts);
-  if (parsed) return parsed;
+  if (parsed && !isGuess(parsed)) return parsed;
+  if (parsed) return (await surerTransliteration(ctx, alts)) ?? parsed;
   // "X haqida" asks the translations, whatever else the recogniser heard.
   const topical = alts.find((t) => safeTopic(ctx, t) !== null);
   if (topical !== undefined) return typed(ctx, topical);
@@ -328,6 +344,10 @@ async function typedSteps(ctx: Ctx, text: string): Promise<Outcome> {
   if (hasArabic(text) && !parsed) {
     const out = await recitation(ctx, text);
     return { ...out, trace: { path: "Arabic text input", ...out.trace } };
+  }
+  if (parsed?.possible && !hasArabic(text)) {
+    const sure = await surerTransliteration(ctx, [text]);
+    if (sure) return sure;
   }
   if (parsed)
     return answerParsed(ctx, text, parsed, hasArabic(text) ? "QueryParser (Arabic)" : "QueryParser");

@@ -6,15 +6,16 @@
 // several ayahs, and then the answer is the ayah it begins at.
 import { normalize, scoreCoverage, scoreJaccard, scoreWithWindows, tokenize } from "../../arabic/scoring.ts";
 import type { SpellingFile, SpellingLoader } from "../../arabic/spelling.ts";
-import type { IdQuery } from "../../arabic/window-score.ts";
+import { IdQuery } from "../../arabic/window-score.ts";
 import { AYAH_COUNTS } from "../../quran/ayah-counts.ts";
 import { surahName } from "../../quran/surah-names.ts";
 import type { AyahRef } from "../../quran/types.ts";
 import { type AssistantLog, consoleLog } from "../log.ts";
 import type { MatchCandidate, MatchResult } from "../types.ts";
 import { ayahWordsOf, buildMatchIndex, type MatcherData, type MatchIndex } from "./match-index.ts";
-import { queryOf, splitRare } from "./match-query.ts";
-import { bestStretch, rankAll, type Scored, Scratch, type Stretch } from "./match-rank.ts";
+import { nearReading } from "./match-near.ts";
+import { queryOf, SIGNS, splitRare } from "./match-query.ts";
+import { bestStretch, rankAll, type Scored, Scratch, type Stretch, settleTies } from "./match-rank.ts";
 
 export type { MatcherData };
 
@@ -24,6 +25,12 @@ const PAIR_MARGIN = 0.08;
 const MAX_CANDIDATES = 2;
 const ALIAS_CONFIDENCE = 100;
 const HIT_LOG_LINES = 10;
+/** Passages shorter than this are not read near the text's words at all. */
+const NEAR_MIN_WORDS = 3;
+/** Below this first confidence the passage shares too little with any ayah to be read near one. */
+const NEAR_FROM_CONF = 40;
+/** A passage read near the text's words is sure from this many words on; shorter, possible at most. */
+const NEAR_SURE_WORDS = 5;
 
 /** Ayahs per surah (Hafs), indexed by surah number; index 0 unused. */
 export const SURAH_AYAH_COUNT: readonly number[] = Object.freeze([0, ...AYAH_COUNTS]);
@@ -81,7 +88,7 @@ interface Outcome {
 
 /** The top hit, or the stretch of ayahs it belongs to when that scores clearly better. */
 function decide(ix: MatchIndex, q: IdQuery, scratch: Scratch): Outcome | null {
-  const hits = rankAll(ix, q, scratch);
+  const hits = settleTies(ix, q, rankAll(ix, q, scratch));
   const top = hits[0];
   if (!top) return null;
   const taken = new Set([top.idx]);
@@ -91,6 +98,29 @@ function decide(ix: MatchIndex, q: IdQuery, scratch: Scratch): Outcome | null {
   }
   for (let e = stretch.first; e <= stretch.last; e++) taken.add(e);
   return { hits, best: stretch.first, score: stretch.score, taken, stretch };
+}
+
+/**
+ * The outcome with the passage read near the text's words (misheard letters, the article, a last
+ * letter), when that scores better: at most two words read anew, or one in five of a long passage.
+ */
+function nearOutcome(
+  ix: MatchIndex,
+  q: IdQuery,
+  words: readonly string[],
+  out: Outcome,
+  scratch: Scratch,
+  log: AssistantLog,
+): Outcome {
+  const most = Math.max(2, Math.floor(words.length / 5));
+  const near = nearReading(ix, q, words, out.hits, scratch, most);
+  if (!near || near.score <= out.score) return out;
+  const short = words.length < NEAR_SURE_WORDS || near.close;
+  const score = short ? Math.min(near.score, (CONFIDENCE_THRESHOLD - 1) / 100) : near.score;
+  const taken = new Set([near.best]);
+  if (near.stretch) for (let e = near.stretch.first; e <= near.stretch.last; e++) taken.add(e);
+  log.log(`[QAA] NEAR reading: ${near.repaired} word(s) read as the text's, score ${near.score.toFixed(3)}`);
+  return { hits: out.hits, best: near.best, score, taken, stretch: near.stretch };
 }
 
 function candidatesOf(ix: MatchIndex, hits: readonly Scored[], taken: ReadonlySet<number>): MatchCandidate[] {
@@ -117,6 +147,42 @@ function aliasResult(norm: string, log: AssistantLog): MatchResult | null {
     isPossible: false,
     candidates: [],
   };
+}
+
+/** The best of the passage's readings: as repaired, with rare words split, near the text's words. */
+function readings(
+  ix: MatchIndex,
+  raw: readonly string[],
+  scratch: Scratch,
+  log: AssistantLog,
+): Outcome | null {
+  const often = (c: number) => (ix.postStart[c + 1] as number) - (ix.postStart[c] as number);
+  const first = queryOf(raw, ix.lookup, ix.phrase, often);
+  let out = decide(ix, first.q, scratch);
+  if (!out || toConfidence(out.score) < CONFIDENCE_THRESHOLD) {
+    // A rare word may be two common ones run together ("ولاتقربوا" is "ولتقربوا" once normalised).
+    const split = splitRare(first.toks, ix.lookup, often);
+    const again = split && decide(ix, queryOf(split, ix.lookup, ix.phrase, often).q, scratch);
+    if (again && (!out || again.score > out.score)) out = again;
+  }
+  const firstConf = out ? toConfidence(out.score) : 0;
+  if (
+    out &&
+    firstConf < CONFIDENCE_THRESHOLD &&
+    firstConf >= NEAR_FROM_CONF &&
+    raw.length >= NEAR_MIN_WORDS
+  ) {
+    // Read near the text both as repaired and as heard: a doubled last letter read as a split
+    // ("ربهمم" → "ربهم ام") is near its word only as heard.
+    out = nearOutcome(ix, first.q, first.toks, out, scratch, log);
+    const heard = raw.filter((t) => !SIGNS.has(t));
+    if (heard.join(" ") !== first.toks.join(" ")) {
+      const ids = heard.map((t) => ix.lookup(t));
+      const unknown = new Set(heard.filter((_, i) => (ids[i] as number) < 0)).size;
+      out = nearOutcome(ix, new IdQuery(ids, unknown), heard, out, scratch, log);
+    }
+  }
+  return out;
 }
 
 export function createArabicMatcher(deps: {
@@ -159,15 +225,7 @@ export function createArabicMatcher(deps: {
     const raw = norm.length === 0 ? [] : norm.split(" ").filter((t) => t.length > 0);
     if (raw.length === 0) return null;
     const ix = await getIndex();
-    const often = (c: number) => (ix.postStart[c + 1] as number) - (ix.postStart[c] as number);
-    const first = queryOf(raw, ix.lookup, ix.phrase, often);
-    let out = decide(ix, first.q, scratch);
-    if (!out || toConfidence(out.score) < CONFIDENCE_THRESHOLD) {
-      // A rare word may be two common ones run together ("ولاتقربوا" is "ولتقربوا" once normalised).
-      const split = splitRare(first.toks, ix.lookup, often);
-      const again = split && decide(ix, queryOf(split, ix.lookup, ix.phrase, often).q, scratch);
-      if (again && (!out || again.score > out.score)) out = again;
-    }
+    const out = readings(ix, raw, scratch, log);
     const shown = norm.length > 40 ? `${norm.slice(0, 40)}…` : norm;
     log.log(`[QAA] ARABIC SEARCH: ${out?.hits.length ?? 0} hits for "${shown}"`);
     const label = (i: number) => `${ix.surahOf[i]}:${ix.ayahOf[i]}`;

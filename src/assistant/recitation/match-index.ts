@@ -4,6 +4,7 @@
 // ayahs holding it. Built once per screen from what the store already packed: one pass over the
 // tokens, no normalising again.
 
+import { decodeUnits } from "../../arabic/scoring.ts";
 import type { SpellingFile } from "../../arabic/spelling.ts";
 import type { AyahWords, PackedArabic } from "../../arabic/word-index.ts";
 import { packArabic } from "../../arabic/word-index.ts";
@@ -25,6 +26,8 @@ export interface MatchIndex {
   lookup(word: string): number;
   /** The Uthmani words of an ordinary run the two texts split differently ("ها انتم" → "هنتم"). */
   phrase(words: string): readonly string[] | undefined;
+  /** The spellings of class c: its Uthmani word, then the ordinary words read as it. */
+  formsOf(c: number): readonly string[];
 }
 
 export type MatcherData = Pick<QuranDataApi, "getSurah" | "getSurahList"> &
@@ -143,5 +146,20 @@ export function buildMatchIndex(words: AyahWords, spelling: SpellingFile | null)
     const a = alias.get(words);
     return a?.every((w) => pack.wordId(w) >= 0) ? a : undefined;
   };
-  return { count, surahOf, ayahOf, tokens, distinct, nClasses, postStart, postings, lookup, phrase };
+  // Made on the first call: only a passage heard with mistakes asks for a class's spellings.
+  let ordinaryOf: Map<number, string[]> | null = null;
+  const formsOf = (c: number): readonly string[] => {
+    if (!ordinaryOf) {
+      ordinaryOf = new Map();
+      for (const [ordinary, uthmani] of alias) {
+        if (uthmani.length !== 1) continue;
+        const k = classOf(pack.wordId(uthmani[0] as string));
+        if (k >= 0) ordinaryOf.set(k, [...(ordinaryOf.get(k) ?? []), ordinary]);
+      }
+    }
+    const own = decodeUnits(pack.vb, pack.wordStart[c] as number, pack.wordEnd[c] as number);
+    const more = ordinaryOf.get(c);
+    return more ? [own, ...more] : [own];
+  };
+  return { count, surahOf, ayahOf, tokens, distinct, nClasses, postStart, postings, lookup, phrase, formsOf };
 }

@@ -10,13 +10,15 @@ type Often = (word: string) => number;
 type Phrase = (words: string) => readonly string[] | undefined;
 
 /** Signs the text sets among its words (sajdah, hizb) that nobody says. */
-const SIGNS = new Set(["\u06E9", "\u06DE"]);
+export const SIGNS: ReadonlySet<string> = new Set(["\u06E9", "\u06DE"]);
 
 /** A known word in at most this many ayahs may be a run-together pair of common words. */
 const RARE = 3;
 
 /** Particles the text writes joined to the next word, that recognisers and typists write apart. */
 const JOINED_BEFORE = new Set(["و", "يا", "ويا", "فيا"]);
+/** The article written apart ("ال رحمن"); joined whenever that makes a word of the text ("ال" itself is rare). */
+const ARTICLES = new Set(["ال"]);
 
 /** The split of a run-on word into two known words, the more common the better, or null. */
 function splitRunOn(t: string, known: Known, often: Often): [string, string] | null {
@@ -99,10 +101,10 @@ export function repairTokens(
       i += run.length - 1;
       continue;
     }
-    if (next !== undefined && JOINED_BEFORE.has(t)) {
+    if (next !== undefined && (JOINED_BEFORE.has(t) || ARTICLES.has(t))) {
       // "و من" → "ومن"; "يا أيها" → "ييها": the joined form, normalised, is the text's one word.
       const joined = normalize(t + next);
-      if (!known(t) && known(joined)) {
+      if ((ARTICLES.has(t) || !known(t)) && known(joined)) {
         out.push(joined);
         i++;
         continue;

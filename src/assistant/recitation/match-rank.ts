@@ -18,6 +18,8 @@ import type { MatchIndex } from "./match-index.ts";
 const MAX_SCORED = 160;
 /** Scored places needed: the top hit, its pair partner, the moved start, and two candidates. */
 const PLACES = 5;
+/** Tied hits whose word order is looked at. */
+const TIES = 8;
 /** Hits whose neighbours are tried as a stretch. */
 const CHAIN_FROM = 6;
 
@@ -146,6 +148,43 @@ export function rankAll(ix: MatchIndex, q: IdQuery, scratch: Scratch): Scored[] 
   return scored.sort(byRank);
 }
 
+/** The longest run of consecutive query words that stands in the same order in toks. */
+export function inOrder(q: IdQuery, toks: Int32Array): number {
+  let best = 0;
+  for (let i = 0; i < q.n && q.n - i > best; i++) {
+    for (let p = 0; p < toks.length && best < q.n; p++) {
+      let k = 0;
+      while (i + k < q.n && p + k < toks.length && toks[p + k] === q.ids[i + k]) k++;
+      if (k > best) best = k;
+    }
+  }
+  return best;
+}
+
+/**
+ * Of the hits tied at the top (the same words, in ayahs that differ by a word or two), the one that
+ * holds the longest run of the query in its order goes first, unless the top one begins with the
+ * query: window scores do not see order.
+ */
+export function settleTies(ix: MatchIndex, q: IdQuery, hits: Scored[]): Scored[] {
+  const top = hits[0];
+  // An ayah that begins with the query (or is it) keeps its place.
+  if (!top || top.starts || !(hits[1] && hits[1].score >= top.score - 1e-9)) return hits;
+  let at = 0;
+  let best = inOrder(q, ix.tokens[top.idx] as Int32Array);
+  for (let k = 1; k < Math.min(hits.length, TIES) && (hits[k] as Scored).score >= top.score - 1e-9; k++) {
+    const run = inOrder(q, ix.tokens[(hits[k] as Scored).idx] as Int32Array);
+    if (run > best) {
+      best = run;
+      at = k;
+    }
+  }
+  if (at === 0) return hits;
+  const [moved] = hits.splice(at, 1);
+  hits.unshift(moved as Scored);
+  return hits;
+}
+
 /** A passage across consecutive ayahs: the ayah it begins at, the last it reaches, its score. */
 export interface Stretch {
   first: number;
@@ -165,7 +204,7 @@ function hasNext(ix: MatchIndex, i: number): boolean {
 }
 
 /** The ayahs around entry h that a passage of the query's length may reach, as one token run. */
-function around(ix: MatchIndex, h: number, n: number): { from: number; to: number; starts: number[] } {
+export function around(ix: MatchIndex, h: number, n: number): { from: number; to: number; starts: number[] } {
   let from = h;
   for (let before = 0; before < n && from > 0 && hasNext(ix, from - 1); ) {
     from--;

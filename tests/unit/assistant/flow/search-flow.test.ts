@@ -5,7 +5,7 @@ import { silentLog } from "../../../../src/assistant/log.ts";
 import { answerStatus, failMessage } from "../../../../src/assistant/screen/screen-texts.ts";
 import type { LookupResult, MatchResult, Outcome } from "../../../../src/assistant/types.ts";
 
-const COUNTS: Record<number, number> = { 1: 7, 2: 286, 18: 110, 36: 83, 112: 4 };
+const COUNTS: Record<number, number> = { 1: 7, 2: 286, 18: 110, 36: 83, 112: 4, 114: 6 };
 
 function lookup(s: number | string, a: number | string): Promise<LookupResult> {
   const count = COUNTS[Number(s)];
@@ -208,6 +208,19 @@ describe("search flow", () => {
     }
     expect(said(await flow.afterTranscript(null, null))).toBe(
       "error Oyat topilmadi — arabcha qiroatni qaytaring",
+    );
+  });
+
+  it("a surah only guessed from a lone name gives way to a sure recitation in Latin letters", async () => {
+    const guess = { surahNum: 114, ayahNum: 1, possible: true as const };
+    const flow = setup({ parses: { "malikin nas": guess }, likely: { "malikin nas": m(114, 2, 100) } });
+    const typed = await flow.typed("malikin nas");
+    expect([said(typed), typed.trace.path]).toEqual(["show 114:2", "Transliteration"]);
+    expect(said(await flow.voice(["malikin nas"], OPEN))).toBe("show 114:2");
+    // Not sure as a recitation: the guess stands.
+    const weak = setup({ parses: { "malikin nas": guess }, likely: { "malikin nas": m(114, 2, 70) } });
+    expect(said(await weak.typed("malikin nas"))).toBe(
+      "show 114:1 possible | Mumkin oyat — oyat raqami tushunilmadi",
     );
   });
 });

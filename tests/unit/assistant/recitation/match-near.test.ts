@@ -1,0 +1,154 @@
+// Passages heard with mistakes: misheard letters of one confusion class, the article split off or
+// dropped, "و" apart, a last letter doubled or lost; and Arabic that is not from the Quran.
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { normalize } from "../../../../src/arabic/scoring.ts";
+import { silentLog } from "../../../../src/assistant/log.ts";
+import { createArabicMatcher } from "../../../../src/assistant/recitation/arabic-matcher.ts";
+import { nearWord, skeleton } from "../../../../src/assistant/recitation/match-near.ts";
+import { ordinaryQuran, realQuran, storeOf } from "../../../fixtures/real-quran.ts";
+
+describe("nearWord", () => {
+  it.each([
+    // misheard letters, one class each
+    ["الرهمن", "الرحمن"],
+    ["السراط", "الصرط"],
+    ["مستكيم", "مستقيم"],
+    ["تيبا", "طيبا"],
+    ["الزين", "الذين"],
+    ["الدالين", "الضلين"],
+    ["سلاسه", "ثلثه"],
+    ["المغدوب", "المغضوب"],
+    ["الآلمين", "العلمين"],
+    // the article dropped or kept, and with "و"
+    ["رحمن", "الرحمن"],
+    ["والرحيم", "رحيم"],
+    // a last letter doubled or lost
+    ["ربهمم", "ربهم"],
+    ["الرحي", "الرحيم"],
+  ])("%s is near %s", (heard, text) => {
+    expect(nearWord(normalize(heard), normalize(text))).toBe(true);
+  });
+
+  it.each([
+    ["كتب", "قلب"],
+    ["نار", "نور"],
+    ["من", "عن"],
+    ["رب", "ربي"],
+    ["يعلمون", "يعملون"],
+    ["السموت", "الارض"],
+  ])("%s is not near %s", (heard, text) => {
+    expect(nearWord(normalize(heard), normalize(text))).toBe(false);
+  });
+
+  it("folds each confusion class to one letter and drops the alif and the ain", () => {
+    expect([skeleton("حطصثظذضقى"), skeleton("هتسسززدكي"), skeleton("عالم")]).toEqual([
+      "هتسسززدكي",
+      "هتسسززدكي",
+      "لم",
+    ]);
+  });
+});
+
+describe("ArabicMatcher on misheard recitations", async () => {
+  const data = realQuran();
+  const { spelling } = await ordinaryQuran();
+  const m = createArabicMatcher({ data: storeOf(data), spelling: async () => spelling, log: silentLog });
+  const at = async (text: string) => {
+    const r = await m.match(text);
+    return r && `${r.surah}:${r.ayah}${r.isPossible ? "?" : ""}`;
+  };
+
+  it.each([
+    ["one letter", "الحمد لله رب العلمين الرهمن الرحيم", "1:2"],
+    ["one letter", "اهدنا السراط المستقيم صراط الذين انعمت عليهم", "1:6"],
+    ["one letter", "قل اعوذ برب الفلك من شر ما خلق", "113:1"],
+    ["one letter", "ان الله لا يستحيي ان يضرب مسلا ما بعوضه", "2:26"],
+    ["two letters", "والصبح اذا تنفث انح لقول رسول كريم", "81:18"],
+    ["two letters", "غير المغدوب عليهم ولا الدالين", "1:7"],
+    ["two letters", "الذين يكيمون الصلاه ومما رزقنهم ينفكون", "8:3"],
+    ["article apart", "الحمد لله رب ال علمين الرحمن الرحيم", "1:2"],
+    ["article dropped", "تبرك الذي بيده ملك وهو علي كل شي قدير", "67:1"],
+    ["waw apart", "و العصر ان الانسان لفي خسر", "103:1"],
+    ["last letter doubled", "قل هو الله احدد الله الصمد", "112:1"],
+    ["last letter lost", "الذين يؤمنون بالغيب ويقيمون الصلوه ومما رزقنهم ينفقو", "2:3"],
+    ["ordinary spelling across two ayahs", "اهدنا الصراط المستقيم صراط الذين أنعمت عليهم", "1:6"],
+    ["ordinary spelling, words run together", "ولاتقربوا الزنا انه كان فاحشة وساء سبيلا", "17:32"],
+    ["ordinary spelling, hamza seats", "الذين يومنون بالغيب ويقيمون الصلاة ومما رزقناهم ينفقون", "2:3"],
+  ])("%s: %s answers %s, sure", async (_kind, text, want) => {
+    expect(await at(text)).toBe(want);
+  });
+
+  it.each([
+    ["a short passage stays possible", "قل هو الله اهد", "112:1?"],
+    ["near-identical ayahs: the one in the passage's order", "يدعون من دونه البطل ون الله هو علي", "31:30"],
+  ])("%s: %s answers %s", async (_kind, text, want) => {
+    expect(await at(text)).toBe(want);
+  });
+
+  it.each([
+    "حدثنا عبد الله بن يوسف قال اخبرنا مالك",
+    "قال رسول الله صلى الله عليه وسلم انما الاعمال بالنيات",
+    "الكتاب الرحيم يوم السماء قال موسى البحر النار",
+    "ذهبت الى السوق واشتريت خبزا وحليبا",
+  ])("Arabic not from the Quran is never sure: %s", async (text) => {
+    const r = await m.match(text);
+    expect(r === null || r.isPossible).toBe(true);
+  });
+
+  // Seven words that stand once in the text, one or two letters swapped within their class.
+  const CLASSES = ["هح", "تط", "سصث", "ذزظ", "ضد", "قك", "اع"];
+  const swap = new Map<string, string>();
+  for (const cls of CLASSES) for (const c of cls) swap.set(c, cls.replace(c, ""));
+  const ayahs = Object.entries(data).flatMap(([s, list]) =>
+    Object.entries(list).map(([a, v]) => ({
+      s: Number(s),
+      a: Number(a),
+      words: normalize(v.arabic).split(" "),
+    })),
+  );
+  const whole = ` ${ayahs.map((x) => x.words.join(" ")).join(" ")} `;
+  const once = (p: string) => {
+    const i = whole.indexOf(` ${p} `);
+    return i >= 0 && whole.indexOf(` ${p} `, i + 1) < 0;
+  };
+  const long = ayahs.filter((x) => x.words.length >= 7);
+
+  it("a unique seven-word passage with one or two misheard letters is still found", async () => {
+    const passage = fc
+      .record({
+        ayah: fc.nat({ max: long.length - 1 }),
+        from: fc.nat(),
+        edits: fc.array(fc.record({ word: fc.nat(), letter: fc.nat(), to: fc.nat() }), {
+          minLength: 1,
+          maxLength: 2,
+        }),
+      })
+      .map(({ ayah, from, edits }) => {
+        const x = long[ayah] as (typeof long)[number];
+        const start = from % (x.words.length - 6);
+        const words = x.words.slice(start, start + 7);
+        const clean = words.join(" ");
+        for (const e of edits) {
+          const w = words[e.word % 7] as string;
+          const at = [...w].flatMap((c, i) => (swap.has(c) ? [i] : []));
+          if (at.length === 0) continue;
+          const i = at[e.letter % at.length] as number;
+          const others = swap.get(w.charAt(i)) as string;
+          words[e.word % 7] = w.slice(0, i) + others.charAt(e.to % others.length) + w.slice(i + 1);
+        }
+        return { s: x.s, a: x.a, clean, heard: words.join(" ") };
+      })
+      .filter((p) => p.heard !== p.clean && once(p.clean));
+    await fc.assert(
+      fc.asyncProperty(passage, async (p) => {
+        const r = await m.match(p.heard);
+        const there = r ? normalize(data[String(r.surah)]?.[String(r.ayah)]?.arabic) : "";
+        expect(
+          r && (`${r.surah}:${r.ayah}` === `${p.s}:${p.a}` || ` ${there} `.includes(` ${p.clean} `)),
+        ).toBe(true);
+      }),
+      { seed: 31031, numRuns: 1000 },
+    );
+  }, 120_000);
+});
