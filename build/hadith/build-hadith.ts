@@ -35,6 +35,7 @@ import {
   type SourceBook,
   type SourceRow,
 } from "./map.ts";
+import { type Mended, mendRecords } from "./mend.ts";
 import {
   englishShare,
   fillPrinted,
@@ -46,7 +47,13 @@ import {
 } from "./references.ts";
 import { readRenamed, resolveRenamed } from "./renamed.ts";
 import { applyUzbek, readUzbek } from "./uzbek.ts";
-import { type Expected, verifyAgainstReferences, verifyCollection, verifyFallback } from "./verify.ts";
+import {
+  type Expected,
+  verifyAgainstReferences,
+  verifyCollection,
+  verifyFallback,
+  verifyTexts,
+} from "./verify.ts";
 
 export interface HadithBuildOptions extends BuildOptions {
   /** Source counts to insist on; null checks none (fixture trees). Defaults to the real corpus. */
@@ -260,6 +267,7 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
   const mapped = {} as Record<HadithCollectionId, MappedCollection>;
   const renamed = {} as Record<HadithCollectionId, IdAlias[]>;
   const refCounts = {} as Record<HadithCollectionId, PairCounts>;
+  const mends = {} as Record<HadithCollectionId, Mended>;
   for (const c of HADITH_COLLECTION_IDS) {
     const t0 = Date.now();
     const read = await readCollection(
@@ -273,7 +281,16 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
     const uzbekTexts = uzbek ? applyUzbek(c, m.hadiths, uzbek) : 0;
     verifyCollection(c, m, expected?.[c] ?? undefined);
     verifyAgainstReferences(c, m, read.refs);
-    renamed[c] = resolveRenamed(c, m.hadiths, renamedIds);
+    const mended = mendRecords(m.hadiths);
+    m.hadiths = mended.hadiths;
+    // An earlier id of a dropped record names the record its hadith goes by now.
+    const now = new Map(mended.dropped.map((d) => [d.old, d.id]));
+    m.aliases = m.aliases
+      .map((a) => ({ old: a.old, id: now.get(a.id) ?? a.id }))
+      .filter((a) => a.old !== a.id);
+    verifyTexts(c, m.hadiths);
+    renamed[c] = [...resolveRenamed(c, m.hadiths, renamedIds), ...mended.dropped];
+    mends[c] = mended;
     mapped[c] = m;
     log(
       `${TAG} ${c}: ${m.books.length} books, ${m.chapters.length} chapters, ${m.hadiths.length} hadiths ` +
@@ -367,7 +384,9 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
         `copy ${refCounts[c].english}, printed numbers ${n.printedNumbers} of ` +
         `${mapped[c].hadiths.length} records (${n.renumbered} differ from the corpus number), ` +
         `narrators without one ${mapped[c].hadiths.filter((h) => !h.narrator).length} ` +
-        `(${n.narratorsFromReference} rows named by the reference copy)`,
+        `(${n.narratorsFromReference} rows named by the reference copy), English taken from the hadith ` +
+        `a pointer names ${mends[c].pointed.length}, records dropped as a heading or a copy ` +
+        `${mends[c].dropped.map((d) => d.old).join(" ") || "none"}`,
     );
   }
   log(`${TAG} done in ${(ms / 1000).toFixed(1)} s`);

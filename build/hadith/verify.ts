@@ -1,6 +1,6 @@
 // Checks of the built records: everything the screens rely on, failing the build with the file's name.
 
-import type { FallbackHadithRecord, HadithCollectionId } from "../../src/hadith/types.ts";
+import type { FallbackHadithRecord, HadithCollectionId, HadithRecord } from "../../src/hadith/types.ts";
 import { fail } from "./cells.ts";
 import { FALLBACK_COLLECTIONS, FALLBACK_PER_COLLECTION, type MappedCollection } from "./map.ts";
 import {
@@ -186,6 +186,19 @@ export function referenceMismatches(
 }
 
 /** Fails the build, naming the first few, when any record disagrees with the reference copy. */
+/** Every record has its Arabic or its English: one with neither fails the build. */
+export function verifyTexts(c: HadithCollectionId, hadiths: readonly HadithRecord[]): void {
+  const empty = hadiths.filter((h) => !h.arabic.trim() && !(h.english ?? "").trim() && !h.uzbek.trim());
+  if (empty.length > 0)
+    fail(
+      `${c}.json`,
+      `${empty.length} records have neither Arabic nor English: ${empty
+        .slice(0, 5)
+        .map((h) => h.id)
+        .join(", ")}`,
+    );
+}
+
 export function verifyAgainstReferences(
   c: HadithCollectionId,
   m: MappedCollection,

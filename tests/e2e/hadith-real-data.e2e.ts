@@ -133,4 +133,22 @@ describe("the hadith screens on the built data", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("mends what the sources leave broken: a pointer shows the English it names, a heading's word is no hadith", async () => {
+    const { page, context } = await e2e.newPage();
+    const errors = watchErrors(page);
+    await page.goto("/hadith.html?ref=bukhari-8-485");
+    await expect.poll(() => page.locator("#source").innerText()).toBe("Sahih Buxoriy 8:485");
+    const english = await page.locator("#english").innerText();
+    expect(english).not.toMatch(/See translation/i);
+    await page.goto("/hadith.html?ref=bukhari-8-484");
+    await expect.poll(() => page.locator("#source").innerText()).toBe("Sahih Buxoriy 8:484");
+    expect(await page.locator("#english").innerText()).toBe(english);
+    // The record that was only "باب": its id now opens the hadith it stood under.
+    await page.goto("/hadith.html?ref=tirmidhi-49-3658-2");
+    await expect.poll(() => page.locator("#source").innerText()).toBe("Jome' at-Termiziy 49:3658");
+    expect(await page.locator("#arabic").innerText()).not.toBe("باب");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

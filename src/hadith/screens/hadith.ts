@@ -22,6 +22,7 @@ import {
   isKnownCollection,
   loadBookFile,
   loadCollectionFile,
+  loadIdMoves,
   loadIndex,
   loadMeta,
   readAliases,
@@ -97,7 +98,7 @@ async function main(): Promise<void> {
   const loading = byId("loading");
   const error = byId("error");
   const linked = await linkedId();
-  const id = linked.id;
+  let id = linked.id;
   const cid = collectionOfId(id);
   loading.hidden = false;
   error.hidden = true;
@@ -128,12 +129,23 @@ async function main(): Promise<void> {
   };
   if (!metaR.ok || linked.unread) return notFound("Xatolik", LOAD_ERROR, true);
   const meta = metaR.v;
-  const found = await locate(cid, id, entries, meta);
+  let found = await locate(cid, id, entries, meta);
+  let movedTo: string | null = null;
+  if (found === null) {
+    // A record the build dropped (a heading standing as a hadith, a copy): its id names its hadith now.
+    const book = splitId(id)?.book;
+    const to = book === undefined ? undefined : (await loadIdMoves(cid, new Set([book]))).renamed.get(id);
+    if (to !== undefined && collectionOfId(to) === cid) {
+      found = await locate(cid, to, entries, meta);
+      movedTo = to;
+      id = to;
+    }
+  }
   loading.hidden = true;
   if (found === "failed") return notFound("Xatolik", LOAD_ERROR, true);
   if (!found) return notFound("Topilmadi", "Bunday hadis topilmadi.");
   // The address from now on names the hadith for good.
-  if (linked.earlier) history.replaceState(history.state, "", hadithPath(id));
+  if (linked.earlier || movedTo) history.replaceState(history.state, "", hadithPath(movedTo ?? id));
   const { h, pos, size, neighbour } = found;
   const coll = findCollection(meta, cid);
   const collName = text(coll?.name);

@@ -245,19 +245,43 @@ function rankWords(
   return { score, matched, via, docs };
 }
 
-function numberHits(ix: SearchIndex, q: NumberQuery, digitsOnly: string | null): number[] {
-  const exact: number[] = [];
-  const lettered: number[] = [];
-  const near: number[] = [];
-  const want = `${q.number}${q.letter}`;
+/** Per index, its records by printed reference ("495a", "1776") and their numbers as text, made once. */
+const numberTables = new WeakMap<SearchIndex, { byRef: Map<string, number[]>; digits: string[] }>();
+
+function numberTable(ix: SearchIndex) {
+  let t = numberTables.get(ix);
+  if (t) return t;
+  const byRef = new Map<string, number[]>();
+  const digits: string[] = [];
+  const add = (k: string, d: number) => {
+    const list = byRef.get(k);
+    if (!list) byRef.set(k, [d]);
+    else if (list[list.length - 1] !== d) list.push(d);
+  };
   for (let d = 0; d < ix.count; d++) {
-    const refs = (ix.refs[d] ?? "").split(/[,\s]+/);
-    if (q.letter ? refs.includes(want) : ix.numbers[d] === q.number || refs.includes(want)) exact.push(d);
-    else if (q.letter && ix.numbers[d] === q.number) lettered.push(d);
-    else if (digitsOnly !== null && ix.numbers[d] !== -1 && String(ix.numbers[d]).includes(digitsOnly))
-      near.push(d);
+    const n = ix.numbers[d] as number;
+    digits.push(n < 0 ? "" : String(n));
+    if (n >= 0) add(String(n), d);
+    for (const r of (ix.refs[d] ?? "").split(/[,\s]+/)) if (r) add(r, d);
   }
-  return [...exact, ...lettered, -1, ...near];
+  t = { byRef, digits };
+  numberTables.set(ix, t);
+  return t;
+}
+
+/** The records a number names (with its letter, those first), then for digits alone those holding them. */
+function numberHits(ix: SearchIndex, q: NumberQuery, digitsOnly: string | null): number[] {
+  const t = numberTable(ix);
+  const exact = t.byRef.get(`${q.number}${q.letter}`) ?? [];
+  const seen = new Set(exact);
+  const lettered = q.letter ? (t.byRef.get(String(q.number)) ?? []).filter((d) => !seen.has(d)) : [];
+  for (const d of lettered) seen.add(d);
+  const near: number[] = [];
+  if (digitsOnly !== null)
+    t.digits.forEach((n, d) => {
+      if (n.includes(digitsOnly) && !seen.has(d)) near.push(d);
+    });
+  return [...exact, -1, ...lettered, ...near];
 }
 
 /**
