@@ -147,11 +147,17 @@ export function createSpeechInput(env: SpeechEnv, log: AssistantLog = consoleLog
       self._audioChunks = [];
       self._recorder = null;
       ctx.recordingCancelled = false;
-      if (env.recorder && env.getUserMedia && env.hasMediaDevices()) startRecording(ctx, run, ctx.stopGen);
+      const gen = ctx.stopGen;
+      const record = () => {
+        if (env.recorder && env.getUserMedia && env.hasMediaDevices()) startRecording(ctx, run, gen);
+      };
+      // The phone app grants the page's recording only once the app may use the microphone: the
+      // bridge's run starts it after its own permission, so the first run after a yes records too.
       if (self._isNativeSR) {
-        void nativeRun(ctx, run, ctx.stopGen);
+        void nativeRun(ctx, run, gen, record);
         return;
       }
+      record();
       self._attempt(self._LANGS[0] as string);
     },
 

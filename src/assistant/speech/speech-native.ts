@@ -46,7 +46,13 @@ export function stopPlugin(ctx: SpeechCtx): void {
   }
 }
 
-export async function nativeRun(ctx: SpeechCtx, run: number, gen: number): Promise<void> {
+/** `record` starts the page's recording; it runs once the microphone is allowed (or on the web path). */
+export async function nativeRun(
+  ctx: SpeechCtx,
+  run: number,
+  gen: number,
+  record: () => void = () => {},
+): Promise<void> {
   const { env, log, self } = ctx;
   const cbs = self._cbs;
   const live = () => gen === ctx.stopGen && run === self._sessionId;
@@ -57,6 +63,7 @@ export async function nativeRun(ctx: SpeechCtx, run: number, gen: number): Promi
       log.log("[QAA] Bridge recogniser missing — using the web recogniser");
       self._isNativeSR = false;
       self._SR = SR;
+      record();
       self._attempt("en-US");
     } else cbs.onError?.("not-supported");
     return;
@@ -95,6 +102,7 @@ export async function nativeRun(ctx: SpeechCtx, run: number, gen: number): Promi
       cbs.onError?.("not-allowed");
       return;
     }
+    record();
   } catch (e) {
     if (!live()) return;
     log.log(`[QAA] Bridge set-up failed: ${String((e as Error)?.message ?? e)}`);

@@ -790,10 +790,41 @@ describe("SpeechInput recording", () => {
     });
     si.init();
     si.start(cbs);
+    await flush();
     streams[0]?.d.resolve(stream(0));
     await flush();
     starts[0]?.resolve({ matches: ["yosin"] });
     await flush();
     expect(recorders[0]?.rec.state).toBe("inactive");
   });
+
+  it.each([
+    ["granted", 1],
+    ["denied", 0],
+  ])(
+    "asks for the page's recording only once the app's microphone question is answered (%s)",
+    async (answer, asked) => {
+      const question = deferred<{ speechRecognition: string }>();
+      const p: SpeechPluginLike = {
+        available: async () => ({ available: true }),
+        checkPermissions: async () => ({ speechRecognition: "prompt" }),
+        requestPermissions: () => question.promise,
+        start: () => new Promise(() => {}),
+        stop: async () => {},
+      };
+      const { si, cbs, streams } = setup({
+        recorder: true,
+        supported: ["audio/ogg"],
+        bridge: { present: true, inside: true, plugin: p },
+      });
+      si.init();
+      si.start(cbs);
+      await flush();
+      // The shell would refuse the page's request now, while the app may not yet use the microphone.
+      expect(streams.length).toBe(0);
+      question.resolve({ speechRecognition: answer });
+      await flush();
+      expect(streams.length).toBe(asked);
+    },
+  );
 });
