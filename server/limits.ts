@@ -37,7 +37,7 @@ export const LIMIT_DEFAULTS: ServerLimits = {
   maxPipelined: 64,
 };
 
-const LIMIT_ENV: Record<keyof ServerLimits, string> = {
+export const LIMIT_ENV: Record<keyof ServerLimits, string> = {
   headersTimeoutMs: "ZARVONIK_HEADERS_TIMEOUT_MS",
   requestTimeoutMs: "ZARVONIK_REQUEST_TIMEOUT_MS",
   idleTimeoutMs: "ZARVONIK_IDLE_TIMEOUT_MS",
