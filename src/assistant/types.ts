@@ -75,6 +75,8 @@ export interface Answer extends LookupResult {
   byTranscript: boolean;
   /** For a topic request: its words and how many ayahs hold them. */
   topic?: { words: string; hits: number };
+  /** Asked past the surah's end: the ayah asked for; the answer is the surah's last ayah. */
+  pastEnd?: { asked: number; count: number };
 }
 
 /** Why a request found nothing to show. */

@@ -152,12 +152,18 @@ describe("assistant screen: start-up and typed search", () => {
     await context.close();
   });
 
-  it("2:300 names the missing ayah", async () => {
+  it("2:0 names the missing ayah; an ayah past the surah's end says its count and offers the last", async () => {
     const { page, context } = await openAssistant();
-    await page.fill("#queryInput", "2:300");
+    await page.fill("#queryInput", "2:0");
     await page.press("#queryInput", "Enter");
     await page.waitForFunction(() => document.body.dataset.state === "error");
-    expect(await page.textContent("#status")).toBe("Topilmadi: 2:300");
+    expect(await page.textContent("#status")).toBe("Topilmadi: 2:0");
+    for (const query of ["Baqara 999", "2:300"])
+      expect(await askAssistant(page, query)).toEqual({
+        ref: "Baqara · 2:286",
+        status: "Baqara surasida 286 ta oyat bor — oxirgi oyati ko'rsatildi",
+        possible: true,
+      });
     await context.close();
   });
 
@@ -315,6 +321,11 @@ describe("assistant screen: requests as readers type them", () => {
       expect([query, got.ref.split(" · ")[1], got.status]).toEqual([query, where, "Натижа топилди"]);
       expect(got.ref).toMatch(/^[\u0400-\u04FF'ʼ -]+ · /);
     }
+    expect(await askAssistant(page, "Бақара 999")).toEqual({
+      ref: "Бақара · 2:286",
+      status: "Бақара сурасида 286 та оят бор — охирги ояти кўрсатилди",
+      possible: true,
+    });
     const topic = await askAssistant(page, "сабр ҳақида");
     expect(topic.status).toMatch(/^Таржимадан қидирилди: "сабр" — \d+ та оят$/);
     expect((await page.textContent("#resTrans"))?.toLowerCase()).toContain("сабр");

@@ -3,6 +3,7 @@
 // again in Arabic, ask the server's transcript); the screen renders it and the diagnostics panel
 // reads the same value. Plain logic, driven in Node with fakes.
 import { type AssistantLog, consoleLog } from "../log.ts";
+import { pastTheEnd } from "../requests/ayah-range.ts";
 import type {
   Answer,
   ArabicMatcherLike,
@@ -164,8 +165,15 @@ async function answerParsedAlternative(
     }
     return parsedAnswer(alt, found, false, `QueryParser (alt ${i})`);
   }
-  if (!guess) return null;
-  return parsedAnswer(alts[guess.i] as string, guess.found, true, `QueryParser (alt ${guess.i})`);
+  if (guess) return parsedAnswer(alts[guess.i] as string, guess.found, true, `QueryParser (alt ${guess.i})`);
+  // No alternative names an ayah that exists: one asked past a surah's end is offered its last.
+  for (let i = 0; i < alts.length; i++) {
+    const alt = alts[i] as string;
+    const parsed = only(alt) ? safeParse(ctx, alt) : null;
+    const offer = parsed && (await lastAyahOffer(ctx, alt, parsed, `QueryParser (alt ${i})`));
+    if (offer) return offer;
+  }
+  return null;
 }
 
 function firstLikelyTranslit(ctx: Ctx, alts: readonly string[]): string | undefined {
@@ -358,7 +366,26 @@ async function answerParsed(ctx: Ctx, text: string, parsed: ParseLike, path: str
   const found = await lookUpParsed(ctx, parsed);
   if (typeof found !== "string") return parsedAnswer(text, found, parsed.possible === true, path);
   ctx.log.log(`${TAG} lookup failed: ${found}`);
-  return fail({ why: "not-found", request: text }, { path, norm: text });
+  return (
+    (await lastAyahOffer(ctx, text, parsed, path)) ??
+    fail({ why: "not-found", request: text }, { path, norm: text })
+  );
+}
+
+/** Asked past a surah's end ("Baqara 999"): its last ayah, offered with the surah's count. */
+async function lastAyahOffer(
+  ctx: Ctx,
+  text: string,
+  parsed: ParseLike,
+  path: string,
+): Promise<Outcome | null> {
+  const past = pastTheEnd(parsed.surahNum, parsed.ayahNum);
+  if (!past) return null;
+  const last = await lookUpParsed(ctx, { ...parsed, ayahNum: past.count });
+  if (typeof last === "string") return null;
+  const out = parsedAnswer(text, last, true, path);
+  if (out.kind !== "answer") return out;
+  return { ...out, answer: { ...out.answer, pastEnd: { asked: past.asked, count: past.count } } };
 }
 
 export function createSearchFlow(deps: FlowDeps): SearchFlow {

@@ -1,5 +1,7 @@
 // The assistant screen's texts in both scripts, its timings, and which message a speech error
 // code or a failed request shows. The diagnostics panel stays English in either script.
+import { KIRIL_NAMES } from "../../lang/strings.ts";
+import { SURAH_NAMES } from "../../quran/surah-names.ts";
 import type { Answer, FailReason, ScreenState } from "../types.ts";
 
 export type ScreenScript = "latin" | "kiril";
@@ -38,6 +40,8 @@ const LATIN = {
     possible: "Mumkin oyat — oyat raqami tushunilmadi",
   },
   topic: (topic: string, hits: number) => `Tarjimadan qidirildi: "${topic}" — ${hits} ta oyat`,
+  pastEnd: (surah: number, count: number) =>
+    `${SURAH_NAMES[surah - 1] ?? surah} surasida ${count} ta oyat bor — oxirgi oyati ko'rsatildi`,
   lowConfidence: (confidence: number) => `Aniq eshitilmadi (${confidence}%) — qayta takrorlang`,
   /** The page's own labels, by the element that carries them. */
   labels: {
@@ -110,6 +114,8 @@ const KIRIL: ScreenTexts = {
     possible: "Мумкин оят — оят рақами тушунилмади",
   },
   topic: (topic, hits) => `Таржимадан қидирилди: "${topic}" — ${hits} та оят`,
+  pastEnd: (surah, count) =>
+    `${KIRIL_NAMES[surah] ?? surah} сурасида ${count} та оят бор — охирги ояти кўрсатилди`,
   lowConfidence: (confidence) => `Аниқ эшитилмади (${confidence}%) — қайта такрорланг`,
   labels: {
     title: "Водур ID Аудио Ёрдамчи | ZARVONIK",
@@ -222,6 +228,7 @@ export function failMessage(reason: FailReason, t: ScreenTexts = LATIN): string 
 
 /** The status line of an answer, when it says more than "found": a guessed ayah, a topic's hits. */
 export function answerStatus(answer: Answer, t: ScreenTexts = LATIN): string | null {
+  if (answer.pastEnd) return t.pastEnd(answer.surah.number, answer.pastEnd.count);
   if (answer.how === "reference" && !answer.sure) return t.msg.possible;
   if (answer.topic) return t.topic(answer.topic.words, answer.topic.hits);
   return null;

@@ -126,13 +126,35 @@ describe("search flow", () => {
   });
 
   it("typed: a parsed request whose ayah is missing names the text; no hits give the no-result error", async () => {
-    const flow = setup({ parses: { "2:300": { surahNum: 2, ayahNum: 300 } } });
-    const missing = await flow.typed("2:300");
+    const flow = setup({ parses: { "2:0": { surahNum: 2, ayahNum: 0 } } });
+    const missing = await flow.typed("2:0");
     expect([said(missing), missing.trace]).toEqual([
-      "error Topilmadi: 2:300",
-      { raw: "2:300", path: "QueryParser", norm: "2:300" },
+      "error Topilmadi: 2:0",
+      { raw: "2:0", path: "QueryParser", norm: "2:0" },
     ]);
     expect(said(await flow.typed("qwxz"))).toBe("error Natija topilmadi");
+  });
+
+  // Offered, so shown as possible: it is not the ayah asked for.
+  it("an ayah past the surah's end says how many it has and offers the last", async () => {
+    const flow = setup({
+      parses: {
+        "Baqara 999": { surahNum: 2, ayahNum: 999 },
+        "Ixlos 9": { surahNum: 112, ayahNum: 9 },
+        "2:255": { surahNum: 2, ayahNum: 255 },
+      },
+    });
+    const typed = await flow.typed("Baqara 999");
+    expect(said(typed)).toBe(
+      "show 2:286 possible | Baqara surasida 286 ta oyat bor — oxirgi oyati ko'rsatildi",
+    );
+    expect(typed.kind === "answer" && typed.answer.pastEnd).toEqual({ asked: 999, count: 286 });
+    // By voice, any alternative naming an ayah that exists comes first.
+    const heard = await flow.voice(["Ixlos 9", "2:255"], OPEN);
+    expect(said(heard)).toBe("show 2:255");
+    const only = await flow.voice(["Ixlos 9"], OPEN);
+    expect(said(only)).toBe("show 112:4 possible | Ixlos surasida 4 ta oyat bor — oxirgi oyati ko'rsatildi");
+    expect(only.transcript).toBe("Ixlos 9");
   });
 
   it("a parse whose number went unread gives way to any sure one, and is shown as possible only", async () => {

@@ -608,9 +608,16 @@ describe("transliteration and typed search", () => {
 
   it("typed requests: parsed, missing ayah, hits, no hits, failing search", async () => {
     const h = harness();
-    h.parses.set("2:300", { surahNum: 2, ayahNum: 300 });
-    await h.ui._doSearch("2:300");
-    expect(shown()).toMatchObject({ state: "error", status: "Topilmadi: 2:300" });
+    h.parses.set("2:0", { surahNum: 2, ayahNum: 0 });
+    await h.ui._doSearch("2:0");
+    expect(shown()).toMatchObject({ state: "error", status: "Topilmadi: 2:0" });
+    h.parses.set("Baqara 999", { surahNum: 2, ayahNum: 999 });
+    await h.ui._doSearch("Baqara 999");
+    expect(shown()).toMatchObject({
+      state: "result",
+      ref: "Baqara · 2:286",
+      status: "Baqara surasida 286 ta oyat bor — oxirgi oyati ko'rsatildi",
+    });
     h.hits.set("sabr", [
       { surah: 2, ayah: 45 },
       { surah: 2, ayah: 153 },
