@@ -226,6 +226,46 @@ describe("deploy/nginx.conf", () => {
     expect(JSON.parse(b.body.toString())).toEqual(JSON.parse(a.body.toString()));
   });
 
+  it("answers other clients through nginx while hundreds of uploads trickle in", async () => {
+    const small = createApp({
+      root,
+      stt: { url: "http://127.0.0.1:9/v1/audio/transcriptions" },
+      limits: { maxConnections: 200, uploadGraceMs: 1000 },
+    });
+    await new Promise<void>((ok) => small.listen(0, "127.0.0.1", ok));
+    const front = await startNginx({ root, apiPorts: [(small.address() as AddressInfo).port] });
+    let arrived = 0;
+    small.on("request", () => arrived++);
+    const trickles = Array.from({ length: 300 }, () => {
+      const req = request(`${front.base}/api/transcribe`, {
+        method: "POST",
+        agent: false,
+        headers: { "content-type": "multipart/form-data; boundary=b", "content-length": String(5 * 2 ** 20) },
+      });
+      req.on("error", () => {});
+      req.on("response", (res) => res.resume());
+      req.write("--b\r\n");
+      const drip = setInterval(() => req.write("x"), 400);
+      req.on("close", () => clearInterval(drip));
+      return { req, drip };
+    });
+    try {
+      await expect.poll(() => arrived, { timeout: 10_000 }).toBeGreaterThanOrEqual(150);
+      await new Promise((ok) => setTimeout(ok, 1500));
+      // Our server's own answer (405 for a GET), not nginx's 502 for an upstream that refused it.
+      const statuses: number[] = [];
+      for (let i = 0; i < 10; i++) statuses.push((await get(front.base, "/api/transcribe")).status);
+      expect(statuses).toEqual(Array(10).fill(405));
+    } finally {
+      for (const t of trickles) {
+        clearInterval(t.drip);
+        t.req.destroy();
+      }
+      await front.stop();
+      await small.stop(50);
+    }
+  }, 30_000);
+
   it("answers the API with JSON and no-store while our server cannot be reached", async () => {
     const down = await startNginx({ root, apiPorts: [await freePort()] });
     try {
