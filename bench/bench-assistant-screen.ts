@@ -9,6 +9,7 @@ import { CONTENT_DIR } from "../build/content-source.ts";
 import { ordinarySources } from "../build/quran/build-spelling.ts";
 import type { QuranRaw } from "../src/quran/types.ts";
 import { longMix, passageMix } from "./bench-assistant.ts";
+import { misheardMix } from "./bench-confusion.ts";
 import { DIST, launchChromium, startServer } from "./browser.ts";
 
 export const SCREEN_RUNS = 3;
@@ -68,6 +69,7 @@ export async function benchAssistantScreen(body?: string): Promise<ScreenFigures
   const { ordinary } = await ordinarySources(CONTENT_DIR, data);
   const ordinaryMix = passageMix(ordinary, 300, 20261224).map((p) => p.text);
   const long40 = [...longMix(data, 40), ...longMix(ordinary, 40)].map((p) => p.text);
+  const misheard = [...misheardMix(data, 140), ...misheardMix(ordinary, 140)].map((p) => p.text);
   const served = await startServer();
   const browser = await launchChromium();
   const out: ScreenFigures = {};
@@ -125,7 +127,17 @@ export async function benchAssistantScreen(body?: string): Promise<ScreenFigures
     const quiet = (await timed(true)).sort((a, b) => a - b);
     const quietOrdinary = (await timed(true, ordinaryMix)).sort((a, b) => a - b);
     const quietLong = (await timed(true, long40)).sort((a, b) => a - b);
+    // A phone's profile: the CPU 4× slowed, over the passage mix and the misheard mix.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const phone = (await timed(true)).sort((a, b) => a - b);
+    const phoneMisheard = (await timed(true, misheard)).sort((a, b) => a - b);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await context.close();
+    out.chromium_match_phone_p50_ms = pct(phone, 0.5);
+    out.chromium_match_phone_p95_ms = pct(phone, 0.95);
+    out.chromium_match_misheard_phone_p50_ms = pct(phoneMisheard, 0.5);
+    out.chromium_match_misheard_phone_p95_ms = pct(phoneMisheard, 0.95);
     out.chromium_match_p50_ms = pct(times, 0.5);
     out.chromium_match_p95_ms = pct(times, 0.95);
     out.chromium_match_max_ms = times.at(-1) as number;
@@ -135,7 +147,7 @@ export async function benchAssistantScreen(body?: string): Promise<ScreenFigures
     out.chromium_match_ordinary_quiet_p50_ms = pct(quietOrdinary, 0.5);
     out.chromium_match_ordinary_quiet_p95_ms = pct(quietOrdinary, 0.95);
     out.chromium_match_long40_quiet_p95_ms = pct(quietLong, 0.95);
-    out.screen_note = `headless Chromium, 390 × 844, fresh context per visit, medians of ${SCREEN_RUNS} after one warm-up visit; times from navigation start (performance marks qaa-idle, qaa-data-ready, qaa-matcher-ready); match times inside the page over the seeded passage mix after 60 warm-up calls, with the screen's console logging and (quiet_*) with the console silenced; ordinary_* over the seeded mix in ordinary (Tanzil) spelling, long40_* over passages of 40 words in both spellings; screen_matcher_index_ms is the matcher's own build over the store's words, one task, and screen_matcher_spelling_ms the spelling table's share of it (the *_without_spelling_* visits have the table refused)`;
+    out.screen_note = `headless Chromium, 390 × 844, fresh context per visit, medians of ${SCREEN_RUNS} after one warm-up visit; times from navigation start (performance marks qaa-idle, qaa-data-ready, qaa-matcher-ready); match times inside the page over the seeded passage mix after 60 warm-up calls, with the screen's console logging and (quiet_*) with the console silenced; ordinary_* over the seeded mix in ordinary (Tanzil) spelling, long40_* over passages of 40 words in both spellings; phone_* with the CPU 4× slowed (quiet), misheard_phone_* over the misheard mix in both spellings; screen_matcher_index_ms is the matcher's own build over the store's words, one task, and screen_matcher_spelling_ms the spelling table's share of it (the *_without_spelling_* visits have the table refused)`;
   } finally {
     await browser.close();
     await served.close();

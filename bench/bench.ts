@@ -196,6 +196,9 @@ async function benchAssistantScreenFigures(): Promise<Record<string, number | st
   console.log(
     `  ArabicMatcher.match p50 / p95 / max ${f(Number(s.chromium_match_p50_ms))} / ${f(Number(s.chromium_match_p95_ms))} / ${f(Number(s.chromium_match_max_ms))} ms (goal p95 ≤ 5); console silenced ${f(Number(s.chromium_match_quiet_p50_ms))} / ${f(Number(s.chromium_match_quiet_p95_ms))} ms`,
   );
+  console.log(
+    `  on a phone's profile (CPU ×4, silenced) p50 / p95 ${f(Number(s.chromium_match_phone_p50_ms))} / ${f(Number(s.chromium_match_phone_p95_ms))} ms (goal p95 ≤ 5); misheard mix ${f(Number(s.chromium_match_misheard_phone_p50_ms))} / ${f(Number(s.chromium_match_misheard_phone_p95_ms))} ms`,
+  );
   return s;
 }
 

@@ -176,7 +176,7 @@ function readings(
     // ("ربهمم" → "ربهم ام") is near its word only as heard.
     out = nearOutcome(ix, first.q, first.toks, out, scratch, log);
     const heard = raw.filter((t) => !SIGNS.has(t));
-    if (heard.join(" ") !== first.toks.join(" ")) {
+    if (toConfidence(out.score) < CONFIDENCE_THRESHOLD && heard.join(" ") !== first.toks.join(" ")) {
       const ids = heard.map((t) => ix.lookup(t));
       const unknown = new Set(heard.filter((_, i) => (ids[i] as number) < 0)).size;
       out = nearOutcome(ix, new IdQuery(ids, unknown), heard, out, scratch, log);

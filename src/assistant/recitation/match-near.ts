@@ -11,6 +11,8 @@ import { around, bestStretch, inOrder, type Scored, type Scratch, type Stretch }
 const NEAR_FROM = 6;
 /** A query word in at most this many ayahs anchors them, ranked high or not. */
 const ANCHOR_RARE = 2;
+/** Ayahs added for their rare words, at most. */
+const ANCHORS = 4;
 /** A stretch answers only when it scores this much above its first ayah alone. */
 const PAIR_MARGIN = 0.08;
 
@@ -101,6 +103,7 @@ function anchored(ix: MatchIndex, q: IdQuery, hits: readonly Scored[]): Scored[]
   const out = hits.slice(0, NEAR_FROM);
   const seen = new Set(out.map((h) => h.idx));
   for (const id of q.mult.keys()) {
+    if (out.length >= NEAR_FROM + ANCHORS) break;
     const from = ix.postStart[id] as number;
     const to = ix.postStart[id + 1] as number;
     if (to - from > ANCHOR_RARE) continue;
@@ -155,16 +158,21 @@ function readNear(
     const after = i + 1 < q.n ? (q.ids[i + 1] as number) : -2;
     let pick = -1;
     let rank = Number.POSITIVE_INFINITY;
-    for (let p = 0; p < run.length; p++) {
-      const c = run[p] as number;
-      for (const f of shapesOf(ix, c)) {
-        if (!nearShape(heard, f)) continue;
-        const beside = (p > 0 && run[p - 1] === before) || (p + 1 < run.length && run[p + 1] === after);
-        const r = (beside ? 0 : 100) + editDistance(heard.word, f.word);
-        if (r < rank) {
-          rank = r;
-          pick = c;
-        }
+    for (const c of have) {
+      let d = Number.POSITIVE_INFINITY;
+      for (const f of shapesOf(ix, c))
+        if (nearShape(heard, f)) d = Math.min(d, editDistance(heard.word, f.word));
+      if (d === Number.POSITIVE_INFINITY) continue;
+      // Beside the query word's own neighbour in the text, it is the word for certain.
+      let beside = false;
+      for (let p = 0; p < run.length && !beside; p++) {
+        if (run[p] !== c) continue;
+        beside = (p > 0 && run[p - 1] === before) || (p + 1 < run.length && run[p + 1] === after);
+      }
+      const r = (beside ? 0 : 100) + d;
+      if (r < rank) {
+        rank = r;
+        pick = c;
       }
     }
     if (pick < 0) continue;

@@ -241,7 +241,20 @@ function passageStart(q: IdQuery, run: Int32Array, lo: number, hi: number): numb
   for (let k = 0; k < Math.min(2, q.n); k++) {
     const id = q.ids[k] as number;
     if (id < 0) continue;
-    for (let p = lo; p < hi; p++) if (run[p] === id) return p;
+    // Of the places the word stands, the one the query follows furthest in order ("الله الصمد"
+    // after "قل هو الله احد" begins at the second "الله").
+    let at = -1;
+    let longest = 0;
+    for (let p = lo; p < hi; p++) {
+      if (run[p] !== id) continue;
+      let j = 1;
+      while (k + j < q.n && p + j < run.length && run[p + j] === q.ids[k + j]) j++;
+      if (j > longest) {
+        longest = j;
+        at = p;
+      }
+    }
+    if (at >= 0) return at;
   }
   let p = lo;
   while (p < hi && !q.mult.has(run[p] as number)) p++;
