@@ -1,4 +1,5 @@
 // The index screen's list filter and the shape of its search panel for each search answer.
+import { READER_TEXTS } from "./texts.ts";
 
 import { type NamedPlace, resolveName } from "../quran/names/resolver.ts";
 
@@ -79,7 +80,10 @@ export type Panel =
 export const HIT_PAGE = 40;
 
 /** The text button under a page of hits that has more after it. */
-export const MORE_HITS = { latin: "Yana ko'rsatish", kiril: "Яна кўрсатиш" } as const;
+export const MORE_HITS = {
+  latin: READER_TEXTS.latin.yanaKorsatish,
+  kiril: READER_TEXTS.kiril.yanaKorsatish,
+} as const;
 
 /** Queries whose hits come a page at a time: those without Arabic letters. */
 export function isPaged(raw: string): boolean {

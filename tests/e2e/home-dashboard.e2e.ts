@@ -94,7 +94,7 @@ describe("dashboard cards", () => {
       {
         href: "/hadislar.html",
         title: "Hadislar",
-        desc: "Sahih Buxoriy, Muslim va boshqa to'plamlar",
+        desc: "Sahih Buxoriy, Muslim va boshqa toʼplamlar",
         ripple: true,
       },
       {
@@ -200,14 +200,15 @@ describe("settings drawer", () => {
       ["#grpLook", "Кўриниш"],
       ["#grpLang", "Тил"],
     ];
+    // Names stay as they are; every other text is in Cyrillic.
     const latin: [string, string][] = [
       [".dash-featured-title", "ZARVONIK"],
-      ['a[href="/audio-assistant.html"] .card-title', "Ovozli qidiruv"],
-      ['a[href="/audio-assistant.html"] .dash-desc', "Sura, oyat yoki arabcha matnni ovoz orqali qidirish"],
-      ['a[href="/hadislar.html"] .dash-desc', "Sahih Buxoriy, Muslim va boshqa to'plamlar"],
-      ['a[href="/din-asillari.html"] .dash-desc', "Tavhid & Kalima"],
+      ['a[href="/audio-assistant.html"] .card-title', "Овозли қидирув"],
+      ['a[href="/audio-assistant.html"] .dash-desc', "Сура, оят ёки арабча матнни овоз орқали қидириш"],
+      ['a[href="/hadislar.html"] .dash-desc', "Саҳиҳ Бухорий, Муслим ва бошқа тўпламлар"],
+      ['a[href="/din-asillari.html"] .dash-desc', "Тавҳид & Калима"],
       [".dl-label", "Android APK"],
-      [".dl-caption", "Zarvonik — yuklab olish"],
+      [".dl-caption", "Zarvonik — юклаб олиш"],
     ];
     for (const [sel, want] of [...cyrillic, ...latin]) {
       expect(await page.locator(sel).textContent(), sel).toBe(want);
@@ -220,7 +221,7 @@ describe("settings drawer", () => {
     );
     expect(themeRows).toEqual([
       ["Тунги режим", "Қоронғи фон"],
-      ["Кундузги режим", "Еруғ фон"],
+      ["Кундузги режим", "Ёруғ фон"],
       // The script rows stay in the script they name.
       ["Lotincha", "Oʼzbek lotin yozuvi"],
       ["Кирилча", "Ўзбек кирил ёзуви"],
@@ -232,7 +233,7 @@ describe("settings drawer", () => {
     const { page, context } = await e2e.newPage();
     await page.goto("/dashboard.html");
     expect(await text(page, ".dash-greeting")).toBe("Xush kelibsiz");
-    expect(await page.locator(".dash-section").textContent()).toBe("Asosiy bo'limlar");
+    expect(await page.locator(".dash-section").textContent()).toBe("Asosiy boʼlimlar");
     expect(await page.locator(".dash-bismillah").textContent()).toBe("بِسْمِ اللهِ الرَّحْمٰنِ الرَّحِيمِ");
     expect(await page.getAttribute("#menuBtn", "aria-label")).toBe("Sozlamalar menyusini ochish");
     expect(await page.isChecked("#latinSwitch")).toBe(true);

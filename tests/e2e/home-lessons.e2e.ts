@@ -30,8 +30,8 @@ describe("din-asillari", () => {
       ]),
     );
     expect(cards).toEqual([
-      ["/din-tavhid.html", "١", "1-bo'lim", "TAVHIYD nima?"],
-      ["/din-kalima.html", "٨", "2-bo'lim", "La ilaha illALLAH ning shartlari"],
+      ["/din-tavhid.html", "١", "1-boʼlim", "TAVHIYD nima?"],
+      ["/din-kalima.html", "٨", "2-boʼlim", "La ilaha illALLAH ning shartlari"],
     ]);
     await page.click('a[href="/din-kalima.html"]');
     await page.waitForURL("**/din-kalima.html");
@@ -40,14 +40,18 @@ describe("din-asillari", () => {
     await context.close();
   });
 
-  it("in Cyrillic mode changes only the back link", async () => {
+  it("in Cyrillic mode shows the section in Cyrillic", async () => {
     const { page, context } = await e2e.newPage();
     await seed(context, { quran_lang: "kiril" });
     await LessonSectionScreen.open(page);
     expect(await page.locator("#backLink").textContent()).toBe("← Бош саҳифа");
-    expect(await page.locator("h1").textContent()).toBe("Din Asillari");
-    expect(await page.locator(".section-title").textContent()).toBe("Bo'limlar");
-    expect(await page.title()).toBe("Din Asillari | ZARVONIK");
+    expect(await page.locator("h1").textContent()).toBe("Дин Асиллари");
+    expect(await page.locator(".section-title").textContent()).toBe("Бўлимлар");
+    expect(await page.title()).toBe("Дин Асиллари | ZARVONIK");
+    expect(await page.$$eval(".lesson-title", (els) => els.map((e) => e.textContent))).toEqual([
+      "ТАВҲИД нима?",
+      "Ла илаҳа иллАЛЛАҲ нинг шартлари",
+    ]);
     await context.close();
   });
 });
@@ -65,7 +69,7 @@ describe("lesson screens", () => {
         e.querySelector(".tr-text")?.textContent,
       ]),
     );
-    expect(shown).toEqual(TAVHID_ENTRIES.map((e) => [String(e.num), e.arabic, "O'ZBEKCHA", e.uzbek]));
+    expect(shown).toEqual(TAVHID_ENTRIES.map((e) => [String(e.num), e.arabic, "OʼZBEKCHA", e.uzbek]));
     await context.close();
   });
 
@@ -104,7 +108,7 @@ describe("lesson screens", () => {
     expect(await translationsShown(page)).toBe(8);
     await page.click("#translationToggle");
     expect(await translationsShown(page)).toBe(0);
-    expect(await page.locator("#translationToggle").textContent()).toBe("Tarjimani ko'rsatish");
+    expect(await page.locator("#translationToggle").textContent()).toBe("Tarjimani koʼrsatish");
     expect(await stored(page, "quran_show_translation")).toBe("false");
 
     await page.goto("/surah.html?number=1");
@@ -168,9 +172,9 @@ describe("lesson screens", () => {
   });
 
   it.each([
-    ["din-tavhid", "ТАВҲИД нима? | Дин Асиллари", "TAVHIYD nima?"],
-    ["din-kalima", "La ilaha illALLAH нинг шартлари | Дин Асиллари", "La ilaha illALLAH"],
-  ])("%s in Cyrillic mode relabels the interface and keeps the lesson in Latin", async (name, title, h1) => {
+    ["din-tavhid", "ТАВҲИД нима? | Дин Асиллари", "ТАВҲИД нима?"],
+    ["din-kalima", "Ла илаҳа иллАЛЛАҲ нинг шартлари | Дин Асиллари", "Ла илаҳа иллАЛЛАҲ"],
+  ])("%s in Cyrillic mode shows the interface and the lesson in Cyrillic", async (name, title, h1) => {
     const { page, context } = await e2e.newPage();
     await seed(context, { quran_lang: "kiril" });
     await page.goto(`/${name}.html`);
@@ -190,12 +194,19 @@ describe("lesson screens", () => {
     expect(await btn.textContent()).toBe("Таржимани кўрсатиш");
     await btn.click();
     expect(await btn.textContent()).toBe("Таржимани яшириш");
-    // Headings, labels of the entries and the texts stay in Latin.
+    // Headings, labels of the entries and the texts in Cyrillic too.
     expect(await page.locator("h1").textContent()).toBe(h1);
-    expect(await page.locator(".tr-label").first().textContent()).toBe("O'ZBEKCHA");
+    expect(await page.locator(".tr-label").first().textContent()).toBe("ЎЗБЕКЧА");
+    const entries = name === "din-kalima" ? KALIMA_ENTRIES : TAVHID_ENTRIES;
+    // The quoted ayahs' note markers may follow their references: each text begins as written.
+    const texts = await page.$$eval(".tr-text", (els) => els.map((e) => e.textContent ?? ""));
+    expect(texts.map((t, i) => t.startsWith(entries[i]?.kiril.slice(0, 80) ?? "-"))).toEqual(
+      entries.map(() => true),
+    );
     if (name === "din-kalima") {
-      expect(await page.locator("#bannerLine").textContent()).toBe("La ilaha illALLAH — нинг 8 та шарти");
-      expect(await page.locator(".shart-badge").first().textContent()).toBe("1-SHART");
+      expect(await page.locator("#bannerLine").textContent()).toBe("Ла илаҳа иллАЛЛАҲ — нинг 8 та шарти");
+      expect(await page.locator(".shart-badge").first().textContent()).toBe("1-ШАРТ");
+      expect(await page.locator(".shart-name").first().textContent()).toBe("АЛ-ЪИЛМ — БИЛИМ");
     }
     await context.close();
   });

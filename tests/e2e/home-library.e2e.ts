@@ -44,7 +44,7 @@ describe("library screen", () => {
     );
     expect(items).toEqual([
       ["Bosh sahifa", "A", null],
-      ["Qur'on", "A", null],
+      ["Qurʼon", "A", null],
       ["Kutubxona", "A", "page"],
       ["Saqlangan oyatlar", "A", null],
       ["Tungi rejim", "BUTTON", null],

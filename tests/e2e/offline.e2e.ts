@@ -168,7 +168,7 @@ describe("after one visit, with the network gone", () => {
     await context.setOffline(true);
     const res = await page.goto("/no-such-page.html?x=1");
     expect(res?.status()).toBe(200);
-    expect(await page.locator("h1").innerText()).toBe("Internet aloqasi yo'q");
+    expect(await page.locator("h1").innerText()).toBe("Internet aloqasi yoʼq");
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(background);
     expect(await page.getByRole("button", { name: "Qayta urinish" }).isVisible()).toBe(true);
     expect(page.url()).toMatch(/\/no-such-page\.html\?x=1$/);

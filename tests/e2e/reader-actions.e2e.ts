@@ -190,7 +190,7 @@ describe("saved ayahs screen", () => {
     await page.goto("/bookmarks.html");
     expect(await page.locator("#emptyState").isVisible()).toBe(true);
     expect(await page.locator(".saved-card").count()).toBe(0);
-    expect(await page.locator("#emptyState .empty-title").innerText()).toBe("Saqlangan oyatlar yo'q");
+    expect(await page.locator("#emptyState .empty-title").innerText()).toBe("Saqlangan oyatlar yoʼq");
     expect(await page.locator("#emptyState strong").innerText()).toBe("Saqlash");
     expect(await page.locator("#emptyState a").getAttribute("href")).toBe("/");
 
@@ -212,7 +212,7 @@ describe("saved ayahs screen", () => {
     expect(await first.locator(".saved-name").innerText()).toBe("Baqara");
     expect(await first.locator(".tr-label").innerText()).toBe("Tarjima");
     expect(await first.locator(".saved-arabic").textContent()).toBe(ayah255().arabic.trim());
-    expect(await first.locator("a").innerText()).toBe("O'qish →");
+    expect(await first.locator("a").innerText()).toBe("Oʼqish →");
 
     await first.locator("a").click();
     await page.waitForURL("**/surah.html?number=2&ayah=255");
@@ -241,7 +241,7 @@ describe("saved ayahs screen", () => {
     await context.close();
   });
 
-  it("shows an ayah saved in Cyrillic mode with its Cyrillic translation and the Latin labels", async () => {
+  it("shows an ayah saved in Cyrillic mode with its Cyrillic translation, name and labels", async () => {
     const { page, context } = await e2e.newPage();
     await page.goto("/bookmarks.html");
     await page.evaluate(() => localStorage.setItem("quran_lang", "kiril"));
@@ -249,9 +249,10 @@ describe("saved ayahs screen", () => {
     const shown = ((await page.locator("#ayah-255 .tr-text").textContent()) ?? "").trim();
     await page.click('#ayah-255 [data-act="save"]');
     await page.goto("/bookmarks.html");
-    expect(await page.locator("#savedCount").innerText()).toBe("1 ta oyat saqlangan");
-    expect(await page.locator(".saved-name").innerText()).toBe("Baqara");
-    expect(await page.locator(".saved-card .tr-label").innerText()).toBe("Tarjima");
+    expect(await page.locator("#savedCount").innerText()).toBe("1 та оят сақланган");
+    expect(await page.locator(".saved-name").innerText()).toBe("Бақара");
+    expect(await page.locator(".saved-card .tr-label").innerText()).toBe("Таржима");
+    expect(await page.locator(".saved-card .btn-danger").innerText()).toBe("Ўчириш");
     expect(await page.locator(".saved-card .tr-text").textContent()).toBe(shown);
     await context.close();
   });

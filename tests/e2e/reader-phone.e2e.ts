@@ -136,7 +136,7 @@ describe("search hits at 360 px", () => {
   });
 
   it.each([
-    ["latin", "nuh", "Matn boʼyicha natijalar", "Yana ko'rsatish"],
+    ["latin", "nuh", "Matn boʼyicha natijalar", "Yana koʼrsatish"],
     ["kiril", "нуҳ", "Матн бўйича натижалар", "Яна кўрсатиш"],
   ] as const)(
     "%s, %s: 40+ hits, then the next ones in Quran order to the end",

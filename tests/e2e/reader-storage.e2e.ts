@@ -114,7 +114,7 @@ describe("a save the store refuses", () => {
     await refuseWrites(page);
     await page.click(".saved-card .btn-danger");
     await shownText(page, ".toast.show.is-error").toBe(
-      "O'chirib bo'lmadi: qurilma xotirasi to'la yoki yopiq",
+      "Oʼchirib boʼlmadi: qurilma xotirasi toʼla yoki yopiq",
     );
     await steady(
       async () => [

@@ -192,9 +192,9 @@ describe("surah reading screen", () => {
       "Сақлаш",
       "Аудио",
     ]);
-    // Fixed Latin tooltips stay Latin.
-    expect(await block.locator('[data-act="copy"]').getAttribute("title")).toBe("Nusxa olish");
-    expect(await block.locator('[data-act="audio"]').getAttribute("title")).toBe("Audio tinglash");
+    // The tooltips follow the script too.
+    expect(await block.locator('[data-act="copy"]').getAttribute("title")).toBe("Нусха олиш");
+    expect(await block.locator('[data-act="audio"]').getAttribute("title")).toBe("Аудио тинглаш");
     expect(await block.locator('[data-act="save"]').getAttribute("title")).toBe("Сақлаш");
     await steady(() => lastPosition(page), { surahNum: 2, surahName: "Baqara", ayahNum: 255 }, 300);
     await context.close();

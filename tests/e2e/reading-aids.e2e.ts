@@ -439,21 +439,21 @@ describe("links in shares", () => {
 
 describe("the translator's notes in the lessons' quotations", () => {
   it.each([
-    ["latin", "Izoh 28"],
-    ["kiril", "Изоҳ 28"],
+    ["latin", "Izoh 28", "(Al-Baqara, 2:165)"],
+    ["kiril", "Изоҳ 28", "(Ал-Бақара, 2:165)"],
   ])(
     "in %s: raised after the quoted ayah's reference, opened and closed, copy unchanged",
-    async (lang, title) => {
+    async (lang, title, reference) => {
       const { page, context } = await e2e.newPage({ bypassCSP: true });
       await seed(context, { quran_lang: lang });
       await page.goto("/din-kalima.html");
       const ref = page.locator('.note-ref[data-note="28"]');
       await poll(() => ref.count()).toBe(1);
-      // Right after "(Al-Baqara, 2:165)".
+      // Right after the reference, in the lesson's script.
       const before = await ref.evaluate((b) =>
         (b.parentElement?.previousSibling?.nodeValue ?? "").slice(-18),
       );
-      expect(before).toBe("(Al-Baqara, 2:165)");
+      expect(before).toBe(reference);
       expect(await page.locator(".note-ref").count()).toBe(2);
       await ref.focus();
       await page.keyboard.press("Enter");

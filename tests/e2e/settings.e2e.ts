@@ -100,7 +100,7 @@ describe("settings screen", () => {
       .toEqual(["Тунги режим", "Кундузги режим", "Lotincha", "Кирилча"]);
     expect(await page.locator(".setting-sub").allTextContents()).toEqual([
       "Қоронғи фон",
-      "Еруғ фон",
+      "Ёруғ фон",
       "Oʼzbek lotin yozuvi",
       "Ўзбек кирил ёзуви",
     ]);

@@ -3,6 +3,7 @@ import { type HttpGet, httpGet } from "../../platform/http.ts";
 import { type KeyValueStore, kv } from "../../platform/kv.ts";
 import { kirilPartUrl } from "../../quran/surah-files.ts";
 import { KIRIL_NAMES, type Script, STRINGS, type StringKey } from "../strings.ts";
+import type { Texts } from "../texts.ts";
 
 export { KIRIL_NAMES, type Script, STRINGS, type StringKey };
 
@@ -19,6 +20,10 @@ export interface LangApi {
   /** Stores the script and reloads; false (and no reload) when the store refused it. */
   set(lang: string): boolean;
   t(key: StringKey | (string & {})): string;
+  /** Whether a table `t` reads holds key. */
+  has(key: string): boolean;
+  /** Adds a capability's own table (the lessons') to what `t` reads, and relabels the page with it. */
+  use(table: Texts<string>): void;
   isKiril(): boolean;
   surahName(num: number): string | null;
   loadKirilTrans(surahNum: number): Promise<AyahTexts>;
@@ -72,6 +77,7 @@ export function createLang(deps: LangDeps = {}): LangApi {
     return cache;
   }
 
+  const tables: Texts<string>[] = [STRINGS];
   const lang: LangApi = {
     STRINGS,
     KIRIL_NAMES,
@@ -87,11 +93,22 @@ export function createLang(deps: LangDeps = {}): LangApi {
       return lang.get() === "kiril";
     },
     t(key) {
-      const tables = STRINGS as unknown as Record<string, Table>;
-      const active = Object.hasOwn(tables, lang.get()) ? (tables[lang.get()] as Table) : tables.latin;
-      if (active && Object.hasOwn(active, key)) return active[key] as string;
-      const latin = tables.latin as Table;
-      return Object.hasOwn(latin, key) && latin[key] ? (latin[key] as string) : key;
+      const script = lang.get() === "kiril" ? "kiril" : "latin";
+      for (const table of tables) {
+        const active = table[script] as Table;
+        if (Object.hasOwn(active, key)) return active[key] as string;
+      }
+      return key;
+    },
+    has(key) {
+      return tables.some((table) => Object.hasOwn(table.latin, key));
+    },
+    use(table) {
+      if (tables.includes(table)) return;
+      tables.push(table);
+      // The page may have been relabelled already, without this table's keys.
+      const d = doc();
+      if (d && d.readyState !== "loading") lang.applyDOM();
     },
     surahName(num) {
       if (!lang.isKiril()) return null;
@@ -131,12 +148,33 @@ export function createLang(deps: LangDeps = {}): LangApi {
       if (!lang.isKiril()) return;
       const d = doc();
       if (!d) return;
-      for (const el of d.querySelectorAll<HTMLElement>("[data-i18n]")) {
-        el.textContent = lang.t(el.getAttribute("data-i18n") ?? "");
-      }
+      relabelMarked(d, (key) => (lang.has(key) ? lang.t(key) : null));
+      d.documentElement.lang = "uz-Cyrl";
     },
   };
   return lang;
+}
+
+/** Attributes a page marks for relabelling as data-i18n-<attribute>="key". */
+export const MARKED_ATTRIBUTES = ["aria-label", "title", "placeholder"] as const;
+
+/**
+ * Sets each [data-i18n] element's text (the page's <title> too) and each marked attribute, in
+ * the page and in its templates' contents.
+ */
+export function relabelMarked(root: Document | DocumentFragment, text: (key: string) => string | null): void {
+  // A key no table knows (yet) leaves the page's own text.
+  for (const el of root.querySelectorAll<HTMLElement>("[data-i18n]")) {
+    const t = text(el.getAttribute("data-i18n") ?? "");
+    if (t !== null) el.textContent = t;
+  }
+  for (const attr of MARKED_ATTRIBUTES) {
+    for (const el of root.querySelectorAll<HTMLElement>(`[data-i18n-${attr}]`)) {
+      const t = text(el.getAttribute(`data-i18n-${attr}`) ?? "");
+      if (t !== null) el.setAttribute(attr, t);
+    }
+  }
+  for (const t of root.querySelectorAll("template")) relabelMarked(t.content, text);
 }
 
 /** Relabels once the document has been read, or at once when it already has. */

@@ -1,11 +1,7 @@
-// The religion-basics section: the two lessons. In Cyrillic mode only the back link changes.
+// The religion-basics section: the two lessons, its texts in the reader's script.
 
 import { Lang } from "../../lang/ui/lang.ts";
-import { SECTION_BACK_KIRIL } from "../lessons.ts";
+import { LESSON_TEXTS } from "../texts.ts";
 
 Object.assign(window, { Lang });
-
-if (Lang.isKiril()) {
-  const back = document.getElementById("backLink");
-  if (back) back.textContent = SECTION_BACK_KIRIL;
-}
+Lang.use(LESSON_TEXTS);

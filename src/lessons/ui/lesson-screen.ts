@@ -1,33 +1,24 @@
 // One implementation of the two lesson screens; each entry names its lesson and how an entry's head
 // row looks. Entries look like ayahs on the reading screen and share its two display preferences.
 
+import type { Script } from "../../lang/strings.ts";
 import { Lang } from "../../lang/ui/lang.ts";
 import { type KeyValueStore, kv } from "../../platform/kv.ts";
 import { quotationNotes, quotedSurahs } from "../../reader/aids/notes.ts";
-import type { ArabicSize } from "../../reader/reader-prefs.ts";
 import { bindNoteSheet, fillWithPlaces, loadNotesOf } from "../../reader/ui/note-sheet.ts";
 import { bindReadingPrefs } from "../../reader/ui/reading-prefs.ts";
 import { ClipboardUtils } from "../../ui/clipboard-utils.ts";
 import { el } from "../../ui/dom.ts";
 import { createToaster } from "../../ui/toast.ts";
-import {
-  entryAt,
-  LESSON_LABELS,
-  LESSON_TITLES,
-  LESSON_TOAST_MS,
-  LESSON_TOASTS,
-  type Lesson,
-  type TavhidEntry,
-} from "../lessons.ts";
+import { entryAt, entryTexts, LESSON_TOAST_MS, type Lesson, type TavhidEntry } from "../lessons.ts";
+import { LESSON_TEXTS } from "../texts.ts";
 
 Object.assign(window, { Lang, ClipboardUtils });
 
 export interface LessonScreenDef<E extends TavhidEntry> {
   lesson: Lesson<E>;
   /** The row above the Arabic text: the number badge, or the condition's badge and name. */
-  head(e: E): Node[];
-  /** Cyrillic texts of the screen's own further elements (the kalima banner). */
-  relabelExtra?(): void;
+  head(e: E, script: Script): Node[];
 }
 
 // The screens behave as in Latin mode when the language module is not there.
@@ -35,7 +26,10 @@ export const isKiril = (): boolean => {
   const lang = (window as { Lang?: { isKiril?: () => boolean } }).Lang;
   return typeof lang?.isKiril === "function" && lang.isKiril() === true;
 };
-const labels = () => (isKiril() ? LESSON_LABELS.kiril : LESSON_LABELS.latin);
+const scriptNow = (): Script => (isKiril() ? "kiril" : "latin");
+// The page's marked texts and the screen's own come from the shared tables and the lessons' one.
+Lang.use(LESSON_TEXTS);
+const t = (key: string) => Lang.t(key);
 
 type Shape = readonly [string, Readonly<Record<string, string>>];
 const ICONS: Record<"copy" | "share", readonly Shape[]> = {
@@ -67,7 +61,7 @@ function actionButton(kind: "copy" | "share", num: number): HTMLButtonElement {
   b.type = "button";
   b.dataset.act = kind;
   b.dataset.index = String(num);
-  b.append(icon(kind), el("span", "act-label", kind === "copy" ? "Nusxa" : "Ulashish"));
+  b.append(icon(kind), el("span", "act-label", t(kind === "copy" ? "nusxa" : "ulashish")));
   return b;
 }
 
@@ -97,26 +91,27 @@ export function startLessonScreen<E extends TavhidEntry>(
 
   // 2. Size and translation flag: read, applied and written back, so the keys always hold valid
   // values afterwards. A press the store refuses leaves the screen as it was and says so.
-  const prefs = bindReadingPrefs({
+  bindReadingPrefs({
     store,
     sizeButtons,
     trButton,
-    trLabel: (show) => (show ? labels().hide : labels().show),
-    onRefused: () => toast(LESSON_TOASTS.prefRefused, true),
+    trLabel: (show) => t(show ? "tarjimaniYashirish" : "tarjimaniKorsatish"),
+    onRefused: () => toast(t("sozlamaXato"), true),
   });
 
-  // 3. Entries, every text as text.
+  // 3. Entries, every text as text, in the reader's script.
+  const script = scriptNow();
   list.replaceChildren(
     ...lesson.ENTRIES.map((e) => {
       const block = el("article", "ayah lesson-entry");
       block.dataset.num = String(e.num);
       const head = el("div", "ayah-head lesson-head");
-      head.append(...def.head(e));
+      head.append(...def.head(e, script));
       const arabic = el("p", "ayah-arabic", e.arabic);
       arabic.lang = "ar";
       arabic.dir = "rtl";
       const tr = el("div", "ayah-tr");
-      tr.append(el("div", "tr-label", "O'ZBEKCHA"), el("p", "tr-text", e.uzbek));
+      tr.append(el("div", "tr-label", t("uzbekLabel")), el("p", "tr-text", entryTexts(e, script).uzbek));
       const actions = el("div", "ayah-actions");
       actions.append(actionButton("copy", e.num), actionButton("share", e.num));
       block.append(head, arabic, tr, actions);
@@ -126,7 +121,7 @@ export function startLessonScreen<E extends TavhidEntry>(
 
   // The translator's notes of the quoted ayahs, once their surahs' notes are in; without them nothing changes.
   bindNoteSheet(list, isKiril());
-  const quoted = lesson.ENTRIES.flatMap((e) => quotedSurahs(e.uzbek));
+  const quoted = lesson.ENTRIES.flatMap((e) => quotedSurahs(entryTexts(e, script).uzbek));
   loadNotesOf([...new Set(quoted)]).then(
     (file) => {
       for (const p of list.querySelectorAll<HTMLElement>(".tr-text")) {
@@ -145,34 +140,14 @@ export function startLessonScreen<E extends TavhidEntry>(
     const entry = entryAt(lesson, btn.dataset.index);
     if (!entry) return;
     if (btn.dataset.act === "copy") {
-      ClipboardUtils.copy(lesson.copyText(entry)).then(
-        () => toast(LESSON_TOASTS.copied),
-        () => toast(LESSON_TOASTS.copyFailed),
+      ClipboardUtils.copy(lesson.copyText(entry, script)).then(
+        () => toast(t("copied")),
+        () => toast(t("copyFailed")),
       );
     } else if (btn.dataset.act === "share") {
-      ClipboardUtils.share(lesson.share(entry), () => toast(LESSON_TOASTS.shareCopied)).catch(() =>
-        toast(LESSON_TOASTS.shareFailed),
+      ClipboardUtils.share(lesson.share(entry, script), () => toast(t("shareCopied"))).catch(() =>
+        toast(t("shareFailed")),
       );
     }
   });
-
-  // 5. Cyrillic labels, once the entries exist.
-  if (isKiril()) {
-    const k = LESSON_LABELS.kiril;
-    document.title = LESSON_TITLES[lesson.id].kiril;
-    const back = document.getElementById("backLink");
-    if (back) back.textContent = k.back;
-    const controls = document.getElementById("sizeLabel");
-    if (controls) controls.textContent = k.controls;
-    for (const b of sizeButtons) {
-      const size = b.dataset.size as ArabicSize;
-      if (size in k.sizes) b.textContent = k.sizes[size];
-    }
-    trButton.textContent = prefs.showTranslation() ? k.hide : k.show;
-    for (const label of list.querySelectorAll<HTMLElement>("[data-act] .act-label")) {
-      const act = label.closest<HTMLElement>("[data-act]")?.dataset.act;
-      label.textContent = act === "copy" ? k.copy : k.share;
-    }
-    def.relabelExtra?.();
-  }
 }

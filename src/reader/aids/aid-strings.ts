@@ -1,38 +1,10 @@
-// Interface texts of the reading aids (notes, juz and page, jump, translation size) in both scripts.
+// The reading aids' texts (notes, juz and page, jump, translation size), from the reader's table.
+import { COMMON_TEXTS } from "../../lang/common-texts.ts";
+import { READER_TEXTS } from "../texts.ts";
 
 export const AID_STRINGS = {
-  latin: {
-    izoh: "Izoh",
-    yopish: "Yopish",
-    pora: "pora",
-    bet: "bet",
-    hizb: "hizb",
-    sajda: "Sajda oyati",
-    poralar: "Poralar",
-    suralar: "Suralar",
-    oyatgaOtish: "Oyatga oʼtish",
-    otish: "Oʼtish",
-    oyatRaqami: "Oyat raqami",
-    oraliq: "Bu surada 1 dan {n} gacha oyat bor.",
-    tarjimaMatni: "Tarjima matni",
-    tarjimaOlcham: "Tarjima:",
-  },
-  kiril: {
-    izoh: "Изоҳ",
-    yopish: "Ёпиш",
-    pora: "пора",
-    bet: "бет",
-    hizb: "ҳизб",
-    sajda: "Сажда ояти",
-    poralar: "Поралар",
-    suralar: "Суралар",
-    oyatgaOtish: "Оятга ўтиш",
-    otish: "Ўтиш",
-    oyatRaqami: "Оят рақами",
-    oraliq: "Бу сурада 1 дан {n} гача оят бор.",
-    tarjimaMatni: "Таржима матни",
-    tarjimaOlcham: "Таржима:",
-  },
+  latin: { ...READER_TEXTS.latin, yopish: COMMON_TEXTS.latin.yopish },
+  kiril: { ...READER_TEXTS.kiril, yopish: COMMON_TEXTS.kiril.yopish },
 } as const;
 
 export type AidKey = keyof typeof AID_STRINGS.latin;

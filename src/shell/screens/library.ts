@@ -1,5 +1,5 @@
-// The library screen: base sheet, then the menu module at the end of the page. It does not load the
-// language module, so it reads in Latin in both scripts.
+// The library screen: base sheet, then the menu module at the end of the page; its texts follow
+// the script setting (the menu module loads the language module).
 import { startMenu } from "../ui/menu.ts";
 
 startMenu();

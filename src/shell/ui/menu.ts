@@ -1,12 +1,13 @@
 // The menu module of the library screen: its sliding menu and the dark-mode item that always
 // names the theme a tap switches to.
+import { Lang } from "../../lang/ui/lang.ts";
 import { type KeyValueStore, kv } from "../../platform/kv.ts";
 import { showToast } from "../../ui/toast.ts";
 import { createDrawer, type Drawer } from "./drawer.ts";
 import { applyTheme, currentTheme, DARK_KEY } from "./theme.ts";
 
-/** The menu's screens are Latin in both scripts. */
-export const THEME_REFUSED = "Sozlama saqlanmadi: qurilma xotirasi toʼla yoki yopiq";
+/** What the reader is told when the store refuses the theme (Latin; `Lang.t` gives the script's). */
+export const THEME_REFUSED = Lang.STRINGS.latin.sozlamaXato;
 
 export const MENU_IDS = {
   button: "menuBtn",
@@ -18,7 +19,7 @@ export const MENU_IDS = {
 
 /** While dark the item offers the light theme, while light the dark one. */
 export function darkItemLabel(dark: boolean): { icon: string; label: string } {
-  return dark ? { icon: "☀️", label: "Kunduzgi rejim" } : { icon: "🌙", label: "Tungi rejim" };
+  return dark ? { icon: "☀️", label: Lang.t("kunduzgi") } : { icon: "🌙", label: Lang.t("tungiRejim") };
 }
 
 export function relabelDarkItem(item: HTMLElement, dark: boolean): void {
@@ -61,7 +62,7 @@ export function setupMenu(deps: MenuDeps = {}): Drawer | null {
     item.addEventListener("click", () => {
       const dark = currentTheme(root) !== "dark";
       if (applyTheme(dark ? "dark" : "light", {}, { root, store })) relabelDarkItem(item, dark);
-      else showToast(THEME_REFUSED, 2800, true);
+      else showToast(Lang.t("sozlamaXato"), 2800, true);
     });
   }
   return menu;

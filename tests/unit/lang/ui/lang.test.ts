@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
+
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { KIRIL_NAMES, STRINGS } from "../../../../src/lang/strings.ts";
 import { createLang, KIRIL_TRANS_URL, relabel } from "../../../../src/lang/ui/lang.ts";
+import { LESSON_TEXTS } from "../../../../src/lessons/texts.ts";
 import type { HttpGet } from "../../../../src/platform/http.ts";
 import { memoryStore } from "../../../../src/platform/kv.ts";
 
@@ -24,10 +26,14 @@ describe("string tables", () => {
     expect(Object.keys(STRINGS.kiril).sort()).toEqual(latin);
     const pages = readdirSync(PAGES).filter((f) => f.endsWith(".html"));
     const labelled = pages.flatMap((f) =>
-      [...readFileSync(join(PAGES, f), "utf8").matchAll(/data-i18n="([^"]+)"/g)].map((m) => m[1] as string),
+      [...readFileSync(join(PAGES, f), "utf8").matchAll(/data-i18n(?:-[a-z-]+)?="([^"]+)"/g)].map(
+        (m) => m[1] as string,
+      ),
     );
     expect(labelled.length).toBeGreaterThan(0);
-    expect(labelled.filter((k) => !latin.includes(k))).toEqual([]);
+    // The lessons' pages use the lessons' own table as well.
+    const known = [...latin, ...Object.keys(LESSON_TEXTS.latin)];
+    expect(labelled.filter((k) => !known.includes(k))).toEqual([]);
     for (const key of latin) {
       expect(STRINGS.latin[key as keyof typeof STRINGS.latin], key).not.toBe("");
       expect(STRINGS.kiril[key as keyof typeof STRINGS.kiril], key).not.toBe("");
@@ -35,7 +41,11 @@ describe("string tables", () => {
   });
 
   it("write Cyrillic texts with Cyrillic letters only", () => {
-    const hidden = Object.entries(STRINGS.kiril).filter(([, text]) => LATIN_LETTER.test(text));
+    // The app's name and the package's kind are names, written as they are.
+    const names = /ZARVONIK|Zarvonik|Android APK|\{n\}/g;
+    const hidden = Object.entries(STRINGS.kiril).filter(([, text]) =>
+      LATIN_LETTER.test(text.replace(names, "")),
+    );
     expect(hidden).toEqual([]);
   });
 
@@ -187,11 +197,34 @@ describe("applyDOM and relabelling", () => {
     return { h, odd, back, field };
   };
 
-  it("relabels keyed elements in Cyrillic mode", () => {
+  it("relabels keyed elements in Cyrillic mode; a key no table knows leaves the page's text", () => {
     const { h, odd } = page();
     setup("kiril").lang.applyDOM();
     expect(h.textContent).toBe("Созламалар");
-    expect(odd.textContent).toBe("noSuchKey");
+    expect(odd.textContent).toBe("x");
+  });
+
+  it("relabels marked attributes, templates' contents, and a table added later", () => {
+    const { odd } = page();
+    document.body.insertAdjacentHTML(
+      "beforeend",
+      `<button id="b" data-i18n-aria-label="yopish" data-i18n-title="nusxaOlish" aria-label="Yopish"></button>
+       <input id="f" data-i18n-placeholder="qidiruvPlaceholder">
+       <template id="t"><span data-i18n="tarjima">Tarjima</span></template>`,
+    );
+    odd.dataset.i18n = "lessonOnly";
+    const { lang } = setup("kiril");
+    lang.applyDOM();
+    const $ = (id: string) => document.getElementById(id) as HTMLElement;
+    expect($("b").getAttribute("aria-label")).toBe("Ёпиш");
+    expect($("b").getAttribute("title")).toBe("Нусха олиш");
+    expect($("f").getAttribute("placeholder")).toBe("Қидирув: 3:25, Бақара 255, ёки матн...");
+    expect((document.getElementById("t") as HTMLTemplateElement).content.textContent).toBe("Таржима");
+    expect(document.documentElement.lang).toBe("uz-Cyrl");
+    expect(odd.textContent).toBe("x");
+    lang.use({ latin: { lessonOnly: "Dars" }, kiril: { lessonOnly: "Дарс" } });
+    expect(odd.textContent).toBe("Дарс");
+    expect(lang.t("lessonOnly")).toBe("Дарс");
   });
 
   it.each(["latin", "foo"])("changes nothing in mode %j", (mode) => {

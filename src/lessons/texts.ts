@@ -1,0 +1,48 @@
+// The lessons' interface texts in both scripts (the lesson entries carry their own two scripts).
+// Pure data.
+import { defineTexts } from "../lang/texts.ts";
+
+export const LESSON_TEXTS = defineTexts(
+  {
+    dinAsillari: "Din Asillari",
+    sectionTitle: "Din Asillari | ZARVONIK",
+    backLessons: "← Din Asillari",
+    bolimlar: "Boʼlimlar",
+    bolim1: "1-boʼlim",
+    tavhidTitle: "TAVHIYD nima?",
+    tavhidDesc: "ALLAHning yagonaligini anglash — Tavhidning maʼnosi, turlari va asosi.",
+    bolim2: "2-boʼlim",
+    kalimaTitle: "La ilaha illALLAH ning shartlari",
+    kalimaDesc: "Kalimaning 8 ta sharti — toʼliq tushuncha va dalillar bilan.",
+    kalima: "La ilaha illALLAH",
+    kalimaBanner: "La ilaha illALLAH — ning 8 ta sharti",
+    tavhidPageTitle: "TAVHIYD nima? | Din Asillari",
+    kalimaPageTitle: "La ilaha illALLAH ning shartlari | Din Asillari",
+    uzbekLabel: "OʼZBEKCHA",
+    tavhidAttribution: "— Din Asillari | TAVHIYD nima?",
+    kalimaAttribution: "— Din Asillari | La ilaha illALLAH ning shartlari",
+    tavhidShareTitle: "Din Asillari — TAVHID",
+    shareCopied: "Matn nusxa olindi ✓",
+  },
+  {
+    dinAsillari: "Дин Асиллари",
+    sectionTitle: "Дин Асиллари | ZARVONIK",
+    backLessons: "← Дин Асиллари",
+    bolimlar: "Бўлимлар",
+    bolim1: "1-бўлим",
+    tavhidTitle: "ТАВҲИД нима?",
+    tavhidDesc: "АЛЛАҲнинг ягоналигини англаш — Тавҳиднинг маъноси, турлари ва асоси.",
+    bolim2: "2-бўлим",
+    kalimaTitle: "Ла илаҳа иллАЛЛАҲ нинг шартлари",
+    kalimaDesc: "Калиманинг 8 та шарти — тўлиқ тушунча ва далиллар билан.",
+    kalima: "Ла илаҳа иллАЛЛАҲ",
+    kalimaBanner: "Ла илаҳа иллАЛЛАҲ — нинг 8 та шарти",
+    tavhidPageTitle: "ТАВҲИД нима? | Дин Асиллари",
+    kalimaPageTitle: "Ла илаҳа иллАЛЛАҲ нинг шартлари | Дин Асиллари",
+    uzbekLabel: "ЎЗБЕКЧА",
+    tavhidAttribution: "— Дин Асиллари | ТАВҲИД нима?",
+    kalimaAttribution: "— Дин Асиллари | Ла илаҳа иллАЛЛАҲ нинг шартлари",
+    tavhidShareTitle: "Дин Асиллари — ТАВҲИД",
+    shareCopied: "Матн нусха олинди ✓",
+  },
+);
