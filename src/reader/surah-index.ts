@@ -1,7 +1,7 @@
 // The index screen's list filter and the shape of its search panel for each search answer.
-import { READER_TEXTS } from "./texts.ts";
 
 import { type NamedPlace, resolveName } from "../quran/names/resolver.ts";
+import { READER_TEXTS } from "./texts.ts";
 
 export interface ListedSurah {
   number: number;
