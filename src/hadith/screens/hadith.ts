@@ -27,7 +27,16 @@ import {
   loadMeta,
   readAliases,
 } from "../ui/hadith-data.ts";
-import { byId, el, param, retryButton, screenUrl, showNoUzbekNote, toast } from "../ui/hadith-dom.ts";
+import {
+  byId,
+  el,
+  param,
+  retryButton,
+  screenUrl,
+  showNoUzbekNote,
+  toast,
+  withQuranLinks,
+} from "../ui/hadith-dom.ts";
 import { migrateSavedIds } from "../ui/hadith-saved-ids.ts";
 
 interface Located {
@@ -167,7 +176,7 @@ async function main(): Promise<void> {
   // text itself is not shown on this screen.)
   const english = text(h.uzbek) ? "" : text(h.english);
   if (english) {
-    byId("english").textContent = english;
+    byId("english").replaceChildren(...withQuranLinks(english));
     byId("translation").hidden = false;
     showNoUzbekNote(byId("detail"));
   }

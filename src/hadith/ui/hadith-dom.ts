@@ -1,6 +1,7 @@
 // DOM pieces shared by the hadith screens. Every data text goes in as a text node.
 
 import { loadErrorText } from "../../platform/offline.ts";
+import { quranRefs } from "../../quran/names/text-refs.ts";
 import { showToast } from "../../ui/toast.ts";
 import { ENGLISH_LABEL, gradeClass, type HadithRec, NO_UZBEK_NOTE, text, translationOf } from "../records.ts";
 
@@ -73,7 +74,19 @@ export function translationNode(h: HadithRec, cls: string): HTMLElement | null {
   const tr = translationOf(h);
   if (!tr) return null;
   if (!tr.english) return el("p", { class: cls }, tr.text);
-  return el("div", { class: `${cls} is-english` }, englishLabel(), el("p", { lang: "en" }, tr.text));
+  const p = el("p", { lang: "en" });
+  p.append(...withQuranLinks(tr.text));
+  return el("div", { class: `${cls} is-english` }, englishLabel(), p);
+}
+
+/** A text as nodes, its Quran references ("(3.77)", "Surat al-Baqarah") links to the reader. */
+export function withQuranLinks(text: string): Node[] {
+  return quranRefs(text).map((piece) => {
+    if (!piece.ref) return document.createTextNode(piece.text);
+    const { surah, ayah } = piece.ref;
+    const href = ayah === null ? `/surah.html?number=${surah}` : `/surah.html?number=${surah}&ayah=${ayah}`;
+    return el("a", { class: "quran-link", href }, piece.text);
+  });
 }
 
 /** The small tag in front of an English text. */
