@@ -4,43 +4,11 @@ import {
   hasCyrillic,
   KirilCorpus,
   kirilHits,
-  kirilNameKey,
-  kirilNameMap,
-  kirilRef,
   kirilTextsOnce,
 } from "../../../src/lang/kiril-search.ts";
 import { KIRIL_NAMES } from "../../../src/lang/strings.ts";
 import { smallQuran } from "../../fixtures/quran-data.ts";
 import { storeOf } from "../../fixtures/real-quran.ts";
-
-describe("Cyrillic references", () => {
-  const names = kirilNameMap(KIRIL_NAMES);
-
-  it("every surah's Cyrillic name maps to its number", () => {
-    for (let n = 1; n < KIRIL_NAMES.length; n++)
-      expect(names.get(kirilNameKey(KIRIL_NAMES[n] as string))).toBe(n);
-  });
-
-  it.each([
-    ["Бақара 255", "2:255"],
-    ["бақара:255", "2:255"],
-    ["БАКАРА 255", "2:255"], // typed without ў қ ғ ҳ
-    ["  Фотиҳа 1 ", "1:1"],
-    ["Фотиха 7", "1:7"],
-    ["Бақара", null],
-    ["Baqara 255", null], // Latin references are the store's own
-    ["Нимадир 5", null],
-    [`${"Бақара".repeat(20)} 2`, null],
-  ])("%j → %j", (raw, want) => {
-    expect(kirilRef(raw, names)).toBe(want);
-  });
-
-  it("a key two names share names neither", () => {
-    const m = kirilNameMap(["", "Ҳуд", "Худ", "Юнус"]);
-    expect(m.has("худ")).toBe(false);
-    expect(m.get("юнус")).toBe(3);
-  });
-});
 
 describe("Cyrillic translation search", () => {
   const corpus = new KirilCorpus([

@@ -86,6 +86,15 @@ describe("one reading of a surah's or a famous ayah's name", () => {
     ["oyatul kursi 3", null],
     ["Allah 5", null],
     ["Baqara 0", null],
+    // Cyrillic, also typed without ў қ ғ ҳ
+    ["Бақара 255", "2:255"],
+    ["бақара:255", "2:255"],
+    ["БАКАРА 255", "2:255"],
+    ["  Фотиҳа 1 ", "1:1"],
+    ["Фотиха 7", "1:7"],
+    ["Бақара", null],
+    ["Нимадир 5", null],
+    [`${"Бақара".repeat(20)} 2`, null],
   ])("the reference %j is %s", (q, want) => {
     const r = resolveReference(q);
     expect(r ? `${r.surah}:${r.ayah}` : null).toBe(want);
