@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { hadithFiles } from "../fixtures/hadith-data/fixtures.ts";
 import { serveHadith } from "./hadith-fixture-route.ts";
 import { seed, useE2E, watchErrors } from "./harness.ts";
+import { HadithDetailScreen } from "./screens.ts";
 
 const e2e = useE2E();
 // Room for the data files to load while other browser tests share the machine.
@@ -19,7 +20,7 @@ describe("the hadith detail screen", () => {
     const { page, context } = await e2e.newPage();
     const errors = watchErrors(page);
     await serveHadith(page, opts);
-    await page.goto("/hadith.html?id=%20bukhari-7%20");
+    await HadithDetailScreen.open(page, "id=%20bukhari-7%20");
     await expect.poll(() => page.locator("#heading").innerText()).toBe("Hadis #7");
     expect(await page.title()).toBe("Hadis #7 | Sahih Buxoriy");
     expect(await page.locator("#loading").isHidden()).toBe(true);
@@ -58,7 +59,7 @@ describe("the hadith detail screen", () => {
   it("disables previous on the first record", async () => {
     const { page, context } = await e2e.newPage();
     await serveHadith(page);
-    await page.goto("/hadith.html?id=bukhari-1");
+    await HadithDetailScreen.open(page, "id=bukhari-1");
     await expect.poll(() => page.locator("#counter").innerText()).toBe("1 / 9");
     expect(await page.locator("#prev").isDisabled()).toBe(true);
     expect(await page.locator("#next").isEnabled()).toBe(true);
@@ -68,7 +69,7 @@ describe("the hadith detail screen", () => {
   it("hides navigation for a collection of one record", async () => {
     const { page, context } = await e2e.newPage();
     await serveHadith(page);
-    await page.goto("/hadith.html?id=muslim-1-1");
+    await HadithDetailScreen.open(page, "id=muslim-1-1");
     await expect.poll(() => page.locator("#heading").innerText()).toBe("Hadis #1");
     expect(await page.locator("#nav").isHidden()).toBe(true);
     await context.close();
@@ -77,7 +78,7 @@ describe("the hadith detail screen", () => {
   it("saves, keeps the mark on reopening, and unsaves", async () => {
     const { page, context } = await e2e.newPage();
     await serveHadith(page);
-    await page.goto("/hadith.html?id=abudawud-29-4800");
+    await HadithDetailScreen.open(page, "id=abudawud-29-4800");
     await expect.poll(() => page.locator("#save-label").innerText()).toBe("Saqlash");
     await page.locator("#save").click();
     expect(await page.locator(".toast.show").innerText()).toBe("Saqlandi ✓");
@@ -94,7 +95,7 @@ describe("the hadith detail screen", () => {
     expect(map["abudawud-29-4800"]).not.toHaveProperty("uzbek");
 
     await page.goto("/hadislar.html");
-    await page.goto("/hadith.html?id=abudawud-29-4800");
+    await HadithDetailScreen.open(page, "id=abudawud-29-4800");
     await expect.poll(() => page.locator("#save-label").innerText()).toBe("Saqlangan");
     expect(await page.locator("#save").getAttribute("aria-pressed")).toBe("true");
     await page.locator("#save").click();
@@ -108,7 +109,7 @@ describe("the hadith detail screen", () => {
     const { page, context } = await e2e.newPage();
     await seed(context, { hadith_saved: "[not json" });
     await serveHadith(page);
-    await page.goto("/hadith.html?id=bukhari-1");
+    await HadithDetailScreen.open(page, "id=bukhari-1");
     await expect.poll(() => page.locator("#save-label").innerText()).toBe("Saqlash");
     await page.locator("#save").click();
     expect(Object.keys(await saved(page))).toEqual(["bukhari-1"]);
@@ -119,7 +120,7 @@ describe("the hadith detail screen", () => {
     const { page, context } = await e2e.newPage();
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await serveHadith(page);
-    await page.goto("/hadith.html?id=bukhari-1");
+    await HadithDetailScreen.open(page, "id=bukhari-1");
     await expect.poll(() => page.locator("#copy-label").innerText()).toBe("Nusxa");
     await page.locator("#copy").click();
     await expect.poll(() => page.locator("#copy-label").innerText()).toBe("Nusxalandi!");
@@ -135,7 +136,7 @@ describe("the hadith detail screen", () => {
     const { page, context } = await e2e.newPage();
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await serveHadith(page);
-    await page.goto("/hadith.html?id=abudawud-35-5000");
+    await HadithDetailScreen.open(page, "id=abudawud-35-5000");
     await expect.poll(() => page.locator("#heading").innerText()).toBe("Hadis #5000");
     expect(await page.locator("#row-narrator").isHidden()).toBe(true);
     await page.locator("#copy").click();
@@ -152,7 +153,7 @@ describe("the hadith detail screen", () => {
       };
     });
     await serveHadith(page);
-    await page.goto("/hadith.html?id=bukhari-1");
+    await HadithDetailScreen.open(page, "id=bukhari-1");
     await expect.poll(() => page.locator("#save-label").innerText()).toBe("Saqlash");
     await page.locator("#save").click();
     await expect
@@ -169,7 +170,7 @@ describe("the hadith detail screen", () => {
     const { page, context } = await e2e.newPage();
     await seed(context, { hadith_saved: "{broken" });
     await serveHadith(page);
-    await page.goto("/hadith.html?id=bukhari-1");
+    await HadithDetailScreen.open(page, "id=bukhari-1");
     await expect.poll(() => page.locator("#save-label").innerText()).toBe("Saqlash");
     await page.locator("#save").click();
     expect(Object.keys(await saved(page))).toEqual(["bukhari-1"]);
@@ -180,7 +181,7 @@ describe("the hadith detail screen", () => {
   it("requests no file named by an unknown collection in the id", async () => {
     const { page, context } = await e2e.newPage();
     const requested = await serveHadith(page);
-    await page.goto("/hadith.html?id=..%2F..%2Findex-1-1");
+    await HadithDetailScreen.open(page, "id=..%2F..%2Findex-1-1");
     await expect.poll(() => page.locator("#heading").innerText()).toBe("Topilmadi");
     expect(requested).toEqual(["/data/hadith.json"]);
     await context.close();
@@ -193,7 +194,7 @@ describe("the hadith detail screen", () => {
       Object.defineProperty(navigator, "clipboard", { configurable: true, value: undefined });
     });
     await serveHadith(page);
-    await page.goto("/hadith.html?id=bukhari-1");
+    await HadithDetailScreen.open(page, "id=bukhari-1");
     await expect.poll(() => page.locator("#copy-label").innerText()).toBe("Nusxa");
     await page.locator("#copy").click();
     await expect.poll(() => page.locator(".toast.show").innerText()).toBe("Nusxa olishda xatolik");
@@ -203,13 +204,13 @@ describe("the hadith detail screen", () => {
   it("finds a metadata-only id while the collection file is missing, and not when it is there", async () => {
     const { page, context } = await e2e.newPage();
     await serveHadith(page, { abort: /\/tirmidhi/ });
-    await page.goto("/hadith.html?id=tirmidhi-9-614");
+    await HadithDetailScreen.open(page, "id=tirmidhi-9-614");
     await expect.poll(() => page.locator("#heading").innerText()).toBe("Hadis #901");
     expect(await page.locator("#counter").innerText()).toBe("1 / 5");
     expect(await page.locator("#row-book").isVisible()).toBe(true);
     await page.unrouteAll();
     await serveHadith(page);
-    await page.goto("/hadith.html?id=tirmidhi-9-614");
+    await HadithDetailScreen.open(page, "id=tirmidhi-9-614");
     await expect.poll(() => page.locator("#heading").innerText()).toBe("Topilmadi");
     expect(await page.locator("#error").isVisible()).toBe(true);
     expect(await page.locator("#loading").isHidden()).toBe(true);
@@ -235,7 +236,7 @@ describe("the hadith detail screen", () => {
     const { page, context } = await e2e.newPage();
     const opts: { abort?: RegExp } = { abort: /\/bukhari(\/book-1)?\.json$/ };
     await serveHadith(page, opts);
-    await page.goto("/hadith.html?id=bukhari-1");
+    await HadithDetailScreen.open(page, "id=bukhari-1");
     await expect.poll(() => page.locator("#heading").innerText()).toBe("Xatolik");
     opts.abort = undefined;
     await page.locator("#error").getByRole("button", { name: "Qayta urinish" }).click();
@@ -247,7 +248,7 @@ describe("the hadith detail screen", () => {
     const { page, context } = await e2e.newPage();
     const opts: { missing?: RegExp } = { missing: /^\/data\/hadith\.json$/ };
     await serveHadith(page, opts);
-    await page.goto("/hadith.html?id=bukhari-1");
+    await HadithDetailScreen.open(page, "id=bukhari-1");
     await expect.poll(() => page.locator("#heading").innerText()).toBe("Xatolik");
     opts.missing = undefined;
     await page.locator("#error").getByRole("button", { name: "Qayta urinish" }).click();
