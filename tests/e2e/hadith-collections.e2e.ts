@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { hadithFiles } from "../fixtures/hadith-data/fixtures.ts";
 import { serveHadith } from "./hadith-fixture-route.ts";
 import { useE2E, watchErrors } from "./harness.ts";
+import { HadithHub, HadithIndexScreen, HadithReadingScreen } from "./screens.ts";
 
 const e2e = useE2E();
 // Room for the data files to load while other browser tests share the machine.
@@ -37,7 +38,7 @@ describe("hub → books → chapters → reading", () => {
     const errors = watchErrors(page);
     await serveHadith(page);
 
-    await page.goto("/hadislar.html");
+    await HadithHub.open(page);
     expect(await page.title()).toBe("Hadislar | ZARVONIK");
     expect(await texts(page, ".hub-name")).toEqual([
       "Sahih Buxoriy",
@@ -101,7 +102,7 @@ describe("hub → books → chapters → reading", () => {
     const { page, context } = await e2e.newPage();
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await serveHadith(page);
-    await page.goto("/bukhari-hadith.html?book=1&chapter=2");
+    await HadithReadingScreen.open(page, "bukhari", 1, 2);
     const card = page.locator(".hcard");
     await expect.poll(() => card.count()).toBe(1);
     expect(await card.locator(".is-english .lang-label").innerText()).toBe("Inglizcha");
@@ -119,12 +120,12 @@ describe("hub → books → chapters → reading", () => {
   it("names a chapter without any heading by its number", async () => {
     const { page, context } = await e2e.newPage();
     await serveHadith(page);
-    await page.goto("/bukhari-chapters.html?book=2");
+    await HadithIndexScreen.open(page, "bukhari", 2);
     await expect.poll(() => page.locator("#count").innerText()).toBe("3 ta bob");
     expect(await texts(page, ".item-card .item-uz")).toEqual(["Iymon bobi", "Ikkinchi iymon bobi", "3-bob"]);
     // Every chapter here has an Uzbek heading or none: no English, so no note about it.
     expect(await page.locator("#no-uz-note").count()).toBe(0);
-    await page.goto("/bukhari-hadith.html?book=2&chapter=3");
+    await HadithReadingScreen.open(page, "bukhari", 2, 3);
     await expect.poll(() => page.locator("#ch-label").innerText()).toBe("3-bob");
     expect(await page.title()).toBe("3-bob | Sahih Buxoriy");
     expect(await page.locator("#heading").innerText()).toBe("2-kitob, 3-bob");
@@ -135,7 +136,7 @@ describe("hub → books → chapters → reading", () => {
     const { page, context } = await e2e.newPage();
     await context.addInitScript(REFUSE_COPY);
     await serveHadith(page);
-    await page.goto("/bukhari-hadith.html?book=1&chapter=1");
+    await HadithReadingScreen.open(page, "bukhari", 1, 1);
     await page.locator(".hcard").first().getByRole("button", { name: "Nusxa" }).click();
     await expect.poll(() => page.locator(".toast.show").innerText()).toBe("Nusxa olishda xatolik");
     await context.close();
@@ -144,7 +145,7 @@ describe("hub → books → chapters → reading", () => {
   it("never shows a book 1 hadith in a book 2 chapter that shares its number", async () => {
     const { page, context } = await e2e.newPage();
     await serveHadith(page);
-    await page.goto("/bukhari-hadith.html?book=2&chapter=2");
+    await HadithReadingScreen.open(page, "bukhari", 2, 2);
     await expect.poll(() => page.locator(".hcard").count()).toBe(1);
     expect(await page.locator(".hcard .hcard-body").innerText()).toContain("Manba: Sahih Buxoriy 2:7");
     await context.close();
@@ -154,7 +155,7 @@ describe("hub → books → chapters → reading", () => {
     const { page, context } = await e2e.newPage();
     await context.addInitScript(FAKE_SHARE);
     await serveHadith(page);
-    await page.goto("/abudawud-hadith.html?book=35&chapter=1");
+    await HadithReadingScreen.open(page, "abudawud", 35, 1);
     const card = page.locator(".hcard");
     await expect.poll(() => card.count()).toBe(1);
     expect(await card.locator(".hcard-body").count()).toBe(0);
@@ -230,7 +231,7 @@ describe("what a reader sees on a bad address or missing content", () => {
   it("shows the coming-soon block for a chapter whose only hadith has no chapter", async () => {
     const { page, context } = await e2e.newPage();
     await serveHadith(page);
-    await page.goto("/abudawud-hadith.html?book=2&chapter=1");
+    await HadithReadingScreen.open(page, "abudawud", 2, 1);
     await expect.poll(() => page.locator("#soon").isVisible()).toBe(true);
     expect(await page.locator("#heading").innerText()).toBe("2-kitob, 1-bob");
     expect(await page.locator("#list").isHidden()).toBe(true);
@@ -240,7 +241,7 @@ describe("what a reader sees on a bad address or missing content", () => {
   it("lists two hadiths of one chapter in stored order", async () => {
     const { page, context } = await e2e.newPage();
     await serveHadith(page);
-    await page.goto("/abudawud-hadith.html?book=29&chapter=1");
+    await HadithReadingScreen.open(page, "abudawud", 29, 1);
     await expect.poll(() => texts(page, ".num-pill")).toEqual(["4800", "4833"]);
     await context.close();
   });
@@ -279,10 +280,10 @@ describe("what a reader sees on a bad address or missing content", () => {
   it("reads the whole collection files when the per-book files are missing", async () => {
     const { page, context } = await e2e.newPage();
     const requested = await serveHadith(page, { files: hadithFiles() });
-    await page.goto("/bukhari-hadith.html?book=1&chapter=1");
+    await HadithReadingScreen.open(page, "bukhari", 1, 1);
     await expect.poll(() => page.locator(".hcard").count()).toBe(6);
     expect(requested).toContain("/data/hadith/bukhari.json");
-    await page.goto("/bukhari-chapters.html?book=1");
+    await HadithIndexScreen.open(page, "bukhari", 1);
     await expect.poll(() => page.locator("#count").innerText()).toBe("3 ta bob");
     await context.close();
   });
@@ -290,7 +291,7 @@ describe("what a reader sees on a bad address or missing content", () => {
   it("reads the per-book files, not the whole ones, when they exist", async () => {
     const { page, context } = await e2e.newPage();
     const requested = await serveHadith(page);
-    await page.goto("/bukhari-hadith.html?book=1&chapter=1");
+    await HadithReadingScreen.open(page, "bukhari", 1, 1);
     await expect.poll(() => page.locator(".hcard").count()).toBe(6);
     expect(requested).not.toContain("/data/hadith/bukhari.json");
     expect(requested).not.toContain("/data/hadith/bukhari-chapters.json");
@@ -300,7 +301,7 @@ describe("what a reader sees on a bad address or missing content", () => {
   it("says 'Kitoblar topilmadi.' for an empty books file", async () => {
     const { page, context } = await e2e.newPage();
     await serveHadith(page, { files: { ...hadithFiles(), "/data/hadith/tirmidhi-books.json": [] } });
-    await page.goto("/tirmidhi-books.html");
+    await HadithIndexScreen.open(page, "tirmidhi");
     await expect.poll(() => page.locator("#list").innerText()).toBe("Kitoblar topilmadi.");
     expect(await page.locator("#count").innerText()).toBe("");
     await context.close();
@@ -311,19 +312,19 @@ describe("ways on from every hadith screen", () => {
   it("leads from the hub and a books screen to each collection's search, and from a card to its own screen", async () => {
     const { page, context } = await e2e.newPage();
     await serveHadith(page);
-    await page.goto("/hadislar.html");
+    await HadithHub.open(page);
     expect(await page.$$eval("#search-links a", (as) => as.map((a) => a.getAttribute("href")))).toEqual([
       "/hadith-list.html?collection=bukhari",
       "/hadith-list.html?collection=muslim",
       "/hadith-list.html?collection=abudawud",
       "/hadith-list.html?collection=tirmidhi",
     ]);
-    await page.goto("/abudawud-books.html");
+    await HadithIndexScreen.open(page, "abudawud");
     await page.getByRole("link", { name: "Barcha hadislar ichida qidirish" }).click();
     await page.waitForURL("**/hadith-list.html?collection=abudawud");
     await expect.poll(() => page.locator("#heading").innerText()).toBe("Abu Dovud");
     // A reading card opens the hadith's own screen, where it can be saved.
-    await page.goto("/bukhari-hadith.html?book=1&chapter=1");
+    await HadithReadingScreen.open(page, "bukhari", 1, 1);
     await expect.poll(() => page.locator(".hcard").count()).toBe(6);
     await page.locator(".hcard").nth(1).getByRole("link", { name: "Batafsil" }).click();
     await page.waitForURL("**/hadith.html?ref=bukhari-2");
@@ -334,7 +335,7 @@ describe("ways on from every hadith screen", () => {
   it("lists the saved hadiths on the hub, newest first, skipping entries that are not records", async () => {
     const { page, context } = await e2e.newPage();
     await serveHadith(page);
-    await page.goto("/hadislar.html");
+    await HadithHub.open(page);
     expect(await page.locator("#saved .state-msg").innerText()).toContain("Hali saqlangan hadis yo'q.");
     // Saved on the detail screen, then seen on the hub beside an older entry and a broken one.
     await page.evaluate(() =>
@@ -349,7 +350,7 @@ describe("ways on from every hadith screen", () => {
     await page.goto("/hadith.html?id=abudawud-29-4800");
     await expect.poll(() => page.locator("#save-label").innerText()).toBe("Saqlash");
     await page.locator("#save").click();
-    await page.goto("/hadislar.html");
+    await HadithHub.open(page);
     await expect.poll(() => page.locator("#saved .list-card").count()).toBe(2);
     expect(await page.locator("#saved .h-count").innerText()).toBe("2 ta hadis");
     expect(await texts(page, "#saved .list-meta")).toEqual(["Abu Dovud · Abu Dovud 29:4800", "Sahih Muslim"]);

@@ -82,7 +82,7 @@ export class HadithIndexScreen {
 export class HadithReadingScreen {
   private constructor(readonly page: Page) {}
 
-  /** Opens the chapter and waits for its first cards or its message. */
+  /** Opens the chapter and waits for its first cards, the coming-soon block or the failure. */
   static async open(
     page: Page,
     collection: CollectionId,
@@ -90,7 +90,7 @@ export class HadithReadingScreen {
     chapter: number | string,
   ): Promise<HadithReadingScreen> {
     await page.goto(`/${collection}-hadith.html?book=${book}&chapter=${chapter}`);
-    await page.waitForSelector("#list .hcard, .state-msg", WAIT);
+    await page.waitForSelector("#list .hcard, #soon:not([hidden]), #error:not([hidden])", WAIT);
     return new HadithReadingScreen(page);
   }
 
