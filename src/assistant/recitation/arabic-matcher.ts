@@ -15,7 +15,15 @@ import type { MatchCandidate, MatchResult } from "../types.ts";
 import { ayahWordsOf, buildMatchIndex, type MatcherData, type MatchIndex } from "./match-index.ts";
 import { nearReading } from "./match-near.ts";
 import { queryOf, SIGNS, splitRare } from "./match-query.ts";
-import { bestStretch, rankAll, type Scored, Scratch, type Stretch, settleTies } from "./match-rank.ts";
+import {
+  bestStretch,
+  inOrder,
+  rankAll,
+  type Scored,
+  Scratch,
+  type Stretch,
+  settleTies,
+} from "./match-rank.ts";
 
 export type { MatcherData };
 
@@ -84,6 +92,8 @@ interface Outcome {
   /** Entries of the recognised stretch, none of which is offered again. */
   taken: Set<number>;
   stretch: Stretch | null;
+  /** The reading of the query that scored it. */
+  q: IdQuery;
 }
 
 /** The top hit, or the stretch of ayahs it belongs to when that scores clearly better. */
@@ -94,10 +104,10 @@ function decide(ix: MatchIndex, q: IdQuery, scratch: Scratch): Outcome | null {
   const taken = new Set([top.idx]);
   const stretch = bestStretch(ix, q, hits, scratch);
   if (!stretch || stretch.score <= top.score + PAIR_MARGIN) {
-    return { hits, best: top.idx, score: top.score, taken, stretch: null };
+    return { hits, best: top.idx, score: top.score, taken, stretch: null, q };
   }
   for (let e = stretch.first; e <= stretch.last; e++) taken.add(e);
-  return { hits, best: stretch.first, score: stretch.score, taken, stretch };
+  return { hits, best: stretch.first, score: stretch.score, taken, stretch, q };
 }
 
 /**
@@ -120,7 +130,30 @@ function nearOutcome(
   const taken = new Set([near.best]);
   if (near.stretch) for (let e = near.stretch.first; e <= near.stretch.last; e++) taken.add(e);
   log.log(`[QAA] NEAR reading: ${near.repaired} word(s) read as the text's, score ${near.score.toFixed(3)}`);
-  return { hits: out.hits, best: near.best, score, taken, stretch: near.stretch };
+  return { hits: out.hits, best: near.best, score, taken, stretch: near.stretch, q: near.q };
+}
+
+/** Hits this close to the answer, in ayahs of other words, leave it a guess. */
+const AMBIGUITY = 0.02;
+
+const sameWords = (a: Int32Array, b: Int32Array) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+/**
+ * Whether the answer is a guess: it does not hold the passage word for word in order, and an ayah
+ * outside it, whose words are not its own, scores about as well.
+ */
+function ambiguous(ix: MatchIndex, out: Outcome): boolean {
+  const own = ix.tokens[out.best] as Int32Array;
+  const last = out.stretch?.last ?? out.best;
+  const words: number[] = [];
+  for (let e = out.best; e <= last; e++) words.push(...(ix.tokens[e] as Int32Array));
+  if (inOrder(out.q, Int32Array.from(words)) === out.q.n) return false;
+  for (const h of out.hits) {
+    if (h.score < out.score - AMBIGUITY) break;
+    if (out.taken.has(h.idx)) continue;
+    if (!sameWords(ix.tokens[h.idx] as Int32Array, own)) return true;
+  }
+  return false;
 }
 
 function candidatesOf(ix: MatchIndex, hits: readonly Scored[], taken: ReadonlySet<number>): MatchCandidate[] {
@@ -238,7 +271,12 @@ export function createArabicMatcher(deps: {
     const { best, score, taken, stretch } = out;
     if (stretch)
       log.log(`[QAA] PAIR ${label(stretch.first)}+${label(stretch.last)} score=${score.toFixed(3)}`);
-    const confidence = toConfidence(score);
+    let confidence = toConfidence(score);
+    if (confidence >= CONFIDENCE_THRESHOLD && ambiguous(ix, out)) {
+      // Another ayah of other words holds the passage as well: which one was recited is a guess.
+      log.log(`[QAA] AMBIGUOUS: another ayah scores as well`);
+      confidence = CONFIDENCE_THRESHOLD - 1;
+    }
     const isPossible = confidence < CONFIDENCE_THRESHOLD;
     const tag = confidence < POSSIBLE_THRESHOLD ? " [TOO LOW]" : isPossible ? " [POSSIBLE]" : "";
     log.log(`[QAA] ARABIC BEST: ${label(best)} conf=${confidence}${tag}`);

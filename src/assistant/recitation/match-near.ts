@@ -127,6 +127,8 @@ export interface NearOutcome {
   repaired: number;
   /** Another ayah read near the text scores about as well, and order does not tell them apart. */
   close: boolean;
+  /** The query as read near this ayah. */
+  q: IdQuery;
 }
 
 /** Near readings this close are told apart by the order of their words, or not at all. */
@@ -197,7 +199,7 @@ export function nearReading(
   most: number,
 ): NearOutcome | null {
   const counts = scratch.forIndex(ix);
-  const found: (NearOutcome & { q: IdQuery })[] = [];
+  const found: NearOutcome[] = [];
   for (const h of anchored(ix, q, hits)) {
     const { from, to, starts } = around(ix, h.idx, q.n);
     const run = new Int32Array(starts.at(-1) as number);
@@ -220,7 +222,7 @@ export function nearReading(
   // Readings of other ayahs about as good: the longest run in the query's order wins, a tie is close.
   const rivals = found.filter((f) => f.best !== top.best && f.score >= top.score - CLOSE);
   if (rivals.length === 0) return top;
-  const run = (f: NearOutcome & { q: IdQuery }) => inOrder(f.q, ix.tokens[f.best] as Int32Array);
+  const run = (f: NearOutcome) => inOrder(f.q, ix.tokens[f.best] as Int32Array);
   let best = top;
   let bestRun = run(top);
   let tied = false;

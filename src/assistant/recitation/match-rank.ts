@@ -20,6 +20,8 @@ const MAX_SCORED = 160;
 const PLACES = 5;
 /** Tied hits whose word order is looked at. */
 const TIES = 8;
+/** A hit this close behind the top that holds the whole passage in order goes first. */
+const ORDER_MARGIN = 0.05;
 /** Hits whose neighbours are tried as a stretch. */
 const CHAIN_FROM = 6;
 
@@ -162,19 +164,23 @@ export function inOrder(q: IdQuery, toks: Int32Array): number {
 }
 
 /**
- * Of the hits tied at the top (the same words, in ayahs that differ by a word or two), the one that
- * holds the longest run of the query in its order goes first, unless the top one begins with the
- * query: window scores do not see order.
+ * Window scores do not see order. Of the hits tied at the top (ayahs that differ by a word or two),
+ * the one holding the longest run of the query in its order goes first, unless the top one begins
+ * with the query; and a top hit that does not hold the passage in order gives way to a hit close
+ * behind that holds all of it in order ("الله وما لهم من" is 30:29, not "وما لهم من الله" of 13:34).
  */
 export function settleTies(ix: MatchIndex, q: IdQuery, hits: Scored[]): Scored[] {
   const top = hits[0];
-  // An ayah that begins with the query (or is it) keeps its place.
-  if (!top || top.starts || !(hits[1] && hits[1].score >= top.score - 1e-9)) return hits;
+  if (!top || top.starts || !hits[1]) return hits;
   let at = 0;
   let best = inOrder(q, ix.tokens[top.idx] as Int32Array);
-  for (let k = 1; k < Math.min(hits.length, TIES) && (hits[k] as Scored).score >= top.score - 1e-9; k++) {
-    const run = inOrder(q, ix.tokens[(hits[k] as Scored).idx] as Int32Array);
-    if (run > best) {
+  if (best === q.n) return hits;
+  for (let k = 1; k < Math.min(hits.length, TIES); k++) {
+    const h = hits[k] as Scored;
+    const tied = h.score >= top.score - 1e-9;
+    if (!tied && h.score < top.score - ORDER_MARGIN) break;
+    const run = inOrder(q, ix.tokens[h.idx] as Int32Array);
+    if (run > best && (tied || run === q.n)) {
       best = run;
       at = k;
     }

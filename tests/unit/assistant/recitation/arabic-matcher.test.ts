@@ -174,6 +174,18 @@ describe("ArabicMatcher.match on small fixtures", () => {
     });
   });
 
+  it("leaves a guess where two ayahs of other words hold the passage as well, neither in its order", async () => {
+    const data = fixture({ 1: { 1: "A B C D E F" }, 2: { 1: "F E D C B A" }, 3: { 1: "C A E G H I" } });
+    expect(brief(await matcherOf(data).match(t("A C E")))).toEqual({
+      at: "1:1",
+      conf: 89,
+      possible: true,
+      cands: ["2:1@92", "3:1@92"],
+    });
+    // In order in one of them: that one, sure.
+    expect(brief(await matcherOf(data).match(t("C A E")))).toMatchObject({ at: "3:1", possible: false });
+  });
+
   it("breaks equal scores by the whole-ayah score: a short ayah inside a longer one wins", async () => {
     const data = fixture({ 2: { 255: "A B C D E F G H I J" }, 3: { 2: "A B C D E" } });
     expect(brief(await matcherOf(data).match(t("A B C D E")))).toEqual({

@@ -82,6 +82,12 @@ describe("ArabicMatcher on misheard recitations", async () => {
   it.each([
     ["a short passage stays possible", "قل هو الله اهد", "112:1?"],
     ["near-identical ayahs: the one in the passage's order", "يدعون من دونه البطل ون الله هو علي", "31:30"],
+    ["the ayah holding the words in order", "الله وما لهم من", "30:29"],
+    [
+      "across ayahs, where the query follows the text",
+      "الله الصمد لم يلد ولم يولد ولم يكن له كفوا أحد",
+      "112:2",
+    ],
   ])("%s: %s answers %s", async (_kind, text, want) => {
     expect(await at(text)).toBe(want);
   });
