@@ -35,12 +35,12 @@ const books = (c: CollectionScreens) =>
     "hadith-books",
     c,
     `<header class="h-header">
-<a class="h-back" href="/hadislar.html">← Hadislar</a>
-<h1 id="heading">${esc(c.heading)}</h1>
+<a class="h-back" href="/hadislar.html">← <span data-ht="hadiths">Hadislar</span></a>
+<h1 id="heading" data-uz>${esc(c.heading)}</h1>
 </header>
 <main class="h-main">
-<p class="h-intro" id="intro">${esc(introLine(c))}</p>
-<a class="h-search-link" href="/hadith-list.html?collection=${c.id}"><span aria-hidden="true">🔍</span> Barcha hadislar ichida qidirish</a>
+<p class="h-intro" id="intro" data-uz>${esc(introLine(c))}</p>
+<a class="h-search-link" href="/hadith-list.html?collection=${c.id}"><span aria-hidden="true">🔍</span> <span data-ht="searchAll">Barcha hadislar ichida qidirish</span></a>
 <p class="h-count" id="count"></p>
 <div class="h-list" id="list"></div>
 </main>`,
@@ -52,8 +52,8 @@ const chapters = (c: CollectionScreens) =>
     "hadith-chapters",
     c,
     `<header class="h-header">
-<a class="h-back" href="/${c.id}-books.html">← Kitoblar</a>
-<h1 id="heading">Yuklanmoqda…</h1>
+<a class="h-back" href="/${c.id}-books.html">← <span data-ht="books">Kitoblar</span></a>
+<h1 id="heading" data-ht="loading">Yuklanmoqda…</h1>
 </header>
 <div class="h-info" id="info" hidden>
 <p class="h-info-ar" id="info-ar" lang="ar" dir="rtl"></p>
@@ -71,8 +71,8 @@ const reading = (c: CollectionScreens) =>
     "hadith-reading",
     c,
     `<header class="h-header">
-<a class="h-back" id="back" href="/${c.id}-books.html">← Boblari</a>
-<h1 id="heading">Yuklanmoqda…</h1>
+<a class="h-back" id="back" href="/${c.id}-books.html">← <span data-ht="chapters">Boblari</span></a>
+<h1 id="heading" data-ht="loading">Yuklanmoqda…</h1>
 </header>
 <div class="h-info" id="info" hidden>
 <p class="h-crumb" id="info-crumb"></p>
@@ -88,8 +88,8 @@ const reading = (c: CollectionScreens) =>
 <div class="hadith-cards" id="list" hidden></div>
 <div class="coming-soon" id="soon" hidden>
 <div class="coming-emoji" aria-hidden="true">📖</div>
-<h2>Hadislar tez orada qo'shiladi</h2>
-<p>Bu bob uchun hadislar hozirda tayyorlanmoqda. Iltimos, keyinroq qaytib keling.</p>
+<h2 data-ht="hadithsSoon">Hadislar tez orada qo'shiladi</h2>
+<p data-ht="hadithsSoonText">Bu bob uchun hadislar hozirda tayyorlanmoqda. Iltimos, keyinroq qaytib keling.</p>
 </div>
 <div class="state-msg error-line" id="error" role="alert" hidden></div>
 </main>`,

@@ -3,7 +3,9 @@
 // compare with ===.
 
 import { isRecord } from "../lib/records.ts";
+import { latToKiril } from "./kiril.ts";
 import { type Loaded, NO_FILE } from "./loading.ts";
+import { hadithText } from "./texts.ts";
 
 export interface HadithRec {
   id?: unknown;
@@ -131,19 +133,14 @@ export function translationOf(h: HadithRec): { text: string; english: boolean } 
 }
 
 /** A chapter's heading: the Uzbek title, else the English one, else "N-bob" where the sources give none. */
-export function chapterHeading(ch: ChapterRec): { text: string; lang: "uz" | "en" | "none" } {
+export function chapterHeading(ch: ChapterRec, bob = "bob"): { text: string; lang: "uz" | "en" | "none" } {
   const uz = text(ch.uzbek_title);
   if (uz) return { text: uz, lang: "uz" };
   const en = text(ch.english_title);
   if (en) return { text: en, lang: "en" };
   const n = typeof ch.chapter_number === "number" ? ch.chapter_number : "";
-  return { text: `${n}-bob`, lang: "none" };
+  return { text: `${n}-${bob}`, lang: "none" };
 }
-
-/** The label of English standing in for a translation not made yet. */
-export const ENGLISH_LABEL = "Inglizcha";
-/** Said once on a screen that shows English in place of Uzbek. */
-export const NO_UZBEK_NOTE = "O'zbekcha tarjima hali tayyor emas: matnlar inglizcha berilgan.";
 
 export function cut(s: string, limit: number): string {
   if (s.length <= limit) return s;
@@ -179,17 +176,17 @@ export function positionOf(list: HadithRec[], id: string): number {
  * of the printed collection, the count line the texts in the list (one text may carry several numbers,
  * and the sources lack a few). Null when both are the same.
  */
-export function countNote(printed: unknown, records: number): string | null {
+export function countNote(printed: unknown, records: number, kiril = false): string | null {
   if (typeof printed !== "number" || printed === records) return null;
   return (
-    `${formatCount(printed)} hadis — to'plamning bosma nashridagi raqamlar soni. Ro'yxatda ` +
-    `${formatCount(records)} ta matn bor: bir matn bir necha raqamli hadisni birga olishi mumkin.`
+    `${formatCount(printed)} ${hadithText("printedCount", kiril)} ` +
+    `${formatCount(records)} ${hadithText("printedCountTail", kiril)}`
   );
 }
 
 /** What a hit found through the glossary says: the Uzbek word asked for and the English word found. */
-export function glossaryHitLabel(word: string, term: string): string {
-  return `«${word}» — inglizcha matnda «${term}»`;
+export function glossaryHitLabel(word: string, term: string, kiril = false): string {
+  return `«${kiril ? latToKiril(word) : word}» — ${hadithText("glossHit", kiril)} «${term}»`;
 }
 
 /** A count as the app writes it everywhere: thousands set apart by a plain space ("7 563"). */

@@ -7,6 +7,7 @@ import { cut, formatCount, text } from "../records.ts";
 import { type SavedHadith, savedList, savedListOf } from "../saved.ts";
 import { byId, el, gradeChip, screenUrl } from "../ui/hadith-dom.ts";
 import { migrateSavedIds } from "../ui/hadith-saved-ids.ts";
+import { applyHadithTexts, ht, uz } from "../ui/hadith-texts.ts";
 
 /** The closing count ("7 563 hadis.") kept on one line, so a phone never breaks it after the "7". */
 function descriptionParts(description: string, count: string): (string | HTMLElement)[] {
@@ -21,15 +22,15 @@ function renderCards(): HTMLAnchorElement[] {
     return el(
       "a",
       { class: "hub-card", href: screenUrl(`${id}-books`), "data-collection": id },
-      el("span", { class: "hub-count" }, c.hub.countBadge),
+      el("span", { class: "hub-count" }, uz(c.hub.countBadge)),
       el("span", { class: "hub-emoji", "aria-hidden": "true" }, c.hub.emoji),
       el(
         "span",
         { class: "hub-body" },
         el("span", { class: "hub-ar", lang: "ar", dir: "rtl" }, c.hub.arabicName),
-        el("span", { class: "hub-name" }, c.heading),
-        el("span", { class: "hub-desc" }, ...descriptionParts(c.hub.description, c.hub.countBadge)),
-        el("span", { class: "hub-tags" }, ...c.hub.tags.map((t) => el("span", { class: "hub-tag" }, t))),
+        el("span", { class: "hub-name" }, uz(c.heading)),
+        el("span", { class: "hub-desc" }, ...descriptionParts(uz(c.hub.description), uz(c.hub.countBadge))),
+        el("span", { class: "hub-tags" }, ...c.hub.tags.map((t) => el("span", { class: "hub-tag" }, uz(t)))),
       ),
       el("span", { class: "hub-arrow", "aria-hidden": "true" }, "→"),
     );
@@ -46,7 +47,7 @@ function renderSearchLinks(): void {
         "a",
         { class: "hub-link", href: screenUrl("hadith-list", { collection: id }) },
         el("span", { "aria-hidden": "true" }, "🔍"),
-        ` ${COLLECTIONS[id].heading}`,
+        ` ${uz(COLLECTIONS[id].heading)}`,
       ),
     ),
   );
@@ -64,7 +65,7 @@ function savedCard(r: SavedHadith): HTMLElement {
       el(
         "span",
         { class: "list-meta" },
-        [text(r.collection_name), text(r.source)].filter(Boolean).join(" · "),
+        uz([text(r.collection_name), text(r.source)].filter(Boolean).join(" · ")),
       ),
       gradeChip(r.grade),
     ),
@@ -73,7 +74,7 @@ function savedCard(r: SavedHadith): HTMLElement {
       "div",
       { class: "list-foot" },
       el("span", { class: "list-narrator" }, text(r.narrator)),
-      el("a", { class: "read-btn", href: hadithPath(r.id) }, "O'qish"),
+      el("a", { class: "read-btn", href: hadithPath(r.id) }, ht("read")),
     ),
   );
 }
@@ -82,21 +83,16 @@ function savedCard(r: SavedHadith): HTMLElement {
 function renderSaved(list: SavedHadith[]): void {
   const area = byId("saved");
   if (list.length === 0) {
-    area.replaceChildren(
-      el(
-        "p",
-        { class: "state-msg" },
-        "Hali saqlangan hadis yo'q. Hadis sahifasidagi «Saqlash» tugmasi bilan saqlang.",
-      ),
-    );
+    area.replaceChildren(el("p", { class: "state-msg" }, ht("noSaved")));
     return;
   }
   area.replaceChildren(
-    el("p", { class: "h-count" }, `${formatCount(list.length)} ta hadis`),
+    el("p", { class: "h-count" }, `${formatCount(list.length)} ${ht("taHadis")}`),
     el("div", { class: "h-list" }, ...list.map(savedCard)),
   );
 }
 
+applyHadithTexts();
 startTwinkleField(document.getElementById("particles") as HTMLCanvasElement | null, {
   count: TWINKLE_COUNTS.hadislar,
 });

@@ -3,29 +3,28 @@ import { formatCount, text } from "../records.ts";
 import { loadBooks } from "../ui/hadith-data.ts";
 import { byId, el, screenUrl, showLoadError, showMessage } from "../ui/hadith-dom.ts";
 import { pageCollection } from "../ui/hadith-screen.ts";
-
-const LOAD_ERROR = "Ma'lumotlarni yuklashda xatolik yuz berdi.";
+import { applyHadithTexts, ht, uz } from "../ui/hadith-texts.ts";
 
 async function main(): Promise<void> {
   const coll = pageCollection();
   const intro = byId("intro");
   const count = byId("count");
   const list = byId("list");
-  intro.textContent = introLine(coll);
+  intro.textContent = uz(introLine(coll));
   let books: unknown;
   try {
     books = await loadBooks(coll);
   } catch {
-    showLoadError(list, LOAD_ERROR, () => void main());
+    showLoadError(list, ht("loadError"), () => void main());
     return;
   }
   if (!Array.isArray(books) || books.length === 0) {
-    showMessage(list, "Kitoblar topilmadi.");
+    showMessage(list, ht("noBooks"));
     return;
   }
   // The intro states the count of the books actually shipped.
-  if (books.length !== coll.bookCount) intro.textContent = introLine(coll, books.length);
-  count.textContent = `${formatCount(books.length)} ta kitob`;
+  if (books.length !== coll.bookCount) intro.textContent = uz(introLine(coll, books.length));
+  count.textContent = `${formatCount(books.length)} ${ht("taKitob")}`;
   const frag = document.createDocumentFragment();
   for (const b of books) {
     const n = b?.book_number;
@@ -38,7 +37,7 @@ async function main(): Promise<void> {
           "span",
           { class: "item-text" },
           el("span", { class: "item-ar", lang: "ar", dir: "rtl" }, text(b?.arabic_title)),
-          el("span", { class: "item-uz" }, text(b?.uzbek_title)),
+          el("span", { class: "item-uz" }, uz(text(b?.uzbek_title))),
         ),
         el("span", { class: "item-arrow", "aria-hidden": "true" }, "→"),
       ),
@@ -47,4 +46,5 @@ async function main(): Promise<void> {
   list.replaceChildren(frag);
 }
 
+applyHadithTexts();
 void main();

@@ -11,6 +11,7 @@ import {
   showNoUzbekNote,
 } from "../ui/hadith-dom.ts";
 import { pageCollection } from "../ui/hadith-screen.ts";
+import { applyHadithTexts, ht, uz } from "../ui/hadith-texts.ts";
 
 async function main(): Promise<void> {
   const coll = pageCollection();
@@ -22,14 +23,14 @@ async function main(): Promise<void> {
 
   const n = parseLenientInt(param("book"));
   if (n === null || n === 0) {
-    heading.textContent = "Topilmadi";
-    showMessage(list, "Kitob raqami ko'rsatilmagan.");
+    heading.textContent = ht("notFound");
+    showMessage(list, ht("noBookNumber"));
     return;
   }
   const failed = () => {
-    heading.textContent = "Xatolik";
-    showLoadError(list, "Ma'lumotlarni yuklashda xatolik yuz berdi.", () => {
-      heading.textContent = "Yuklanmoqda…";
+    heading.textContent = ht("error");
+    showLoadError(list, ht("loadError"), () => {
+      heading.textContent = ht("loading");
       void main();
     });
   };
@@ -43,15 +44,15 @@ async function main(): Promise<void> {
   }
   const book = findBook(books, n);
   if (!book) {
-    heading.textContent = "Topilmadi";
-    showMessage(list, "Bunday kitob mavjud emas.");
+    heading.textContent = ht("notFound");
+    showMessage(list, ht("noSuchBook"));
     return;
   }
   const title = text(book.uzbek_title);
-  document.title = `${title} — Boblari | ${coll.title}`;
-  heading.textContent = title;
+  document.title = uz(`${title} — Boblari | ${coll.title}`);
+  heading.textContent = uz(title);
   byId("info-ar").textContent = text(book.arabic_title);
-  byId("info-chip").textContent = `${n}-kitob`;
+  byId("info-chip").textContent = `${n}-${ht("kitobN")}`;
   info.hidden = false;
 
   let chapters: unknown;
@@ -64,26 +65,26 @@ async function main(): Promise<void> {
   const own = chaptersOfBook(chapters, n);
   if (own.length === 0) {
     if (coll.noChapters === "message") {
-      showMessage(list, "Bu kitob uchun boblar hali qo'shilmagan.");
+      showMessage(list, ht("noChaptersYet"));
     } else {
       list.replaceChildren(
         el(
           "div",
           { class: "coming-soon" },
           el("div", { class: "coming-emoji", "aria-hidden": "true" }, "📖"),
-          el("h2", {}, "Boblar tez orada qo'shiladi"),
-          el("p", {}, "Bu kitob uchun boblar hozirda tayyorlanmoqda. Iltimos, keyinroq qaytib keling."),
+          el("h2", {}, ht("chaptersSoon")),
+          el("p", {}, ht("chaptersSoonText")),
         ),
       );
     }
     return;
   }
-  count.textContent = `${formatCount(own.length)} ta bob`;
+  count.textContent = `${formatCount(own.length)} ${ht("taBob")}`;
   const frag = document.createDocumentFragment();
   let english = false;
   for (const ch of own) {
     const c = String(ch.chapter_number);
-    const head = chapterHeading(ch);
+    const head = chapterHeading(ch, ht("bobN"));
     if (head.lang === "en") english = true;
     frag.append(
       el(
@@ -101,7 +102,7 @@ async function main(): Promise<void> {
                 englishLabel(),
                 el("span", { lang: "en" }, head.text),
               )
-            : el("span", { class: head.lang === "none" ? "item-uz untitled" : "item-uz" }, head.text),
+            : el("span", { class: head.lang === "none" ? "item-uz untitled" : "item-uz" }, uz(head.text)),
         ),
         el("span", { class: "item-arrow", "aria-hidden": "true" }, "→"),
       ),
@@ -111,4 +112,5 @@ async function main(): Promise<void> {
   if (english) showNoUzbekNote(count);
 }
 
+applyHadithTexts();
 void main();

@@ -38,13 +38,13 @@ import {
   showNoUzbekNote,
 } from "../ui/hadith-dom.ts";
 import type { SearchReply, SearchRequest } from "../ui/hadith-search-worker.ts";
+import { applyHadithTexts, ht, kiril, uz } from "../ui/hadith-texts.ts";
 
 // Long lists are drawn in slices: the first ones at once, more as the end comes into view.
 const FIRST_SLICE = INDEX_HEAD;
 const NEXT_SLICE = 100;
 // A search's hits: what fills a phone's screen at once, so a keystroke redraws little; more on scrolling.
 const HITS_SLICE = 8;
-const LOAD_ERROR = "Ma'lumotlarni yuklashda xatolik yuz berdi.";
 
 interface CardData {
   id: string;
@@ -95,7 +95,7 @@ function card(d: CardData, matched: string | null): HTMLElement {
       "div",
       { class: "list-head" },
       el("span", { class: "num-badge" }, d.number == null ? "" : String(d.number)),
-      el("span", { class: "list-meta" }, d.bookName ? `${d.bookName} · ${d.source}` : d.source),
+      el("span", { class: "list-meta" }, uz(d.bookName ? `${d.bookName} · ${d.source}` : d.source)),
       gradeChip(d.grade),
     ),
     matched ? el("p", { class: "gloss-hit" }, matched) : null,
@@ -116,7 +116,7 @@ function card(d: CardData, matched: string | null): HTMLElement {
       { class: "list-foot" },
       // No narrator in the sources: no row with an empty name.
       d.narrator ? el("span", { class: "list-narrator" }, icon("person"), ` ${d.narrator}`) : el("span"),
-      el("a", { class: "read-btn", href: hadithPath(d.id) }, "O'qish"),
+      el("a", { class: "read-btn", href: hadithPath(d.id) }, ht("read")),
     ),
   );
 }
@@ -157,16 +157,16 @@ function listView(cards: CardData[], coll: CollectionRec, total: number) {
   const render = (items: Shown) => {
     shown = items;
     drawn = 0;
-    const all = items === whole ? countNote(coll.total_hadiths, total) : null;
+    const all = items === whole ? countNote(coll.total_hadiths, total, kiril()) : null;
     note.hidden = all === null;
     note.textContent = all ?? "";
     const length = items === whole ? total : items.length;
     if (length === 0) {
       count.textContent = "";
-      showMessage(list, "Hech narsa topilmadi.");
+      showMessage(list, ht("nothingFound"));
       return;
     }
-    count.textContent = `${formatCount(length)} ta hadis`;
+    count.textContent = `${formatCount(length)} ${ht("taHadis")}`;
     list.replaceChildren();
     drawMore(items === whole ? FIRST_SLICE : HITS_SLICE);
   };
@@ -197,7 +197,7 @@ function listView(cards: CardData[], coll: CollectionRec, total: number) {
       at: (i) => cards[hits[i] as number] as CardData,
       label: (i) => {
         const k = via[i] as number;
-        return k < 0 || word === null ? null : glossaryHitLabel(word, terms[k] ?? "");
+        return k < 0 || word === null ? null : glossaryHitLabel(word, terms[k] ?? "", kiril());
       },
     });
   };
@@ -219,11 +219,11 @@ function showElsewhere(list: HTMLElement, count: HTMLElement, n: NumberQuery): v
     el(
       "p",
       { class: "h-msg" },
-      `${name} to'plamidagi hadis: `,
+      `${uz(name)} ${ht("elsewhere")} `,
       el(
         "a",
         { href: `/hadith-list.html?collection=${n.collection}&q=${encodeURIComponent(ref)}` },
-        `${name} ${ref}`,
+        `${uz(name)} ${ref}`,
       ),
     ),
   );
@@ -231,23 +231,23 @@ function showElsewhere(list: HTMLElement, count: HTMLElement, n: NumberQuery): v
 
 function showCollection(coll: CollectionRec): void {
   const name = text(coll.name);
-  document.title = `${name} | Hadislar`;
-  byId("heading").textContent = name;
+  document.title = `${uz(name)} | ${ht("hadiths")}`;
+  byId("heading").textContent = uz(name);
   byId("info-ar").textContent = text(coll.arabic_name);
-  byId("info-category").textContent = text(coll.category);
+  byId("info-category").textContent = uz(text(coll.category));
   const total = typeof coll.total_hadiths === "number" ? formatCount(coll.total_hadiths) : "";
-  byId("info-total").textContent = `${total} hadis`;
-  byId("info-author").textContent = text(coll.author);
+  byId("info-total").textContent = `${total} ${ht("hadisWord")}`;
+  byId("info-author").textContent = uz(text(coll.author));
   byId("info").hidden = false;
   byId("search-wrap").hidden = false;
 }
 
 function loadFailed(retry: () => void): void {
-  byId("heading").textContent = "Xatolik";
+  byId("heading").textContent = ht("error");
   byId("info").hidden = true;
   byId("search-wrap").hidden = true;
-  showLoadError(byId("list"), LOAD_ERROR, () => {
-    byId("heading").textContent = "Yuklanmoqda...";
+  showLoadError(byId("list"), ht("loadError"), () => {
+    byId("heading").textContent = ht("loading");
     retry();
   });
 }
@@ -385,8 +385,8 @@ async function main(): Promise<void> {
   if (!metaR.ok) return loadFailed(() => void main());
   const coll = collectionsOf(metaR.v).find((c) => c.id === id);
   if (!coll) {
-    byId("heading").textContent = "Topilmadi";
-    showMessage(byId("list"), "Bunday to'plam mavjud emas.");
+    byId("heading").textContent = ht("notFound");
+    showMessage(byId("list"), ht("noSuchCollection"));
     return;
   }
   showCollection(coll);
@@ -447,4 +447,5 @@ async function main(): Promise<void> {
   }
 }
 
+applyHadithTexts();
 void main();

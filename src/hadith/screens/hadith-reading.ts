@@ -28,9 +28,7 @@ import {
   translationNode,
 } from "../ui/hadith-dom.ts";
 import { pageCollection } from "../ui/hadith-screen.ts";
-
-const COPIED = "Nusxa olindi ✓";
-const COPY_FAILED = "Nusxa olishda xatolik";
+import { applyHadithTexts, ht, uz } from "../ui/hadith-texts.ts";
 
 function card(h: HadithRec, key: string, number: string): HTMLElement {
   const ar = text(h.arabic);
@@ -42,8 +40,8 @@ function card(h: HadithRec, key: string, number: string): HTMLElement {
       ? el(
           "div",
           { class: "hcard-meta" },
-          narrator ? el("p", {}, el("b", {}, "Rivoyatchi:"), ` ${narrator}`) : null,
-          source ? el("p", {}, el("b", {}, "Manba:"), ` ${source}`) : null,
+          narrator ? el("p", {}, el("b", {}, `${ht("narrator")}:`), ` ${narrator}`) : null,
+          source ? el("p", {}, el("b", {}, `${ht("source")}:`), ` ${uz(source)}`) : null,
         )
       : null;
   return el(
@@ -59,16 +57,16 @@ function card(h: HadithRec, key: string, number: string): HTMLElement {
         "button",
         { type: "button", class: "act-btn", "data-action": "copy", "data-key": key },
         icon("copy"),
-        " Nusxa",
+        ` ${ht("copy")}`,
       ),
       el(
         "button",
         { type: "button", class: "act-btn", "data-action": "share", "data-key": key },
         icon("share"),
-        " Ulashish",
+        ` ${ht("share")}`,
       ),
       // The hadith's own screen, where it can be saved.
-      text(h.id) ? el("a", { class: "act-btn", href: hadithPath(text(h.id)) }, "Batafsil") : null,
+      text(h.id) ? el("a", { class: "act-btn", href: hadithPath(text(h.id)) }, ht("more")) : null,
     ),
   );
 }
@@ -85,14 +83,14 @@ function wireActions(list: HTMLElement): void {
     const shareText = chapterShareText(h);
     if (btn.getAttribute("data-action") === "copy") {
       ClipboardUtils.copy(shareText).then(
-        () => toast(COPIED),
-        () => toast(COPY_FAILED),
+        () => toast(ht("copied")),
+        () => toast(ht("copyFailed")),
       );
     } else if (btn.getAttribute("data-action") === "share") {
       const record = { title: CHAPTER_SHARE_TITLE, text: shareText };
       const id = text(h.id);
-      ClipboardUtils.share(id ? withLink(record, hadithPath(id)) : record, () => toast(COPIED)).catch(() =>
-        toast(COPY_FAILED),
+      ClipboardUtils.share(id ? withLink(record, hadithPath(id)) : record, () => toast(ht("copied"))).catch(
+        () => toast(ht("copyFailed")),
       );
     }
   });
@@ -108,13 +106,13 @@ async function main(): Promise<void> {
   const soon = byId("soon");
   const error = byId("error");
   map.clear();
-  heading.textContent = "Yuklanmoqda…";
+  heading.textContent = ht("loading");
   error.hidden = true;
   document.title = `${coll.title} | ZARVONIK`;
   back.href = screenUrl(`${coll.id}-books`);
 
   const fail = (message: string, retry = false) => {
-    heading.textContent = "Xatolik";
+    heading.textContent = ht("error");
     // A load error offline says so: the files of this chapter were never saved on the device.
     error.replaceChildren(el("p", {}, retry ? loadErrorText(message) : message));
     if (retry) error.append(retryButton(() => void main()));
@@ -124,7 +122,7 @@ async function main(): Promise<void> {
   const b = parseLenientInt(param("book"));
   const c = parseLenientInt(param("chapter"));
   if (b === null || b === 0 || c === null || c === 0) {
-    fail("Bob topilmadi.");
+    fail(ht("chapterNotFound"));
     return;
   }
   back.href = screenUrl(`${coll.id}-chapters`, { book: b });
@@ -138,31 +136,32 @@ async function main(): Promise<void> {
   try {
     books = await loadBooks(coll);
     // A book that does not exist has no per-book files: say so without fetching the whole ones.
-    if (!findBook(books, b)) return fail("Bunday kitob mavjud emas.");
+    if (!findBook(books, b)) return fail(ht("noSuchBook"));
     [chapters, hadiths] = await Promise.all([chaptersSource.get(), hadithsSource.get()]);
   } catch {
-    fail("Ma'lumotlarni yuklashda xatolik yuz berdi.", true);
+    fail(ht("loadError"), true);
     return;
   }
   const book = findBook(books, b);
-  if (!book) return fail("Bunday kitob mavjud emas.");
+  if (!book) return fail(ht("noSuchBook"));
   const chapter = findChapter(chapters, b, c);
-  if (!chapter) return fail("Bunday bob mavjud emas.");
+  if (!chapter) return fail(ht("noSuchChapter"));
 
   // Only the plain-list form is accepted here.
   const own = Array.isArray(hadiths) ? chapterHadiths(hadiths, b, c) : [];
-  const head = chapterHeading(chapter);
-  document.title = `${head.text} | ${coll.title}`;
-  heading.textContent = `${b}-kitob, ${c}-bob`;
-  byId("info-crumb").textContent = `${text(book.uzbek_title)} · ${b}-kitob`;
-  byId("info-ar").textContent = text(chapter.arabic_title);
-  byId("info-chip").textContent = `${c}-bob`;
+  const head = chapterHeading(chapter, ht("bobN"));
+  document.title = `${uz(head.text)} | ${uz(coll.title)}`;
+  heading.textContent = `${b}-${ht("kitobN")}, ${c}-${ht("bobN")}`;
+  byId("info-crumb").textContent = `${uz(text(book.uzbek_title))} · ${b}-${ht("kitobN")}`;
+  // The chapter's Arabic title stands once, in the chapter's card below.
+  byId("info-ar").hidden = true;
+  byId("info-chip").textContent = `${c}-${ht("bobN")}`;
   info.hidden = false;
-  byId("ch-label").textContent = `${c}-bob`;
+  byId("ch-label").textContent = `${c}-${ht("bobN")}`;
   byId("ch-ar").textContent = text(chapter.arabic_title);
   const chUz = byId("ch-uz");
   // A chapter without heading: its label already reads "N-bob".
-  if (head.lang === "uz") chUz.textContent = head.text;
+  if (head.lang === "uz") chUz.textContent = uz(head.text);
   else if (head.lang === "en") {
     chUz.classList.add("is-english");
     chUz.replaceChildren(englishLabel(), el("span", { lang: "en" }, head.text));
@@ -223,4 +222,5 @@ function renderCards(list: HTMLElement, own: HadithRec[]): void {
 }
 
 wireActions(byId("list"));
+applyHadithTexts();
 void main();

@@ -38,6 +38,7 @@ import {
   withQuranLinks,
 } from "../ui/hadith-dom.ts";
 import { migrateSavedIds } from "../ui/hadith-saved-ids.ts";
+import { applyHadithTexts, ht, uz } from "../ui/hadith-texts.ts";
 
 interface Located {
   h: HadithRec;
@@ -79,9 +80,6 @@ async function locate(
   if (!h) return listed && file === NO_FILE ? "failed" : null;
   return { h, pos, size: list.length, neighbour: (i) => text(list[i]?.id) };
 }
-
-const LOAD_ERROR = "Ma'lumotlarni yuklashda xatolik yuz berdi.";
-const SAVE_FAILED = "Saqlanmadi: qurilma xotirasi to'la yoki yopiq";
 
 /**
  * The hadith a link names. `ref` links (written from now on) name the id as it is. `id` links were
@@ -129,14 +127,14 @@ async function main(): Promise<void> {
     if (retry) {
       error.append(
         retryButton(() => {
-          heading.textContent = "Hadis";
+          heading.textContent = ht("hadith");
           void main();
         }),
       );
     }
     error.hidden = false;
   };
-  if (!metaR.ok || linked.unread) return notFound("Xatolik", LOAD_ERROR, true);
+  if (!metaR.ok || linked.unread) return notFound(ht("error"), ht("loadError"), true);
   const meta = metaR.v;
   let found = await locate(cid, id, entries, meta);
   let movedTo: string | null = null;
@@ -151,8 +149,8 @@ async function main(): Promise<void> {
     }
   }
   loading.hidden = true;
-  if (found === "failed") return notFound("Xatolik", LOAD_ERROR, true);
-  if (!found) return notFound("Topilmadi", "Bunday hadis topilmadi.");
+  if (found === "failed") return notFound(ht("error"), ht("loadError"), true);
+  if (!found) return notFound(ht("notFound"), ht("noSuchHadith"));
   // The address from now on names the hadith for good.
   if (linked.earlier || movedTo) history.replaceState(history.state, "", hadithPath(movedTo ?? id));
   const { h, pos, size, neighbour } = found;
@@ -160,15 +158,15 @@ async function main(): Promise<void> {
   const collName = text(coll?.name);
   const back = byId<HTMLAnchorElement>("back");
   back.href = screenUrl("hadith-list", { collection: cid });
-  back.textContent = `← ${coll ? collName : "Hadislar"}`;
-  const title = `Hadis #${h.number == null ? "" : String(h.number)}`;
+  back.textContent = `← ${coll ? uz(collName) : ht("hadiths")}`;
+  const title = `${ht("hadith")} #${h.number == null ? "" : String(h.number)}`;
   heading.textContent = title;
-  document.title = `${title} | ${coll ? collName : "Hadislar"}`;
+  document.title = `${title} | ${coll ? uz(collName) : ht("hadiths")}`;
 
-  byId("coll-tag").textContent = text(h.collection_name) || collName;
+  byId("coll-tag").textContent = uz(text(h.collection_name) || collName);
   const grade = byId("grade");
   if (text(h.grade)) {
-    grade.textContent = text(h.grade);
+    grade.textContent = uz(text(h.grade));
     grade.className = `grade-chip ${gradeClass(h.grade)}`;
   }
   byId("arabic").textContent = text(h.arabic);
@@ -186,9 +184,9 @@ async function main(): Promise<void> {
     byId("narrator-ar").textContent = text(h.narrator_arabic);
     byId("row-narrator-ar").hidden = false;
   }
-  if (text(h.book_name)) byId("book").textContent = text(h.book_name);
+  if (text(h.book_name)) byId("book").textContent = uz(text(h.book_name));
   else byId("row-book").hidden = true;
-  byId("source").textContent = text(h.source);
+  byId("source").textContent = uz(text(h.source));
 
   if (size > 1) {
     const prev = byId<HTMLButtonElement>("prev");
@@ -214,19 +212,19 @@ async function main(): Promise<void> {
   byId("copy").addEventListener("click", () => {
     ClipboardUtils.copy(copyText).then(
       () => {
-        copyLabel.textContent = "Nusxalandi!";
-        toast("Matn nusxalandi ✓");
+        copyLabel.textContent = ht("copiedLabel");
+        toast(ht("textCopied"));
         clearTimeout(labelTimer);
         labelTimer = setTimeout(() => {
-          copyLabel.textContent = "Nusxa";
+          copyLabel.textContent = ht("copy");
         }, 2000);
       },
-      () => toast("Nusxa olishda xatolik"),
+      () => toast(ht("copyFailed")),
     );
   });
   byId("share").addEventListener("click", () => {
     ClipboardUtils.share(withLink({ title: detailShareTitle(h), text: copyText }, hadithPath(id)), () =>
-      toast("Matn nusxalandi ✓"),
+      toast(ht("textCopied")),
     ).catch(() => undefined);
   });
 
@@ -235,13 +233,13 @@ async function main(): Promise<void> {
     const on = isSaved(store, id);
     save.classList.toggle("active", on);
     save.setAttribute("aria-pressed", String(on));
-    byId("save-label").textContent = on ? "Saqlangan" : "Saqlash";
+    byId("save-label").textContent = on ? ht("savedLabel") : ht("save");
   };
   save.addEventListener("click", () => {
     const r = toggleSaved(store, h, id, coll);
     // A refused write changed nothing: say so, and the button keeps showing what is stored.
-    if (!r.ok) toast(SAVE_FAILED, "error");
-    else toast(r.saved ? "Saqlandi ✓" : "Saqlangan ro'yxatdan o'chirildi");
+    if (!r.ok) toast(ht("saveFailed"), "error");
+    else toast(r.saved ? ht("saved") : ht("unsaved"));
     refresh();
   });
 
@@ -250,4 +248,5 @@ async function main(): Promise<void> {
   void migrated.then(refresh);
 }
 
+applyHadithTexts();
 void main();

@@ -3,7 +3,8 @@
 import { loadErrorText } from "../../platform/offline.ts";
 import { quranRefs } from "../../quran/names/text-refs.ts";
 import { showToast } from "../../ui/toast.ts";
-import { ENGLISH_LABEL, gradeClass, type HadithRec, NO_UZBEK_NOTE, text, translationOf } from "../records.ts";
+import { gradeClass, type HadithRec, text, translationOf } from "../records.ts";
+import { ht, uz } from "./hadith-texts.ts";
 
 type Child = Node | string | null | undefined | false;
 
@@ -35,11 +36,12 @@ export function showMessage(area: HTMLElement, message: string): void {
   area.replaceChildren(el("p", { class: "state-msg" }, message));
 }
 
-export const RETRY_LABEL = "Qayta urinish";
+/** The retry button's label. */
+export const retryLabel = (): string => ht("retry");
 
 /** The button under a load error that loads again, without reloading the page. */
 export function retryButton(onRetry: () => void): HTMLButtonElement {
-  const b = el("button", { type: "button", class: "retry-btn" }, RETRY_LABEL);
+  const b = el("button", { type: "button", class: "retry-btn" }, retryLabel());
   b.addEventListener("click", () => {
     b.disabled = true;
     onRetry();
@@ -66,7 +68,7 @@ export function screenUrl(screen: string, params: Record<string, string | number
 
 export function gradeChip(grade: unknown): HTMLElement | null {
   const g = text(grade);
-  return g ? el("span", { class: `grade-chip ${gradeClass(g)}` }, g) : null;
+  return g ? el("span", { class: `grade-chip ${gradeClass(g)}` }, uz(g)) : null;
 }
 
 /** The translation paragraph; English standing in for a missing Uzbek text carries a small label. */
@@ -91,13 +93,13 @@ export function withQuranLinks(text: string): Node[] {
 
 /** The small tag in front of an English text. */
 export function englishLabel(): HTMLElement {
-  return el("span", { class: "lang-label" }, ENGLISH_LABEL);
+  return el("span", { class: "lang-label" }, ht("english"));
 }
 
 /** The screen's one line saying the Uzbek translation is not there yet, put before `anchor` once. */
 export function showNoUzbekNote(anchor: HTMLElement): void {
   if (document.getElementById("no-uz-note")) return;
-  anchor.before(el("p", { class: "tr-note", id: "no-uz-note" }, NO_UZBEK_NOTE));
+  anchor.before(el("p", { class: "tr-note", id: "no-uz-note" }, ht("noUzbek")));
 }
 
 /** The screen's toast: a message replaces the text and hides 2200 ms after the latest one. */
