@@ -7,6 +7,7 @@ import { promises as fs } from "node:fs";
 import { homedir } from "node:os";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { pathToFileURL } from "node:url";
+import { AAB_NAME, layOutBundle } from "./aab/bundle.ts";
 import { renderPng } from "./vite/pwa-plugin.ts";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -27,6 +28,7 @@ export const DEBIAN_PACKAGES = [
   "dexdump",
   "enjarify",
   "p7zip-full",
+  "protobuf-compiler",
 ];
 
 export const PACKAGE = "uz.zarvonik.app";
@@ -374,6 +376,40 @@ async function keptKey(signing: Extract<Signing, { kind: "kept" }>): Promise<str
   return password;
 }
 
+/** Signs the app bundle as stores take it: JAR signing with the APK's key (the JDK's jarsigner). */
+export async function signBundle(
+  signing: Signing,
+  input: string,
+  output: string,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<void> {
+  const common = ["-sigalg", "SHA256withRSA", "-digestalg", "SHA-256", "-signedjar", output, input];
+  if (signing.kind === "release") {
+    const v = signing.passwordVar;
+    await run(
+      "jarsigner",
+      ["-keystore", signing.keystore, `-storepass:env`, v, `-keypass:env`, v, ...common, signing.alias],
+      { env },
+    );
+    return;
+  }
+  const keyEnv = { ...env, ZARVONIK_KEPT_PASS: await keptKey(signing) };
+  await run(
+    "jarsigner",
+    [
+      "-keystore",
+      signing.keystore,
+      "-storetype",
+      "PKCS12",
+      "-storepass:env",
+      "ZARVONIK_KEPT_PASS",
+      ...common,
+      "zarvonik",
+    ],
+    { env: keyEnv },
+  );
+}
+
 /** The signing certificate's SHA-256 as assetlinks.json writes it: "AB:CD:…". */
 export async function certSha256(apk: string): Promise<string> {
   const { stdout } = await run("apksigner", ["verify", "--print-certs", apk]);
@@ -472,6 +508,9 @@ export async function buildApk(plan: ApkPlan = {}): Promise<ApkResult> {
       "-F",
       unsigned,
     ]);
+    // aapt's manifest, res/ and resources.arsc, for the bundle's protobuf forms of them.
+    const resourcesDir = join(work, "aapt-out");
+    await run("7z", ["x", "-y", "-bd", `-o${resourcesDir}`, unsigned]);
     await run("smali", [
       "assemble",
       "--api",
@@ -496,6 +535,13 @@ export async function buildApk(plan: ApkPlan = {}): Promise<ApkResult> {
     const signed = join(work, "signed.apk");
     await signApk(signing, aligned, signed, env);
     await run("apksigner", ["verify", signed]);
+    const bundleDir = join(work, "aab");
+    await layOutBundle({ resourcesDir, dex: join(work, "classes.dex"), assetsRoot: work, into: bundleDir });
+    const unsignedBundle = join(work, "unsigned.aab");
+    await run("7z", ["a", "-tzip", "-mx=9", "-bd", unsignedBundle, "base", "BundleConfig.pb"], {
+      cwd: bundleDir,
+    });
+    await signBundle(signing, unsignedBundle, join(outDir, AAB_NAME), env);
     const file = join(outDir, APK_NAME);
     const cert = await certSha256(signed);
     await fs.rename(signed, file);
@@ -504,6 +550,10 @@ export async function buildApk(plan: ApkPlan = {}): Promise<ApkResult> {
 
     log(
       `${relative(ROOT, file)}: ${PACKAGE} ${pkg.version} (${code}), ${files.length} files, ${(bytes / 1e6).toFixed(1)} MB`,
+    );
+    const aabBytes = (await fs.stat(join(outDir, AAB_NAME))).size;
+    log(
+      `${relative(ROOT, join(outDir, AAB_NAME))}: the app bundle, same key, ${(aabBytes / 1e6).toFixed(1)} MB`,
     );
     if (signing.kind === "release") log(`signed with ${signing.alias} from ${signing.keystore}`);
     else {
