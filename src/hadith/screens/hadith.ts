@@ -30,12 +30,12 @@ import {
 import {
   byId,
   el,
+  linkQuranRefs,
   param,
   retryButton,
   screenUrl,
   showNoUzbekNote,
   toast,
-  withQuranLinks,
 } from "../ui/hadith-dom.ts";
 import { migrateSavedIds } from "../ui/hadith-saved-ids.ts";
 import { applyHadithTexts, ht, uz } from "../ui/hadith-texts.ts";
@@ -174,7 +174,8 @@ async function main(): Promise<void> {
   // text itself is not shown on this screen.)
   const english = text(h.uzbek) ? "" : text(h.english);
   if (english) {
-    byId("english").replaceChildren(...withQuranLinks(english));
+    byId("english").textContent = english;
+    linkQuranRefs(byId("english"));
     byId("translation").hidden = false;
     showNoUzbekNote(byId("detail"));
   }

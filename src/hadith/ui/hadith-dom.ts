@@ -1,7 +1,6 @@
 // DOM pieces shared by the hadith screens. Every data text goes in as a text node.
 
 import { loadErrorText } from "../../platform/offline.ts";
-import { quranRefs } from "../../quran/names/text-refs.ts";
 import { showToast } from "../../ui/toast.ts";
 import { gradeClass, type HadithRec, text, translationOf } from "../records.ts";
 import { ht, uz } from "./hadith-texts.ts";
@@ -76,19 +75,38 @@ export function translationNode(h: HadithRec, cls: string): HTMLElement | null {
   const tr = translationOf(h);
   if (!tr) return null;
   if (!tr.english) return el("p", { class: cls }, tr.text);
-  const p = el("p", { lang: "en" });
-  p.append(...withQuranLinks(tr.text));
+  const p = el("p", { lang: "en" }, tr.text);
+  linkQuranRefs(p);
   return el("div", { class: `${cls} is-english` }, englishLabel(), p);
 }
 
-/** A text as nodes, its Quran references ("(3.77)", "Surat al-Baqarah") links to the reader. */
-export function withQuranLinks(text: string): Node[] {
-  return quranRefs(text).map((piece) => {
-    if (!piece.ref) return document.createTextNode(piece.text);
-    const { surah, ayah } = piece.ref;
-    const href = ayah === null ? `/surah.html?number=${surah}` : `/surah.html?number=${surah}&ayah=${ayah}`;
-    return el("a", { class: "quran-link", href }, piece.text);
-  });
+// Only a text that may hold a reference loads the reader of them, so no screen waits for it.
+const MAY_REFER = /\(\d{1,3}[.:]\d|\b[Ss]ura/;
+
+/**
+ * The element's text with its Quran references ("(3.77)", "Surat al-Baqarah") made links to the
+ * reader, once their reader has loaded; the text stays as it is until then.
+ */
+export function linkQuranRefs(node: HTMLElement): void {
+  const text = node.textContent ?? "";
+  if (!MAY_REFER.test(text)) return;
+  import("../../quran/names/text-refs.ts").then(
+    ({ quranRefs }) => {
+      if (node.textContent !== text) return;
+      const pieces = quranRefs(text);
+      if (!pieces.some((p) => p.ref)) return;
+      node.replaceChildren(
+        ...pieces.map((piece) => {
+          if (!piece.ref) return document.createTextNode(piece.text);
+          const { surah, ayah } = piece.ref;
+          const href =
+            ayah === null ? `/surah.html?number=${surah}` : `/surah.html?number=${surah}&ayah=${ayah}`;
+          return el("a", { class: "quran-link", href }, piece.text);
+        }),
+      );
+    },
+    () => undefined,
+  );
 }
 
 /** The small tag in front of an English text. */
