@@ -160,3 +160,37 @@ describe("request grammar: any name and number with fillers around", () => {
     );
   });
 });
+
+describe("request grammar: any text", () => {
+  const piece = fc.oneof(
+    fc.constantFrom(
+      "sura",
+      "oyat",
+      "Baqara",
+      "kursi",
+      "255",
+      "2:255",
+      "-",
+      "'",
+      "ming",
+      "yuz",
+      "inchi",
+      "ni",
+      "al",
+    ),
+    fc.string({ maxLength: 8 }),
+    fc.integer({ min: 0, max: 99999 }).map(String),
+  );
+  it("is read without an error, and an answer carries the text as given and whole numbers", () => {
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 12 }), fc.constantFrom(" ", "", "-", ":"), (parts, sep) => {
+        const text = parts.join(sep);
+        const r = parser.parse(text);
+        if (r === null) return;
+        expect(r.raw).toBe(text);
+        expect(Number.isInteger(r.surahNum) && Number.isInteger(r.ayahNum)).toBe(true);
+      }),
+      { numRuns: 3000, seed: 29 },
+    );
+  });
+});
