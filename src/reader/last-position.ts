@@ -83,7 +83,7 @@ export function placeDelta(top: number, height: number, viewHeight: number, head
 }
 
 export interface SurahParams {
-  /** Surah number as given (1 when absent, zero or not a number); it may still name no surah. */
+  /** Surah number as given (1 when absent; 0, which names none, when it is no whole number); it may still name no surah. */
   number: number;
   /** Target ayah (a whole number from 1), or null. */
   ayah: number | null;
@@ -92,10 +92,12 @@ export interface SurahParams {
 /** `number` and `ayah` of the reading screen's address. */
 export function parseSurahParams(search: string): SurahParams {
   const p = new URLSearchParams(search);
-  const n = Number(p.get("number") ?? "");
+  const given = p.get("number") ?? "";
+  const n = Number(given);
   const a = Number(p.get("ayah") ?? "");
   return {
-    number: n && !Number.isNaN(n) ? n : 1,
+    // "abc" names no surah, as 200 does: the screen says so rather than open the Fotiha.
+    number: given.trim() === "" ? 1 : Number.isSafeInteger(n) ? n : 0,
     // A negative or fractional ayah names no ayah; storing it would offer "-5-oyat" to continue.
     // Beyond a safe integer ("1e30") no ayah can be meant either.
     ayah: Number.isSafeInteger(a) && a > 0 ? a : null,

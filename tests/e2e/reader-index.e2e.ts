@@ -148,9 +148,9 @@ describe("surah index in Cyrillic mode", () => {
       "Қидирув: 3:25, Бақара 255, ёки матн...",
     );
     expect(await page.locator(".section-label").first().innerText()).toBe("114 та сура");
-    // Heading, basmala line and document title stay as they are.
+    // The heading (the app's name) and the basmala line stay as they are; the title follows the script.
     expect(await page.locator(".index-title").innerText()).toBe("Zarvonik");
-    expect(await page.title()).toBe("ZARVONIK | Arab matni va o'zbekcha tarjimasi");
+    expect(await page.title()).toBe("ZARVONIK | Араб матни ва ўзбекча таржимаси");
     const card2 = page.locator(".surah-card").nth(1);
     expect(await card2.locator(".surah-name").innerText()).toBe("Бақара");
     expect(await card2.locator(".surah-meta").innerText()).toBe("286 оят");

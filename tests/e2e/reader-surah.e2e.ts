@@ -17,8 +17,6 @@ const e2e = useE2E();
 describe("surah reading screen", () => {
   it.each([
     ["/surah.html", "1. Fotiha", "1 / 7"],
-    ["/surah.html?number=0", "1. Fotiha", "1 / 7"],
-    ["/surah.html?number=abc", "1. Fotiha", "1 / 7"],
     ["/surah.html?number=114", "114. Nos", "1 / 6"],
   ])("%s opens %s at the top", async (path, title, count) => {
     const { page, context } = await e2e.newPage();
@@ -34,26 +32,29 @@ describe("surah reading screen", () => {
     await context.close();
   });
 
-  it.each(["/surah.html?number=115", "/surah.html?number=-1", "/surah.html?number=2.5"])(
-    "%s shows the failure and writes no position",
-    async (path) => {
-      const { page, context } = await e2e.newPage();
-      await ReaderScreen.open(page, path, { orError: true });
-      expect(await page.locator("#surahTitle").innerText()).toBe("Xatolik");
-      expect(await page.locator("#content").innerText()).toBe(
-        "Sura topilmadi yoki yuklashda xatolik yuz berdi.",
-      );
-      expect(await page.locator("#ayahCounter").innerText()).toBe("— / —");
-      expect(await page.locator("#prevAyah").isDisabled()).toBe(true);
-      expect(await page.locator("#nextAyah").isDisabled()).toBe(true);
-      expect(await page.title()).toBe("ZARVONIK | Arab matni va o'zbekcha tarjimasi");
-      expect(await stored(page, "quran_last_position")).toBeNull();
-      // The reading controls stay usable.
-      await page.click('.size-btn[data-size="large"]');
-      expect(await stored(page, "quran_arabic_size")).toBe("large");
-      await context.close();
-    },
-  );
+  it.each([
+    "/surah.html?number=115",
+    "/surah.html?number=-1",
+    "/surah.html?number=2.5",
+    "/surah.html?number=0",
+    "/surah.html?number=abc",
+  ])("%s shows the failure and writes no position", async (path) => {
+    const { page, context } = await e2e.newPage();
+    await ReaderScreen.open(page, path, { orError: true });
+    expect(await page.locator("#surahTitle").innerText()).toBe("Xatolik");
+    expect(await page.locator("#content").innerText()).toBe(
+      "Sura topilmadi yoki yuklashda xatolik yuz berdi.",
+    );
+    expect(await page.locator("#ayahCounter").innerText()).toBe("— / —");
+    expect(await page.locator("#prevAyah").isDisabled()).toBe(true);
+    expect(await page.locator("#nextAyah").isDisabled()).toBe(true);
+    expect(await page.title()).toBe("ZARVONIK | Arab matni va oʼzbekcha tarjimasi");
+    expect(await stored(page, "quran_last_position")).toBeNull();
+    // The reading controls stay usable.
+    await page.click('.size-btn[data-size="large"]');
+    expect(await stored(page, "quran_arabic_size")).toBe("large");
+    await context.close();
+  });
 
   it("shows the basmala line except on surahs 1 and 9, and dims the links at the ends", async () => {
     const { page, context } = await e2e.newPage();

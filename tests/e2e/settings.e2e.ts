@@ -105,11 +105,12 @@ describe("settings screen", () => {
       "Ўзбек кирил ёзуви",
     ]);
     expect(await switches(page)).toMatchObject({ latin: false, kiril: true });
-    expect(await page.title()).toBe("Sozlamalar | ZARVONIK");
+    expect(await page.title()).toBe("Созламалар | ZARVONIK");
 
+    // The switch's accessible name follows the script too.
     await Promise.all([
       page.waitForEvent("load"),
-      page.getByRole("switch", { name: "Lotin yozuvini tanlash" }).click(),
+      page.getByRole("switch", { name: "Лотин ёзувини танлаш" }).click(),
     ]);
     expect(await stored(page, "quran_lang")).toBe("latin");
     expect(await page.locator("h1").textContent()).toBe("Sozlamalar");

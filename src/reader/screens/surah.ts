@@ -280,7 +280,7 @@ function render(s: SurahText): () => void {
 function fail(): void {
   view.surah = null;
   view.blocks = [];
-  titleEl.textContent = "Xatolik";
+  titleEl.textContent = t("xatolik");
   const p = document.createElement("p");
   p.className = "reader-error";
   p.textContent = t("surahXato");
@@ -292,10 +292,10 @@ function fail(): void {
     retry.className = "btn btn-primary retry-btn";
     retry.textContent = t("qaytaUrinish");
     retry.addEventListener("click", () => {
-      titleEl.textContent = "Yuklanmoqda...";
+      titleEl.textContent = t("yuklanmoqda");
       const loading = document.createElement("p");
       loading.className = "reader-loading";
-      loading.textContent = "Yuklanmoqda...";
+      loading.textContent = t("yuklanmoqda");
       content.replaceChildren(loading);
       void QuranData.retry().then(open, open);
     });

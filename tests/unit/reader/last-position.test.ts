@@ -77,12 +77,14 @@ describe("reading position", () => {
 
   it.each([
     ["", 1, null],
-    ["?number=0", 1, null],
-    ["?number=abc&ayah=x", 1, null],
+    ["?number=", 1, null],
+    ["?number=0", 0, null],
+    ["?number=abc&ayah=x", 0, null],
+    ["?number=2x", 0, null],
     ["?number=2&ayah=255", 2, 255],
     ["?number=115", 115, null],
     ["?number=-1&ayah=0", -1, null],
-    ["?number=2.5", 2.5, null],
+    ["?number=2.5", 0, null],
     ["?number=1&ayah=999", 1, 999],
     ["?number=2&ayah=-5", 2, null],
     ["?number=2&ayah=2.5", 2, null],
