@@ -14,6 +14,8 @@ export interface ParseResult {
    * the screen tries the other alternatives first, and shows this one as possible only.
    */
   possible?: true;
+  /** Possible because a surah's name stood among words that ask nothing ("fil qayerda"). */
+  loose?: true;
 }
 
 /** A named ayah's target: surah `s`, ayah `a` (the alias table's own short fields; elsewhere an `AyahRef`). */
@@ -75,6 +77,8 @@ export interface Answer extends LookupResult {
   byTranscript: boolean;
   /** For a topic request: its words and how many ayahs hold them. */
   topic?: { words: string; hits: number };
+  /** A guess because the surah's name stood among words that ask nothing. */
+  looseName?: true;
   /** Asked past the surah's end: the ayah asked for; the answer is the surah's last ayah. */
   pastEnd?: { asked: number; count: number };
 }
@@ -159,7 +163,7 @@ export interface SpeechLike {
   where(): { secure: boolean; huawei: boolean };
 }
 
-export type ParseLike = Pick<ParseResult, "surahNum" | "ayahNum" | "possible">;
+export type ParseLike = Pick<ParseResult, "surahNum" | "ayahNum" | "possible" | "loose">;
 
 export interface ParserLike {
   parse(text: string): ParseLike | null | undefined;

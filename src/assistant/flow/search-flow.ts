@@ -115,6 +115,11 @@ function parsedAnswer(text: string, found: LookupResult, possible: boolean, path
   return answered(bare(found, "reference", !possible), trace, text);
 }
 
+/** An answer guessed from a surah's name among words that ask nothing, marked so. */
+function looseAnswer(out: Extract<Outcome, { kind: "answer" }>): Outcome {
+  return { ...out, answer: { ...out.answer, looseName: true } };
+}
+
 /** Every Arabic alternative is matched; the best one answers, the earlier on equal confidence. */
 async function answerArabicAlternatives(ctx: Ctx, arabicAlts: readonly string[]): Promise<Outcome> {
   const { matcher, log } = ctx;
@@ -149,7 +154,7 @@ async function answerParsedAlternative(
   alts: readonly string[],
   only: (text: string) => boolean = () => true,
 ): Promise<Outcome | null> {
-  let guess: { i: number; found: LookupResult } | null = null;
+  let guess: { i: number; found: LookupResult; loose: boolean } | null = null;
   for (let i = 0; i < alts.length; i++) {
     const alt = alts[i] as string;
     const parsed = only(alt) ? safeParse(ctx, alt) : null;
@@ -160,12 +165,15 @@ async function answerParsedAlternative(
       continue;
     }
     if (parsed.possible) {
-      guess = { i, found };
+      guess = { i, found, loose: parsed.loose === true };
       continue;
     }
     return parsedAnswer(alt, found, false, `QueryParser (alt ${i})`);
   }
-  if (guess) return parsedAnswer(alts[guess.i] as string, guess.found, true, `QueryParser (alt ${guess.i})`);
+  if (guess) {
+    const out = parsedAnswer(alts[guess.i] as string, guess.found, true, `QueryParser (alt ${guess.i})`);
+    return guess.loose && out.kind === "answer" ? looseAnswer(out) : out;
+  }
   // No alternative names an ayah that exists: one asked past a surah's end is offered its last.
   for (let i = 0; i < alts.length; i++) {
     const alt = alts[i] as string;
@@ -364,7 +372,10 @@ async function typedSteps(ctx: Ctx, text: string): Promise<Outcome> {
 
 async function answerParsed(ctx: Ctx, text: string, parsed: ParseLike, path: string): Promise<Outcome> {
   const found = await lookUpParsed(ctx, parsed);
-  if (typeof found !== "string") return parsedAnswer(text, found, parsed.possible === true, path);
+  if (typeof found !== "string") {
+    const out = parsedAnswer(text, found, parsed.possible === true, path);
+    return parsed.loose && out.kind === "answer" ? looseAnswer(out) : out;
+  }
   ctx.log.log(`${TAG} lookup failed: ${found}`);
   return (
     (await lastAyahOffer(ctx, text, parsed, path)) ??

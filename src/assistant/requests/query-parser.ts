@@ -227,6 +227,7 @@ export function createQueryParser(log: AssistantLog = consoleLog): QueryParserAp
     if (!found) return null;
     const out: ParseResult = { surahNum: found.surah, ayahNum: found.ayah, raw };
     if (found.possible) out.possible = true;
+    if (found.loose) out.loose = true;
     return out;
   }
 

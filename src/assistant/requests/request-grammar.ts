@@ -14,6 +14,8 @@ export interface Found {
   surah: number;
   ayah: number;
   possible?: boolean;
+  /** Possible because the name stood among words that ask nothing. */
+  loose?: boolean;
 }
 
 type Num = Extract<Token, { kind: "num" }>;
@@ -91,8 +93,9 @@ function byName(
   const unread =
     others.some((t) => "text" in t && looksNumeric(t.text, table)) ||
     tokens.some((t) => isNum(t) && t.value === 0);
-  return unread || (others.length > 0 && !asks(tokens))
-    ? { surah, ayah: 1, possible: true }
+  if (unread) return { surah, ayah: 1, possible: true };
+  return others.length > 0 && !asks(tokens)
+    ? { surah, ayah: 1, possible: true, loose: true }
     : { surah, ayah: 1 };
 }
 

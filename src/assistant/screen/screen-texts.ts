@@ -38,6 +38,7 @@ const LATIN = {
     failed: "Xatolik",
     recite: "🎵 AI Recitation — tez orada (v2.0)",
     possible: "Mumkin oyat — oyat raqami tushunilmadi",
+    possibleName: "Mumkin sura — gapda sura nomi uchradi",
   },
   topic: (topic: string, hits: number) => `Tarjimadan qidirildi: "${topic}" — ${hits} ta oyat`,
   pastEnd: (surah: number, count: number) =>
@@ -112,6 +113,7 @@ const KIRIL: ScreenTexts = {
     failed: "Хатолик",
     recite: "🎵 AI Recitation — тез орада (v2.0)",
     possible: "Мумкин оят — оят рақами тушунилмади",
+    possibleName: "Мумкин сура — гапда сура номи учради",
   },
   topic: (topic, hits) => `Таржимадан қидирилди: "${topic}" — ${hits} та оят`,
   pastEnd: (surah, count) =>
@@ -229,7 +231,8 @@ export function failMessage(reason: FailReason, t: ScreenTexts = LATIN): string 
 /** The status line of an answer, when it says more than "found": a guessed ayah, a topic's hits. */
 export function answerStatus(answer: Answer, t: ScreenTexts = LATIN): string | null {
   if (answer.pastEnd) return t.pastEnd(answer.surah.number, answer.pastEnd.count);
-  if (answer.how === "reference" && !answer.sure) return t.msg.possible;
+  if (answer.how === "reference" && !answer.sure)
+    return answer.looseName ? t.msg.possibleName : t.msg.possible;
   if (answer.topic) return t.topic(answer.topic.words, answer.topic.hits);
   return null;
 }

@@ -135,6 +135,14 @@ describe("search flow", () => {
     expect(said(await flow.typed("qwxz"))).toBe("error Natija topilmadi");
   });
 
+  it("a surah's name among words that ask nothing is a possible surah, and says so", async () => {
+    const loose = { surahNum: 18, ayahNum: 1, possible: true as const, loose: true as const };
+    const flow = setup({ parses: { "kahf qayerda": loose } });
+    const want = "show 18:1 possible | Mumkin sura — gapda sura nomi uchradi";
+    expect(said(await flow.typed("kahf qayerda"))).toBe(want);
+    expect(said(await flow.voice(["kahf qayerda"], OPEN))).toBe(want);
+  });
+
   // Offered, so shown as possible: it is not the ayah asked for.
   it("an ayah past the surah's end says how many it has and offers the last", async () => {
     const flow = setup({

@@ -115,6 +115,11 @@ describe("request grammar, by kind", () => {
   ])("a name in an everyday sentence: %j gives %s", (q, want) => {
     expect(read(q)).toBe(want);
   });
+
+  it("says why a lone name is only possible: it stood among words that ask nothing", () => {
+    expect(parser.parse("fil qayerda")).toMatchObject({ surahNum: 105, possible: true, loose: true });
+    expect(parser.parse("Kahfning yigirmata oyati")).not.toHaveProperty("loose");
+  });
 });
 
 /** An Uzbek number in words, as a speaker says it. */
