@@ -144,12 +144,14 @@ async function readReferences(dir: string, n: number): Promise<RefHadith[] | nul
       arabic?: unknown;
       reference?: { text?: unknown };
       english?: { narrator?: unknown; text?: unknown };
+      grade?: unknown;
     }) => ({
       book: n,
       arabic: str(h?.arabic) ?? "",
       reference: str(h?.reference?.text),
       narrator: str(h?.english?.narrator),
       english: str(h?.english?.text),
+      grade: str(h?.grade),
     }),
   );
 }
@@ -225,6 +227,7 @@ function joinReferences(read: { books: ReadBook[]; refs: Map<number, RefHadith[]
     counts.filled += fillPrinted(printed);
     b.printed = printed;
     b.narrators = own.map((p) => p?.ref.narrator ?? null);
+    b.grades = own.map((p) => p?.ref.grade ?? null);
     b.corpusEnglishOff = own.map((p, ri) => {
       const row = b.rows[ri] as SourceRow;
       const mine = corpusEnglish(row);
@@ -378,7 +381,7 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
         `${n.leadingRows.map((x) => `${x.book}:${x.rows}`).join(" ") || "none"}, attached rows ${n.attachedRows}, ` +
         `merged ${n.merged.length}, suffixed ids ${n.suffixedIds.length}, earlier ids changed ` +
         `${mapped[c].aliases.length}, renamed ids of the printed numbering ${renamed[c].length}, ranges ${n.ranges}, ` +
-        `ungraded ${n.ungraded}, untitled chapters ${n.untitledChapters}, ` +
+        `ungraded ${n.ungraded}, grades the reference copy gave otherwise ${n.gradesFromReference}, untitled chapters ${n.untitledChapters}, ` +
         `printed references ${n.referenced} of ${mapped[c].rows} rows (${refCounts[c].same} by the same Arabic, ` +
         `${refCounts[c].opening} by its opening, ${refCounts[c].filled} from neighbours), English of the reference ` +
         `copy ${refCounts[c].english}, printed numbers ${n.printedNumbers} of ` +

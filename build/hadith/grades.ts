@@ -51,6 +51,21 @@ function gradeOf(text: string): string {
   return "";
 }
 
+/** Collections whose grades the reference copy gives with their grader, and ours take. */
+export const REFERENCE_GRADED: ReadonlySet<string> = new Set(["tirmidhi"]);
+
+/**
+ * The grade of a row where the reference copy grades it ("Hasan (Darussalam)", "Da’if (Darussalam)"):
+ * its grade and grader, or null where it gives none that reads.
+ */
+export function referenceGrade(text: string | null | undefined): { grade: string; grader: string } | null {
+  if (isBlank(text)) return null;
+  const m = /^(.*?)\s*\(([^()]+)\)\s*$/.exec(cleanText(text));
+  const grade = gradeOf((m?.[1] ?? cleanText(text)).replace(/[‘’`]/g, "'"));
+  const grader = m?.[2]?.trim() ?? "";
+  return grade && grader ? { grade, grader } : null;
+}
+
 /**
  * The short Uzbek grade of a row: from the English grade where it names one, else from the Arabic grade;
  * "" where neither does (the corpus leaves a few grades as free commentary).

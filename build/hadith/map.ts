@@ -15,7 +15,7 @@ import type {
   HadithRecord,
 } from "../../src/hadith/types.ts";
 import { cleanText, fail, isBlank, parsePrintedNumber, straightApostrophes } from "./cells.ts";
-import { normaliseGrade } from "./grades.ts";
+import { normaliseGrade, REFERENCE_GRADED, referenceGrade } from "./grades.ts";
 import { namesAgree, narratorFromArabic, narratorFromEnglish } from "./narrators.ts";
 
 /** One row of a corpus CSV (one hadith), fields as text exactly as parsed. */
@@ -51,6 +51,8 @@ export interface SourceBook {
   english?: (string | null)[];
   /** The reference copy's narrator line of each row ("Narrated Mughirah ibn Shu'bah:"), parallel to `rows`. */
   narrators?: (string | null)[];
+  /** Per row, the reference copy's grade with its grader ("Hasan (Darussalam)"), where joined. */
+  grades?: (string | null)[];
   /**
    * Rows whose corpus English (and so its chain's narrator) belongs to another hadith than their Arabic,
    * as the reference copy shows; parallel to `rows`. Such a row shows no corpus English or narrator.
@@ -171,6 +173,8 @@ export interface MapNotes {
   renumbered: number;
   /** Rows whose narrator comes from the reference copy's narrator line, the corpus's chain naming nobody. */
   narratorsFromReference: number;
+  /** Rows whose grade the reference copy gave otherwise, its grade taken. */
+  gradesFromReference: number;
   /** Chapters whose Arabic heading is empty in the source. */
   untitledChapters: number;
 }
@@ -225,6 +229,7 @@ const emptyNotes = (): MapNotes => ({
   printedNumbers: 0,
   renumbered: 0,
   narratorsFromReference: 0,
+  gradesFromReference: 0,
   untitledChapters: 0,
 });
 
@@ -390,7 +395,12 @@ function rowTexts(st: MapState, src: SourceBook, ri: number) {
   const off = src.corpusEnglishOff?.[ri] === true;
   const english = src.english?.[ri] || (off ? "" : corpusEnglish(row));
   const arabic = rowArabic(row);
-  const grade = normaliseGrade(row.English_Grade, row.Arabic_Grade);
+  const own0 = normaliseGrade(row.English_Grade, row.Arabic_Grade);
+  // Where the reference copy grades the hadith, naming its grader, its grade stands.
+  const ref = REFERENCE_GRADED.has(st.c) ? referenceGrade(src.grades?.[ri]) : null;
+  if (ref && own0 && ref.grade !== own0) st.notes.gradesFromReference++;
+  const grade = ref?.grade ?? own0;
+  const grader = ref?.grader ?? "";
   if (!grade) st.notes.ungraded++;
   // The corpus's chain first (unless it is another hadith's); where it names nobody, the reference
   // copy's narrator line.
@@ -399,7 +409,7 @@ function rowTexts(st: MapState, src: SourceBook, ri: number) {
   if (!own && narrator) st.notes.narratorsFromReference++;
   const chainName = narrator ? narratorFromArabic(row.Arabic_Isnad) : "";
   const narratorArabic = chainName && namesAgree(narrator, chainName) ? chainName : "";
-  return { english, arabic, grade, narrator, narratorArabic };
+  return { english, arabic, grade, grader, narrator, narratorArabic };
 }
 
 /** Turns a row into a record, or merges it into the record of its number in the same chapter. */
@@ -447,6 +457,7 @@ function addRow(st: MapState, cur: ChapterCursor, p: RowPlace): void {
     grade: t.grade,
   };
   if (t.narratorArabic) rec.narrator_arabic = t.narratorArabic;
+  if (t.grader) rec.grader = t.grader;
   const draft = { rec, rows: 1 };
   cur.byNumber.set(num.number, draft);
   st.drafts.push(draft);

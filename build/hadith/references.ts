@@ -196,6 +196,8 @@ export interface RefHadith {
   reference: string | null;
   narrator: string | null;
   english: string | null;
+  /** The grade as the reference copy writes it, with its grader ("Sahih (Darussalam)"), or null. */
+  grade?: string | null;
 }
 
 /** The reference hadith a corpus row was paired with, and how: the same Arabic, or the same opening. */

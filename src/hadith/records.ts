@@ -23,6 +23,7 @@ export interface HadithRec {
   narrator_arabic?: unknown;
   source?: unknown;
   grade?: unknown;
+  grader?: unknown;
 }
 
 export interface BookRec {

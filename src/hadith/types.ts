@@ -55,6 +55,8 @@ export interface HadithRecord {
   english?: string;
   narrator: string;
   narrator_arabic?: string;
+  /** Who graded it, as the reference copy names them ("Darussalam"); absent where no grader is named. */
+  grader?: string;
   /** Collection label, a space, printed book:reference ("Sahih Buxoriy 1:1"); never parse it. */
   source: string;
   grade: string;

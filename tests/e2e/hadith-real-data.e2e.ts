@@ -76,6 +76,8 @@ describe("the hadith screens on the built data", () => {
     await expect.poll(() => page.locator("#heading").innerText()).toBe("Hadis #3956");
     expect(await page.title()).toBe("Hadis #3956 | At-Termiziy");
     expect(await page.locator("#source").innerText()).toBe("Jome' at-Termiziy 49:3956");
+    // Its grade is the reference copy's, with the grader it names.
+    expect(await page.locator("#grader").innerText()).toBe("Darussalam");
     // Earlier builds named it by the corpus's running number: an old link lands on it under its id.
     await page.goto("/hadith.html?id=tirmidhi-49-4205");
     await expect.poll(() => page.locator("#source").innerText()).toBe("Jome' at-Termiziy 49:3956");

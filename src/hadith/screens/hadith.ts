@@ -188,6 +188,10 @@ async function main(): Promise<void> {
   if (text(h.book_name)) byId("book").textContent = uz(text(h.book_name));
   else byId("row-book").hidden = true;
   byId("source").textContent = uz(text(h.source));
+  if (text(h.grader)) {
+    byId("grader").textContent = text(h.grader);
+    byId("row-grader").hidden = false;
+  }
 
   if (size > 1) {
     const prev = byId<HTMLButtonElement>("prev");
