@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { useE2E, watchErrors } from "./harness.ts";
-import { poll } from "./reader-helpers.ts";
+import { seed, useE2E, watchErrors } from "./harness.ts";
+import { axeSerious, poll } from "./reader-helpers.ts";
 import { IndexScreen } from "./screens.ts";
 
 const e2e = useE2E();
+const PHONE = { viewport: { width: 360, height: 640 } };
 
 /** Waits until the panel has answered `q` (or the debounced search has run and left it hidden). */
 async function typed(index: IndexScreen, q: string): Promise<void> {
@@ -12,15 +13,19 @@ async function typed(index: IndexScreen, q: string): Promise<void> {
 }
 
 describe("surah index: names in any form", () => {
-  it("puts the surah or ayah a name names first, then the text hits (Latin mode)", async () => {
-    const { page, context } = await e2e.newPage();
+  it("puts the surah or ayah a name names first, then the text hits (Latin mode, phone, light)", async () => {
+    const { page, context } = await e2e.newPage(PHONE);
     const errors = watchErrors(page);
     const index = await IndexScreen.open(page);
 
     await typed(index, "oyatul kursi");
     const rows = await index.panelRows();
     expect(rows.slice(0, 2)).toEqual(["# Topilgan oyat", "Baqara 2:255"]);
-    expect(await page.locator("#searchPanel .search-hit").first().getAttribute("class")).toContain("direct");
+    const first = page.locator("#searchPanel .search-hit").first();
+    expect(await first.getAttribute("class")).toContain("direct");
+    // The named ayah stands on the phone's first screen.
+    const box = await first.boundingBox();
+    expect(box && box.y < 640).toBe(true);
     expect((await index.cardNames())[0]).toBe("Baqara");
 
     for (const [q, name] of [
@@ -54,10 +59,10 @@ describe("surah index: names in any form", () => {
     await context.close();
   });
 
-  it("does the same in Cyrillic mode, with Cyrillic names and translations", async () => {
-    const { page, context } = await e2e.newPage();
-    await page.goto("/bookmarks.html");
-    await page.evaluate(() => localStorage.setItem("quran_lang", "kiril"));
+  it("does the same in Cyrillic mode, with Cyrillic names and translations (phone, dark)", async () => {
+    // bypassCSP only so that axe-core can be injected as a script tag.
+    const { page, context } = await e2e.newPage({ ...PHONE, bypassCSP: true });
+    await seed(context, { quran_lang: "kiril", darkMode: "true" });
     const index = await IndexScreen.open(page);
 
     await typed(index, "Оятул курси");
@@ -78,6 +83,7 @@ describe("surah index: names in any form", () => {
     await typed(index, "يس");
     expect((await index.cardNames())[0]).toBe("Ёсин");
     expect((await index.panelRows()).slice(0, 2)).toEqual(["# Суралар", "36. Ёсин"]);
+    expect(await axeSerious(page)).toEqual([]);
     await context.close();
   });
 });
