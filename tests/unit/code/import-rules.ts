@@ -122,6 +122,7 @@ export function importProblems(files: readonly SourceFacts[]): string[] {
 export const PUBLIC_STYLES: Readonly<Record<string, string>> = {
   "src/reader/styles/reader.css": "the reading layout, also of the lessons",
   "src/reader/styles/aids.css": "the reading aids' controls, also on the lessons and the settings",
+  "src/audio/styles/player.css": "the recitation player, on the reading screen",
 };
 
 export interface SheetFacts {
