@@ -3,7 +3,7 @@ import { HttpError } from "../platform/http.ts";
 import { type EarlyParts, earlyParts } from "./early-parts.ts";
 import { buildQuranIndex, type QuranIndex } from "./search/search-index.ts";
 import { readSurahList, readSurahPart } from "./surah-files.ts";
-import { _normName, SURAH_NUMBER_BY_NAME, surahName } from "./surah-names.ts";
+import { SURAH_NUMBER_BY_NAME, surahName, surahNameKey } from "./surah-names.ts";
 import type {
   ArabicScoringLib,
   AyahRef,
@@ -60,12 +60,12 @@ const DECIMAL_TEXT = /^\s*\d+(\.\d+)?\s*$/;
 export type RefResult = AyahRef | "unresolved" | null;
 
 /** A reference in the trimmed query: numbers, a known name with a number, an unknown name, or none. */
-export function _resolveRef(raw: string): RefResult {
+export function resolveRef(raw: string): RefResult {
   const num = NUMERIC_REF.exec(raw);
   if (num) return { surah: Number(num[1]), ayah: Number(num[2]) };
   const name = _namePart(raw);
   if (name === null) return null;
-  const surah = SURAH_NUMBER_BY_NAME.get(_normName(name.name));
+  const surah = SURAH_NUMBER_BY_NAME.get(surahNameKey(name.name));
   return surah === undefined ? "unresolved" : { surah, ayah: name.ayah };
 }
 
@@ -166,7 +166,7 @@ const trimmed = (query: unknown): string =>
 function needsIndex(query: unknown): boolean {
   const q = trimmed(query);
   if (q === "") return false;
-  const ref = _resolveRef(q);
+  const ref = resolveRef(q);
   return ref !== "unresolved" && !(ref && ref.surah !== 0 && ref.ayah !== 0);
 }
 
@@ -178,7 +178,7 @@ function searchNow(
 ): SearchResponse {
   const q = trimmed(query);
   if (q === "") return { type: "empty", results: [] };
-  const ref = _resolveRef(q);
+  const ref = resolveRef(q);
   if (ref === "unresolved") return { type: "not_found" };
   if (ref && ref.surah !== 0 && ref.ayah !== 0) {
     const ay = raw?.[String(ref.surah)]?.[String(ref.ayah)];

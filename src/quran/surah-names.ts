@@ -22,7 +22,7 @@ export function surahName(n: number): string {
 }
 
 /** Name key of a typed surah name: lower case, apostrophes dropped, then only a–z and 0–9 kept. */
-export function _normName(text: string): string {
+export function surahNameKey(text: string): string {
   return text
     .toLowerCase()
     .replace(/['\u02BB\u02BC`]/g, "")
@@ -31,5 +31,5 @@ export function _normName(text: string): string {
 
 /** Name key → surah number, over the whole table. */
 export const SURAH_NUMBER_BY_NAME: ReadonlyMap<string, number> = new Map(
-  SURAH_NAMES.map((name, i) => [_normName(name), i + 1] as const),
+  SURAH_NAMES.map((name, i) => [surahNameKey(name), i + 1] as const),
 );

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { ArabicScoring, normalize } from "../../../../src/arabic/scoring.ts";
-import { _resolveRef, createQuranStore } from "../../../../src/quran/quran-store.ts";
+import { createQuranStore, resolveRef } from "../../../../src/quran/quran-store.ts";
 import { buildQuranIndex } from "../../../../src/quran/search/search-index.ts";
 import {
-  _normName,
   SURAH_NAMES,
   SURAH_NUMBER_BY_NAME,
   surahName,
+  surahNameKey,
 } from "../../../../src/quran/surah-names.ts";
 import type { QuranRaw, SearchResponse } from "../../../../src/quran/types.ts";
 import { serving } from "../../../fixtures/http-fakes.ts";
@@ -41,7 +41,7 @@ describe("surah names", () => {
     ["Jumu'a", "jumua", 62],
     ["G'oshiya", "goshiya", 88],
   ])("%s has the key %s (surah %i)", (name, key, n) => {
-    expect(_normName(name)).toBe(key);
+    expect(surahNameKey(name)).toBe(key);
     expect(SURAH_NUMBER_BY_NAME.get(key)).toBe(n);
   });
 
@@ -111,7 +111,7 @@ describe("references", () => {
     ["Ali  Imron  3", { surah: 3, ayah: 3 }],
     ["Xyz 3", "unresolved"],
   ])("%j resolves to %j", (q, ref) => {
-    expect(_resolveRef(q)).toEqual(ref);
+    expect(resolveRef(q)).toEqual(ref);
   });
 
   it("reads the name form as the lazy pattern does, without its slowness on long runs", () => {
@@ -120,7 +120,7 @@ describe("references", () => {
       if (/^(\d{1,3})[\s:.-]+(\d{1,3})$/.test(q)) return "numeric";
       const m = lazy.exec(q);
       if (!m) return null;
-      const s = SURAH_NUMBER_BY_NAME.get(_normName(m[1] as string));
+      const s = SURAH_NUMBER_BY_NAME.get(surahNameKey(m[1] as string));
       return s === undefined ? "unresolved" : { surah: s, ayah: Number(m[2]) };
     };
     const r = rng(3);
@@ -150,13 +150,13 @@ describe("references", () => {
     for (let i = 0; i < 4000; i++) {
       let q = "";
       for (let k = Math.floor(r() * 8); k >= 0; k--) q += alphabet[Math.floor(r() * alphabet.length)];
-      const got = _resolveRef(q);
+      const got = resolveRef(q);
       const want = viaPattern(q);
       expect(want === "numeric" ? "numeric" : got, q).toEqual(want === "numeric" ? "numeric" : want);
     }
     // Long runs that belong to both name and separators (the lazy pattern would not end in time).
-    expect(_resolveRef(`a${" ".repeat(50_000)}.b 1`)).toBe("unresolved");
-    expect(_resolveRef(`a${" . ".repeat(30_000)}x`)).toBeNull();
+    expect(resolveRef(`a${" ".repeat(50_000)}.b 1`)).toBe("unresolved");
+    expect(resolveRef(`a${" . ".repeat(30_000)}x`)).toBeNull();
   });
 
   it.each(["2:0", "0:5", "Baqara255", "Al-Baqara 2", "Бақара 255", "255", "٢:٢٥٥"])(
