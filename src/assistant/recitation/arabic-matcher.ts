@@ -96,6 +96,13 @@ interface Outcome {
   q: IdQuery;
 }
 
+/** The tokens of entries first..last, as one run. */
+function wordsOf(ix: MatchIndex, first: number, last: number): Int32Array {
+  const words: number[] = [];
+  for (let e = first; e <= last; e++) words.push(...(ix.tokens[e] as Int32Array));
+  return Int32Array.from(words);
+}
+
 /** The top hit, or the stretch of ayahs it belongs to when that scores clearly better. */
 function decide(ix: MatchIndex, q: IdQuery, scratch: Scratch): Outcome | null {
   const hits = settleTies(ix, q, rankAll(ix, q, scratch));
@@ -103,7 +110,15 @@ function decide(ix: MatchIndex, q: IdQuery, scratch: Scratch): Outcome | null {
   if (!top) return null;
   const taken = new Set([top.idx]);
   const stretch = bestStretch(ix, q, hits, scratch);
-  if (!stretch || stretch.score <= top.score + PAIR_MARGIN) {
+  const clearly = stretch && stretch.score > top.score + PAIR_MARGIN;
+  // A stretch that holds the passage word for word in order wins, by less, over an ayah that does not.
+  const inOrderOnly =
+    stretch &&
+    !clearly &&
+    stretch.score >= top.score &&
+    inOrder(q, wordsOf(ix, stretch.first, stretch.last)) === q.n &&
+    inOrder(q, ix.tokens[top.idx] as Int32Array) < q.n;
+  if (!stretch || !(clearly || inOrderOnly)) {
     return { hits, best: top.idx, score: top.score, taken, stretch: null, q };
   }
   for (let e = stretch.first; e <= stretch.last; e++) taken.add(e);
@@ -144,10 +159,7 @@ const sameWords = (a: Int32Array, b: Int32Array) => a.length === b.length && a.e
  */
 function ambiguous(ix: MatchIndex, out: Outcome): boolean {
   const own = ix.tokens[out.best] as Int32Array;
-  const last = out.stretch?.last ?? out.best;
-  const words: number[] = [];
-  for (let e = out.best; e <= last; e++) words.push(...(ix.tokens[e] as Int32Array));
-  if (inOrder(out.q, Int32Array.from(words)) === out.q.n) return false;
+  if (inOrder(out.q, wordsOf(ix, out.best, out.stretch?.last ?? out.best)) === out.q.n) return false;
   for (const h of out.hits) {
     if (h.score < out.score - AMBIGUITY) break;
     if (out.taken.has(h.idx)) continue;

@@ -280,6 +280,7 @@ export function bestStretch(
 ): Stretch | null {
   const counts = scratch.forIndex(ix);
   let best: Stretch | null = null;
+  let bestOrder = 0;
   const tried = new Set<number>();
   for (const h of hits.slice(0, CHAIN_FROM)) {
     const { from, to, starts } = around(ix, h.idx, q.n);
@@ -314,7 +315,13 @@ export function bestStretch(
     const first = entryAt(from, starts, lo);
     const last = entryAt(from, starts, hi - 1);
     if (first === last) continue;
-    if (!best || score > best.score) best = { first, last, score };
+    // Of stretches as good, the one that holds the longest run of the query in its order.
+    if (best && score < best.score - 1e-9) continue;
+    const order = inOrder(q, run.subarray(lo, hi));
+    if (!best || score > best.score + 1e-9 || order > bestOrder) {
+      best = { first, last, score };
+      bestOrder = order;
+    }
   }
   return best;
 }
