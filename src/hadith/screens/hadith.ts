@@ -100,6 +100,13 @@ async function linkedId(): Promise<{ id: string; earlier: boolean; unread?: bool
   return { id: to !== undefined && collectionOfId(to) === cid ? to : id, earlier: true };
 }
 
+/** The id a record the build dropped (a heading standing as a hadith, a copy) goes by now, or null. */
+async function movedId(cid: string, id: string): Promise<string | null> {
+  const book = splitId(id)?.book;
+  const to = book === undefined ? undefined : (await loadIdMoves(cid, new Set([book]))).renamed.get(id);
+  return to !== undefined && collectionOfId(to) === cid ? to : null;
+}
+
 async function main(): Promise<void> {
   const heading = byId("heading");
   const loading = byId("loading");
@@ -137,16 +144,10 @@ async function main(): Promise<void> {
   if (!metaR.ok || linked.unread) return notFound(ht("error"), ht("loadError"), true);
   const meta = metaR.v;
   let found = await locate(cid, id, entries, meta);
-  let movedTo: string | null = null;
-  if (found === null) {
-    // A record the build dropped (a heading standing as a hadith, a copy): its id names its hadith now.
-    const book = splitId(id)?.book;
-    const to = book === undefined ? undefined : (await loadIdMoves(cid, new Set([book]))).renamed.get(id);
-    if (to !== undefined && collectionOfId(to) === cid) {
-      found = await locate(cid, to, entries, meta);
-      movedTo = to;
-      id = to;
-    }
+  const movedTo = found === null ? await movedId(cid, id) : null;
+  if (movedTo) {
+    found = await locate(cid, movedTo, entries, meta);
+    id = movedTo;
   }
   loading.hidden = true;
   if (found === "failed") return notFound(ht("error"), ht("loadError"), true);
