@@ -210,10 +210,10 @@ describe("SpeechInput.init", () => {
   it("reads the platform flags from the user agent", () => {
     const ios = setup({ ua: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)" }).si;
     ios.init();
-    expect([ios._isIOS, ios._isAndroidWebView, ios._isHuawei]).toEqual([true, false, false]);
+    expect([ios._isIOS, ios._isAndroidWebView, ios.where().huawei]).toEqual([true, false, false]);
     const hw = setup({ ua: "Mozilla/5.0 (Linux; Android 12; HUAWEI P40) HMSCore" }).si;
     hw.init();
-    expect([hw._isIOS, hw._isAndroidWebView, hw._isHuawei]).toEqual([false, false, true]);
+    expect([hw._isIOS, hw._isAndroidWebView, hw.where().huawei]).toEqual([false, false, true]);
     const wv = setup({ ua: "Mozilla/5.0 (Linux; Android 12) WebView" }).si;
     wv.init();
     expect(wv._isAndroidWebView).toBe(true);
@@ -249,7 +249,7 @@ describe("SpeechInput web path", () => {
     FakeRec.made[2]?.noMatch();
     expect(FakeRec.made.map((r) => r.lang)).toEqual(["en-US", "uz-UZ", "ar-SA"]);
     expect(calls).toEqual(["error no-speech"]);
-    expect(si._langIdx).toBe(3);
+    expect(si.canListenIn("ar-SA")).toBe(false);
   });
 
   it("gives no-speech at once for an attempt that ends without a result", () => {
@@ -404,7 +404,6 @@ describe("SpeechInput web path", () => {
     vi.advanceTimersByTime(20000);
     expect(calls).toEqual([]);
     expect(r.stops).toBe(1);
-    expect(si._active).toBeNull();
     expect(() => si.stop()).not.toThrow();
   });
 
@@ -453,7 +452,6 @@ describe("SpeechInput web path", () => {
     (FakeRec.made[0] as FakeRec).final("first");
     (FakeRec.made[1] as FakeRec).final("second");
     expect(calls).toEqual(['final ["second"]']);
-    expect(si._sessionId).toBe(2);
   });
 });
 
@@ -632,7 +630,7 @@ describe("SpeechInput phone-bridge path", () => {
     await flush();
     starts[0]?.d.resolve({ matches: ["yosin"] });
     await flush();
-    si._attempt("ar-SA");
+    si.listenIn("ar-SA");
     expect(calls).toEqual(['final ["yosin"]', "error start-failed"]);
   });
 
@@ -702,13 +700,12 @@ describe("SpeechInput recording", () => {
     streams[0]?.d.resolve(stream(0));
     await flush();
     const { rec, type } = recorders[0] as { rec: FakeRecorder; type: string };
-    expect([type, rec.slice, si._audioMime]).toEqual(["audio/webm", 250, "audio/webm"]);
+    expect([type, rec.slice]).toEqual(["audio/webm", 250]);
     rec.chunk("abc");
     rec.ondataavailable?.({ data: new Blob([]) });
     rec.chunk("de");
     (FakeRec.made[0] as FakeRec).audioEnd();
     expect(rec.state).toBe("inactive");
-    expect(si._recorder).toBeNull();
     rec.finish();
     const blob = await si.lastRecording();
     expect([blob?.size, blob?.type, await blob?.text()]).toEqual([5, "audio/webm", "abcde"]);
@@ -722,13 +719,17 @@ describe("SpeechInput recording", () => {
     streams[0]?.d.resolve(stream(0));
     await flush();
     expect(recorders[0]?.type).toBeUndefined();
-    expect(si._audioMime).toBe("audio/webm");
+    const rec = recorders[0]?.rec as FakeRecorder;
+    rec.chunk("x");
+    (FakeRec.made[0] as FakeRec).audioEnd();
+    rec.finish();
+    expect((await si.lastRecording())?.type).toBe("audio/webm");
   });
 
   it("releases a stream that arrives after a newer run began, settling the old run with none", async () => {
     const { si, cbs, streams, recorders, stream } = webRec({ supported: ["audio/ogg"] });
     si.start(cbs);
-    const first = si._audioBlobReady;
+    const first = si.lastRecording();
     si.start(cbs);
     streams[0]?.d.resolve(stream(0));
     await expect(first).resolves.toBeNull();
@@ -739,7 +740,7 @@ describe("SpeechInput recording", () => {
   it("keeps a late recorder of an earlier run out of the newer run", async () => {
     const { si, cbs, streams, recorders, stream } = webRec({ supported: ["audio/ogg"] });
     si.start(cbs);
-    const first = si._audioBlobReady;
+    const first = si.lastRecording();
     streams[0]?.d.resolve(stream(0));
     await flush();
     const old = recorders[0]?.rec as FakeRecorder;
@@ -751,13 +752,14 @@ describe("SpeechInput recording", () => {
     old.chunk("late");
     old.finish();
     expect(await (await first)?.text()).toBe("oldlate");
-    expect(si._audioBlob).toBeNull();
-    expect(si._audioChunks).toEqual([]);
+    // The newer run has no recording yet: nothing of the old one.
+    const during = si.lastRecording(0);
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(during).resolves.toBeNull();
     cur.chunk("new");
     si.stop();
     cur.finish();
-    expect(await (await si._audioBlobReady)?.text()).toBe("new");
-    expect(si._audioBlob).not.toBeNull();
+    expect(await (await si.lastRecording())?.text()).toBe("new");
   });
 
   it("records nothing when audio capture ended before the microphone answered", async () => {
@@ -765,7 +767,7 @@ describe("SpeechInput recording", () => {
     si.start(cbs);
     (FakeRec.made[0] as FakeRec).audioEnd();
     streams[0]?.d.resolve(stream(0));
-    await expect(si._audioBlobReady).resolves.toBeNull();
+    await expect(si.lastRecording()).resolves.toBeNull();
     expect(recorders).toHaveLength(0);
     expect(streams[0]?.stopped).toBe(1);
   });
