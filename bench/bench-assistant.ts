@@ -387,11 +387,11 @@ export async function benchAssistant(body: string): Promise<AssistantBench> {
   // Without the table first: what the store's words alone cost, and the Uthmani mix without help.
   const plain = createArabicMatcher({ data: store, log: silentLog });
   const t0 = performance.now();
-  await plain._prepare();
+  await plain.prepare();
   const indexMs = performance.now() - t0;
   const matcher = createArabicMatcher({ data: store, spelling: async () => spelling, log: silentLog });
   const t1 = performance.now();
-  await matcher._prepare();
+  await matcher.prepare();
   const spellingIndexMs = performance.now() - t1;
   const mix = passageMix(data);
   const ordinaryMix = passageMix(ordinary, 300, 20261224).map((p) => ({ ...p, marks: false }));

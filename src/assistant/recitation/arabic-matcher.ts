@@ -77,7 +77,7 @@ export interface ArabicMatcherApi {
   _getAyahArabic(surah: number, ayah: number): Promise<string | undefined>;
   checkAyahCountIntegrity(): Promise<void>;
   /** Builds the word index now (the screen may call it early); later calls share it. */
-  _prepare(): Promise<void>;
+  prepare(): Promise<void>;
 }
 
 /** Confidence of a score: × 100, rounded to the nearest whole number, halves up. */
@@ -359,7 +359,7 @@ export function createArabicMatcher(deps: {
     _validAyah,
     _getAyahArabic,
     checkAyahCountIntegrity,
-    async _prepare() {
+    async prepare() {
       await getIndex();
     },
   };

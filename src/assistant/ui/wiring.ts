@@ -91,7 +91,7 @@ export function createQAA(deps: QAADeps) {
             ? requestIdleCallback(fn, { timeout: 2000 })
             : setTimeout(fn, 50);
         idle(() => {
-          ArabicMatcher._prepare().then(
+          ArabicMatcher.prepare().then(
             () => performance.mark?.("qaa-matcher-ready"),
             () => {},
           );
