@@ -204,6 +204,37 @@ describe("the manifest for the site", () => {
     expect(out).not.toContain("SITE-LINKS");
   });
 
+  it("compiles with aapt: the filter is verified and names the host and the pages", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "zarvonik-links-"));
+    try {
+      // The app's own resources stand in by framework ones: only the manifest is under test.
+      const out = siteManifest(manifest, "https://zarvonik.example")
+        .replaceAll("@mipmap/ic_launcher", "@android:drawable/sym_def_app_icon")
+        .replace('"@style/Shell"', '"@android:style/Theme.Material"')
+        .replace('"@string/app_name"', '"Zarvonik"');
+      writeFileSync(join(dir, "AndroidManifest.xml"), out);
+      const apk = join(dir, "links.apk");
+      await run("aapt", [
+        "package",
+        "-f",
+        "-M",
+        join(dir, "AndroidManifest.xml"),
+        "-I",
+        FRAMEWORK_RES,
+        "-F",
+        apk,
+      ]);
+      const { stdout } = await run("aapt", ["dump", "xmltree", apk, "AndroidManifest.xml"]);
+      expect(stdout).toMatch(
+        /A: android:autoVerify\(0x010104ee\)=\(type 0x12\)0xffffffff\n\s*E: action[^\n]*\n\s*A: android:name\(0x01010003\)="android\.intent\.action\.VIEW"/,
+      );
+      expect(stdout).toContain('A: android:host(0x01010028)="zarvonik.example"');
+      expect(stdout).toContain('A: android:path(0x0101002a)="/tirmidhi-hadith.html"');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it.each([undefined, "http://127.0.0.1:8080"])("claims no links without an https origin (%s)", (origin) => {
     const out = siteManifest(manifest, origin);
     expect(out).not.toContain("autoVerify");
