@@ -134,7 +134,7 @@ export function distWithin(a: string, b: string, limit: number): number {
 
 /** The edit distance a name of this many letters may be off and still be read as the name. */
 export function allowedDistance(length: number): number {
-  return length <= 4 ? 1 : length <= 7 ? 2 : 3;
+  return length <= 5 ? 1 : length <= 7 ? 2 : 3;
 }
 
 // ---- Arabic script

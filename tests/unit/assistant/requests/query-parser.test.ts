@@ -119,7 +119,7 @@ describe("QueryParser.parse", () => {
       "rahmat nasihat masala masalan qalb nafs islom sadaqa haqiqat tinch turli turmush shamol baland " +
       "sharq shart tahrir insof kitob dunyo oxirat sodiq nasiba rumol hudud film tun nor sud hid vatan " +
       "qur'on payg'ambar farishta gunoh savob halol harom tavhid taqvo shukr odob ahloq salom xayr kun " +
-      "oy yil dil til"
+      "oy yil dil til malak"
     ).split(" "),
   )("reads no surah in the word %j", (w) => {
     expect(ref(w)).toBeNull();
