@@ -356,11 +356,12 @@ async function runMix(
     const equal = !!m && !exact && ` ${at} `.includes(` ${normalize(p.clean)} `);
     const right = exact || equal;
     if (exact) strict++;
-    if (right) ok++;
     if (m && !m.isPossible) {
       if (right) sureRight++;
       else sureWrong++;
-    } else if (failures.length < 25) {
+    }
+    if (right) ok++;
+    else if (failures.length < 25) {
       failures.push(
         `${p.kind}/${p.noise}/${p.marks ? "marks" : "bare"} ${p.surah}:${p.ayah} → ${m ? `${m.surah}:${m.ayah} (${m.confidence})` : "none"}: ${normalize(p.text).slice(0, 60)}`,
       );
