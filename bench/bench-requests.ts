@@ -258,6 +258,33 @@ export const FRESH: Pool = {
   everyday: ["do'konda ishlaydi", "bilan futbol o'ynadi", "kelmadi", "uyga qaytdi", "haqida gapirdi"],
 };
 
+/** A fourth pool, written last of all; the parser was not mended on it. */
+export const UNSEEN: Pool = {
+  fillers: [
+    "assalomu",
+    "xo'sh",
+    "tez",
+    "qadrdon",
+    "muallim",
+    "singlim",
+    "iltifot",
+    "oqshom",
+    "hali",
+    "boyagi",
+  ],
+  asking: ["qo'yvoring", "o'qitib bering", "ochib ko'rsating", "topib beringchi", "eshittirvoring"],
+  ayahNames: [
+    ["oyatul-kursiyni", "2:255"],
+    ["ayatal-kursiy", "2:255"],
+    ["АЯТУЛЬ КУРСИ", "2:255"],
+    ["amanar rosulu bima unzila", "2:285"],
+    ["shahidalloohu", "3:18"],
+    ["qul huwallohu ahad", "112:1"],
+    ["ihdinas sirotal mustaqiym", "1:6"],
+  ],
+  everyday: ["bilan choy ichdik", "mehmonga keldi", "imtihondan o'tdi", "shaharda yashaydi", "yaxshi odam"],
+};
+
 /** `perKind` seeded requests of each kind from a pool. */
 export function heldOutRequests(pool: Pool = TUNED, perKind = 120, seed = 3131): MixRequest[] {
   const r = rng(seed);
@@ -274,9 +301,13 @@ export interface KindFigures {
 }
 
 export interface RequestBench {
+  /** The pool written last of all, which the parser was not mended on. */
+  unseen: KindFigures;
+  unseen_by_kind: Record<string, KindFigures>;
+  unseen_misses: string[];
   /** The second pool: its first run was 90.7% right, 45 sure wrong, before the parser was mended on it. */
   second: KindFigures;
-  /** Requests from the pool written last (its first run: 97.5% right, 20 sure wrong). */
+  /** The third pool (its first run: 97.5% right, 20 sure wrong). */
   fresh: KindFigures;
   fresh_by_kind: Record<string, KindFigures>;
   fresh_misses: string[];
@@ -319,10 +350,14 @@ export function benchRequests(): RequestBench {
   const tuned = score(heldOutRequests(TUNED));
   const second = score(heldOutRequests(SECOND, 120, 4242));
   const fresh = score(heldOutRequests(FRESH, 120, 5353));
-  const notHeldOut = [TUNED, SECOND, FRESH]
+  const unseen = score(heldOutRequests(UNSEEN, 120, 6464));
+  const notHeldOut = [TUNED, SECOND, FRESH, UNSEEN]
     .flatMap((p) => [...p.fillers, ...p.asking])
     .filter((w) => w.split(" ").every(isFiller) || Object.hasOwn(SURAH_INDEX, w));
   return {
+    unseen: unseen.all,
+    unseen_by_kind: unseen.byKind,
+    unseen_misses: unseen.misses,
     second: second.all,
     fresh: fresh.all,
     fresh_by_kind: fresh.byKind,
@@ -346,8 +381,9 @@ export function printRequestBench(b: RequestBench): void {
       `    ${label.padEnd(16)} right ${pct(f, "right")}, sure right ${pct(f, "sure_right")}, sure wrong ${f.sure_wrong} of ${f.n}`,
     );
   for (const [title, all, byKind, misses] of [
+    ["fourth pool (written last, never mended on)", b.unseen, b.unseen_by_kind, b.unseen_misses],
     [
-      "third pool (written last; first run 97.5% right, 20 sure wrong, mended since)",
+      "third pool (first run 97.5% right, 20 sure wrong, mended since)",
       b.fresh,
       b.fresh_by_kind,
       b.fresh_misses,
