@@ -6,7 +6,7 @@ import { getOrCreatePrecacheController } from "workbox-precaching/utils/getOrCre
 import { registerRoute } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
 import { partialFrom } from "./ranges.ts";
-import { hadithKey, OFFLINE_PAGE, pageKey, SKIP_WAITING } from "./sw-rules.ts";
+import { AUDIO_CACHE, byteRange, hadithKey, OFFLINE_PAGE, pageKey, SKIP_WAITING } from "./sw-rules.ts";
 
 interface PrecacheEntry {
   url: string;
@@ -118,4 +118,42 @@ registerRoute(
     ],
   }),
 );
+/** A kept recitation file as the media element asks for it: the whole, or the one range it names. */
+async function keptAnswer(kept: Response, range: string | null): Promise<Response> {
+  const blob = await kept.blob();
+  const type = kept.headers.get("content-type") ?? "audio/mpeg";
+  const r = byteRange(range, blob.size);
+  if (r === null)
+    return new Response(blob, {
+      status: 200,
+      headers: { "Content-Type": type, "Content-Length": String(blob.size), "Accept-Ranges": "bytes" },
+    });
+  if (r === "unsatisfiable")
+    return new Response(null, { status: 416, headers: { "Content-Range": `bytes */${blob.size}` } });
+  return new Response(blob.slice(r.start, r.end + 1), {
+    status: 206,
+    headers: {
+      "Content-Type": type,
+      "Content-Length": String(r.end - r.start + 1),
+      "Content-Range": `bytes ${r.start}-${r.end}/${blob.size}`,
+      "Accept-Ranges": "bytes",
+    },
+  });
+}
+
+// The reciters' files: from the player's downloads when kept there, else from their host.
+registerRoute(
+  ({ url, request }) =>
+    request.method === "GET" &&
+    url.origin !== location.origin &&
+    (request.destination === "audio" || url.pathname.endsWith(".mp3")),
+  async ({ request }) => {
+    const kept = await caches
+      .open(AUDIO_CACHE)
+      .then((c) => c.match(request.url))
+      .catch(() => undefined);
+    return kept ? keptAnswer(kept, request.headers.get("range")) : fetch(request);
+  },
+);
+
 // Nothing else has a route: /api/ and /download/ always go to the network and are never cached.

@@ -193,3 +193,118 @@ describe("the recitation player", () => {
     await context.close();
   });
 });
+
+describe("recitation kept for offline listening", () => {
+  async function openKept(path: string, init?: () => void) {
+    const context = await browser.newContext({ baseURL: served.baseURL, serviceWorkers: "allow" });
+    await watchPlayback(context);
+    if (init) await context.addInitScript(init);
+    const page = await context.newPage();
+    await page.goto(path);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    await page.waitForSelector(".keep-start");
+    return { context, page, player: new PlayerBar(page) };
+  }
+  const line = (page: import("playwright-core").Page) =>
+    page
+      .locator(".keep-line")
+      .innerText()
+      .catch(() => "");
+
+  it("keeps a surah with its progress, plays it with no network and the host down, ranges included; deleted in the settings", async () => {
+    host.delayMs = 120;
+    const { context, page, player } = await openKept("/surah.html?number=112");
+    await page.click(".keep-start");
+    const seen = new Set<string>();
+    await poll(async () => {
+      const text = await line(page);
+      seen.add(text.replace(/ · .*/, ""));
+      return text;
+    }).toMatch(/^✓ Yuklab olindi: 5 fayl · \d+ KB$/);
+    // The progress counted files on the way.
+    expect([...seen].some((s) => /^[1-4] \/ 5 fayl$/.test(s))).toBe(true);
+
+    host.down = true;
+    await context.setOffline(true);
+    const askedBefore = host.asked.length;
+    await page.reload();
+    await page.waitForSelector("#ayah-1");
+    await page.click('#ayah-1 [data-act="audio"]');
+    await poll(() => player.status()).toBe("idle");
+    expect((await player.played()).slice(-5)).toEqual(["001001", "112001", "112002", "112003", "112004"]);
+    expect(await player.message()).toBe("");
+    expect(host.asked.length).toBe(askedBefore);
+    // A media element's range, answered from the kept file.
+    const ranged = await page.evaluate(async (port) => {
+      const r = await fetch(`http://127.0.0.1:${port}/r/112002.mp3`, { headers: { Range: "bytes=10-109" } });
+      return {
+        status: r.status,
+        length: (await r.arrayBuffer()).byteLength,
+        range: r.headers.get("content-range"),
+      };
+    }, RECITER_PORT);
+    expect(ranged).toMatchObject({ status: 206, length: 100 });
+    expect(ranged.range).toMatch(/^bytes 10-109\/\d+$/);
+
+    await page.goto("/settings.html");
+    await poll(() => page.locator(".kept-item").count()).toBe(1);
+    expect(await page.locator(".kept-text").innerText()).toMatch(
+      /^112\. Ixlos · Test Qori · 5 fayl · \d+ KB$/,
+    );
+    expect(await page.locator(".kept-total").innerText()).toMatch(/^Jami: \d+ KB$/);
+    await page.click(".kept-delete");
+    await poll(() => page.locator(".kept-total").innerText()).toBe("Hali hech narsa yuklab olinmagan.");
+    const left = await page.evaluate(async () => (await (await caches.open("zarvonik-audio")).keys()).length);
+    expect(left).toBe(0);
+    await context.close();
+  });
+
+  it("with no network and nothing kept, says so and claims nothing plays", async () => {
+    const { context, page, player } = await openKept("/surah.html?number=113");
+    await context.setOffline(true);
+    await page.click('#ayah-1 [data-act="audio"]');
+    await poll(() => player.status()).toBe("error");
+    expect(await player.message()).toBe(
+      "Internet yo‘q va bu sura yuklab olinmagan. Tarmoqqa ulanib, qayta urining.",
+    );
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).not.toBe("playing");
+    await context.close();
+  });
+
+  it.each([
+    [
+      "storage full",
+      () => {
+        Cache.prototype.put = () => Promise.reject(new DOMException("full", "QuotaExceededError"));
+      },
+      "Qurilmada joy yetmadi. Boshqa yuklanganlarni o‘chirib, qayta urining.",
+    ],
+    [
+      "storage refused",
+      () => {
+        CacheStorage.prototype.open = () => Promise.reject(new DOMException("no", "SecurityError"));
+      },
+      "Brauzer fayllarni saqlashga ruxsat bermadi.",
+    ],
+  ])("says so when %s", async (_name, init, words) => {
+    const { context, page } = await openKept("/surah.html?number=112", init);
+    await page.click(".keep-start");
+    await poll(() => line(page)).toBe(words);
+    expect(await page.locator(".keep-line").getAttribute("role")).toBe("alert");
+    await context.close();
+  });
+
+  it("says which answer the host gave when it refuses a file, and a cancel stops the keep", async () => {
+    host.missing.add("/r/112003.mp3");
+    const { context, page } = await openKept("/surah.html?number=112");
+    await page.click(".keep-start");
+    await poll(() => line(page)).toBe("Audio serveri faylni bermadi (404).");
+    host.missing.clear();
+    host.delayMs = 400;
+    await page.click(".keep-start");
+    await poll(() => line(page)).toMatch(/^\d \/ 5 fayl/);
+    await page.click(".keep-cancel");
+    await poll(() => line(page)).toMatch(/^Bekor qilish: \d \/ 5$/);
+    await context.close();
+  });
+});

@@ -4,9 +4,11 @@ import { join } from "node:path";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { CHROMIUM_ARGS } from "../../bench/browser.ts";
+import { DEFAULT_RECITERS, loadReciters } from "../../build/audio/reciters.ts";
 import { buildServiceWorker } from "../../build/service-worker-build.ts";
 import { OFFLINE_MESSAGE } from "../../src/platform/offline.ts";
-import { CSP_META } from "../../src/shell/csp.ts";
+import { reciterOrigins } from "../../src/audio/reciters.ts";
+import { cspMeta } from "../../src/shell/csp.ts";
 import { chromiumPath, DIST, startServer, useE2E, watchErrors } from "./harness.ts";
 import { steady } from "./waits.ts";
 
@@ -309,7 +311,8 @@ describe("installable", () => {
     for (const path of ["/dashboard.html", "/surah.html?number=1", "/bukhari-books.html", "/offline.html"]) {
       await page.goto(path);
       const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
-      expect(meta).toBe(CSP_META);
+      // The policy of the shipped reciters list: their origins for media and connections.
+      expect(meta).toBe(cspMeta(undefined, reciterOrigins(loadReciters(DEFAULT_RECITERS))));
       expect(meta).toContain("worker-src 'self'");
       expect(meta).toContain("manifest-src 'self'");
       expect(meta).not.toContain("frame-ancestors");

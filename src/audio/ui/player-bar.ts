@@ -17,6 +17,7 @@ import { type AudioPrefs, readListenPosition, readPrefs, writeListenPosition, wr
 import { sanitizeRepeat, type Track, trackFile } from "../queue.ts";
 import { type Reciter, reciterName } from "../reciters.ts";
 import { type AudioTextKey, audioText } from "../texts.ts";
+import { keepControl } from "./keep-surah.ts";
 import { buildOptions } from "./player-options.ts";
 import { RECITERS } from "./reciter-list.ts";
 
@@ -36,6 +37,8 @@ export interface PlayerScreen {
   kiril: boolean;
   /** The ayah bar the player sits above. */
   ayahBar: HTMLElement | null;
+  /** Where the surah's "Yuklab olish" goes. */
+  keepSlot?: HTMLElement | null;
   /** Optional adapters (tests and the bench replace them). */
   media?: MediaOutput;
   probe?: MediaProbe;
@@ -157,6 +160,23 @@ function liftAbove(bar: HTMLElement, chip: HTMLElement, ayahBar: HTMLElement | n
   return lift;
 }
 
+/** The bar's message line with its retry; `say("")` hides it. */
+function messageLine(t: (k: AudioTextKey) => string) {
+  const msg = el("p", "player-msg");
+  msg.setAttribute("role", "alert");
+  const msgText = el("span", "player-msg-text");
+  const retry = el("button", "btn player-retry", t("qaytaUrinish"));
+  retry.type = "button";
+  msg.append(msgText, retry);
+  msg.hidden = true;
+  const say = (text: string, withRetry: boolean) => {
+    msgText.textContent = text;
+    retry.hidden = !withRetry;
+    msg.hidden = !text;
+  };
+  return { msg, retry, say };
+}
+
 /** What the bar says for a state, if anything. */
 function messageFor(st: Readonly<PlayerState>, t: (k: AudioTextKey) => string) {
   if (st.status === "error") {
@@ -206,13 +226,7 @@ export function mountPlayer(s: PlayerScreen): PlayerHandle | undefined {
   options.root.id = "playerOptions";
   more.setAttribute("aria-controls", options.root.id);
   options.show(prefs);
-  const msg = el("p", "player-msg");
-  msg.setAttribute("role", "alert");
-  const msgText = el("span", "player-msg-text");
-  const retry = el("button", "btn player-retry", t("qaytaUrinish"));
-  retry.type = "button";
-  msg.append(msgText, retry);
-  msg.hidden = true;
+  const { msg, retry, say } = messageLine(t);
   bar.append(row, options.root, msg);
   const chip = el("button", "player-chip");
   chip.type = "button";
@@ -221,17 +235,20 @@ export function mountPlayer(s: PlayerScreen): PlayerHandle | undefined {
 
   const lift = liftAbove(bar, chip, s.ayahBar);
 
+  s.keepSlot?.append(
+    keepControl({
+      surahs: () => [{ surah: s.surah, count: s.count(s.surah) }],
+      reciter,
+      store: s.store,
+      kiril: s.kiril,
+    }),
+  );
   const follower = createFollower(s, chip, () => !bar.hidden, t);
   chip.addEventListener("click", () => {
     const tr = player.state.track;
     follower.back(tr);
   });
 
-  const say = (text: string, withRetry: boolean) => {
-    msgText.textContent = text;
-    retry.hidden = !withRetry;
-    msg.hidden = !text;
-  };
   const render = (st: Readonly<PlayerState>) => {
     const tr = st.track;
     bar.hidden = !tr;
@@ -283,10 +300,13 @@ export function mountPlayer(s: PlayerScreen): PlayerHandle | undefined {
     onChange: render,
     onLeaveSurah: (tr) => s.open(tr.surah, tr.ayah),
   });
-  prev.addEventListener("click", () => player.step(-1));
-  next.addEventListener("click", () => player.step(1));
-  play.addEventListener("click", () => player.toggle());
-  close.addEventListener("click", () => player.stop());
+  for (const [b, fn] of [
+    [prev, () => player.step(-1)],
+    [next, () => player.step(1)],
+    [play, () => player.toggle()],
+    [close, () => player.stop()],
+  ] as const)
+    b.addEventListener("click", fn);
   retry.addEventListener("click", () => player.retry());
   more.addEventListener("click", () => {
     options.root.hidden = !options.root.hidden;

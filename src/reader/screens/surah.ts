@@ -138,6 +138,7 @@ function listening(): Promise<ReturnType<PlayerModule["mountPlayer"]>> {
         store,
         kiril: kirilMode,
         ayahBar: document.querySelector<HTMLElement>(".ayah-bar"),
+        keepSlot: document.querySelector<HTMLElement>(".reader-controls"),
       }),
     (e: unknown) => {
       listen.player = undefined;

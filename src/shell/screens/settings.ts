@@ -1,5 +1,7 @@
+import { mountKeptList } from "../../audio/ui/kept-list.ts";
 import { Lang, relabel } from "../../lang/ui/lang.ts";
 import { kv } from "../../platform/kv.ts";
+import { ayahCount } from "../../quran/ayah-counts.ts";
 import { aidText } from "../../reader/aids/aid-strings.ts";
 import { bindTrSize } from "../../reader/ui/reader-aids.ts";
 import { showToast } from "../../ui/toast.ts";
@@ -28,3 +30,13 @@ if (Lang.isKiril()) {
   const title = byId("grpTr");
   if (title) title.textContent = aidText("tarjimaMatni", true);
 }
+
+// The kept recitation files, listed under the settings.
+const main = document.querySelector<HTMLElement>("main.settings");
+if (main)
+  mountKeptList(main, {
+    store: kv(),
+    kiril: Lang.isKiril(),
+    name: (n) => Lang.surahName(n) ?? undefined,
+    count: (n) => ayahCount(n) ?? 0,
+  });

@@ -17,6 +17,8 @@ export const PUBLIC_DOM: Readonly<Record<string, string>> = {
   "src/quran/ui/quran-data.ts": "the page's QuranData store",
   "src/lang/ui/lang.ts": "the page's Lang module and its relabelling",
   "src/audio/ui/player-bar.ts": "the recitation player on the reading screen",
+  "src/audio/ui/kept-list.ts": "the kept recitation files, listed under the settings",
+  "src/audio/ui/keep-surah.ts": 'the juz list\'s "Yuklab olish"',
   "src/reader/ui/note-sheet.ts": "the translator's note sheet, also under the lessons' quotations",
   "src/reader/ui/reader-aids.ts": "the translation size buttons, also in the settings",
   "src/reader/ui/reading-prefs.ts": "the Arabic size and translation switch, also on the lessons",
@@ -122,7 +124,8 @@ export function importProblems(files: readonly SourceFacts[]): string[] {
 export const PUBLIC_STYLES: Readonly<Record<string, string>> = {
   "src/reader/styles/reader.css": "the reading layout, also of the lessons",
   "src/reader/styles/aids.css": "the reading aids' controls, also on the lessons and the settings",
-  "src/audio/styles/player.css": "the recitation player, on the reading screen",
+  "src/audio/styles/player.css": "the recitation player on the reading screen",
+  "src/audio/styles/kept.css": "the kept recitation list on the settings",
 };
 
 export interface SheetFacts {

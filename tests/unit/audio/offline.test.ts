@@ -1,0 +1,133 @@
+import { describe, expect, it } from "vitest";
+import {
+  type FileCache,
+  filesToDrop,
+  KeepError,
+  type KeptEntry,
+  keepFiles,
+  surahFiles,
+  withKept,
+} from "../../../src/audio/offline.ts";
+import { byteRange } from "../../../src/sw/sw-rules.ts";
+
+const R = { id: "r", name: "R", url: "https://h.example/R/{sss}{aaa}.mp3" };
+
+function memCache(put?: () => never): FileCache & { urls: Map<string, number> } {
+  const urls = new Map<string, number>();
+  return {
+    urls,
+    async put(url, res) {
+      if (put) put();
+      urls.set(url, (await res.arrayBuffer()).byteLength);
+    },
+    has: async (url) => urls.has(url),
+    delete: async (url) => urls.delete(url),
+  };
+}
+const fakeFetch =
+  (status: (url: string) => number | "down") =>
+  async (url: string | URL | Request): Promise<Response> => {
+    const s = status(String(url));
+    if (s === "down") throw new TypeError("Failed to fetch");
+    return new Response(s === 200 ? new Uint8Array(100) : "no", { status: s });
+  };
+
+describe("keeping a surah", () => {
+  it("lists the basmala before the ayahs but for surahs 1 and 9", () => {
+    expect(surahFiles(R, 112, 2)).toEqual([
+      "https://h.example/R/001001.mp3",
+      "https://h.example/R/112001.mp3",
+      "https://h.example/R/112002.mp3",
+    ]);
+    expect(surahFiles(R, 9, 1)).toEqual(["https://h.example/R/009001.mp3"]);
+    expect(surahFiles(R, 1, 7)).toHaveLength(7);
+  });
+
+  it("keeps every file and counts files and bytes as they arrive", async () => {
+    const cache = memCache();
+    const seen: number[] = [];
+    const p = await keepFiles(surahFiles(R, 112, 4), {
+      cache,
+      fetch: fakeFetch(() => 200) as typeof fetch,
+      onProgress: (x) => seen.push(x.done),
+    });
+    expect(p).toEqual({ done: 5, total: 5, bytes: 500 });
+    expect(seen).toEqual([1, 2, 3, 4, 5]);
+    expect(cache.urls.size).toBe(5);
+  });
+
+  it.each([
+    ["a refusing host", fakeFetch((u) => (u.endsWith("112003.mp3") ? 404 : 200)), undefined, "host", 404],
+    ["an unreachable host", fakeFetch(() => "down"), undefined, "host", undefined],
+    [
+      "full storage",
+      fakeFetch(() => 200),
+      () => {
+        throw new DOMException("full", "QuotaExceededError");
+      },
+      "full",
+      undefined,
+    ],
+    [
+      "refused storage",
+      fakeFetch(() => 200),
+      () => {
+        throw new DOMException("no", "SecurityError");
+      },
+      "storage",
+      undefined,
+    ],
+  ])("fails with %s as its reason, and reports no progress after", async (_n, f, put, fault, status) => {
+    const seen: number[] = [];
+    const err = await keepFiles(surahFiles(R, 112, 4), {
+      cache: memCache(put as (() => never) | undefined),
+      fetch: f as typeof fetch,
+      onProgress: (x) => seen.push(x.done),
+    }).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(KeepError);
+    expect((err as KeepError).fault).toBe(fault);
+    expect((err as KeepError).status).toBe(status);
+    const after = seen.length;
+    await new Promise((ok) => setTimeout(ok, 10));
+    expect(seen.length).toBe(after);
+  });
+
+  it("stops when cancelled", async () => {
+    const ctl = new AbortController();
+    ctl.abort();
+    const err = await keepFiles(surahFiles(R, 112, 4), {
+      cache: memCache(),
+      fetch: fakeFetch(() => 200) as typeof fetch,
+      signal: ctl.signal,
+    }).catch((e: unknown) => e);
+    expect((err as KeepError).fault).toBe("cancelled");
+  });
+
+  it("drops on delete only the files no other kept surah needs (the basmala is shared)", () => {
+    const e = (surah: number, reciter = "r"): KeptEntry => ({ reciter, surah, files: 0, bytes: 0 });
+    const filesOf = (x: KeptEntry) => surahFiles(R, x.surah, 2);
+    expect(filesToDrop(e(112), [e(113)], filesOf)).toEqual([
+      "https://h.example/R/112001.mp3",
+      "https://h.example/R/112002.mp3",
+    ]);
+    expect(filesToDrop(e(112), [], filesOf)).toHaveLength(3);
+    expect(withKept([e(113), e(112)], { ...e(113), bytes: 9 })).toEqual([e(112), { ...e(113), bytes: 9 }]);
+  });
+});
+
+describe("byte ranges of a kept file", () => {
+  it.each([
+    ["bytes=0-", { start: 0, end: 999 }],
+    ["bytes=10-109", { start: 10, end: 109 }],
+    ["bytes=900-5000", { start: 900, end: 999 }],
+    ["bytes=-100", { start: 900, end: 999 }],
+    ["bytes=1000-", "unsatisfiable"],
+    ["bytes=50-10", "unsatisfiable"],
+    ["bytes=-0", "unsatisfiable"],
+    [null, null],
+    ["bytes=0-1,5-9", null],
+    ["items=0-5", null],
+  ])("%s of 1000 bytes is %j", (header, want) => {
+    expect(byteRange(header, 1000)).toEqual(want);
+  });
+});
