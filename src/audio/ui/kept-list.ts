@@ -1,9 +1,9 @@
 // "Yuklangan audio" under the settings: each kept surah with its reciter and size, a delete button,
 // and the total.
 
-import { surahName } from "../../quran/surah-names.ts";
 import { browserFileCache } from "../../platform/file-cache.ts";
 import type { KeyValueStore } from "../../platform/kv.ts";
+import { surahName } from "../../quran/surah-names.ts";
 import { AUDIO_CACHE } from "../../sw/sw-rules.ts";
 import { el } from "../../ui/dom.ts";
 import {
