@@ -71,6 +71,13 @@ const LATIN = {
   searchInCollection: "To'plam ichida qidirish",
   savedHadiths: "Saqlangan hadislar",
   noSaved: "Hali saqlangan hadis yo'q. Hadis sahifasidagi «Saqlash» tugmasi bilan saqlang.",
+  arSmaller: "Arabcha matnni kichraytirish",
+  arLarger: "Arabcha matnni kattalashtirish",
+  trSmaller: "Tarjimani kichraytirish",
+  trLarger: "Tarjimani kattalashtirish",
+  textSize: "Matn o'lchami",
+  toTop: "Yuqoriga",
+  trIcon: "Aa",
 } as const;
 
 export type HadithTextKey = keyof typeof LATIN;
@@ -145,6 +152,13 @@ const KIRIL: Record<HadithTextKey, string> = {
   searchInCollection: "Тўплам ичида қидириш",
   savedHadiths: "Сақланган ҳадислар",
   noSaved: "Ҳали сақланган ҳадис йўқ. Ҳадис саҳифасидаги «Сақлаш» тугмаси билан сақланг.",
+  arSmaller: "Арабча матнни кичрайтириш",
+  arLarger: "Арабча матнни катталаштириш",
+  trSmaller: "Таржимани кичрайтириш",
+  trLarger: "Таржимани катталаштириш",
+  textSize: "Матн ўлчами",
+  toTop: "Юқорига",
+  trIcon: "Аа",
 };
 
 export function hadithText(key: HadithTextKey, kiril: boolean): string {

@@ -5,6 +5,7 @@ import { startTwinkleField, TWINKLE_COUNTS } from "../../ui/twinkle-canvas.ts";
 import { COLLECTION_IDS, COLLECTIONS } from "../collections.ts";
 import { cut, formatCount, text } from "../records.ts";
 import { type SavedHadith, savedList, savedListOf } from "../saved.ts";
+import { bindSizes } from "../ui/hadith-comfort.ts";
 import { byId, el, gradeChip, screenUrl } from "../ui/hadith-dom.ts";
 import { migrateSavedIds } from "../ui/hadith-saved-ids.ts";
 import { applyHadithTexts, ht, uz } from "../ui/hadith-texts.ts";
@@ -93,6 +94,7 @@ function renderSaved(list: SavedHadith[]): void {
 }
 
 applyHadithTexts();
+bindSizes();
 startTwinkleField(document.getElementById("particles") as HTMLCanvasElement | null, {
   count: TWINKLE_COUNTS.hadislar,
 });

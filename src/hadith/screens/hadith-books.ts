@@ -1,5 +1,6 @@
 import { introLine } from "../collections.ts";
 import { formatCount, text } from "../records.ts";
+import { bindSizes } from "../ui/hadith-comfort.ts";
 import { loadBooks } from "../ui/hadith-data.ts";
 import { byId, el, screenUrl, showLoadError, showMessage } from "../ui/hadith-dom.ts";
 import { pageCollection } from "../ui/hadith-screen.ts";
@@ -47,4 +48,5 @@ async function main(): Promise<void> {
 }
 
 applyHadithTexts();
+bindSizes();
 void main();

@@ -1,4 +1,5 @@
 import { chapterHeading, chaptersOfBook, findBook, formatCount, parseLenientInt, text } from "../records.ts";
+import { bindSizes } from "../ui/hadith-comfort.ts";
 import { chaptersOfBookSource, loadBooks } from "../ui/hadith-data.ts";
 import {
   byId,
@@ -113,4 +114,5 @@ async function main(): Promise<void> {
 }
 
 applyHadithTexts();
+bindSizes();
 void main();

@@ -19,6 +19,7 @@ import { createSearch, type HadithSearch } from "../search/local.ts";
 import type { NumberQuery } from "../search/numbers.ts";
 import { type HadithHits, type HitOrder, searchHadiths } from "../search/rank.ts";
 import { type HadithCollectionId, type HadithIndexEntry, hadithPaths, INDEX_HEAD } from "../types.ts";
+import { bindSizes } from "../ui/hadith-comfort.ts";
 import {
   isKnownCollection,
   loadCollectionFile,
@@ -448,4 +449,5 @@ async function main(): Promise<void> {
 }
 
 applyHadithTexts();
+bindSizes();
 void main();

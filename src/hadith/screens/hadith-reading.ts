@@ -13,6 +13,7 @@ import {
   translationOf,
 } from "../records.ts";
 import { CHAPTER_SHARE_TITLE, chapterShareText } from "../text.ts";
+import { bindBackToTop, bindSizes, keepPosition } from "../ui/hadith-comfort.ts";
 import { chaptersOfBookSource, hadithsOfBookSource, loadBooks } from "../ui/hadith-data.ts";
 import {
   byId,
@@ -211,6 +212,8 @@ function renderCards(list: HTMLElement, own: HadithRec[]): void {
     if (from >= own.length) {
       list.dataset.complete = "true";
       performance.mark("hadith:all-cards");
+      // Every card is there: the place the reader left is too.
+      keepPosition();
       return;
     }
     const to = Math.min(from + CARD_SLICE, own.length);
@@ -223,4 +226,6 @@ function renderCards(list: HTMLElement, own: HadithRec[]): void {
 
 wireActions(byId("list"));
 applyHadithTexts();
+bindSizes();
+bindBackToTop();
 void main();

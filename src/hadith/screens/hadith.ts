@@ -18,6 +18,7 @@ import {
 import { isSaved, toggleSaved } from "../saved.ts";
 import { detailCopyText, detailShareTitle } from "../text.ts";
 import type { HadithIndexEntry } from "../types.ts";
+import { bindBackToTop, bindSizes, keepPosition } from "../ui/hadith-comfort.ts";
 import {
   isKnownCollection,
   loadBookFile,
@@ -250,9 +251,12 @@ async function main(): Promise<void> {
   });
 
   byId("detail").hidden = false;
+  keepPosition();
   refresh();
   void migrated.then(refresh);
 }
 
 applyHadithTexts();
+bindSizes();
+bindBackToTop();
 void main();
