@@ -150,34 +150,40 @@ function readNear(
   const ids = [...q.ids];
   const missing = ids.filter((id) => id < 0 || !have.has(id)).length;
   // Too many words away from these ayahs: no near reading makes them the passage's.
-  if (missing === 0 || missing > most + Math.ceil(q.n / 4)) return null;
+  if (missing > most + Math.ceil(q.n / 4)) return null;
+  const besideAt = (c: number, before: number, after: number) => {
+    for (let p = 0; p < run.length; p++) {
+      if (run[p] !== c) continue;
+      if ((p > 0 && run[p - 1] === before) || (p + 1 < run.length && run[p + 1] === after)) return true;
+    }
+    return false;
+  };
   let repaired = 0;
   for (let i = 0; i < ids.length; i++) {
     const id = ids[i] as number;
-    if (id >= 0 && have.has(id)) continue;
-    const heard = shapeOf(words[i] as string);
     const before = i > 0 ? (q.ids[i - 1] as number) : -2;
     const after = i + 1 < q.n ? (q.ids[i + 1] as number) : -2;
+    // A word these ayahs have, but elsewhere than beside its neighbours ("علي" heard for "الي"
+    // where the next ayah has "علي"), may be misheard too: then only a near word beside them will do.
+    const present = id >= 0 && have.has(id);
+    if (present && (q.n < 2 || besideAt(id, before, after))) continue;
+    const heard = shapeOf(words[i] as string);
     let pick = -1;
     let rank = Number.POSITIVE_INFINITY;
     for (const c of have) {
+      if (c === id) continue;
       let d = Number.POSITIVE_INFINITY;
       for (const f of shapesOf(ix, c))
         if (nearShape(heard, f)) d = Math.min(d, editDistance(heard.word, f.word));
       if (d === Number.POSITIVE_INFINITY) continue;
       // Beside the query word's own neighbour in the text, it is the word for certain.
-      let beside = false;
-      for (let p = 0; p < run.length && !beside; p++) {
-        if (run[p] !== c) continue;
-        beside = (p > 0 && run[p - 1] === before) || (p + 1 < run.length && run[p + 1] === after);
-      }
-      const r = (beside ? 0 : 100) + d;
+      const r = (besideAt(c, before, after) ? 0 : 100) + d;
       if (r < rank) {
         rank = r;
         pick = c;
       }
     }
-    if (pick < 0) continue;
+    if (pick < 0 || (present && rank >= 100)) continue;
     ids[i] = pick;
     if (++repaired > most) return null;
   }

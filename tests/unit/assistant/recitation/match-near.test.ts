@@ -67,6 +67,7 @@ describe("ArabicMatcher on misheard recitations", async () => {
     ["two letters", "والصبح اذا تنفث انح لقول رسول كريم", "81:18"],
     ["two letters", "غير المغدوب عليهم ولا الدالين", "1:7"],
     ["two letters", "الذين يكيمون الصلاه ومما رزقنهم ينفكون", "8:3"],
+    ["two letters, one a word the next ayah has", "ان ادوا علي عباد الله اني لكم رصول امين", "44:18"],
     ["article apart", "الحمد لله رب ال علمين الرحمن الرحيم", "1:2"],
     ["article dropped", "تبرك الذي بيده ملك وهو علي كل شي قدير", "67:1"],
     ["waw apart", "و العصر ان الانسان لفي خسر", "103:1"],
