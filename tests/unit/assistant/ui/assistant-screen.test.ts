@@ -212,6 +212,29 @@ const shown = () => ({
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
+/**
+ * A request typed into the field and sent, as a reader does; settles once the screen has shown
+ * what the decision flow returned for it.
+ */
+function typed(h: Harness, text: string): Promise<void> {
+  const render = h.ui.render;
+  let depth = 0;
+  return new Promise<void>((done) => {
+    h.ui.render = async (outcome) => {
+      depth++;
+      try {
+        await render(outcome);
+      } finally {
+        if (--depth === 0) {
+          h.ui.render = render;
+          done();
+        }
+      }
+    };
+    ($("queryInput") as HTMLInputElement).value = text;
+    ($("searchForm") as HTMLFormElement).requestSubmit();
+  });
+}
 const blob = (size: number, type = "audio/webm;codecs=opus") => new Blob([new Uint8Array(size)], { type });
 
 beforeEach(() => {
@@ -428,9 +451,9 @@ describe("speech errors", () => {
 
   it("aborted returns to idle at once without a message; an open sheet stays", async () => {
     const h = harness();
-    await h.ui._doSearch("2:255");
+    await typed(h, "2:255");
     h.parses.set("2:255", { surahNum: 2, ayahNum: 255 });
-    await h.ui._doSearch("2:255");
+    await typed(h, "2:255");
     expect(shown().ref).toBe("Baqara · 2:255");
     $("micBtn").click();
     h.speech.emit.error("aborted");
@@ -497,7 +520,7 @@ describe("Arabic answer step and the speech-to-text fallback", () => {
     h.matches.set("ضعيف", m(2, 1, 74));
     h.matches.set("مثله", m(2, 5, 74));
     h.post.answer = { status: 200, json: { transcript: "مثله" } };
-    await h.ui._doSearch("ضعيف");
+    await typed(h, "ضعيف");
     expect(shown()).toMatchObject({ state: "result", ref: "Baqara · 2:1", ai: false, possible: true });
     expect(h.posts).toHaveLength(1);
   });
@@ -506,14 +529,14 @@ describe("Arabic answer step and the speech-to-text fallback", () => {
     const h = harness();
     h.speech.recording = blob(2000);
     h.matches.set("كاف", m(2, 4, 75));
-    await h.ui._doSearch("كاف");
+    await typed(h, "كاف");
     expect(shown()).toMatchObject({ state: "result", ref: "Baqara · 2:4", possible: true });
     expect(h.posts).toHaveLength(0);
   });
 
   it("with no recording the service is not asked and no match gives the Arabic no-match error", async () => {
     const h = harness();
-    await h.ui._doSearch("لا شيء");
+    await typed(h, "لا شيء");
     expect(shown()).toMatchObject({ state: "error", status: "Oyat topilmadi — arabcha qiroatni qaytaring" });
     expect(h.posts).toHaveLength(0);
     expect(h.debug.calls.slice(0, 4)).toEqual([
@@ -546,7 +569,7 @@ describe("Arabic answer step and the speech-to-text fallback", () => {
     h.speech.recording = c.blob;
     if (c.answer) h.post.answer = c.answer;
     h.matches.set("قوي", m(2, 2, 95));
-    await h.ui._doSearch("لا شيء");
+    await typed(h, "لا شيء");
     expect(shown()).toMatchObject({ state: "error", status: "Oyat topilmadi — arabcha qiroatni qaytaring" });
     expect(h.posts).toHaveLength(requests);
   });
@@ -560,7 +583,7 @@ describe("Arabic answer step and the speech-to-text fallback", () => {
       });
     h.matches.set("قوي", m(2, 2, 95));
     h.post.answer = { status: 200, json: { transcript: "قوي" } };
-    const run = h.ui._doSearch("لا شيء");
+    const run = typed(h, "لا شيء");
     await flush();
     expect(h.posts).toHaveLength(0);
     settle(blob(800));
@@ -572,10 +595,10 @@ describe("Arabic answer step and the speech-to-text fallback", () => {
   it("a failing matcher on typed Arabic and a failed lookup of the match give their own errors", async () => {
     const h = harness();
     h.matches.set("خطأ", new Error("data"));
-    await h.ui._doSearch("خطأ");
+    await typed(h, "خطأ");
     expect(shown().status).toBe("Arabcha qidiruv xatosi — qayta urinib ko'ring");
     h.matches.set("بعيد", m(2, 999, 95));
-    await h.ui._doSearch("بعيد");
+    await typed(h, "بعيد");
     expect(shown().status).toBe("Arabcha qidiruv xatosi");
   });
 });
@@ -601,7 +624,7 @@ describe("transliteration and typed search", () => {
       "alhamdu lillahi",
       m(1, 2, 90, [{ surah: 2, ayah: 2, surahName: "Baqara", confidence: 80 }]),
     );
-    await h.ui._doSearch("alhamdu lillahi");
+    await typed(h, "alhamdu lillahi");
     expect(shown()).toMatchObject({ state: "result", ref: "Fotiha · 1:2", possible: false, cands: [] });
     expect(h.debug.calls).toContainEqual(["set", "path", "Transliteration (text fallback)"]);
   });
@@ -609,10 +632,10 @@ describe("transliteration and typed search", () => {
   it("typed requests: parsed, missing ayah, hits, no hits, failing search", async () => {
     const h = harness();
     h.parses.set("2:0", { surahNum: 2, ayahNum: 0 });
-    await h.ui._doSearch("2:0");
+    await typed(h, "2:0");
     expect(shown()).toMatchObject({ state: "error", status: "Topilmadi: 2:0" });
     h.parses.set("Baqara 999", { surahNum: 2, ayahNum: 999 });
-    await h.ui._doSearch("Baqara 999");
+    await typed(h, "Baqara 999");
     expect(shown()).toMatchObject({
       state: "result",
       ref: "Baqara · 2:286",
@@ -622,12 +645,12 @@ describe("transliteration and typed search", () => {
       { surah: 2, ayah: 45 },
       { surah: 2, ayah: 153 },
     ]);
-    await h.ui._doSearch("sabr");
+    await typed(h, "sabr");
     expect(shown()).toMatchObject({ state: "result", ref: "Baqara · 2:45" });
-    await h.ui._doSearch("yo'q");
+    await typed(h, "yo'q");
     expect(shown()).toMatchObject({ state: "error", status: "Natija topilmadi" });
     h.hits.set("buzuq", [{ surah: 200, ayah: 1 }]);
-    await h.ui._doSearch("buzuq");
+    await typed(h, "buzuq");
     expect(shown()).toMatchObject({ state: "error", status: "Qidiruv xatosi" });
   });
 });
@@ -636,7 +659,7 @@ describe("the result sheet", () => {
   async function withResult(h: Harness) {
     h.matches.set("مطابق", m(2, 255, 80, [{ surah: 1, ayah: 1, surahName: "Fotiha", confidence: 65 }]));
     h.speech.recording = null;
-    await h.ui._doSearch("مطابق");
+    await typed(h, "مطابق");
   }
 
   it("candidate bars take their colour and width from the confidence; a tapped one shows bare", async () => {
@@ -676,7 +699,7 @@ describe("the result sheet", () => {
   it("copy and share compose their texts; toasts for success, fallback and failure", async () => {
     vi.useFakeTimers();
     const h = harness();
-    h.ui._handleAction("copy");
+    $("actCopy").click();
     expect(h.clip.copied).toEqual([]);
     await withResult(h);
     $("actCopy").click();
@@ -714,8 +737,9 @@ describe("the result sheet", () => {
     expect(shown()).toMatchObject({ state: "idle", possible: false, ai: false, cands: [] });
     expect(document.activeElement).toBe($("queryInput"));
     expect($("sheet").getAttribute("aria-hidden")).toBe("true");
-    expect(h.ui._currentResult).toBeNull();
-    h.ui._handleAction("copy");
+    // The result is forgotten: copy has nothing to copy.
+    $("actCopy").click();
+    await flush();
     expect(h.clip.copied).toEqual([]);
   });
 
@@ -753,7 +777,7 @@ describe("the result sheet", () => {
     $("actCopy").click();
     await flush();
     expect($("toast").textContent).toBe("Нусха олинди ✓");
-    await h.ui._doSearch("qwxz");
+    await typed(h, "qwxz");
     expect(shown().status).toBe("Натижа топилмади");
   });
 
