@@ -36,6 +36,7 @@ import {
   type SourceRow,
 } from "./map.ts";
 import { type Mended, mendRecords } from "./mend.ts";
+import { addMissing } from "./missing.ts";
 import {
   englishShare,
   fillPrinted,
@@ -212,7 +213,10 @@ interface PairCounts {
  * Joins the reference copy to the corpus rows (pairCollection): the printed reference, the English and
  * the narrator line of each paired row; rows left over take their printed reference from neighbours.
  */
-function joinReferences(read: { books: ReadBook[]; refs: Map<number, RefHadith[]> }): PairCounts {
+function joinReferences(read: { books: ReadBook[]; refs: Map<number, RefHadith[]> }): {
+  counts: PairCounts;
+  pairs: ReturnType<typeof pairCollection>;
+} {
   const counts: PairCounts = { same: 0, opening: 0, filled: 0, english: 0 };
   const pairs = pairCollection(read.books, read.refs);
   read.books.forEach((b, bi) => {
@@ -239,7 +243,7 @@ function joinReferences(read: { books: ReadBook[]; refs: Map<number, RefHadith[]
       return referenceEnglish(p.ref.narrator, p.ref.english);
     });
   });
-  return counts;
+  return { counts, pairs };
 }
 
 /**
@@ -271,6 +275,7 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
   const renamed = {} as Record<HadithCollectionId, IdAlias[]>;
   const refCounts = {} as Record<HadithCollectionId, PairCounts>;
   const mends = {} as Record<HadithCollectionId, Mended>;
+  const addedIds = {} as Record<HadithCollectionId, string[]>;
   for (const c of HADITH_COLLECTION_IDS) {
     const t0 = Date.now();
     const read = await readCollection(
@@ -278,12 +283,17 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
       join(opts.sourceDir, REFERENCE_DIR, c),
     );
     const t1 = Date.now();
-    refCounts[c] = joinReferences(read);
+    const joined = joinReferences(read);
+    refCounts[c] = joined.counts;
     const m = mapCollection({ collection: c, books: read.books, uzbekTitles: titles[c] });
     const uzbek = await readUzbek(opts.sourceDir, c);
     const uzbekTexts = uzbek ? applyUzbek(c, m.hadiths, uzbek) : 0;
     verifyCollection(c, m, expected?.[c] ?? undefined);
     verifyAgainstReferences(c, m, read.refs);
+    const reserved = new Set([...m.aliases.map((a) => a.old), ...renamedIds.keys()]);
+    const withMissing = addMissing(c, m.hadiths, read.books, joined.pairs, read.refs, reserved);
+    m.hadiths = withMissing.hadiths;
+    addedIds[c] = withMissing.added;
     const mended = mendRecords(m.hadiths);
     m.hadiths = mended.hadiths;
     // An earlier id of a dropped record names the record its hadith goes by now.
@@ -388,7 +398,8 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
         `${mapped[c].hadiths.length} records (${n.renumbered} differ from the corpus number), ` +
         `narrators without one ${mapped[c].hadiths.filter((h) => !h.narrator).length} ` +
         `(${n.narratorsFromReference} rows named by the reference copy), English taken from the hadith ` +
-        `a pointer names ${mends[c].pointed.length}, records dropped as a heading or a copy ` +
+        `a pointer names ${mends[c].pointed.length}, hadiths added from the reference copy ` +
+        `${addedIds[c].length}, records dropped as a heading or a copy ` +
         `${mends[c].dropped.map((d) => d.old).join(" ") || "none"}`,
     );
   }

@@ -150,6 +150,11 @@ describe("the hadith screens on the built data", () => {
     await page.goto("/hadith.html?ref=tirmidhi-49-3658-2");
     await expect.poll(() => page.locator("#source").innerText()).toBe("Jome' at-Termiziy 49:3658");
     expect(await page.locator("#arabic").innerText()).not.toBe("باب");
+    // A hadith the corpus lacks, added from the reference copy with its number and English.
+    await page.goto("/hadith.html?ref=muslim-9-884a");
+    await expect.poll(() => page.locator("#source").innerText()).toBe("Sahih Muslim 8:884a");
+    expect(await page.locator("#arabic").innerText()).not.toBe("");
+    expect(await page.locator("#english").innerText()).toMatch(/^Ibn 'Abbas reported/);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -65,7 +65,8 @@ describe("the built hadith files", () => {
     expect(counts).toEqual({
       bukhari: [3, 9, 11],
       muslim: [2, 3, 6],
-      abudawud: [1, 1, 6],
+      // One hadith of the reference copy that no row has, added.
+      abudawud: [1, 1, 7],
       tirmidhi: [1, 1, 5],
     });
   });
@@ -144,6 +145,8 @@ describe("the built hadith files", () => {
       ["abudawud-1-11", 11, "Sunan Abu Dovud 1:11, 12"],
       // No copy; the references around leave no number free: one printed hadith.
       ["abudawud-1-11-2", 11, "Sunan Abu Dovud 1:11, 12"],
+      // In the reference copy only: added from it, before the hadith after it there.
+      ["abudawud-1-13", 13, "Sunan Abu Dovud 1:13"],
       ["abudawud-1-14", 14, "Sunan Abu Dovud 1:14"],
       // No copy; exactly one number free between 14 and 16.
       ["abudawud-1-15", 15, "Sunan Abu Dovud 1:15"],
@@ -154,6 +157,8 @@ describe("the built hadith files", () => {
       "Narrated Mughirah: Copy text one.",
       "Narrated Mughirah ibn Shu'bah: Text 2.",
       "Narrated Mughirah ibn Shu'bah: Text 3.",
+      // The copy gives it no English.
+      "",
       "Narrated Mughirah: Copy text four.",
       "Narrated Mughirah ibn Shu'bah: Text 5.",
       "Narrated Mughirah ibn Shu'bah: Text 6.",
@@ -177,6 +182,8 @@ describe("the built hadith files", () => {
       "Sahih",
       "Zaif",
       "Hasan sahih",
+      // The added hadith: the copy grades it not.
+      "",
       "Isnodi sahih maqtu'",
       "Isnodi zaif",
       "",
@@ -326,6 +333,7 @@ describe("a broken source fails the build, naming the file", () => {
         // One printed hadith over two records: the text goes to the first.
         ["abudawud-1-11", "Ikki raqamli hadis."],
         ["abudawud-1-11-2", ""],
+        ["abudawud-1-13", ""],
         // Cyrillic written in Latin letters, with the straight apostrophe.
         ["abudawud-1-14", "Mug'iyra ibn Shu'ba rivoyat qiladi: to'rtinchi matn."],
         ["abudawud-1-15", ""],
@@ -333,7 +341,8 @@ describe("a broken source fails the build, naming the file", () => {
       ]);
       // The list shows the Uzbek as the excerpt; the English stays for the rest.
       const index = (await file(hadithPaths.index("abudawud"))) as { entries: { excerpt_lang: string }[] };
-      expect(index.entries.map((e) => e.excerpt_lang)).toEqual(["uz", "uz", "en", "uz", "en", "en"]);
+      // The added hadith has only its Arabic.
+      expect(index.entries.map((e) => e.excerpt_lang)).toEqual(["uz", "uz", "en", "ar", "uz", "en", "en"]);
       // Other collections are untouched.
       const bukhari = (await file(hadithPaths.hadiths("bukhari"))) as HadithRecord[];
       expect(bukhari.every((h) => h.uzbek === "")).toBe(true);
