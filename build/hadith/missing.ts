@@ -28,13 +28,13 @@ export function addMissing(
   const byKey = new Map<string, HadithRecord>();
   for (const h of hadiths) for (const part of h.arabic.split(MERGE_SEP)) byKey.set(arabicKey(part), h);
   const recordOf = new Map<RefHadith, HadithRecord>();
-  books.forEach((b, bi) =>
+  books.forEach((b, bi) => {
     b.arabic.forEach((arabic, ri) => {
       const p = pairs[bi]?.[ri];
       const h = byKey.get(arabicKey(arabic));
       if (p && h) recordOf.set(p.ref, h);
-    }),
-  );
+    });
+  });
   const ids = new Set(hadiths.map((h) => h.id));
   // The printed references the records carry ("8:485", "26:1775", "26:1776"): a hadith of one of them
   // is there, in a text of its own the corpus words otherwise.
