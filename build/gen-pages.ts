@@ -69,10 +69,10 @@ const chapters = (c: CollectionScreens) =>
 <button type="button" class="size-btn" data-size-kind="tr" data-size-step="-1"><span aria-hidden="true" data-ht="trIcon">Aa−</span><span class="visually-hidden" data-ht="trSmaller">Tarjimani kichraytirish</span></button>
 <button type="button" class="size-btn" data-size-kind="tr" data-size-step="1"><span aria-hidden="true" data-ht="trIcon">Aa+</span><span class="visually-hidden" data-ht="trLarger">Tarjimani kattalashtirish</span></button>
 </fieldset>
-<div class="h-info" id="info" hidden>
+<section class="h-info" id="info" aria-labelledby="heading" hidden>
 <p class="h-info-ar" id="info-ar" lang="ar" dir="rtl"></p>
 <span class="chip" id="info-chip"></span>
-</div>
+</section>
 <main class="h-main">
 <p class="h-count" id="count"></p>
 <div class="h-list" id="list"></div>
@@ -95,11 +95,11 @@ const reading = (c: CollectionScreens) =>
 <button type="button" class="size-btn" data-size-kind="tr" data-size-step="-1"><span aria-hidden="true" data-ht="trIcon">Aa−</span><span class="visually-hidden" data-ht="trSmaller">Tarjimani kichraytirish</span></button>
 <button type="button" class="size-btn" data-size-kind="tr" data-size-step="1"><span aria-hidden="true" data-ht="trIcon">Aa+</span><span class="visually-hidden" data-ht="trLarger">Tarjimani kattalashtirish</span></button>
 </fieldset>
-<div class="h-info" id="info" hidden>
+<section class="h-info" id="info" aria-labelledby="heading" hidden>
 <p class="h-crumb" id="info-crumb"></p>
 <p class="h-info-ar" id="info-ar" lang="ar" dir="rtl"></p>
 <span class="chip" id="info-chip"></span>
-</div>
+</section>
 <main class="h-main">
 <section class="chapter-card" id="chapter-card" hidden>
 <p class="chapter-label" id="ch-label"></p>

@@ -23,11 +23,17 @@ export interface ClipboardDeps {
 
 const TAG = "[ClipboardUtils]";
 
-/** Title, two line breaks, text; the text alone when there is no title. */
+/**
+ * What a share copies where there is no share sheet: title, two line breaks, text (the text alone
+ * without a title), then the link after two more, unless the text holds it already.
+ */
 export function fallbackText(data: ShareRecord): string {
   const title = typeof data.title === "string" ? data.title : "";
   const text = typeof data.text === "string" ? data.text : "";
-  return title ? `${title}\n\n${text}` : text;
+  const url = typeof data.url === "string" ? data.url.trim() : "";
+  const body = title ? `${title}\n\n${text}` : text;
+  if (!url || text.includes(url)) return body;
+  return body ? `${body}\n\n${url}` : url;
 }
 
 function messageOf(err: unknown): string {

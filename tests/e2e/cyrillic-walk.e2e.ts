@@ -24,9 +24,6 @@ const NAMES = new Set(["ZARVONIK", "Zarvonik", "Android", "APK"]);
 
 /** Screens whose texts are being written in Cyrillic elsewhere, and by whom. */
 const PENDING: Record<string, string> = {
-  "hadith hub": "the hadith screens' texts",
-  "hadith books": "the hadith screens' texts",
-  "hadith chapters": "the hadith screens' texts",
   "hadith reading": "the hadith screens' texts",
   "hadith detail": "the hadith screens' texts",
   "hadith list": "the hadith screens' texts",

@@ -145,7 +145,7 @@ describe("surah index in Cyrillic mode", () => {
     await IndexScreen.open(page);
     expect(await page.locator("#backLink").innerText()).toBe("← Бош саҳифа");
     expect(await page.locator("#searchInput").getAttribute("placeholder")).toBe(
-      "Қидирув: 3:25, Бақара 255, ёки матн...",
+      "Қидирув: 3:25, Бақара 255, матн…",
     );
     expect(await page.locator(".section-label").first().innerText()).toBe("114 та сура");
     // The heading (the app's name) and the basmala line stay as they are; the title follows the script.

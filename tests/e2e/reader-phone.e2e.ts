@@ -217,15 +217,15 @@ describe("search hits at 360 px", () => {
 
 describe("a surah that does not exist", () => {
   it.each([
-    ["latin", "← Suralar", "Sura topilmadi yoki yuklashda xatolik yuz berdi."],
-    ["kiril", "← Суралар", "Сура топилмади ёки юклашда хатолик юз берди."],
+    ["latin", "← Suralar", "Sura topilmadi yoki yuklashda xatolik yuz berdi.", "Xatolik"],
+    ["kiril", "← Суралар", "Сура топилмади ёки юклашда хатолик юз берди.", "Хатолик"],
   ] as const)(
     "%s: says so on the first screen, shows no ayah, and the back link leads to the list; axe clean in both themes",
-    async (lang, back, message) => {
+    async (lang, back, message, heading) => {
       for (const dark of ["false", "true"]) {
         const { page, context } = await phone(lang, { darkMode: dark });
         await page.goto("/surah.html?number=200");
-        await poll(() => page.locator("#surahTitle").innerText()).toBe("Xatolik");
+        await poll(() => page.locator("#surahTitle").innerText()).toBe(heading);
         expect(await page.locator("#content").innerText()).toBe(message);
         const shown = await page.$eval("#content .reader-error", (e) => {
           const r = e.getBoundingClientRect();

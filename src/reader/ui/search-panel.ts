@@ -23,6 +23,51 @@ function withMarks(target: HTMLElement, pieces: readonly Piece[]): HTMLElement {
   return target;
 }
 
+/** Hits up to this many show their whole translations. */
+export const SHORT_LIST = 3;
+/** A passage size that keeps the whole text. */
+const WHOLE_TEXT = { before: Number.POSITIVE_INFINITY, length: Number.POSITIVE_INFINITY };
+
+type Passages = typeof import("../../quran/hit-passage.ts");
+
+interface HitShape {
+  direct: boolean;
+  raw: string;
+  /** A reference's hit, or one of a short list: the whole translation, marks and all. */
+  whole: boolean;
+  passages: Passages | undefined;
+  kiril: { cyrToLat(text: string): string } | undefined;
+}
+
+/** A hit shows why it matched: the passage around the first match, the matched words marked. */
+function hitElement(h: PanelHit, o: HitShape): HTMLElement {
+  const { direct, raw, whole, kiril } = o;
+  const { arabicPassage, arabicTokens, textPassage } = o.passages ?? {};
+  const a = el("a", direct ? "search-result search-hit direct" : "search-result search-hit");
+  a.href = surahHref(h.surah, h.ayah);
+  const ar = el("p", "hit-arabic");
+  ar.lang = "ar";
+  ar.dir = "rtl";
+  const tr = el("p", whole ? "hit-translation whole" : "hit-translation");
+  const size = whole ? WHOLE_TEXT : undefined;
+  const arabicHit = !direct && !isPaged(raw);
+  const arPieces =
+    arabicHit && arabicPassage && arabicTokens
+      ? arabicPassage(h.arabic, arabicTokens(raw, ArabicScoring.normalize), ArabicScoring.normalize)
+      : null;
+  withMarks(ar, arPieces ?? [{ text: h.arabic, mark: false }]);
+  // A Latin query in Cyrillic mode matched the Latin text: its place is found in the Cyrillic one as read in Latin.
+  const trPieces =
+    direct || arabicHit || !textPassage
+      ? null
+      : (textPassage(h.translation, raw, size) ??
+        (kiril && textPassage(h.translation, raw, size, kiril.cyrToLat)));
+  withMarks(tr, trPieces ?? [{ text: h.translation, mark: false }]);
+  if (trPieces) tr.classList.add("hit-passage");
+  a.append(el("span", "hit-ref", `${Lang.surahName(h.surah) ?? h.surahName} ${h.surah}:${h.ayah}`), ar, tr);
+  return a;
+}
+
 export interface SearchPanelOptions {
   input: HTMLInputElement;
   panel: HTMLElement;
@@ -41,7 +86,6 @@ export interface SearchPanel {
 export function bindSearchPanel(o: SearchPanelOptions): SearchPanel {
   const { input, panel, answers, listMatches } = o;
   // The passages load with the first answer, so the list never waits for them.
-  type Passages = typeof import("../../quran/hit-passage.ts");
   let passages: Passages | undefined;
   const loadPassages = (): Promise<Passages | undefined> =>
     import("../../quran/hit-passage.ts").then(
@@ -49,33 +93,8 @@ export function bindSearchPanel(o: SearchPanelOptions): SearchPanel {
       () => undefined,
     );
 
-  /** A hit shows why it matched: the passage around the first match, the matched words marked. */
-  function hitEl(h: PanelHit, direct: boolean, raw: string): HTMLElement {
-    const { arabicPassage, arabicTokens, textPassage } = passages ?? {};
-    const kiril = answers.cyrToLat();
-    const a = el("a", direct ? "search-result search-hit direct" : "search-result search-hit");
-    a.href = surahHref(h.surah, h.ayah);
-    const ar = el("p", "hit-arabic");
-    ar.lang = "ar";
-    ar.dir = "rtl";
-    const tr = el("p", "hit-translation");
-    const arabicHit = !direct && !isPaged(raw);
-    const arPieces =
-      arabicHit && arabicPassage && arabicTokens
-        ? arabicPassage(h.arabic, arabicTokens(raw, ArabicScoring.normalize), ArabicScoring.normalize)
-        : null;
-    withMarks(ar, arPieces ?? [{ text: h.arabic, mark: false }]);
-    // A Latin query in Cyrillic mode matched the Latin text: its place is found in the Cyrillic one as read in Latin.
-    const trPieces =
-      direct || arabicHit || !textPassage
-        ? null
-        : (textPassage(h.translation, raw) ??
-          (kiril && textPassage(h.translation, raw, undefined, kiril.cyrToLat)));
-    withMarks(tr, trPieces ?? [{ text: h.translation, mark: false }]);
-    if (trPieces) tr.classList.add("hit-passage");
-    a.append(el("span", "hit-ref", `${Lang.surahName(h.surah) ?? h.surahName} ${h.surah}:${h.ayah}`), ar, tr);
-    return a;
-  }
+  const hitEl = (h: PanelHit, direct: boolean, raw: string, whole = direct) =>
+    hitElement(h, { direct, raw, whole, passages, kiril: answers.cyrToLat() });
 
   /** The named surah as a link to it, or the named ayah as a direct hit, under its own label. */
   function leadEls(lead: Lead, raw: string): HTMLElement[] {
@@ -114,7 +133,8 @@ export function bindSearchPanel(o: SearchPanelOptions): SearchPanel {
       if (p.lead) frag.append(...leadEls(p.lead, raw));
       const label = p.count == null ? t(p.labelKey) : `${t(p.labelKey)} (${p.count})`;
       if (p.hits.length > 0 || !p.lead) frag.appendChild(el("h2", "section-label panel-label", label));
-      for (const h of p.hits) frag.appendChild(hitEl(h, p.direct, raw));
+      const whole = p.direct || p.hits.length <= SHORT_LIST;
+      for (const h of p.hits) frag.appendChild(hitEl(h, p.direct, raw, whole));
       if (p.more) frag.appendChild(moreButton(raw, shown, gen));
     }
     panel.replaceChildren(frag);

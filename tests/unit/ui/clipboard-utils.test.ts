@@ -124,6 +124,12 @@ describe("share", () => {
     [{ title: "T", text: "" }, "T\n\n"],
     [{ title: "T" }, "T\n\n"],
     [{}, ""],
+    // The link comes along, once.
+    [{ title: "T", text: "body", url: "https://x.uz/a" }, "T\n\nbody\n\nhttps://x.uz/a"],
+    [{ text: "body", url: "https://x.uz/a" }, "body\n\nhttps://x.uz/a"],
+    [{ url: "https://x.uz/a" }, "https://x.uz/a"],
+    [{ text: "body https://x.uz/a", url: "https://x.uz/a" }, "body https://x.uz/a"],
+    [{ text: "body", url: "" }, "body"],
   ])("fallback text of %j is %j", (data, expected) => {
     expect(fallbackText(data)).toBe(expected);
   });
@@ -148,7 +154,9 @@ describe("share", () => {
       url: "https://zarvonik.uz/surah.html?number=2&ayah=255",
       dialogTitle: "Ulashish",
     });
-    expect(fallbackText({ title: "T", text: "body", url: "https://x.uz/" })).toBe("T\n\nbody");
+    expect(fallbackText({ title: "T", text: "body", url: "https://x.uz/" })).toBe(
+      "T\n\nbody\n\nhttps://x.uz/",
+    );
   });
 
   it.each(["Share canceled", "USER CANCELLED", "cancel"])("treats %j as a silent cancel", async (message) => {

@@ -218,7 +218,7 @@ describe("applyDOM and relabelling", () => {
     const $ = (id: string) => document.getElementById(id) as HTMLElement;
     expect($("b").getAttribute("aria-label")).toBe("Ёпиш");
     expect($("b").getAttribute("title")).toBe("Нусха олиш");
-    expect($("f").getAttribute("placeholder")).toBe("Қидирув: 3:25, Бақара 255, ёки матн...");
+    expect($("f").getAttribute("placeholder")).toBe("Қидирув: 3:25, Бақара 255, матн…");
     expect((document.getElementById("t") as HTMLTemplateElement).content.textContent).toBe("Таржима");
     expect(document.documentElement.lang).toBe("uz-Cyrl");
     expect(odd.textContent).toBe("x");
@@ -242,7 +242,7 @@ describe("applyDOM and relabelling", () => {
     relabel(kiril, back, "boshSahifa", { arrow: "before" });
     relabel(kiril, field, "qidiruvPlaceholder", { attr: "placeholder" });
     expect(back.textContent).toBe("← Бош саҳифа");
-    expect(field.getAttribute("placeholder")).toBe("Қидирув: 3:25, Бақара 255, ёки матн...");
+    expect(field.getAttribute("placeholder")).toBe("Қидирув: 3:25, Бақара 255, матн…");
     const next = document.createElement("button");
     relabel(kiril, next, "keyingiOyat", { arrow: "after" });
     expect(next.textContent).toBe("Кейинги оят →");
