@@ -50,6 +50,7 @@ const books = (c: CollectionScreens) =>
 <main class="h-main">
 <p class="h-intro" id="intro" data-uz>${esc(introLine(c))}</p>
 <a class="h-search-link" href="/hadith-list.html?collection=${c.id}"><span aria-hidden="true">🔍</span> <span data-ht="searchAll">Barcha hadislar ichida qidirish</span></a>
+<section class="keep" id="keep" aria-live="polite" hidden></section>
 <p class="h-count" id="count"></p>
 <div class="h-list" id="list"></div>
 </main>`,

@@ -1,6 +1,6 @@
-import { mkdir, rm, writeFile } from "node:fs/promises";
+import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from "node:zlib";
 import { parse } from "csv-parse/sync";
 import {
   decodeAliases,
@@ -15,6 +15,7 @@ import { buildArabicFile, buildSearchFile, indexedRecords } from "../../src/hadi
 import {
   HADITH_COLLECTION_IDS,
   type HadithCollectionId,
+  type HadithFilesFile,
   type HadithIndexFile,
   type HadithMetaFile,
   type HadithRecord,
@@ -262,6 +263,13 @@ function aliasFile(c: HadithCollectionId, m: MappedCollection, renamed: readonly
   return file;
 }
 
+/** About a file's size as the server sends it: a quick brotli, within a few per cent of the precompressed. */
+function sentBytes(body: Buffer): number {
+  return brotliCompressSync(body, {
+    params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length },
+  }).length;
+}
+
 const fileOut = (outDir: string, appPath: string) => join(outDir, ...appPath.split("/").filter(Boolean));
 
 export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuildReport> {
@@ -378,6 +386,29 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
         ]),
       ),
     );
+  }
+
+  // What keeping each collection offline fetches, with about the sizes the server sends.
+  for (const c of HADITH_COLLECTION_IDS) {
+    const m = mapped[c];
+    const paths = [
+      hadithPaths.books(c),
+      hadithPaths.index(c),
+      hadithPaths.indexHead(c),
+      hadithPaths.search(c),
+      hadithPaths.searchArabic(c),
+      hadithPaths.aliases(c),
+      ...m.books.flatMap((b) => [
+        hadithPaths.bookHadiths(c, b.book_number),
+        hadithPaths.bookChapters(c, b.book_number),
+      ]),
+    ];
+    const files: HadithFilesFile["files"] = [];
+    for (const path of paths) {
+      const body = await readFile(fileOut(opts.outDir, path));
+      files.push({ path, bytes: body.length < 1024 ? body.length : sentBytes(body) });
+    }
+    await write(hadithPaths.files(c), { collection: c, files } satisfies HadithFilesFile, true);
   }
 
   const ms = Date.now() - started;

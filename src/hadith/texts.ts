@@ -78,6 +78,12 @@ const LATIN = {
   textSize: "Matn o'lchami",
   toTop: "Yuqoriga",
   trIcon: "Aa",
+  keep: "Yuklab olish",
+  deleteKept: "O'chirish",
+  kept: "Yuklab olingan",
+  keeping: "Yuklanmoqda:",
+  keepFailed: "Yuklab bo'lmadi. Internetni tekshirib, qayta urining.",
+  offlineTitle: "Internetsiz o'qish uchun",
 } as const;
 
 export type HadithTextKey = keyof typeof LATIN;
@@ -159,6 +165,12 @@ const KIRIL: Record<HadithTextKey, string> = {
   textSize: "Матн ўлчами",
   toTop: "Юқорига",
   trIcon: "Аа",
+  keep: "Юклаб олиш",
+  deleteKept: "Ўчириш",
+  kept: "Юклаб олинган",
+  keeping: "Юкланмоқда:",
+  keepFailed: "Юклаб бўлмади. Интернетни текшириб, қайта урининг.",
+  offlineTitle: "Интернетсиз ўқиш учун",
 };
 
 export function hadithText(key: HadithTextKey, kiril: boolean): string {

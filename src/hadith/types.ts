@@ -103,6 +103,13 @@ export interface ChapterRecord {
   hadiths?: HadithRecord[];
 }
 
+/** /data/hadith/C-files.json: what keeping a collection for offline reading fetches. */
+export interface HadithFilesFile {
+  collection: HadithCollectionId;
+  /** Each file's path and the bytes it takes to fetch (compressed, as the server sends it). */
+  files: { path: string; bytes: number }[];
+}
+
 /** Excerpt language of a list entry: Uzbek, the English stand-in, or Arabic (right to left). */
 export type ExcerptLang = "uz" | "en" | "ar";
 
@@ -177,6 +184,8 @@ export const hadithPaths = {
   search: (c: HadithCollectionId): string => `${base}/${c}-search.json`,
   /** ArabicSearchFile: the same for the Arabic texts, read when a reader first types Arabic. */
   searchArabic: (c: HadithCollectionId): string => `${base}/${c}-search-ar.json`,
+  /** HadithFilesFile: every file the collection's screens read, with its size, for keeping it offline. */
+  files: (c: HadithCollectionId): string => `${base}/${c}-files.json`,
   /** HadithAliasFile: earlier ids of the records the printed numbering renamed. */
   aliases: (c: HadithCollectionId): string => `${base}/${c}-aliases.json`,
 } as const;

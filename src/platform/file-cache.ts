@@ -19,3 +19,9 @@ export function browserFileCache(name: string): BrowserFileCache {
     delete: (url) => open().then((c) => c.delete(url)),
   };
 }
+
+/** The names of the browser's caches starting with `prefix`; none without the Cache API. */
+export async function cacheNames(prefix: string): Promise<string[]> {
+  if (typeof caches === "undefined") return [];
+  return (await caches.keys()).filter((n) => n.startsWith(prefix));
+}

@@ -3,6 +3,7 @@ import { hadithPath } from "../../shell/share-link.ts";
 import { attachCardRipple, CARD_RIPPLE } from "../../ui/ripple.ts";
 import { startTwinkleField, TWINKLE_COUNTS } from "../../ui/twinkle-canvas.ts";
 import { COLLECTION_IDS, COLLECTIONS } from "../collections.ts";
+import { keptCollections } from "../offline.ts";
 import { cut, formatCount, text } from "../records.ts";
 import { type SavedHadith, savedList, savedListOf } from "../saved.ts";
 import { bindSizes } from "../ui/hadith-comfort.ts";
@@ -18,12 +19,15 @@ function descriptionParts(description: string, count: string): (string | HTMLEle
 }
 
 function renderCards(): HTMLAnchorElement[] {
+  // Collections kept for reading offline say so on their card.
+  const kept = keptCollections(kv());
   const cards = COLLECTION_IDS.map((id) => {
     const c = COLLECTIONS[id];
     return el(
       "a",
       { class: "hub-card", href: screenUrl(`${id}-books`), "data-collection": id },
       el("span", { class: "hub-count" }, uz(c.hub.countBadge)),
+      kept.includes(id) ? el("span", { class: "hub-kept" }, ht("kept")) : null,
       el("span", { class: "hub-emoji", "aria-hidden": "true" }, c.hub.emoji),
       el(
         "span",

@@ -3,6 +3,7 @@ import { formatCount, text } from "../records.ts";
 import { bindSizes } from "../ui/hadith-comfort.ts";
 import { loadBooks } from "../ui/hadith-data.ts";
 import { byId, el, screenUrl, showLoadError, showMessage } from "../ui/hadith-dom.ts";
+import { mountKeep } from "../ui/hadith-keep.ts";
 import { pageCollection } from "../ui/hadith-screen.ts";
 import { applyHadithTexts, ht, uz } from "../ui/hadith-texts.ts";
 
@@ -12,6 +13,7 @@ async function main(): Promise<void> {
   const count = byId("count");
   const list = byId("list");
   intro.textContent = uz(introLine(coll));
+  void mountKeep(byId("keep"), coll.id);
   let books: unknown;
   try {
     books = await loadBooks(coll);
