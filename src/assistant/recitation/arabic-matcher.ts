@@ -104,8 +104,8 @@ function wordsOf(ix: MatchIndex, first: number, last: number): Int32Array {
 }
 
 /** The top hit, or the stretch of ayahs it belongs to when that scores clearly better. */
-function decide(ix: MatchIndex, q: IdQuery, scratch: Scratch): Outcome | null {
-  const hits = settleTies(ix, q, rankAll(ix, q, scratch));
+function decide(ix: MatchIndex, q: IdQuery, scratch: Scratch, words?: readonly string[]): Outcome | null {
+  const hits = settleTies(ix, q, rankAll(ix, q, scratch), words);
   const top = hits[0];
   if (!top) return null;
   const taken = new Set([top.idx]);
@@ -203,11 +203,11 @@ function readings(
 ): Outcome | null {
   const often = (c: number) => (ix.postStart[c + 1] as number) - (ix.postStart[c] as number);
   const first = queryOf(raw, ix.lookup, ix.phrase, often);
-  let out = decide(ix, first.q, scratch);
+  let out = decide(ix, first.q, scratch, first.toks);
   if (!out || toConfidence(out.score) < CONFIDENCE_THRESHOLD) {
     // A rare word may be two common ones run together ("ولاتقربوا" is "ولتقربوا" once normalised).
     const split = splitRare(first.toks, ix.lookup, often);
-    const again = split && decide(ix, queryOf(split, ix.lookup, ix.phrase, often).q, scratch);
+    const again = split && decide(ix, queryOf(split, ix.lookup, ix.phrase, often).q, scratch, split);
     if (again && (!out || again.score > out.score)) out = again;
   }
   const firstConf = out ? toConfidence(out.score) : 0;
@@ -217,14 +217,23 @@ function readings(
     firstConf >= NEAR_FROM_CONF &&
     raw.length >= NEAR_MIN_WORDS
   ) {
-    // Read near the text both as repaired and as heard: a doubled last letter read as a split
-    // ("ربهمم" → "ربهم ام") is near its word only as heard.
+    // Read near the text as repaired, then with no word split in two, then as heard: a doubled last
+    // letter read as a split ("ربهمم" → "ربهم ام") or a long vowel spelt apart ("اصلتك" → "اصل تك") is
+    // near its word only whole, and a misheard word "repaired" into another only as heard.
     out = nearOutcome(ix, first.q, first.toks, out, scratch, log);
+    const whole = queryOf(raw, ix.lookup, ix.phrase, often, false);
     const heard = raw.filter((t) => !SIGNS.has(t));
-    if (toConfidence(out.score) < CONFIDENCE_THRESHOLD && heard.join(" ") !== first.toks.join(" ")) {
-      const ids = heard.map((t) => ix.lookup(t));
-      const unknown = new Set(heard.filter((_, i) => (ids[i] as number) < 0)).size;
-      out = nearOutcome(ix, new IdQuery(ids, unknown), heard, out, scratch, log);
+    const ids = heard.map((t) => ix.lookup(t));
+    const readAs = [
+      whole,
+      { q: new IdQuery(ids, new Set(heard.filter((_, i) => (ids[i] as number) < 0)).size), toks: heard },
+    ];
+    const tried = new Set([first.toks.join(" ")]);
+    for (const r of readAs) {
+      const key = r.toks.join(" ");
+      if (toConfidence(out.score) >= CONFIDENCE_THRESHOLD || tried.has(key)) continue;
+      tried.add(key);
+      out = nearOutcome(ix, r.q, r.toks, out, scratch, log);
     }
   }
   return out;

@@ -10,6 +10,10 @@ import type { AyahWords, PackedArabic } from "../../arabic/word-index.ts";
 import { packArabic } from "../../arabic/word-index.ts";
 import type { QuranDataApi } from "../../quran/types.ts";
 
+/** The rub' al-hizb sign, written joined to the first word of a quarter. */
+const QUARTER = "\u06DE";
+const QUARTER_UNIT = 0x06de;
+
 export interface MatchIndex {
   readonly count: number;
   readonly surahOf: Int32Array;
@@ -28,6 +32,10 @@ export interface MatchIndex {
   phrase(words: string): readonly string[] | undefined;
   /** The spellings of class c: its Uthmani word, then the ordinary words read as it. */
   formsOf(c: number): readonly string[];
+  /** Entry e's words as the text writes them, before any two are made one class. */
+  spelt(e: number): Int32Array;
+  /** The id of a word as the text writes it, -1 when it has none. */
+  writtenId(word: string): number;
 }
 
 export type MatcherData = Pick<QuranDataApi, "getSurah" | "getSurahList"> &
@@ -66,10 +74,18 @@ function classesOf(pack: PackedArabic, spelling: SpellingFile | null) {
     for (let p = parent.get(r); p !== undefined; p = parent.get(r)) r = p;
     return r;
   };
-  for (const [a, b] of spelling?.joins ?? []) {
-    const ra = root(pack.wordId(a));
-    const rb = root(pack.wordId(b));
+  const join = (a: number, b: number) => {
+    const ra = root(a);
+    const rb = root(b);
     if (ra >= 0 && rb >= 0 && ra !== rb) parent.set(Math.max(ra, rb), Math.min(ra, rb));
+  };
+  for (const [a, b] of spelling?.joins ?? []) join(pack.wordId(a), pack.wordId(b));
+  // A word with the quarter sign set against it is the word ("۞ييها" is "ييها").
+  for (let w = 0; w < pack.nWords; w++) {
+    const at = pack.wordStart[w] as number;
+    if (pack.vb[at] !== QUARTER_UNIT || (pack.wordEnd[w] as number) - at < 2) continue;
+    const plain = pack.wordId(decodeUnits(pack.vb, at + 1, pack.wordEnd[w] as number));
+    if (plain >= 0) join(w, plain);
   }
   const moved = new Map<number, number>();
   for (const w of parent.keys()) moved.set(w, root(w));
@@ -139,6 +155,9 @@ export function buildMatchIndex(words: AyahWords, spelling: SpellingFile | null)
   const lookup = (word: string): number => {
     const w = pack.wordId(word);
     if (w >= 0) return classOf(w);
+    // The text sets its quarter sign against the word it marks ("۞ويقوم"); nobody says it.
+    const marked = pack.wordId(`${QUARTER}${word}`);
+    if (marked >= 0) return classOf(marked);
     const a = alias.get(word);
     return a?.length === 1 ? classOf(pack.wordId(a[0] as string)) : -1;
   };
@@ -161,5 +180,20 @@ export function buildMatchIndex(words: AyahWords, spelling: SpellingFile | null)
     const more = ordinaryOf.get(c);
     return more ? [own, ...more] : [own];
   };
-  return { count, surahOf, ayahOf, tokens, distinct, nClasses, postStart, postings, lookup, phrase, formsOf };
+  const spelt = (e: number) => pack.tokWord.subarray(start[e], start[e + 1]);
+  return {
+    count,
+    surahOf,
+    ayahOf,
+    tokens,
+    distinct,
+    nClasses,
+    postStart,
+    postings,
+    lookup,
+    phrase,
+    formsOf,
+    spelt,
+    writtenId: pack.wordId,
+  };
 }

@@ -42,18 +42,27 @@ export function skeleton(word: string): string {
 const bare = (w: string) =>
   (w.startsWith("ول") && w.length >= 5) || (w.startsWith("ال") && w.length >= 4) ? w.slice(2) : w;
 
-/** A word's two skeletons: as written, and without its article. */
+/** A word's skeletons: as written, without its article, and without its long-vowel letters. */
 interface Shape {
   word: string;
   skel: string;
   bare: string;
+  /** The skeleton without waw and ya as well: the two spellings write long vowels apart ("صلوه", "صلاه"). */
+  consonants: string;
 }
 
-const shapeOf = (word: string): Shape => ({ word, skel: skeleton(word), bare: skeleton(bare(word)) });
+const VOWEL_LETTERS = /[وي]/g;
+
+const shapeOf = (word: string): Shape => {
+  const skel = skeleton(word);
+  return { word, skel, bare: skeleton(bare(word)), consonants: skel.replace(VOWEL_LETTERS, "") };
+};
 
 function nearShape(a: Shape, b: Shape): boolean {
   if (a.skel === b.skel) return true;
   if (a.bare.length >= 2 && a.bare === b.bare) return true;
+  // Long vowels spelt apart, of words with three consonants or more.
+  if (a.consonants.length >= 3 && a.consonants === b.consonants) return true;
   // A letter doubled or lost at the end, of a word of three letters or more.
   if (Math.min(a.word.length, b.word.length) < 3) return false;
   const [short, long] = a.skel.length < b.skel.length ? [a.skel, b.skel] : [b.skel, a.skel];

@@ -19,6 +19,8 @@ const RARE = 3;
 const JOINED_BEFORE = new Set(["و", "يا", "ويا", "فيا"]);
 /** The article written apart ("ال رحمن"); joined whenever that makes a word of the text ("ال" itself is rare). */
 const ARTICLES = new Set(["ال"]);
+/** The vocative written apart ("يا شعيب"): joined whenever that makes a word of the text. */
+const VOCATIVES = new Set(["يا", "ويا", "فيا"]);
 
 /** The split of a run-on word into two known words, the more common the better, or null. */
 function splitRunOn(t: string, known: Known, often: Often): [string, string] | null {
@@ -88,6 +90,8 @@ export function repairTokens(
   known: Known,
   phrase: Phrase = () => undefined,
   often: Often = () => 1,
+  /** Whether an unknown word may be read as two run together. */
+  splits = true,
 ): string[] {
   const toks = given.filter((t) => !SIGNS.has(t));
   const out: string[] = [];
@@ -104,7 +108,7 @@ export function repairTokens(
     if (next !== undefined && (JOINED_BEFORE.has(t) || ARTICLES.has(t))) {
       // "و من" → "ومن"; "يا أيها" → "ييها": the joined form, normalised, is the text's one word.
       const joined = normalize(t + next);
-      if ((ARTICLES.has(t) || !known(t)) && known(joined)) {
+      if ((ARTICLES.has(t) || VOCATIVES.has(t) || !known(t)) && known(joined)) {
         out.push(joined);
         i++;
         continue;
@@ -116,7 +120,7 @@ export function repairTokens(
     }
     // A one-letter edit or a split, whichever reads as the more common words.
     const v = respelt(t, known);
-    const split = t.length >= 4 ? splitRunOn(t, known, often) : null;
+    const split = splits && t.length >= 4 ? splitRunOn(t, known, often) : null;
     if (split && (v === null || Math.min(often(split[0]), often(split[1])) > often(v))) {
       out.push(split[0], split[1]);
     } else out.push(v ?? t);
@@ -130,8 +134,10 @@ export function queryOf(
   lookup: (word: string) => number,
   phrase?: Phrase,
   often?: (id: number) => number,
+  splits = true,
 ): { q: IdQuery; toks: string[] } {
-  const repaired = repairTokens(toks, (w) => lookup(w) >= 0, phrase, often && ((w) => often(lookup(w))));
+  const known = (w: string) => lookup(w) >= 0;
+  const repaired = repairTokens(toks, known, phrase, often && ((w) => often(lookup(w))), splits);
   const ids = repaired.map(lookup);
   const unknown = new Set(repaired.filter((_, i) => (ids[i] as number) < 0)).size;
   return { q: new IdQuery(ids, unknown), toks: repaired };

@@ -18,6 +18,9 @@ import type { MatchIndex } from "./match-index.ts";
 const MAX_SCORED = 160;
 /** Scored places needed: the top hit, its pair partner, the moved start, and two candidates. */
 const PLACES = 5;
+/** Tied hits whose written words are compared with the query's. */
+const AS_WRITTEN = 128;
+const WRITTEN_MARGIN = 0.1;
 /** Tied hits whose word order is looked at. */
 const TIES = 8;
 /** A hit this close behind the top that holds the whole passage in order goes first. */
@@ -169,8 +172,9 @@ export function inOrder(q: IdQuery, toks: Int32Array): number {
  * with the query; and a top hit that does not hold the passage in order gives way to a hit close
  * behind that holds all of it in order ("الله وما لهم من" is 30:29, not "وما لهم من الله" of 13:34).
  */
-export function settleTies(ix: MatchIndex, q: IdQuery, hits: Scored[]): Scored[] {
+export function settleTies(ix: MatchIndex, q: IdQuery, hits: Scored[], words?: readonly string[]): Scored[] {
   const top = hits[0];
+  if ((top?.exact || top?.starts) && words) return asWritten(ix, hits, words);
   if (!top || top.starts || !hits[1]) return hits;
   let at = 0;
   let best = inOrder(q, ix.tokens[top.idx] as Int32Array);
@@ -188,6 +192,33 @@ export function settleTies(ix: MatchIndex, q: IdQuery, hits: Scored[]): Scored[]
   if (at === 0) return hits;
   const [moved] = hits.splice(at, 1);
   hits.unshift(moved as Scored);
+  return hits;
+}
+
+/**
+ * Of ayahs that are (or begin with) the query's words, the one that writes them as given goes first
+ * ("۞قال فما خطبكم" is 51:31, though 15:57 has the same words without the quarter sign).
+ */
+function asWritten(ix: MatchIndex, hits: Scored[], words: readonly string[]): Scored[] {
+  const top = hits[0] as Scored;
+  const ids = words.map(ix.writtenId);
+  const writes = (e: number) => {
+    const own = ix.spelt(e);
+    return own.length >= ids.length && ids.every((id, i) => own[i] === id);
+  };
+  if (writes(top.idx)) return hits;
+  for (let k = 0; k < Math.min(hits.length, AS_WRITTEN); k++) {
+    const h = hits[k] as Scored;
+    // Ayahs that begin with the same words differ in score only by what their windows hold beyond.
+    if (h.exact !== top.exact || h.starts !== top.starts || h.score < top.score - WRITTEN_MARGIN) continue;
+    if (writes(h.idx) && (!h.exact || ix.spelt(h.idx).length === ids.length)) {
+      if (k > 0) {
+        hits.splice(k, 1);
+        hits.unshift(h);
+      }
+      break;
+    }
+  }
   return hits;
 }
 

@@ -76,6 +76,16 @@ describe("ArabicMatcher on misheard recitations", async () => {
     ["ordinary spelling across two ayahs", "اهدنا الصراط المستقيم صراط الذين أنعمت عليهم", "1:6"],
     ["ordinary spelling, words run together", "ولاتقربوا الزنا انه كان فاحشة وساء سبيلا", "17:32"],
     ["ordinary spelling, hamza seats", "الذين يومنون بالغيب ويقيمون الصلاة ومما رزقناهم ينفقون", "2:3"],
+    [
+      "ordinary spelling, the vocative apart and a long vowel written as alif",
+      "قالوا يا شعيب أصلاتك تأمرك أن نترك ما يعبد آباؤنا أو أن نفعل في أموالنا ما نشاء إنك لأنت الحليم الرشيد",
+      "11:87",
+    ],
+    [
+      "ordinary spelling of a quarter's first ayah, which the text marks",
+      "يا أيها الناس أنتم الفقراء إلى الله والله هو الغني الحميد",
+      "35:15",
+    ],
   ])("%s: %s answers %s, sure", async (_kind, text, want) => {
     expect(await at(text)).toBe(want);
   });
