@@ -39,6 +39,23 @@ describe("a hadith collection kept for reading offline", () => {
     expect(seen.some((t) => /^Yuklanmoqda: \d{1,2}%$/.test(t))).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem("hadith_kept"))).toBe('["tirmidhi"]');
 
+    // A new build's worker holds none of the hadith files: the hub fetches the kept collection again.
+    const held = () =>
+      page.evaluate(async () => {
+        let n = 0;
+        for (const name of await caches.keys())
+          if (name.startsWith("zarvonik-hadith-")) n += (await (await caches.open(name)).keys()).length;
+        return n;
+      });
+    const all = await held();
+    await page.evaluate(async () => {
+      for (const name of await caches.keys())
+        if (name.startsWith("zarvonik-hadith-")) await caches.delete(name);
+    });
+    expect(await held()).toBe(0);
+    await page.goto("/hadislar.html");
+    await expect.poll(held).toBeGreaterThanOrEqual(all - 1);
+
     // With the network gone: a chapter never opened before, the list and its search, a hadith.
     await context.setOffline(true);
     await page.goto("/tirmidhi-hadith.html?book=20&chapter=3");

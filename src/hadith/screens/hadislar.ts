@@ -8,6 +8,7 @@ import { cut, formatCount, text } from "../records.ts";
 import { type SavedHadith, savedList, savedListOf } from "../saved.ts";
 import { bindSizes } from "../ui/hadith-comfort.ts";
 import { byId, el, gradeChip, screenUrl } from "../ui/hadith-dom.ts";
+import { refreshKept } from "../ui/hadith-keep.ts";
 import { migrateSavedIds } from "../ui/hadith-saved-ids.ts";
 import { applyHadithTexts, ht, uz } from "../ui/hadith-texts.ts";
 
@@ -106,6 +107,8 @@ startTwinkleField(document.getElementById("particles") as HTMLCanvasElement | nu
 for (const card of renderCards()) attachCardRipple(card, CARD_RIPPLE.hadislar);
 renderSearchLinks();
 renderSaved(savedList(kv()));
+// Kept collections stay kept across updates of the app.
+void refreshKept().catch(() => undefined);
 // Entries saved under earlier ids link to their hadiths once moved (shown moved even if the write failed).
 void migrateSavedIds(kv()).then(
   (r) => {

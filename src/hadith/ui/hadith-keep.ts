@@ -24,6 +24,37 @@ async function loadFiles(c: HadithCollectionId) {
   return filesOf(await loadOptional(hadithPaths.files(c)));
 }
 
+/** Gets a file through the worker, which holds it (or answers from what it holds). */
+async function through(url: string) {
+  const r = await httpGet(url, { timeoutMs: 60_000 });
+  const ok = r.status === 200 || r.status === 0;
+  return { ok, status: r.status, bytes: async () => r.body.length };
+}
+
+/**
+ * A new build's worker keeps its hadith files afresh: a collection kept under an earlier one is fetched
+ * again, quietly, when its files are not held now (online only; a failure leaves it for the next time).
+ */
+export async function refreshKept(): Promise<void> {
+  if (!("serviceWorker" in navigator) || !navigator.onLine) return;
+  for (const c of keptCollections(kv())) {
+    const names = await cacheNames(HADITH_CACHES);
+    const probe = new URL(hadithPaths.search(c), location.href).href;
+    const held = (
+      await Promise.all(
+        names.map((n) =>
+          browserFileCache(n)
+            .has(probe)
+            .catch(() => false),
+        ),
+      )
+    ).some(Boolean);
+    if (held) continue;
+    const files = await loadFiles(c);
+    if (files) await keepFiles(files, { fetch: through }).catch(() => undefined);
+  }
+}
+
 /** Fills `area` with the collection's keep block. */
 export async function mountKeep(area: HTMLElement, c: HadithCollectionId): Promise<void> {
   const files = await loadFiles(c);
@@ -47,11 +78,7 @@ export async function mountKeep(area: HTMLElement, c: HadithCollectionId): Promi
     bar.hidden = false;
     try {
       await keepFiles(files, {
-        fetch: async (url) => {
-          const r = await httpGet(url, { timeoutMs: 60_000 });
-          const ok = r.status === 200 || r.status === 0;
-          return { ok, status: r.status, bytes: async () => r.body.length };
-        },
+        fetch: through,
         onProgress: (done, total) => {
           const pct = total ? Math.round((done / total) * 100) : 100;
           bar.value = pct;
