@@ -256,19 +256,27 @@ describe("the ayah bar at 360 px", () => {
 });
 
 describe("search hits", () => {
-  it("show at most three lines of translation and open the whole ayah", async () => {
+  it("show three lines of translation in a long list, a reference's whole, and open the whole ayah", async () => {
     const { page, context } = await e2e.newPage(PHONE);
     await page.goto("/bookmarks.html");
     await IndexScreen.open(page);
+    const size = (tr: ReturnType<typeof page.locator>) =>
+      tr.evaluate((el) => ({
+        height: el.getBoundingClientRect().height,
+        line: Number.parseFloat(getComputedStyle(el).lineHeight),
+      }));
+    await page.fill("#searchInput", "Alloh");
+    await poll(() => page.locator("#searchPanel").evaluate((p) => (p as HTMLElement).dataset.answered)).toBe(
+      "Alloh",
+    );
+    const listed = await size(page.locator(".search-hit .hit-translation").first());
+    expect(listed.height).toBeLessThanOrEqual(listed.line * 3 + 1);
     await page.fill("#searchInput", "2:255");
     const tr = page.locator(".search-hit .hit-translation");
     await poll(() => tr.count()).toBe(1);
-    const { height, line } = await tr.evaluate((el) => ({
-      height: el.getBoundingClientRect().height,
-      line: Number.parseFloat(getComputedStyle(el).lineHeight),
-    }));
-    expect(height).toBeLessThanOrEqual(line * 3 + 1);
-    // The whole translation is still the hit's text, for screen readers and the link.
+    const whole = await size(tr);
+    expect(whole.height).toBeGreaterThan(whole.line * 3 + 1);
+    // The whole translation is the hit's text, for screen readers and the link.
     expect((await tr.textContent())?.trim()).toBe(quran()["2"]?.["255"]?.translation.trim());
     await page.click(".search-hit");
     await page.waitForURL(/surah\.html\?number=2&ayah=255/);

@@ -1,7 +1,7 @@
 // Small faults a reader meets on the Quran screens, each checked in both scripts and themes on a
 // phone: a search phrase across punctuation, whole translations for a reference and a short list,
-// a placeholder that fits, a share without a share sheet that copies the link, and an address
-// naming no surah.
+// a placeholder that fits, a share without a share sheet that copies the link, an address
+// naming no surah, and no layout shift as the Arabic face arrives.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seed, useE2E } from "./harness.ts";
@@ -84,6 +84,33 @@ describe.each(COMBOS)("the Quran screens in %s, %s theme, on a phone", (script, 
     await poll(() => page.evaluate(() => navigator.clipboard.readText()).catch(() => "")).toMatch(
       /surah\.html\?number=2&ayah=255$/,
     );
+    await context.close();
+  });
+
+  it("opens 2:255 cold with the Arabic face arriving late, the layout shifting by 0.1 at most", async () => {
+    const { page, context } = await phone(script, theme);
+    // The faces' files come 800 ms late, as on a slow line; the rest at once.
+    await context.route("**/*arabic*.woff2", (route) => {
+      setTimeout(() => void route.continue(), 800);
+    });
+    await context.addInitScript(() => {
+      const w = window as unknown as { shifted: number };
+      w.shifted = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as PerformanceEntry[] &
+          { value: number; hadRecentInput: boolean }[])
+          if (!e.hadRecentInput) w.shifted += e.value;
+      }).observe({ type: "layout-shift", buffered: true });
+    });
+    const reader = await ReaderScreen.open(page, "/surah.html?number=2&ayah=255");
+    await reader.placed(255);
+    await page.waitForFunction(
+      () => document.fonts.status === "loaded" && document.fonts.check("1em 'Amiri Quran'", "ب"),
+    );
+    // Two frames after the last face: any shift it caused has been recorded.
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+    const shifted = await page.evaluate(() => (window as unknown as { shifted: number }).shifted);
+    expect(shifted).toBeLessThanOrEqual(0.1);
     await context.close();
   });
 

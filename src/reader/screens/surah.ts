@@ -13,6 +13,7 @@ import { aidText } from "../aids/aid-strings.ts";
 import type { AyahNote } from "../aids/notes.ts";
 import { parseSurahParams } from "../last-position.ts";
 import { bookmarkKey, readBookmarks, savedKeys } from "../saved-ayahs.ts";
+import { askArabicFace } from "../ui/arabic-face.ts";
 import { bindAyahActions, setSaveState } from "../ui/ayah-actions.ts";
 import { createAyahBar } from "../ui/ayah-bar.ts";
 import { bindNoteSheet, fillWithNotes, loadSurahNotes, plainTranslation } from "../ui/note-sheet.ts";
@@ -34,6 +35,7 @@ const t = (key: string) => Lang.t(key);
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 
 const params = parseSurahParams(location.search);
+const arabicFace = askArabicFace();
 const content = $("content");
 const titleEl = $("surahTitle");
 const prevBtn = $<HTMLButtonElement>("prevAyah");
@@ -334,6 +336,14 @@ async function open(): Promise<void> {
         // Latin translations stay.
       }
     }
+    // The ayahs around the target are laid out in the Arabic face they will be read in.
+    const from = Math.max(0, s.ayahs.findIndex((a) => a.number === params.ayah) - 3);
+    await arabicFace.readyFor(
+      s.ayahs
+        .slice(from, from + 12)
+        .map((a) => a.arabic)
+        .join(" "),
+    );
     fillRest = render(s);
     performance.mark("reader:rendered");
   } catch {
