@@ -84,6 +84,9 @@ const LATIN = {
   keeping: "Yuklanmoqda:",
   keepFailed: "Yuklab bo'lmadi. Internetni tekshirib, qayta urining.",
   offlineTitle: "Internetsiz o'qish uchun",
+  searchAcross: "Barcha to'plamlardan qidirish",
+  searchAcrossPh: "Barcha to'plamlardan qidirish: so'z yoki raqam...",
+  seeAll: "Hammasini ko'rish",
 } as const;
 
 export type HadithTextKey = keyof typeof LATIN;
@@ -171,6 +174,9 @@ const KIRIL: Record<HadithTextKey, string> = {
   keeping: "Юкланмоқда:",
   keepFailed: "Юклаб бўлмади. Интернетни текшириб, қайта урининг.",
   offlineTitle: "Интернетсиз ўқиш учун",
+  searchAcross: "Барча тўпламлардан қидириш",
+  searchAcrossPh: "Барча тўпламлардан қидириш: сўз ёки рақам...",
+  seeAll: "Ҳаммасини кўриш",
 };
 
 export function hadithText(key: HadithTextKey, kiril: boolean): string {

@@ -117,3 +117,54 @@ describe("the hadith search on the built data", () => {
     await context.close();
   });
 });
+
+describe("the hub's search over every collection", () => {
+  const groups = (page: import("playwright-core").Page) =>
+    page.locator(".hub-group").evaluateAll((els) =>
+      els.map((e) => ({
+        collection: (e as HTMLElement).dataset.collection,
+        title: e.querySelector(".hub-group-title")?.textContent ?? "",
+        hits: [...e.querySelectorAll(".hub-hit")].map((a) => a.textContent ?? ""),
+      })),
+    );
+
+  it("groups the hits by collection with their counts, and leads to all of them in the collection's list", async () => {
+    const { page, context } = await e2e.newPage();
+    const errors = watchErrors(page);
+    await page.goto("/hadislar.html");
+    await page.locator("#hub-search").fill("niyat");
+    await expect.poll(async () => (await groups(page)).length).toBe(4);
+    const found = await groups(page);
+    expect(found.map((g) => g.collection)).toEqual(["bukhari", "muslim", "abudawud", "tirmidhi"]);
+    for (const g of found) {
+      expect(g.title).toMatch(/ · \d[\d ]* ta hadis$/);
+      expect(g.hits.length).toBeGreaterThan(0);
+      for (const h of g.hits) expect(h).toMatch(/^Hadis #\d+$/);
+    }
+    // The same count as the collection's own list gives, which opens at the query.
+    const bukhariCount = (found[0]?.title ?? "").replace(/^.* · /, "");
+    await page
+      .locator('.hub-group[data-collection="bukhari"]')
+      .getByRole("link", { name: /Hammasini ko'rish/ })
+      .click();
+    await page.waitForURL(/hadith-list\.html\?collection=bukhari&q=niyat/);
+    await expect.poll(() => page.locator("#search").inputValue()).toBe("niyat");
+    await expect.poll(() => page.locator("#count").innerText()).toBe(bukhariCount);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("answers a reference of one collection with that collection alone, its hadith first", async () => {
+    const { page, context } = await e2e.newPage();
+    await page.goto("/hadislar.html");
+    await page.locator("#hub-search").fill("Muslim 495a");
+    await expect.poll(async () => (await groups(page)).map((g) => g.collection)).toEqual(["muslim"]);
+    expect((await groups(page))[0]?.hits[0]).toBe("Hadis #495");
+    await page.locator(".hub-hit").first().click();
+    await expect.poll(() => page.locator("#source").innerText()).toBe("Sahih Muslim 4:495a");
+    await page.goto("/hadislar.html");
+    await page.locator("#hub-search").fill("qqqqzz");
+    await expect.poll(() => page.locator("#hub-hits").innerText()).toBe("Hech narsa topilmadi.");
+    await context.close();
+  });
+});

@@ -328,7 +328,7 @@ function fullTextSearch(
         again();
       } else w.terminate();
       searchReady();
-    } else if (msg.seq === seq) {
+    } else if (msg.kind === "hits" && msg.seq === seq) {
       show(msg.all ? null : msg);
       performance.measure("hadith:search", { start: sentAt });
     }

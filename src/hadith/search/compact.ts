@@ -10,6 +10,7 @@ import { VarintReader, VarintWriter } from "./varint.ts";
 
 /** What the index reads of a record; the fields come from JSON and are read defensively. */
 export interface IndexedRecord {
+  id?: unknown;
   number?: unknown;
   /** The printed reference where it is more than the number ("495a", "1775, 1776"). */
   ref?: unknown;
@@ -78,6 +79,8 @@ export interface SearchFile {
   numbers: string;
   /** Each record's printed reference where it is more than its number, "" otherwise, joined by "\n". */
   refs: string;
+  /** Each record's id, joined by "\n" (the hub's hits link to them). */
+  ids?: string;
 }
 
 export interface ArabicSearchFile {
@@ -169,7 +172,9 @@ export function buildSearchFile(list: readonly IndexedRecord[]): SearchFile {
   const names = new NameCounter();
   const numbers = new VarintWriter();
   const refs: string[] = [];
+  const ids: string[] = [];
   list.forEach((h, r) => {
+    ids.push(str(h.id).replace(/\n/g, " "));
     const english = str(h.english);
     const narrator = str(h.narrator);
     names.text(english);
@@ -196,6 +201,7 @@ export function buildSearchFile(list: readonly IndexedRecord[]): SearchFile {
     names: nameIds.toString(),
     numbers: numbers.toString(),
     refs: refs.join("\n"),
+    ids: ids.join("\n"),
   };
 }
 
@@ -230,6 +236,8 @@ export interface SearchIndex {
   /** Printed number, -1 where none. */
   numbers: Int32Array;
   refs: string[];
+  /** Each record's id ("" where the file names none). */
+  ids: string[];
   arabic: Words | null;
 }
 
@@ -285,7 +293,8 @@ export function openSearchFile(f: SearchFile): SearchIndex {
   const rd = new VarintReader(f.numbers);
   for (let r = 0; r < f.count; r++) numbers[r] = rd.next() - 1;
   const refs = f.refs.split("\n");
-  return { count: f.count, latin, name, numbers, refs, arabic: null };
+  const ids = typeof f.ids === "string" ? f.ids.split("\n") : [];
+  return { count: f.count, latin, name, numbers, refs, ids, arabic: null };
 }
 
 export function openArabicFile(ix: SearchIndex, f: ArabicSearchFile): void {

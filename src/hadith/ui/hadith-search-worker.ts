@@ -2,6 +2,7 @@
 // (search/compact.ts): a few hundred kilobytes of words and postings instead of the whole collection.
 // The Arabic words come with the first Arabic query.
 import { loadOptional } from "../loading.ts";
+import { type CollectionHits, searchAcross } from "../search/across.ts";
 import {
   type ArabicSearchFile,
   openArabicFile,
@@ -11,13 +12,34 @@ import {
   type Words,
 } from "../search/compact.ts";
 import { type HadithHits, type HitOrder, searchHadiths } from "../search/rank.ts";
-import { type HadithCollectionId, hadithPaths } from "../types.ts";
+import { HADITH_COLLECTION_IDS, type HadithCollectionId, hadithPaths } from "../types.ts";
 
 export type SearchRequest =
   | { kind: "load"; collection: HadithCollectionId; count: number }
-  | { kind: "query"; seq: number; q: string; order: HitOrder };
+  | { kind: "query"; seq: number; q: string; order: HitOrder }
+  | { kind: "load-all" }
+  | { kind: "query-all"; seq: number; q: string };
 export type SearchReply =
-  { kind: "ready"; ok: boolean } | ({ kind: "hits"; seq: number; all: boolean } & HadithHits);
+  | { kind: "ready"; ok: boolean }
+  | ({ kind: "hits"; seq: number; all: boolean } & HadithHits)
+  | { kind: "ready-all"; collections: number }
+  | { kind: "across"; seq: number; groups: CollectionHits[] | null };
+
+/** The hub's indexes, every collection's that could be read. */
+const everyIndex = new Map<HadithCollectionId, SearchIndex>();
+
+async function loadAll(): Promise<number> {
+  await Promise.all(
+    HADITH_COLLECTION_IDS.map(async (c) => {
+      try {
+        everyIndex.set(c, openSearchFile((await loadOptional(hadithPaths.search(c))) as SearchFile));
+      } catch {
+        // That collection is left out of the hub's search.
+      }
+    }),
+  );
+  return everyIndex.size;
+}
 
 const scope = globalThis as unknown as {
   postMessage(m: SearchReply, transfer?: Transferable[]): void;
@@ -86,6 +108,14 @@ function loadArabic(): Promise<void> {
 
 scope.addEventListener("message", async (ev) => {
   const msg = ev.data;
+  if (msg.kind === "load-all") {
+    scope.postMessage({ kind: "ready-all", collections: await loadAll() });
+    return;
+  }
+  if (msg.kind === "query-all") {
+    scope.postMessage({ kind: "across", seq: msg.seq, groups: searchAcross(everyIndex, msg.q) });
+    return;
+  }
   if (msg.kind === "load") {
     scope.postMessage({ kind: "ready", ok: await load(msg.collection, msg.count) });
   } else if (msg.kind === "query" && index) {
