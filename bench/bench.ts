@@ -10,6 +10,7 @@ import { ArabicScoring } from "../src/arabic/scoring.ts";
 import { createQuranStore } from "../src/quran/quran-store.ts";
 import { benchAssistant } from "./bench-assistant.ts";
 import { benchAssistantScreen } from "./bench-assistant-screen.ts";
+import { benchAudio } from "./bench-audio.ts";
 import { MISHEARINGS } from "./bench-confusion.ts";
 import { benchFirstVisit, benchRepeatOffline, CPU_SLOWDOWN, LINE, PROBES } from "./bench-first-visit.ts";
 import { benchGoals } from "./bench-goals.ts";
@@ -202,6 +203,22 @@ async function benchAssistantScreenFigures(): Promise<Record<string, number | st
   return s;
 }
 
+async function benchAudioFigures(): Promise<Record<string, number | string>> {
+  const a = await benchAudio();
+  const n = (k: string) => Number(a[k]);
+  console.log("\nRecitation player in Chromium (loopback reciter host of generated tones)");
+  console.log(
+    `  tap to sound on the phone profile ${f(n("tap_to_sound_phone_ms"))} ms against a bare fetch of the same size ${f(n("bare_fetch_phone_ms"))} ms (×${n("tap_to_sound_over_fetch").toFixed(2)})`,
+  );
+  console.log(
+    `  gap between ayahs on the phone profile: median ${f(n("gap_phone_median_ms"))} ms, max ${f(n("gap_phone_max_ms"))} ms over ${a.gap_count} (goal < 300)`,
+  );
+  console.log(
+    `  JS heap after GC: ${n("heap_after_20_ayahs_mb").toFixed(1)} MB after 20 ayahs, ${n("heap_after_286_ayahs_mb").toFixed(1)} MB after 286 (${n("heap_growth_per_ayah_kb").toFixed(2)} KB per ayah)`,
+  );
+  return a;
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const at = args.indexOf("--json");
@@ -307,6 +324,7 @@ async function main(): Promise<void> {
     ["first_visit", benchFirstVisitFigures],
     ["assistant", benchAssistantScreenFigures],
     ["goals", () => benchGoals()],
+    ["audio", benchAudioFigures],
   ] as const) {
     try {
       mergeResults(results, section, await run());

@@ -13,6 +13,16 @@ export interface KeptEntry {
   surah: number;
   files: number;
   bytes: number;
+  /** The ayahs kept, when not the whole surah (a juz starts or ends inside it). */
+  from?: number;
+  to?: number;
+}
+
+/** A stretch of one surah to keep. */
+export interface KeepPart {
+  surah: number;
+  from: number;
+  to: number;
 }
 
 /** What a keep needs of the Cache API. */
@@ -42,11 +52,32 @@ export interface KeepProgress {
 }
 
 /** Every file a surah plays for a reciter: the basmala where it is said, then each ayah. */
-export function surahFiles(r: Reciter, surah: number, count: number): string[] {
+export function surahFiles(r: Reciter, surah: number, count: number, from = 1): string[] {
   const out: string[] = [];
-  if (!NO_BASMALA.includes(surah)) out.push(ayahUrl(r, BASMALA.surah, BASMALA.ayah));
-  for (let a = 1; a <= count; a++) out.push(ayahUrl(r, surah, a));
+  if (from === 1 && !NO_BASMALA.includes(surah)) out.push(ayahUrl(r, BASMALA.surah, BASMALA.ayah));
+  for (let a = from; a <= count; a++) out.push(ayahUrl(r, surah, a));
   return out;
+}
+
+/** The stretches of each surah from start to end (inclusive), given the surahs' ayah counts. */
+export function partsBetween(
+  start: { surah: number; ayah: number },
+  end: { surah: number; ayah: number },
+  count: (surah: number) => number,
+): KeepPart[] {
+  const out: KeepPart[] = [];
+  for (let s = start.surah; s <= end.surah; s++)
+    out.push({
+      surah: s,
+      from: s === start.surah ? start.ayah : 1,
+      to: s === end.surah ? end.ayah : count(s),
+    });
+  return out;
+}
+
+/** The files of a kept entry (its stretch, or the whole surah of `count` ayahs). */
+export function entryFiles(r: Reciter, e: Pick<KeptEntry, "surah" | "from" | "to">, count: number): string[] {
+  return surahFiles(r, e.surah, e.to ?? count, e.from ?? 1);
 }
 
 const isQuota = (e: unknown) =>
@@ -119,10 +150,23 @@ export function readKept(store: KeyValueStore): KeptEntry[] {
   }
 }
 
-/** The list with `entry` in it (a keep of the same surah and reciter replaced). */
-export function withKept(list: readonly KeptEntry[], entry: KeptEntry): KeptEntry[] {
-  const rest = list.filter((e) => e.reciter !== entry.reciter || e.surah !== entry.surah);
-  return [...rest, entry].sort((a, b) => a.surah - b.surah || a.reciter.localeCompare(b.reciter));
+/**
+ * The list with `entry` in it. A keep of the same surah and reciter is joined to it: the stretch
+ * from the lower start to the higher end, the files counted anew, the bytes added (a file kept twice
+ * is counted twice).
+ */
+export function withKept(list: readonly KeptEntry[], entry: KeptEntry, count: number): KeptEntry[] {
+  const same = list.find((e) => e.reciter === entry.reciter && e.surah === entry.surah);
+  let joined = entry;
+  if (same) {
+    const from = Math.min(same.from ?? 1, entry.from ?? 1);
+    const to = Math.max(same.to ?? count, entry.to ?? count);
+    const files = to - from + 1 + (from === 1 && !NO_BASMALA.includes(entry.surah) ? 1 : 0);
+    joined = { reciter: entry.reciter, surah: entry.surah, files, bytes: same.bytes + entry.bytes };
+    if (from !== 1 || to !== count) Object.assign(joined, { from, to });
+  }
+  const rest = list.filter((e) => e !== same);
+  return [...rest, joined].sort((a, b) => a.surah - b.surah || a.reciter.localeCompare(b.reciter));
 }
 
 /** The files of `gone` that no other kept surah still needs (the basmala is shared). */

@@ -294,6 +294,25 @@ describe("recitation kept for offline listening", () => {
     await context.close();
   });
 
+  it("keeps a juz from the juz list: each of its surahs listed in the settings, the basmala fetched once", async () => {
+    const { context, page } = await openKept("/surah.html?number=112");
+    await page.goto("/");
+    await page.click('.view-btn[data-view="juz"]');
+    const keep = page.locator('.juz-row:has(.juz-card[data-juz="30"]) .keep-start');
+    expect(await keep.innerText()).toBe("⬇ 30-pora: Yuklab olish");
+    host.asked.length = 0;
+    await keep.click();
+    const done = page.locator('.juz-row:has(.juz-card[data-juz="30"]) .keep-line');
+    await poll(() => done.innerText()).toMatch(/^✓ Yuklab olindi: 565 fayl · [\d.]+ (KB|MB)$/);
+    expect(host.asked.filter((a) => a.startsWith("GET /r/001001.mp3"))).toHaveLength(1);
+    await page.goto("/settings.html");
+    await poll(() => page.locator(".kept-item").count()).toBe(37);
+    expect(await page.locator(".kept-text").first().innerText()).toMatch(
+      /^78\. Naba · Test Qori · 41 fayl · /,
+    );
+    await context.close();
+  });
+
   it("says which answer the host gave when it refuses a file, and a cancel stops the keep", async () => {
     host.missing.add("/r/112003.mp3");
     const { context, page } = await openKept("/surah.html?number=112");

@@ -6,27 +6,42 @@ import type { KeyValueStore } from "../../platform/kv.ts";
 import { AUDIO_CACHE } from "../../sw/sw-rules.ts";
 import { el } from "../../ui/dom.ts";
 import {
+  entryFiles,
   type FileCache,
   KEPT_KEY,
   KeepError,
+  type KeepPart,
   type KeepProgress,
+  type KeptEntry,
   keepFiles,
   readKept,
-  surahFiles,
   withKept,
 } from "../offline.ts";
 import type { Reciter } from "../reciters.ts";
 import { type AudioTextKey, audioText, sizeText } from "../texts.ts";
 
 export interface KeepOptions {
-  /** The surahs to keep, with their ayah counts (one for a surah, several for a juz). */
-  surahs(): { surah: number; count: number }[];
+  /** The stretches to keep (one whole surah, or the surahs of a juz). */
+  parts(): KeepPart[] | Promise<KeepPart[]>;
+  /** Ayahs in surah n. */
+  count(surah: number): number;
   reciter(): Reciter | undefined;
   store: KeyValueStore;
   kiril: boolean;
   /** The button's text ("Yuklab olish", or with the juz). */
   label?: string;
   cache?: FileCache;
+}
+
+function keptOf(r: Reciter, s: KeepPart, got: KeepProgress, count: number): KeptEntry {
+  const e: KeptEntry = {
+    reciter: r.id,
+    surah: s.surah,
+    files: entryFiles(r, s, count).length,
+    bytes: got.bytes,
+  };
+  if (s.from !== 1 || s.to !== count) Object.assign(e, { from: s.from, to: s.to });
+  return e;
 }
 
 export function faultText(e: unknown, t: (k: AudioTextKey) => string): string {
@@ -74,13 +89,16 @@ export function keepControl(o: KeepOptions): HTMLElement {
     cancel.hidden = false;
     line.removeAttribute("role");
     line.setAttribute("role", "status");
-    const parts = o.surahs();
-    const total = parts.reduce((n, s) => n + surahFiles(r, s.surah, s.count).length, 0);
+    const parts = await o.parts();
+    // The basmala is one file however many surahs of a juz say it.
+    const fetched = new Set<string>();
+    const total = new Set(parts.flatMap((s) => entryFiles(r, s, o.count(s.surah)))).size;
     let before: KeepProgress = { done: 0, total, bytes: 0 };
     show(before);
     try {
       for (const s of parts) {
-        const files = surahFiles(r, s.surah, s.count);
+        const files = entryFiles(r, s, o.count(s.surah)).filter((u) => !fetched.has(u));
+        for (const u of files) fetched.add(u);
         const got = await keepFiles(files, {
           cache,
           fetch: (u, init) => fetch(u, init),
@@ -89,14 +107,7 @@ export function keepControl(o: KeepOptions): HTMLElement {
         });
         o.store.set(
           KEPT_KEY,
-          JSON.stringify(
-            withKept(readKept(o.store), {
-              reciter: r.id,
-              surah: s.surah,
-              files: got.total,
-              bytes: got.bytes,
-            }),
-          ),
+          JSON.stringify(withKept(readKept(o.store), keptOf(r, s, got, o.count(s.surah)), o.count(s.surah))),
         );
         before = { done: before.done + got.done, total, bytes: before.bytes + got.bytes };
       }

@@ -7,18 +7,18 @@ import { surahName } from "../../quran/surah-names.ts";
 import { AUDIO_CACHE } from "../../sw/sw-rules.ts";
 import { el } from "../../ui/dom.ts";
 import {
+  entryFiles,
   type FileCache,
   filesToDrop,
   KEPT_KEY,
   type KeptEntry,
   keptTotal,
   readKept,
-  surahFiles,
 } from "../offline.ts";
+import { RECITERS } from "../reciter-list.ts";
 import type { Reciter } from "../reciters.ts";
 import { reciterName } from "../reciters.ts";
 import { type AudioTextKey, audioText, sizeText } from "../texts.ts";
-import { RECITERS } from "./reciter-list.ts";
 
 export interface KeptListOptions {
   store: KeyValueStore;
@@ -47,7 +47,7 @@ export function mountKeptList(target: HTMLElement, o: KeptListOptions): void {
   target.append(section);
   const filesOf = (e: KeptEntry) => {
     const r = reciters.find((x) => x.id === e.reciter);
-    return r ? surahFiles(r, e.surah, o.count(e.surah)) : [];
+    return r ? entryFiles(r, e, o.count(e.surah)) : [];
   };
   const draw = () => {
     const kept = readKept(o.store);
@@ -55,7 +55,8 @@ export function mountKeptList(target: HTMLElement, o: KeptListOptions): void {
     for (const e of kept) {
       const r = reciters.find((x) => x.id === e.reciter);
       const li = el("li", "kept-item");
-      const name = `${e.surah}. ${o.name?.(e.surah) ?? surahName(e.surah)}`;
+      const part = e.from !== undefined && e.to !== undefined ? ` ${e.from}–${e.to}` : "";
+      const name = `${e.surah}. ${o.name?.(e.surah) ?? surahName(e.surah)}${part}`;
       const text = el(
         "span",
         "kept-text",

@@ -15,11 +15,11 @@ import { el } from "../../ui/dom.ts";
 import { createPlayer, type Player, type PlayerState } from "../player.ts";
 import { type AudioPrefs, readListenPosition, readPrefs, writeListenPosition, writePrefs } from "../prefs.ts";
 import { sanitizeRepeat, type Track, trackFile } from "../queue.ts";
+import { RECITERS } from "../reciter-list.ts";
 import { type Reciter, reciterName } from "../reciters.ts";
 import { type AudioTextKey, audioText } from "../texts.ts";
 import { keepControl } from "./keep-surah.ts";
 import { buildOptions } from "./player-options.ts";
-import { RECITERS } from "./reciter-list.ts";
 
 export interface PlayerScreen {
   surah: number;
@@ -237,7 +237,8 @@ export function mountPlayer(s: PlayerScreen): PlayerHandle | undefined {
 
   s.keepSlot?.append(
     keepControl({
-      surahs: () => [{ surah: s.surah, count: s.count(s.surah) }],
+      parts: () => [{ surah: s.surah, from: 1, to: s.count(s.surah) }],
+      count: s.count,
       reciter,
       store: s.store,
       kiril: s.kiril,

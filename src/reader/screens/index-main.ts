@@ -1,7 +1,9 @@
 // The index screen proper, loaded once the cold-launch check has let it through.
 
+import { RECITERS } from "../../audio/reciter-list.ts";
 import { Lang } from "../../lang/ui/lang.ts";
 import { kv } from "../../platform/kv.ts";
+import { ayahCount } from "../../quran/ayah-counts.ts";
 import { QuranData } from "../../quran/ui/quran-data.ts";
 import { el } from "../../ui/dom.ts";
 import { showToast } from "../../ui/toast.ts";
@@ -51,6 +53,33 @@ const search = bindSearchPanel({
   onTyped: list.filter,
 });
 
+/**
+ * A juz's "Yuklab olish", for the reciter last chosen; none in a build without reciters. Its modules
+ * load with the juz view.
+ */
+function juzKeep(): ((juz: number) => Promise<HTMLElement | null>) | undefined {
+  if (RECITERS.length === 0) return undefined;
+  const store = kv();
+  const kiril = Lang.isKiril();
+  const count = (n: number) => ayahCount(n) ?? 0;
+  return async (juz) => {
+    const [{ keepControl }, { readPrefs }, { audioText }, { juzParts }] = await Promise.all([
+      import("../../audio/ui/keep-surah.ts"),
+      import("../../audio/prefs.ts"),
+      import("../../audio/texts.ts"),
+      import("../aids/juz-keep.ts"),
+    ]);
+    return keepControl({
+      parts: () => juzParts(juz, count),
+      count,
+      reciter: () => RECITERS.find((r) => r.id === readPrefs(store, RECITERS).reciter),
+      store,
+      kiril,
+      label: `⬇ ${juz}-${audioText("pora", kiril)}: ${audioText("yuklabOlish", kiril)}`,
+    });
+  };
+}
+
 placeBanner();
 list.load();
 mountJuzView({
@@ -63,6 +92,7 @@ mountJuzView({
     listEl,
   ].filter((e): e is HTMLElement => e !== null),
   onRefused: () => showToast(t("sozlamaXato"), 2800, true),
+  extra: juzKeep(),
 });
 
 startTwinkleField($<HTMLCanvasElement>("particles"), { count: TWINKLE_COUNTS.index });

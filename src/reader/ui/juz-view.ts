@@ -13,6 +13,8 @@ export interface JuzViewOptions {
   surahParts: readonly HTMLElement[];
   /** A choice the store refused: the view stays as it was. */
   onRefused: () => void;
+  /** Shown under a juz's card (its "Yuklab olish"), if anything. */
+  extra?: (juz: number) => HTMLElement | null | Promise<HTMLElement | null>;
 }
 
 export function mountJuzView(o: JuzViewOptions): void {
@@ -50,7 +52,14 @@ export function mountJuzView(o: JuzViewOptions): void {
       const arrow = el("span", "surah-arrow", "→");
       arrow.setAttribute("aria-hidden", "true");
       a.appendChild(arrow);
-      list.appendChild(a);
+      const more = await o.extra?.(r.juz);
+      if (!more) {
+        list.appendChild(a);
+        continue;
+      }
+      const row = el("div", "juz-row");
+      row.append(a, more);
+      list.appendChild(row);
     }
   };
 

@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
 import {
+  entryFiles,
   type FileCache,
   filesToDrop,
   KeepError,
   type KeptEntry,
   keepFiles,
+  partsBetween,
   surahFiles,
   withKept,
 } from "../../../src/audio/offline.ts";
@@ -111,7 +113,26 @@ describe("keeping a surah", () => {
       "https://h.example/R/112002.mp3",
     ]);
     expect(filesToDrop(e(112), [], filesOf)).toHaveLength(3);
-    expect(withKept([e(113), e(112)], { ...e(113), bytes: 9 })).toEqual([e(112), { ...e(113), bytes: 9 }]);
+  });
+
+  it("splits a juz into the stretches of its surahs, and joins two keeps of one surah", () => {
+    const count = (s: number) => ({ 2: 286, 3: 200 })[s] ?? 0;
+    expect(partsBetween({ surah: 2, ayah: 253 }, { surah: 3, ayah: 92 }, count)).toEqual([
+      { surah: 2, from: 253, to: 286 },
+      { surah: 3, from: 1, to: 92 },
+    ]);
+    expect(entryFiles(R, { surah: 2, from: 285, to: 286 }, 286)).toEqual([
+      "https://h.example/R/002285.mp3",
+      "https://h.example/R/002286.mp3",
+    ]);
+    const a: KeptEntry = { reciter: "r", surah: 2, files: 111, bytes: 10, from: 142, to: 252 };
+    const b: KeptEntry = { reciter: "r", surah: 2, files: 34, bytes: 5, from: 253, to: 286 };
+    expect(withKept([a], b, 286)).toEqual([
+      { reciter: "r", surah: 2, files: 145, bytes: 15, from: 142, to: 286 },
+    ]);
+    const whole: KeptEntry = { reciter: "r", surah: 2, files: 287, bytes: 99 };
+    expect(withKept([a], whole, 286)).toEqual([{ ...whole, bytes: 109 }]);
+    expect(withKept([a], { ...b, reciter: "q" }, 286)).toHaveLength(2);
   });
 });
 

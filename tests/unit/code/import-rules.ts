@@ -125,7 +125,7 @@ export const PUBLIC_STYLES: Readonly<Record<string, string>> = {
   "src/reader/styles/reader.css": "the reading layout, also of the lessons",
   "src/reader/styles/aids.css": "the reading aids' controls, also on the lessons and the settings",
   "src/audio/styles/player.css": "the recitation player on the reading screen",
-  "src/audio/styles/kept.css": "the kept recitation list on the settings",
+  "src/audio/styles/kept.css": "the kept recitation list on the settings, and the juz list's keep",
 };
 
 export interface SheetFacts {

@@ -1,6 +1,6 @@
 // The reciters this build offers (the build checked the list and wrote it in).
 
-import type { Reciter } from "../reciters.ts";
+import type { Reciter } from "./reciters.ts";
 
 declare const __ZARVONIK_RECITERS__: Reciter[];
 
