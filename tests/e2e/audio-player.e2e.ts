@@ -171,6 +171,44 @@ describe("the recitation player", () => {
     await context.close();
   });
 
+  it("keeps the playing card in view until the reader scrolls away, then offers the way back", async () => {
+    const repeat = JSON.stringify({ kind: "ayah", times: null });
+    const { context, page, reader, player } = await open("/surah.html?number=2&ayah=255", {
+      audio_repeat: repeat,
+    });
+    await reader.action(255, "audio").click();
+    await poll(() => player.status()).toBe("playing");
+    const inView = () =>
+      page.evaluate(() => {
+        const r = document.querySelector('.ayah[aria-current="true"]')?.getBoundingClientRect();
+        return !!r && r.bottom > 0 && r.top < innerHeight;
+      });
+    await poll(inView).toBe(true);
+    expect(await player.current()).toBe("ayah-255");
+    const chip = page.locator(".player-chip");
+    expect(await chip.isHidden()).toBe(true);
+    await page.mouse.move(400, 300);
+    for (let i = 0; i < 8; i++) await page.mouse.wheel(0, -1500);
+    await poll(() => chip.isVisible()).toBe(true);
+    expect(await chip.innerText()).toBe("▶ 2:255 ga qaytish");
+    expect(await inView()).toBe(false);
+    await chip.click();
+    await poll(inView).toBe(true);
+    expect(await chip.isHidden()).toBe(true);
+    await context.close();
+  });
+
+  it("says it is loading while a slow host has not answered, rather than staying silent", async () => {
+    host.delayMs = 2500;
+    const { context, page, reader, player } = await open("/surah.html?number=113&ayah=2");
+    await reader.action(2, "audio").click();
+    await poll(() => page.locator(".player-now").innerText()).toBe("Falaq 113:2 · Yuklanmoqda…");
+    expect(await player.status()).toBe("loading");
+    await poll(() => player.status()).toBe("playing");
+    expect(await page.locator(".player-now").innerText()).toBe("Falaq 113:2");
+    await context.close();
+  });
+
   it("in Cyrillic: labels, reciter name and messages in the reader's script; no serious axe findings", async () => {
     host.down = true;
     const { context, page, reader, player } = await open("/surah.html?number=112", { quran_lang: "kiril" });
