@@ -30,6 +30,18 @@ export function writeShowTranslation(store: KeyValueStore, show: boolean): boole
   return store.set(TRANSLATION_KEY, show ? "true" : "false");
 }
 
+// On a phone the reading screen's controls fold into one row; the reader's choice is kept.
+export const CONTROLS_KEY = "quran_controls";
+
+/** Open only where exactly "open" is stored: a phone's first screen is for the ayahs. */
+export function readControlsOpen(store: KeyValueStore): boolean {
+  return store.get(CONTROLS_KEY) === "open";
+}
+
+export function writeControlsOpen(store: KeyValueStore, open: boolean): boolean {
+  return store.set(CONTROLS_KEY, open ? "open" : "folded");
+}
+
 // The translation's text size, kept apart from the Arabic size.
 export const TR_SIZE_KEY = "quran_translation_size";
 

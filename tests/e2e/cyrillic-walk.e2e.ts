@@ -20,7 +20,8 @@ const e2e = useE2E();
 
 // Names written as they are in either script: the app and its package, the collections' compilers
 // as the hadith data spell them, and the English names of the sources.
-const NAMES = new Set(["ZARVONIK", "Zarvonik", "Android", "APK"]);
+// "Aa" is the reading controls' typographic sign, not a word.
+const NAMES = new Set(["ZARVONIK", "Zarvonik", "Android", "APK", "Aa"]);
 
 /** Screens whose texts are being written in Cyrillic elsewhere, and by whom. */
 const PENDING: Record<string, string> = {

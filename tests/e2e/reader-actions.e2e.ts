@@ -85,7 +85,7 @@ describe("ayah actions", () => {
     expect(await page.locator(".notice.show").count()).toBe(1);
     const a = ayah255();
     expect(await clipboard(page)).toBe(
-      `Zarvonik — Baqara 255-oyat\n\n${a.arabic.trim()}\n\n${a.translation.trim()}\n\n— Baqara surasi, 255-oyat`,
+      `Zarvonik — Baqara 255-oyat\n\n${a.arabic.trim()}\n\n${a.translation.trim()}\n\n— Baqara surasi, 255-oyat\n\n${e2e.baseURL}/surah.html?number=2&ayah=255`,
     );
     await context.close();
   });

@@ -114,6 +114,37 @@ describe.each(COMBOS)("the Quran screens in %s, %s theme, on a phone", (script, 
     await context.close();
   });
 
+  it("folds the reading controls into one Aa row that keeps its state, two ayahs on the first screen", async () => {
+    const { page, context } = await phone(script, theme);
+    await ReaderScreen.open(page, "/surah.html?number=2");
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const firstScreen = () =>
+      page.evaluate(() => {
+        const top = (s: string) => (document.querySelector(s) as HTMLElement).getBoundingClientRect().top;
+        return { second: top("#ayah-2"), bar: top(".ayah-bar") };
+      });
+    const fold = page.locator("#controlsFold");
+    const sizes = page.locator('.size-btn[data-size="large"]');
+    expect(await fold.getAttribute("aria-expanded")).toBe("false");
+    expect(await sizes.isVisible()).toBe(false);
+    const folded = await firstScreen();
+    expect(folded.second).toBeLessThan(folded.bar);
+    await fold.click();
+    expect(await fold.getAttribute("aria-expanded")).toBe("true");
+    // Every control is there once opened.
+    await sizes.click();
+    expect(await page.locator('.tr-size-btn[data-tr-size="large"]').isVisible()).toBe(true);
+    expect(await page.locator("#translationToggle").isVisible()).toBe(true);
+    await page.reload();
+    await page.waitForSelector("#content .ayah");
+    expect(await fold.getAttribute("aria-expanded")).toBe("true");
+    await fold.click();
+    await page.reload();
+    await page.waitForSelector("#content .ayah");
+    expect(await sizes.isVisible()).toBe(false);
+    await context.close();
+  });
+
   it("says of a number that is none what it says of a surah that does not exist", async () => {
     const { page, context } = await phone(script, theme);
     const failure = async (path: string) => {
@@ -127,6 +158,17 @@ describe.each(COMBOS)("the Quran screens in %s, %s theme, on a phone", (script, 
         : "Sura topilmadi yoki yuklashda xatolik yuz berdi.",
     );
     expect(await failure("/surah.html?number=abc")).toEqual(none);
+    await context.close();
+  });
+});
+
+describe("the reading controls on a wide screen", () => {
+  it("show always, with no Aa row", async () => {
+    const { page, context } = await e2e.newPage({ viewport: { width: 1280, height: 800 } });
+    await seed(context, { quran_controls: "folded" });
+    await ReaderScreen.open(page, "/surah.html?number=2");
+    expect(await page.locator("#controlsFold").isVisible()).toBe(false);
+    expect(await page.locator('.size-btn[data-size="large"]').isVisible()).toBe(true);
     await context.close();
   });
 });

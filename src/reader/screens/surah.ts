@@ -15,6 +15,7 @@ import { parseSurahParams } from "../last-position.ts";
 import { bookmarkKey, readBookmarks, savedKeys } from "../saved-ayahs.ts";
 import { askArabicFace } from "../ui/arabic-face.ts";
 import { bindAyahActions, setSaveState } from "../ui/ayah-actions.ts";
+import { bindControlsFold } from "../ui/controls-fold.ts";
 import { createAyahBar } from "../ui/ayah-bar.ts";
 import { bindNoteSheet, fillWithNotes, loadSurahNotes, plainTranslation } from "../ui/note-sheet.ts";
 import { bindJump, bindTrSize } from "../ui/reader-aids.ts";
@@ -63,6 +64,12 @@ bindReadingPrefs({
   onRefused: refused,
 });
 bindTrSize(store, Array.from(document.querySelectorAll<HTMLElement>("[data-tr-size]")), refused);
+bindControlsFold({
+  section: document.querySelector(".reader-controls") as HTMLElement,
+  button: $<HTMLButtonElement>("controlsFold"),
+  store,
+  onRefused: refused,
+});
 
 // The translator's notes load beside the surah; without them the screen reads as before.
 const kirilMode = Lang.isKiril();

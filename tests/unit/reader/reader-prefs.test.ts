@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { memoryStore } from "../../../src/platform/kv.ts";
 import {
+  readControlsOpen,
   readShowTranslation,
   readSize,
+  writeControlsOpen,
   writeShowTranslation,
   writeSize,
 } from "../../../src/reader/reader-prefs.ts";
@@ -27,6 +29,23 @@ describe("reading preferences", () => {
     expect(
       readShowTranslation(memoryStore(stored === undefined ? {} : { quran_show_translation: stored })),
     ).toBe(want);
+  });
+
+  it.each([
+    [undefined, false],
+    ["folded", false],
+    ["true", false],
+    ["open", true],
+  ])("stored controls state %s reads as open %s", (stored, want) => {
+    expect(readControlsOpen(memoryStore(stored === undefined ? {} : { quran_controls: stored }))).toBe(want);
+  });
+
+  it("writes the controls state as the key reads it", () => {
+    const store = memoryStore();
+    writeControlsOpen(store, true);
+    expect(readControlsOpen(store)).toBe(true);
+    writeControlsOpen(store, false);
+    expect(store.get("quran_controls")).toBe("folded");
   });
 
   it("writes the texts the keys hold", () => {
