@@ -55,6 +55,12 @@ export const CONTENT_PROBES: readonly ContentProbe[] = [
     goal: GOALS.firstContentRatio,
   },
   {
+    name: "hadith_list_first_card",
+    path: "/hadith-list.html?collection=bukhari",
+    selector: ".list-card",
+    goal: GOALS.firstContentRatio,
+  },
+  {
     name: "surah2_ayah255_in_view",
     path: "/surah.html?number=2&ayah=255",
     // Placed at once; a build that places it only once the faces are in marks that alone.

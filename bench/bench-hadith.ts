@@ -290,6 +290,10 @@ export interface ColdSearchFigures {
   searchReadyMs: number;
   /** The renderer process's resident memory then (Linux /proc), the worker's included. */
   rendererMB: number | null;
+  /** Navigation start → the first card is in the page; the layout shift until searchable; the longest task. */
+  firstCardMs: number;
+  layoutShift: number;
+  longestTaskMs: number;
   /** The compressed search files the worker reads: Latin words at once, Arabic after. */
   searchFileKB: number;
   arabicFileKB: number;
@@ -315,8 +319,28 @@ async function coldSearch(browser: Browser, base: string, dist: string): Promise
     uploadThroughput: (LINE.kbit * 1000) / 8,
   });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cold: { card: number | null; cls: number; longest: number } };
+    w.__cold = { card: null, cls: 0, longest: 0 };
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+        if (!e.hadRecentInput) w.__cold.cls += e.value;
+    }).observe({ type: "layout-shift", buffered: true });
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) w.__cold.longest = Math.max(w.__cold.longest, e.duration);
+    }).observe({ type: "longtask", buffered: true });
+    new MutationObserver((_, mo) => {
+      if (document.querySelector(".list-card")) {
+        w.__cold.card = performance.now();
+        mo.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto(`${base}/hadith-list.html?collection=bukhari`, { waitUntil: "commit" });
   const searchReadyMs = await mark(page, "hadith:search-ready");
+  const cold = await page.evaluate(
+    () => (window as unknown as { __cold: { card: number | null; cls: number; longest: number } }).__cold,
+  );
   const bcdp = await browser.newBrowserCDPSession();
   const info = (await bcdp.send("SystemInfo.getProcessInfo")) as {
     processInfo: { type: string; id: number }[];
@@ -329,6 +353,9 @@ async function coldSearch(browser: Browser, base: string, dist: string): Promise
   };
   return {
     searchReadyMs,
+    firstCardMs: cold.card ?? Number.NaN,
+    layoutShift: cold.cls,
+    longestTaskMs: cold.longest,
     rendererMB: renderers.length ? Math.max(...renderers) : null,
     searchFileKB: kb("bukhari-search.json"),
     arabicFileKB: kb("bukhari-search-ar.json"),
@@ -352,7 +379,7 @@ export function coldSearchLine(c: ColdSearchFigures): string {
     c.rendererMB === null
       ? "renderer: not measured"
       : `renderer ${c.rendererMB.toFixed(0)} MB (goal ≤ 250 MB)`;
-  return `cold visit (CPU ×${CPU_SLOWDOWN}, ${LINE.kbit / 1000} Mbit/s, ${LINE.latencyMs} ms): full texts searchable ${c.searchReadyMs.toFixed(0)} ms (goal ≤ 3000 ms), ${mem}; search files ${c.searchFileKB.toFixed(0)} KB + Arabic ${c.arabicFileKB.toFixed(0)} KB compressed`;
+  return `cold visit (CPU ×${CPU_SLOWDOWN}, ${LINE.kbit / 1000} Mbit/s, ${LINE.latencyMs} ms): first card ${c.firstCardMs.toFixed(0)} ms, layout shift ${c.layoutShift.toFixed(3)} (goal ≤ 0.1), longest task ${c.longestTaskMs.toFixed(0)} ms (goal ≤ 200 ms), full texts searchable ${c.searchReadyMs.toFixed(0)} ms (goal ≤ 3000 ms), ${mem}; search files ${c.searchFileKB.toFixed(0)} KB + Arabic ${c.arabicFileKB.toFixed(0)} KB compressed`;
 }
 
 export async function benchHadith(dist = DIST): Promise<HadithFigures[]> {

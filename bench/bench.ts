@@ -144,6 +144,9 @@ async function benchHadithFigures(): Promise<Record<string, number | string>> {
   }
   const cold = await benchHadithCold();
   out.search_ready_cold_phone_ms = cold.searchReadyMs;
+  out.list_first_card_cold_phone_ms = cold.firstCardMs;
+  out.list_layout_shift_cold_phone = cold.layoutShift;
+  out.list_longest_task_cold_phone_ms = cold.longestTaskMs;
   if (cold.rendererMB !== null) out.renderer_cold_phone_mb = cold.rendererMB;
   out.search_file_kb = cold.searchFileKB;
   out.search_arabic_file_kb = cold.arabicFileKB;

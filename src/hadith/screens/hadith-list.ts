@@ -243,6 +243,22 @@ function showCollection(coll: CollectionRec): void {
   byId("search-wrap").hidden = false;
 }
 
+/**
+ * The collection's block from the app's own table at once, before the metadata file: nothing above the
+ * list appears later and moves it (the author's line keeps its room until the file comes).
+ */
+function showKnown(id: string): void {
+  if (!isKnownCollection(id)) return;
+  const c = COLLECTIONS[id];
+  showCollection({
+    name: c.heading,
+    arabic_name: c.hub.arabicName,
+    category: c.hub.tags[0],
+    total_hadiths: Number(c.hub.countBadge.replace(/\D/g, "")),
+    author: "",
+  });
+}
+
 function loadFailed(retry: () => void): void {
   byId("heading").textContent = ht("error");
   byId("info").hidden = true;
@@ -376,6 +392,7 @@ async function main(): Promise<void> {
   const input = byId<HTMLInputElement>("search");
   const id = (param("collection") ?? "").toLowerCase();
   const fullIndex = loadIndex(id);
+  showKnown(id);
   const [metaR, head] = await Promise.all([
     loadMeta().then(
       (v) => ({ ok: true as const, v }),
@@ -409,9 +426,10 @@ async function main(): Promise<void> {
     );
   };
   const shown = (list: CardData[], total: number) => {
+    // The note goes in before the cards, so they do not move down under the reader.
+    if (list.some((d) => d.excerpt?.lang === "en")) showNoUzbekNote(byId("count"));
     view = listView(list, coll, total);
     view.render();
-    if (list.some((d) => d.excerpt?.lang === "en")) showNoUzbekNote(byId("count"));
     listShown();
   };
   if (head) {
