@@ -218,6 +218,7 @@ describe("the recitation player", () => {
     expect(await player.button("play").getAttribute("aria-label")).toBe("Ижро этиш");
     await player.options();
     expect(await page.locator(".player-reciter option").first().innerText()).toBe("Тест Қори");
+    expect(await page.locator(".keep-start").getAttribute("aria-label")).toBe("Юклаб олиш");
     expect(await axeSerious(page)).toEqual([]);
     const small = await page.$$eval(
       ".player-bar button:not([hidden]), .player-bar select, .player-bar input",

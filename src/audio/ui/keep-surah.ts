@@ -30,6 +30,8 @@ export interface KeepOptions {
   kiril: boolean;
   /** The button's text ("Yuklab olish", or with the juz). */
   label?: string;
+  /** An icon button (its name for screen readers), for a bar with no room for the words. */
+  compact?: boolean;
   cache?: FileCache;
 }
 
@@ -57,9 +59,14 @@ export function faultText(e: unknown, t: (k: AudioTextKey) => string): string {
 /** A button and its progress line; returns the wrapper to place where it belongs. */
 export function keepControl(o: KeepOptions): HTMLElement {
   const t = (k: AudioTextKey) => audioText(k, o.kiril);
-  const wrap = el("div", "keep-audio");
-  const start = el("button", "btn keep-start", o.label ?? `⬇ ${t("yuklabOlish")}`);
+  const wrap = el("div", o.compact ? "keep-audio keep-compact" : "keep-audio");
+  const label = o.label ?? `⬇ ${t("yuklabOlish")}`;
+  const start = el("button", o.compact ? "keep-start keep-icon" : "btn keep-start", o.compact ? "⬇" : label);
   start.type = "button";
+  if (o.compact) {
+    start.setAttribute("aria-label", t("yuklabOlish"));
+    start.title = t("yuklabOlish");
+  }
   const status = el("div", "keep-status");
   status.hidden = true;
   const bar = el("progress", "keep-progress");

@@ -242,6 +242,7 @@ export function mountPlayer(s: PlayerScreen): PlayerHandle | undefined {
       reciter,
       store: s.store,
       kiril: s.kiril,
+      compact: true,
     }),
   );
   const follower = createFollower(s, chip, () => !bar.hidden, t);

@@ -147,7 +147,7 @@ function listening(): Promise<ReturnType<PlayerModule["mountPlayer"]>> {
         store,
         kiril: kirilMode,
         ayahBar: document.querySelector<HTMLElement>(".ayah-bar"),
-        keepSlot: document.querySelector<HTMLElement>(".reader-controls"),
+        keepSlot: document.querySelector<HTMLElement>(".reader-header"),
       }),
     (e: unknown) => {
       listen.player = undefined;
