@@ -1,3 +1,4 @@
+import { Lang } from "../lang/ui/lang.ts";
 import { type PhoneBridge, phoneBridge } from "../platform/bridge.ts";
 import { type ShareRecord, type WebClipboard, webClipboard } from "../platform/clipboard.ts";
 
@@ -95,7 +96,7 @@ export function createClipboardUtils(deps: ClipboardDeps = {}): ClipboardUtilsAp
             text: typeof data?.text === "string" ? data.text : "",
             // The plugin takes a link as well; passed only when there is one.
             ...(typeof data?.url === "string" && data.url ? { url: data.url } : {}),
-            dialogTitle: "Ulashish",
+            dialogTitle: Lang.t("ulashish"),
           }),
         );
       } catch (err) {

@@ -23,6 +23,31 @@ const SCREENS: [string, (p: Page) => Promise<unknown>][] = [
   // 2:142 holds a translator's note marker, 2:255 is the longest view.
   ["surah 2:142", (p) => ReaderScreen.open(p, "/surah.html?number=2&ayah=142")],
   ["surah 2:255", (p) => ReaderScreen.open(p, "/surah.html?number=2&ayah=255")],
+  // The saved state's gold label, on the ayah in view.
+  [
+    "surah 2:255 saved",
+    async (p) => {
+      await p.goto("/bookmarks.html");
+      await p.evaluate(() =>
+        localStorage.setItem(
+          "quran_bookmarks",
+          JSON.stringify({
+            "2:255": {
+              surahNum: 2,
+              surahName: "Baqara",
+              ayahNum: 255,
+              arabic: "ٱللَّهُ",
+              translation: "Alloh",
+              savedAt: 1,
+            },
+          }),
+        ),
+      );
+      const reader = await ReaderScreen.open(p, "/surah.html?number=2&ayah=255");
+      await p.waitForSelector('#ayah-255 [data-act="save"][aria-pressed="true"]');
+      await reader.placed(255);
+    },
+  ],
   ["saved", (p) => p.goto("/bookmarks.html")],
   ["library", (p) => p.goto("/library.html")],
   ["settings", (p) => p.goto("/settings.html")],
@@ -66,6 +91,18 @@ describe("axe on every screen", () => {
     const { page, context } = await e2e.newPage({ viewport: { width: 360, height: 640 }, bypassCSP: true });
     await seed(context, { quran_lang: script, darkMode: theme === "dark" ? "true" : "false" });
     await open(page);
+    expect(await axeAll(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("axe on a wide screen, where the actions show their labels", () => {
+  const saved = SCREENS.find(([name]) => name === "surah 2:255 saved")?.[1] as (p: Page) => Promise<unknown>;
+  it.each(["light", "dark"])("the saved ayah's gold label (%s theme): no violation", async (theme) => {
+    const { page, context } = await e2e.newPage({ viewport: { width: 1280, height: 800 }, bypassCSP: true });
+    await seed(context, { darkMode: theme === "dark" ? "true" : "false" });
+    await saved(page);
+    expect(await page.locator('#ayah-255 [data-act="save"] .act-label').isVisible()).toBe(true);
     expect(await axeAll(page)).toEqual([]);
     await context.close();
   });
