@@ -86,15 +86,16 @@ export class PhraseCorpus {
       }
       return { phrase, apart };
     }
-    // Every word but the first begins a word of a phrase hit too, so the rarest of those leads
-    // one pass that finds both kinds; the others are checked in its texts.
+    // Every text of either kind holds the first word somewhere and each other word at a word
+    // start, so the rarest of those leads one pass that finds both kinds; the rest is checked in
+    // its texts.
     const keys = [...new Set(given)].map((w) => ` ${w}`);
     let lead = "";
     let fewest = Number.POSITIVE_INFINITY;
-    for (const w of given.slice(1)) {
-      const n = this.sampleCount(` ${w}`);
-      if (n < fewest || (n === fewest && w.length + 1 > lead.length)) {
-        lead = ` ${w}`;
+    for (const key of [given[0] as string, ...given.slice(1).map((w) => ` ${w}`)]) {
+      const n = this.sampleCount(key);
+      if (n < fewest || (n === fewest && key.length > lead.length)) {
+        lead = key;
         fewest = n;
       }
     }
