@@ -147,6 +147,7 @@ async function readReferences(dir: string, n: number): Promise<RefHadith[] | nul
       reference?: { text?: unknown };
       english?: { narrator?: unknown; text?: unknown };
       grade?: unknown;
+      id?: unknown;
     }) => ({
       book: n,
       arabic: str(h?.arabic) ?? "",
@@ -154,6 +155,7 @@ async function readReferences(dir: string, n: number): Promise<RefHadith[] | nul
       narrator: str(h?.english?.narrator),
       english: str(h?.english?.text),
       grade: str(h?.grade),
+      inBook: typeof h?.id === "number" && Number.isSafeInteger(h.id) ? h.id : null,
     }),
   );
 }
@@ -233,6 +235,7 @@ function joinReferences(read: { books: ReadBook[]; refs: Map<number, RefHadith[]
     b.printed = printed;
     b.narrators = own.map((p) => p?.ref.narrator ?? null);
     b.grades = own.map((p) => p?.ref.grade ?? null);
+    b.inBook = own.map((p) => (p?.ref.inBook != null ? { book: p.ref.book, hadith: p.ref.inBook } : null));
     b.corpusEnglishOff = own.map((p, ri) => {
       const row = b.rows[ri] as SourceRow;
       const mine = corpusEnglish(row);

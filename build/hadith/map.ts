@@ -53,6 +53,8 @@ export interface SourceBook {
   narrators?: (string | null)[];
   /** Per row, the reference copy's grade with its grader ("Hasan (Darussalam)"), where joined. */
   grades?: (string | null)[];
+  /** Per row, the in-book reference of the reference hadith joined: printed book and number in it. */
+  inBook?: ({ book: number; hadith: number } | null)[];
   /**
    * Rows whose corpus English (and so its chain's narrator) belongs to another hadith than their Arabic,
    * as the reference copy shows; parallel to `rows`. Such a row shows no corpus English or narrator.
@@ -428,7 +430,10 @@ function addRow(st: MapState, cur: ChapterCursor, p: RowPlace): void {
   const same = cur.byNumber.get(num.number);
   if (same) {
     mergeInto(same.rec, t);
-    if (ref && !same.rec.source.split(/[:,] ?/).includes(ref)) same.rec.source += `, ${ref}`;
+    if (ref && !same.rec.source.split(/[:,] ?/).includes(ref)) {
+      same.rec.source += `, ${ref}`;
+      if (same.rec.citation) same.rec.citation += `, ${ref}`;
+    }
     same.rows++;
     return;
   }
@@ -454,10 +459,13 @@ function addRow(st: MapState, cur: ChapterCursor, p: RowPlace): void {
     english: t.english,
     narrator: t.narrator,
     source: `${st.info.label} ${refBook}:${ref ?? num.printed}`,
+    citation: `${st.info.label} ${ref ?? num.printed}`,
     grade: t.grade,
   };
   if (t.narratorArabic) rec.narrator_arabic = t.narratorArabic;
   if (t.grader) rec.grader = t.grader;
+  const inBook = p.src.inBook?.[p.ri];
+  if (ref && inBook) rec.in_book = inBook;
   const draft = { rec, rows: 1 };
   cur.byNumber.set(num.number, draft);
   st.drafts.push(draft);

@@ -67,10 +67,12 @@ export function addMissing(
       english: referenceEnglish(r.narrator, r.english),
       narrator: narratorFromEnglish(r.narrator),
       source: `${info.label} ${r.book}:${ref}`,
+      citation: `${info.label} ${ref}`,
       // The two Sahih collections are graded as a whole.
       grade: graded?.grade ?? (c === "bukhari" || c === "muslim" ? "Sahih" : ""),
     };
     if (graded) out.grader = graded.grader;
+    if (r.inBook != null) out.in_book = { book: r.book, hadith: r.inBook };
     return out;
   };
   for (const list of refs.values()) {

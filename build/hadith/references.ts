@@ -198,6 +198,8 @@ export interface RefHadith {
   english: string | null;
   /** The grade as the reference copy writes it, with its grader ("Sahih (Darussalam)"), or null. */
   grade?: string | null;
+  /** Its number within its book, as the in-book reference cites it ("Book 4, Hadith 267"). */
+  inBook?: number | null;
 }
 
 /** The reference hadith a corpus row was paired with, and how: the same Arabic, or the same opening. */

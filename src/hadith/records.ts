@@ -24,6 +24,8 @@ export interface HadithRec {
   source?: unknown;
   grade?: unknown;
   grader?: unknown;
+  citation?: unknown;
+  in_book?: unknown;
 }
 
 export interface BookRec {

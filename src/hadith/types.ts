@@ -55,6 +55,10 @@ export interface HadithRecord {
   english?: string;
   narrator: string;
   narrator_arabic?: string;
+  /** The reference as readers cite it: the collection and the printed number ("Sahih Muslim 495a"). */
+  citation?: string;
+  /** The in-book reference, where the reference copy gives it: printed book and the number within it. */
+  in_book?: { book: number; hadith: number };
   /** Who graded it, as the reference copy names them ("Darussalam"); absent where no grader is named. */
   grader?: string;
   /** Collection label, a space, printed book:reference ("Sahih Buxoriy 1:1"); never parse it. */

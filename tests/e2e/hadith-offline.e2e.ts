@@ -65,7 +65,7 @@ describe("a hadith collection kept for reading offline", () => {
     await page.locator("#search").fill("ro'za");
     await expect.poll(() => page.locator("#count").innerText()).toMatch(/^\d+ ta hadis$/);
     await page.goto("/hadith.html?ref=tirmidhi-49-3956");
-    await expect.poll(() => page.locator("#source").innerText()).toBe("Jome' at-Termiziy 49:3956");
+    await expect.poll(() => page.locator("#source").innerText()).toBe("Jome' at-Termiziy 3956");
     await page.goto("/hadislar.html");
     const card = page.locator('.hub-card[data-collection="tirmidhi"]');
     expect(await card.locator(".hub-kept").innerText()).toBe("Yuklab olingan");

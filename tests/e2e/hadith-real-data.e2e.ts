@@ -74,17 +74,18 @@ describe("the hadith screens on the built data", () => {
     expect(await page.locator(".list-meta").first().innerText()).toContain("Ro'za kitobi");
     await page.goto("/hadith.html?ref=tirmidhi-49-3956");
     await expect.poll(() => page.locator("#heading").innerText()).toBe("Hadis #3956");
+    expect(await page.locator("#in-book").innerText()).toMatch(/^Kitob 49, hadis \d+$/);
     expect(await page.title()).toBe("Hadis #3956 | At-Termiziy");
-    expect(await page.locator("#source").innerText()).toBe("Jome' at-Termiziy 49:3956");
+    expect(await page.locator("#source").innerText()).toBe("Jome' at-Termiziy 3956");
     // Its grade is the reference copy's, with the grader it names.
     expect(await page.locator("#grader").innerText()).toBe("Darussalam");
     // Earlier builds named it by the corpus's running number: an old link lands on it under its id.
     await page.goto("/hadith.html?id=tirmidhi-49-4205");
-    await expect.poll(() => page.locator("#source").innerText()).toBe("Jome' at-Termiziy 49:3956");
+    await expect.poll(() => page.locator("#source").innerText()).toBe("Jome' at-Termiziy 3956");
     expect(page.url()).toMatch(/\?ref=tirmidhi-49-3956$/);
     // An id link is always of the earlier numbering, though that id names another hadith today.
     await page.goto("/hadith.html?id=abudawud-43-4882");
-    await expect.poll(() => page.locator("#source").innerText()).toBe("Sunan Abu Dovud 43:5015");
+    await expect.poll(() => page.locator("#source").innerText()).toBe("Sunan Abu Dovud 5015");
     expect(page.url()).toMatch(/\?ref=abudawud-43-5015$/);
 
     // Unvowelled Arabic finds Bukhari's first hadith, written with its marks.
@@ -140,19 +141,19 @@ describe("the hadith screens on the built data", () => {
     const { page, context } = await e2e.newPage();
     const errors = watchErrors(page);
     await page.goto("/hadith.html?ref=bukhari-8-485");
-    await expect.poll(() => page.locator("#source").innerText()).toBe("Sahih Buxoriy 8:485");
+    await expect.poll(() => page.locator("#source").innerText()).toBe("Sahih Buxoriy 485");
     const english = await page.locator("#english").innerText();
     expect(english).not.toMatch(/See translation/i);
     await page.goto("/hadith.html?ref=bukhari-8-484");
-    await expect.poll(() => page.locator("#source").innerText()).toBe("Sahih Buxoriy 8:484");
+    await expect.poll(() => page.locator("#source").innerText()).toBe("Sahih Buxoriy 484");
     expect(await page.locator("#english").innerText()).toBe(english);
     // The record that was only "باب": its id now opens the hadith it stood under.
     await page.goto("/hadith.html?ref=tirmidhi-49-3658-2");
-    await expect.poll(() => page.locator("#source").innerText()).toBe("Jome' at-Termiziy 49:3658");
+    await expect.poll(() => page.locator("#source").innerText()).toBe("Jome' at-Termiziy 3658");
     expect(await page.locator("#arabic").innerText()).not.toBe("باب");
     // A hadith the corpus lacks, added from the reference copy with its number and English.
     await page.goto("/hadith.html?ref=muslim-9-884a");
-    await expect.poll(() => page.locator("#source").innerText()).toBe("Sahih Muslim 8:884a");
+    await expect.poll(() => page.locator("#source").innerText()).toBe("Sahih Muslim 884a");
     expect(await page.locator("#arabic").innerText()).not.toBe("");
     expect(await page.locator("#english").innerText()).toMatch(/^Ibn 'Abbas reported/);
     expect(errors).toEqual([]);

@@ -161,7 +161,9 @@ describe("the hub's search over every collection", () => {
     await expect.poll(async () => (await groups(page)).map((g) => g.collection)).toEqual(["muslim"]);
     expect((await groups(page))[0]?.hits[0]).toBe("Hadis #495");
     await page.locator(".hub-hit").first().click();
-    await expect.poll(() => page.locator("#source").innerText()).toBe("Sahih Muslim 4:495a");
+    // Cited as readers cite it, with its place in its printed book beside.
+    await expect.poll(() => page.locator("#source").innerText()).toBe("Sahih Muslim 495a");
+    expect(await page.locator("#in-book").innerText()).toBe("Kitob 4, hadis 267");
     await page.goto("/hadislar.html");
     await page.locator("#hub-search").fill("qqqqzz");
     await expect.poll(() => page.locator("#hub-hits").innerText()).toBe("Hech narsa topilmadi.");

@@ -101,6 +101,53 @@ async function linkedId(): Promise<{ id: string; earlier: boolean; unread?: bool
   return { id: to !== undefined && collectionOfId(to) === cid ? to : id, earlier: true };
 }
 
+/** The hadith's texts and its rows: collection, grade, Arabic, the English in place of Uzbek, the rest. */
+function fillDetail(h: HadithRec, collName: string): void {
+  byId("coll-tag").textContent = uz(text(h.collection_name) || collName);
+  const grade = byId("grade");
+  if (text(h.grade)) {
+    grade.textContent = uz(text(h.grade));
+    grade.className = `grade-chip ${gradeClass(h.grade)}`;
+  }
+  byId("arabic").textContent = text(h.arabic);
+  // Where no Uzbek translation exists yet, the English stands under the Arabic, labelled. (The Uzbek
+  // text itself is not shown on this screen.)
+  const english = text(h.uzbek) ? "" : text(h.english);
+  if (english) {
+    byId("english").textContent = english;
+    linkQuranRefs(byId("english"));
+    byId("translation").hidden = false;
+    showNoUzbekNote(byId("detail"));
+  }
+  if (text(h.narrator)) byId("narrator").textContent = text(h.narrator);
+  else byId("row-narrator").hidden = true;
+  if (text(h.narrator_arabic)) {
+    byId("narrator-ar").textContent = text(h.narrator_arabic);
+    byId("row-narrator-ar").hidden = false;
+  }
+  if (text(h.book_name)) byId("book").textContent = uz(text(h.book_name));
+  else byId("row-book").hidden = true;
+  // As readers cite it ("Sahih Muslim 495a"), and where it stands in its printed book.
+  byId("source").textContent = uz(text(h.citation) || text(h.source));
+  const inBook = inBookOf(h);
+  if (inBook) {
+    byId("in-book").textContent = `${ht("book")} ${inBook.book}, ${ht("hadisWord")} ${inBook.hadith}`;
+    byId("row-in-book").hidden = false;
+  }
+  if (text(h.grader)) {
+    byId("grader").textContent = text(h.grader);
+    byId("row-grader").hidden = false;
+  }
+}
+
+/** The record's in-book reference, read defensively. */
+function inBookOf(h: HadithRec): { book: number; hadith: number } | null {
+  const v = h.in_book as { book?: unknown; hadith?: unknown } | undefined;
+  return typeof v?.book === "number" && typeof v.hadith === "number"
+    ? { book: v.book, hadith: v.hadith }
+    : null;
+}
+
 /** The id a record the build dropped (a heading standing as a hadith, a copy) goes by now, or null. */
 async function movedId(cid: string, id: string): Promise<string | null> {
   const book = splitId(id)?.book;
@@ -165,35 +212,7 @@ async function main(): Promise<void> {
   heading.textContent = title;
   document.title = `${title} | ${coll ? uz(collName) : ht("hadiths")}`;
 
-  byId("coll-tag").textContent = uz(text(h.collection_name) || collName);
-  const grade = byId("grade");
-  if (text(h.grade)) {
-    grade.textContent = uz(text(h.grade));
-    grade.className = `grade-chip ${gradeClass(h.grade)}`;
-  }
-  byId("arabic").textContent = text(h.arabic);
-  // Where no Uzbek translation exists yet, the English stands under the Arabic, labelled. (The Uzbek
-  // text itself is not shown on this screen.)
-  const english = text(h.uzbek) ? "" : text(h.english);
-  if (english) {
-    byId("english").textContent = english;
-    linkQuranRefs(byId("english"));
-    byId("translation").hidden = false;
-    showNoUzbekNote(byId("detail"));
-  }
-  if (text(h.narrator)) byId("narrator").textContent = text(h.narrator);
-  else byId("row-narrator").hidden = true;
-  if (text(h.narrator_arabic)) {
-    byId("narrator-ar").textContent = text(h.narrator_arabic);
-    byId("row-narrator-ar").hidden = false;
-  }
-  if (text(h.book_name)) byId("book").textContent = uz(text(h.book_name));
-  else byId("row-book").hidden = true;
-  byId("source").textContent = uz(text(h.source));
-  if (text(h.grader)) {
-    byId("grader").textContent = text(h.grader);
-    byId("row-grader").hidden = false;
-  }
+  fillDetail(h, collName);
 
   if (size > 1) {
     const prev = byId<HTMLButtonElement>("prev");

@@ -152,6 +152,12 @@ describe("the built hadith files", () => {
       ["abudawud-1-15", 15, "Sunan Abu Dovud 1:15"],
       ["abudawud-1-16", 16, "Sunan Abu Dovud 1:16"],
     ]);
+    // Cited as readers cite it; a paired row also has its place in the printed book (the copy's count).
+    expect(list.slice(0, 3).map((h) => [h.citation, h.in_book])).toEqual([
+      ["Sunan Abu Dovud 10", { book: 1, hadith: 1 }],
+      ["Sunan Abu Dovud 11, 12", { book: 1, hadith: 2 }],
+      ["Sunan Abu Dovud 11, 12", undefined],
+    ]);
     // The English of a paired row is the copy's, keyed by the printed reference; the rest keep their own.
     expect(list.map((h) => h.english)).toEqual([
       "Narrated Mughirah: Copy text one.",
