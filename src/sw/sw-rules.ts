@@ -24,25 +24,3 @@ export function hadithKey(url: string): string {
 
 /** The cache the player's downloads keep their files in, served by the worker with no network. */
 export const AUDIO_CACHE = "zarvonik-audio";
-
-/**
- * The bytes a single-range `Range` header asks of a file of `size` bytes: { start, end } (end
- * inclusive), "unsatisfiable" for a range past the end, or null for none or one not understood
- * (then the whole file is the answer).
- */
-export function byteRange(
-  header: string | null,
-  size: number,
-): { start: number; end: number } | "unsatisfiable" | null {
-  const m = /^bytes=(\d*)-(\d*)$/.exec((header ?? "").trim());
-  if (!m || (m[1] === "" && m[2] === "")) return null;
-  if (m[1] === "") {
-    const n = Number(m[2]);
-    if (n === 0) return "unsatisfiable";
-    return { start: Math.max(0, size - n), end: size - 1 };
-  }
-  const start = Number(m[1]);
-  const end = m[2] === "" ? size - 1 : Math.min(Number(m[2]), size - 1);
-  if (start >= size || end < start) return "unsatisfiable";
-  return { start, end };
-}

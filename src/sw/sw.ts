@@ -6,7 +6,7 @@ import { getOrCreatePrecacheController } from "workbox-precaching/utils/getOrCre
 import { registerRoute } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
 import { partialFrom } from "./ranges.ts";
-import { AUDIO_CACHE, byteRange, hadithKey, OFFLINE_PAGE, pageKey, SKIP_WAITING } from "./sw-rules.ts";
+import { AUDIO_CACHE, hadithKey, OFFLINE_PAGE, pageKey, SKIP_WAITING } from "./sw-rules.ts";
 
 interface PrecacheEntry {
   url: string;
@@ -118,29 +118,6 @@ registerRoute(
     ],
   }),
 );
-/** A kept recitation file as the media element asks for it: the whole, or the one range it names. */
-async function keptAnswer(kept: Response, range: string | null): Promise<Response> {
-  const blob = await kept.blob();
-  const type = kept.headers.get("content-type") ?? "audio/mpeg";
-  const r = byteRange(range, blob.size);
-  if (r === null)
-    return new Response(blob, {
-      status: 200,
-      headers: { "Content-Type": type, "Content-Length": String(blob.size), "Accept-Ranges": "bytes" },
-    });
-  if (r === "unsatisfiable")
-    return new Response(null, { status: 416, headers: { "Content-Range": `bytes */${blob.size}` } });
-  return new Response(blob.slice(r.start, r.end + 1), {
-    status: 206,
-    headers: {
-      "Content-Type": type,
-      "Content-Length": String(r.end - r.start + 1),
-      "Content-Range": `bytes ${r.start}-${r.end}/${blob.size}`,
-      "Accept-Ranges": "bytes",
-    },
-  });
-}
-
 // The reciters' files: from the player's downloads when kept there, else from their host.
 registerRoute(
   ({ url, request }) =>
@@ -152,7 +129,8 @@ registerRoute(
       .open(AUDIO_CACHE)
       .then((c) => c.match(request.url))
       .catch(() => undefined);
-    return kept ? keptAnswer(kept, request.headers.get("range")) : fetch(request);
+    // Media elements ask for ranges: cut from the kept file (206, or 416 past its end).
+    return kept ? partialFrom(kept, { range: request.headers.get("range") }) : fetch(request);
   },
 );
 

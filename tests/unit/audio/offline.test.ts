@@ -10,7 +10,6 @@ import {
   surahFiles,
   withKept,
 } from "../../../src/audio/offline.ts";
-import { byteRange } from "../../../src/sw/sw-rules.ts";
 
 const R = { id: "r", name: "R", url: "https://h.example/R/{sss}{aaa}.mp3" };
 
@@ -133,22 +132,5 @@ describe("keeping a surah", () => {
     const whole: KeptEntry = { reciter: "r", surah: 2, files: 287, bytes: 99 };
     expect(withKept([a], whole, 286)).toEqual([{ ...whole, bytes: 109 }]);
     expect(withKept([a], { ...b, reciter: "q" }, 286)).toHaveLength(2);
-  });
-});
-
-describe("byte ranges of a kept file", () => {
-  it.each([
-    ["bytes=0-", { start: 0, end: 999 }],
-    ["bytes=10-109", { start: 10, end: 109 }],
-    ["bytes=900-5000", { start: 900, end: 999 }],
-    ["bytes=-100", { start: 900, end: 999 }],
-    ["bytes=1000-", "unsatisfiable"],
-    ["bytes=50-10", "unsatisfiable"],
-    ["bytes=-0", "unsatisfiable"],
-    [null, null],
-    ["bytes=0-1,5-9", null],
-    ["items=0-5", null],
-  ])("%s of 1000 bytes is %j", (header, want) => {
-    expect(byteRange(header, 1000)).toEqual(want);
   });
 });
