@@ -287,6 +287,7 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
   const refCounts = {} as Record<HadithCollectionId, PairCounts>;
   const mends = {} as Record<HadithCollectionId, Mended>;
   const addedIds = {} as Record<HadithCollectionId, string[]>;
+  const renumberedIds = {} as Record<HadithCollectionId, string[]>;
   for (const c of HADITH_COLLECTION_IDS) {
     const t0 = Date.now();
     const read = await readCollection(
@@ -305,6 +306,7 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
     const withMissing = addMissing(c, m.hadiths, read.books, joined.pairs, read.refs, reserved);
     m.hadiths = withMissing.hadiths;
     addedIds[c] = withMissing.added;
+    renumberedIds[c] = withMissing.renumbered;
     const mended = mendRecords(m.hadiths);
     m.hadiths = mended.hadiths;
     // An earlier id of a dropped record names the record its hadith goes by now.
@@ -433,7 +435,7 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
         `narrators without one ${mapped[c].hadiths.filter((h) => !h.narrator).length} ` +
         `(${n.narratorsFromReference} rows named by the reference copy), English taken from the hadith ` +
         `a pointer names ${mends[c].pointed.length}, hadiths added from the reference copy ` +
-        `${addedIds[c].length}, records dropped as a heading or a copy ` +
+        `${addedIds[c].length}, split-off records numbered as their hadith ${renumberedIds[c].length}, records dropped as a heading or a copy ` +
         `${mends[c].dropped.map((d) => d.old).join(" ") || "none"}`,
     );
   }

@@ -151,6 +151,9 @@ describe("the hadith screens on the built data", () => {
     await page.goto("/hadith.html?ref=tirmidhi-49-3658-2");
     await expect.poll(() => page.locator("#source").innerText()).toBe("Jome' at-Termiziy 3658");
     expect(await page.locator("#arabic").innerText()).not.toBe("باب");
+    // A record the corpus split off under the number before it, holding 3901: cited as 3901.
+    await page.goto("/hadith.html?ref=tirmidhi-49-3898-5");
+    await expect.poll(() => page.locator("#source").innerText()).toBe("Jome' at-Termiziy 3901");
     // A hadith the corpus lacks, added from the reference copy with its number and English.
     await page.goto("/hadith.html?ref=muslim-9-884a");
     await expect.poll(() => page.locator("#source").innerText()).toBe("Sahih Muslim 884a");

@@ -75,4 +75,35 @@ describe("hadiths the corpus lacks, added from the reference copy", () => {
     const m = addMissing("tirmidhi", cited, books, pairs, new Map([[3, refs]]), new Set(["tirmidhi-3-11"]));
     expect(m.added).toEqual(["tirmidhi-3-11-2"]);
   });
+
+  it("numbers a split-off record that holds a missing hadith's text as that hadith, its id kept", () => {
+    const split = [
+      rec("tirmidhi-3-10", 10, "نص عشرة"),
+      { ...rec("tirmidhi-3-10-2", 10, "حدثنا محمد بن بشار قال حدثنا ابو عامر عن زهير الحديث"), english: "" },
+      rec("tirmidhi-3-13", 13, "نص ثلاثة عشر", 2),
+    ];
+    const arabic = split.map((h) => h.arabic);
+    const paired: RefPair[][] = [
+      [
+        { ref: refs[0] as RefHadith, how: "same" },
+        null,
+        { ref: refs[3] as RefHadith, how: "same" },
+      ] as RefPair[],
+    ];
+    const withSplit = [
+      refs[0],
+      ref("11", "حدثنا محمد بن بشار حدثنا ابو عامر عن زهير الحديث بطوله"),
+      refs[2],
+      refs[3],
+    ] as RefHadith[];
+    const m = addMissing("tirmidhi", split, [{ arabic }], paired, new Map([[3, withSplit]]));
+    expect(m.renumbered).toEqual(["tirmidhi-3-10-2"]);
+    expect(m.hadiths.map((h) => [h.id, h.number, h.citation])).toEqual([
+      ["tirmidhi-3-10", 10, undefined],
+      ["tirmidhi-3-10-2", 11, "Jome' at-Termiziy 11"],
+      ["tirmidhi-3-12", 12, "Jome' at-Termiziy 12"],
+      ["tirmidhi-3-13", 13, undefined],
+    ]);
+    expect(m.hadiths[1]?.english).toBe("Narrated Anas: He fasted.");
+  });
 });
