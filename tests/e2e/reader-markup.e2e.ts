@@ -61,10 +61,18 @@ describe("data texts holding markup", () => {
       map["2:1"] = { surahNum: 2, surahName: evil, ayahNum: 1, arabic: evil, translation: evil, savedAt: 5 };
       localStorage.setItem("quran_bookmarks", JSON.stringify(map));
     }, EVIL);
+    // In Latin mode the cards show the stored fields; in Cyrillic mode the app's own surah names
+    // and the Cyrillic file's texts, which hold markup here too.
+    await page.evaluate(() => localStorage.setItem("quran_lang", "latin"));
     await page.goto("/bookmarks.html");
     expect(await page.locator(".saved-card").count()).toBe(2);
     expect(await page.locator(".saved-card .saved-name").nth(1).textContent()).toBe(EVIL);
     expect(await page.locator(".saved-card .tr-text").nth(0).textContent()).toBe(`Alloh nomi ${EVIL}`);
+    await noMarkup();
+    await page.evaluate(() => localStorage.setItem("quran_lang", "kiril"));
+    await page.reload();
+    expect(await page.locator(".saved-card .saved-name").nth(1).textContent()).toBe("Бақара");
+    await poll(() => page.locator(".saved-card .tr-text").nth(0).textContent()).toBe(`Аллоҳ номи ${EVIL}`);
     await noMarkup();
 
     expect(errors.filter((e) => !e.includes("Failed to load resource"))).toEqual([]);
