@@ -1,8 +1,5 @@
 // Every screen in Cyrillic mode, both themes, at 360×640: no visible Latin word (text, title,
 // placeholder, accessible label) but names, references, the Arabic and the English of hadiths.
-// Screens whose Cyrillic is still being written stand in PENDING: walked, their Latin not yet a
-// failure, but each must still show some, so an entry fails the walk once its screen is done and
-// the list only shrinks.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seed, useE2E } from "./harness.ts";
@@ -20,16 +17,9 @@ const e2e = useE2E();
 
 // Names written as they are in either script: the app and its package, the collections' compilers
 // as the hadith data spell them, and the English names of the sources.
-// "Aa" is the reading controls' typographic sign, not a word.
-const NAMES = new Set(["ZARVONIK", "Zarvonik", "Android", "APK", "Aa"]);
-
-/** Screens whose texts are being written in Cyrillic elsewhere, and by whom. */
-const PENDING: Record<string, string> = {
-  "hadith reading": "the hadith screens' texts",
-  "hadith detail": "the hadith screens' texts",
-  "hadith list": "the hadith screens' texts",
-  assistant: "the assistant screen's texts",
-};
+// "Aa" is the reading controls' typographic sign, not a word; "VODUR ID" is the assistant's name and
+// "v" the sign before its version number.
+const NAMES = new Set(["ZARVONIK", "Zarvonik", "Android", "APK", "Aa", "VODUR", "ID", "v"]);
 
 interface Screen {
   name: string;
@@ -147,9 +137,7 @@ describe("every screen in Cyrillic mode", () => {
     await seed(context, { quran_lang: "kiril", darkMode: theme === "dark" ? "true" : "false" });
     await screen.open(page);
     const found = (await latinWords(page)).filter((w) => !NAMES.has(w));
-    if (PENDING[name])
-      expect(found.length, `${name}: ${PENDING[name]} done, take it off PENDING`).toBeGreaterThan(0);
-    else expect(found, name).toEqual([]);
+    expect(found, name).toEqual([]);
     await context.close();
   });
 });

@@ -148,7 +148,7 @@ function savedCard(r: SavedHadith): HTMLElement {
     el(
       "div",
       { class: "list-foot" },
-      el("span", { class: "list-narrator" }, text(r.narrator)),
+      el("span", { class: "list-narrator", lang: "en" }, text(r.narrator)),
       el("a", { class: "read-btn", href: hadithPath(r.id) }, ht("read")),
     ),
   );

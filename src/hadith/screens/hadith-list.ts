@@ -116,7 +116,9 @@ function card(d: CardData, matched: string | null): HTMLElement {
       "div",
       { class: "list-foot" },
       // No narrator in the sources: no row with an empty name.
-      d.narrator ? el("span", { class: "list-narrator" }, icon("person"), ` ${d.narrator}`) : el("span"),
+      d.narrator
+        ? el("span", { class: "list-narrator" }, icon("person"), " ", el("span", { lang: "en" }, d.narrator))
+        : el("span"),
       el("a", { class: "read-btn", href: hadithPath(d.id) }, ht("read")),
     ),
   );

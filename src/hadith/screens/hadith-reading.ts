@@ -41,7 +41,9 @@ function card(h: HadithRec, key: string, number: string): HTMLElement {
       ? el(
           "div",
           { class: "hcard-meta" },
-          narrator ? el("p", {}, el("b", {}, `${ht("narrator")}:`), ` ${narrator}`) : null,
+          narrator
+            ? el("p", {}, el("b", {}, `${ht("narrator")}:`), " ", el("span", { lang: "en" }, narrator))
+            : null,
           source ? el("p", {}, el("b", {}, `${ht("source")}:`), ` ${uz(source)}`) : null,
         )
       : null;
