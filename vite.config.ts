@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin, type UserConfig } from "vite";
 import { loadReciters } from "./build/audio/reciters.ts";
 import { chapterNames } from "./build/vite/chapter-names-plugin.ts";
+import { fragmentsPlugin } from "./build/vite/fragments-plugin.ts";
 import { screenGroups } from "./build/vite/chunk-groups.ts";
 import { HADITH_HEAD, headScript, SURAH_HEAD, themeHead } from "./build/vite/head-script-plugin.ts";
 import { preloadLazyChunks } from "./build/vite/preload-plugin.ts";
@@ -69,6 +70,7 @@ export function appConfig(pass?: number): UserConfig {
     publicDir: pass === undefined || pass === 0 ? resolve(import.meta.dirname, "public") : false,
     base: "/",
     plugins: [
+      fragmentsPlugin(),
       chapterNames(),
       themeHead(),
       pwa({ assets: pass === undefined || pass === 0 }),

@@ -38,15 +38,7 @@ const books = (c: CollectionScreens) =>
 <a class="h-back" href="/hadislar.html">← <span data-ht="hadiths">Hadislar</span></a>
 <h1 id="heading" data-uz>${esc(c.heading)}</h1>
 </header>
-<section class="h-sizes-region" aria-labelledby="sizesLegend">
-<fieldset class="h-sizes">
-<legend class="visually-hidden" id="sizesLegend" data-ht="textSize">Matn o'lchami</legend>
-<button type="button" class="size-btn" data-size-kind="ar" data-size-step="-1"><span lang="ar" aria-hidden="true">ع−</span><span class="visually-hidden" data-ht="arSmaller">Arabcha matnni kichraytirish</span></button>
-<button type="button" class="size-btn" data-size-kind="ar" data-size-step="1"><span lang="ar" aria-hidden="true">ع+</span><span class="visually-hidden" data-ht="arLarger">Arabcha matnni kattalashtirish</span></button>
-<button type="button" class="size-btn" data-size-kind="tr" data-size-step="-1"><span aria-hidden="true" data-ht="trIcon">Aa−</span><span class="visually-hidden" data-ht="trSmaller">Tarjimani kichraytirish</span></button>
-<button type="button" class="size-btn" data-size-kind="tr" data-size-step="1"><span aria-hidden="true" data-ht="trIcon">Aa+</span><span class="visually-hidden" data-ht="trLarger">Tarjimani kattalashtirish</span></button>
-</fieldset>
-</section>
+<!-- fragment:hadith-sizes -->
 <main class="h-main">
 <p class="h-intro" id="intro" data-uz>${esc(introLine(c))}</p>
 <a class="h-search-link" href="/hadith-list.html?collection=${c.id}"><span aria-hidden="true">🔍</span> <span data-ht="searchAll">Barcha hadislar ichida qidirish</span></a>
@@ -65,15 +57,7 @@ const chapters = (c: CollectionScreens) =>
 <a class="h-back" href="/${c.id}-books.html">← <span data-ht="books">Kitoblar</span></a>
 <h1 id="heading" data-ht="loading">Yuklanmoqda…</h1>
 </header>
-<section class="h-sizes-region" aria-labelledby="sizesLegend">
-<fieldset class="h-sizes">
-<legend class="visually-hidden" id="sizesLegend" data-ht="textSize">Matn o'lchami</legend>
-<button type="button" class="size-btn" data-size-kind="ar" data-size-step="-1"><span lang="ar" aria-hidden="true">ع−</span><span class="visually-hidden" data-ht="arSmaller">Arabcha matnni kichraytirish</span></button>
-<button type="button" class="size-btn" data-size-kind="ar" data-size-step="1"><span lang="ar" aria-hidden="true">ع+</span><span class="visually-hidden" data-ht="arLarger">Arabcha matnni kattalashtirish</span></button>
-<button type="button" class="size-btn" data-size-kind="tr" data-size-step="-1"><span aria-hidden="true" data-ht="trIcon">Aa−</span><span class="visually-hidden" data-ht="trSmaller">Tarjimani kichraytirish</span></button>
-<button type="button" class="size-btn" data-size-kind="tr" data-size-step="1"><span aria-hidden="true" data-ht="trIcon">Aa+</span><span class="visually-hidden" data-ht="trLarger">Tarjimani kattalashtirish</span></button>
-</fieldset>
-</section>
+<!-- fragment:hadith-sizes -->
 <section class="h-info" id="info" aria-labelledby="heading" hidden>
 <p class="h-info-ar" id="info-ar" lang="ar" dir="rtl"></p>
 <span class="chip" id="info-chip"></span>
@@ -93,15 +77,7 @@ const reading = (c: CollectionScreens) =>
 <a class="h-back" id="back" href="/${c.id}-books.html">← <span data-ht="chapters">Boblari</span></a>
 <h1 id="heading" data-ht="loading">Yuklanmoqda…</h1>
 </header>
-<section class="h-sizes-region" aria-labelledby="sizesLegend">
-<fieldset class="h-sizes">
-<legend class="visually-hidden" id="sizesLegend" data-ht="textSize">Matn o'lchami</legend>
-<button type="button" class="size-btn" data-size-kind="ar" data-size-step="-1"><span lang="ar" aria-hidden="true">ع−</span><span class="visually-hidden" data-ht="arSmaller">Arabcha matnni kichraytirish</span></button>
-<button type="button" class="size-btn" data-size-kind="ar" data-size-step="1"><span lang="ar" aria-hidden="true">ع+</span><span class="visually-hidden" data-ht="arLarger">Arabcha matnni kattalashtirish</span></button>
-<button type="button" class="size-btn" data-size-kind="tr" data-size-step="-1"><span aria-hidden="true" data-ht="trIcon">Aa−</span><span class="visually-hidden" data-ht="trSmaller">Tarjimani kichraytirish</span></button>
-<button type="button" class="size-btn" data-size-kind="tr" data-size-step="1"><span aria-hidden="true" data-ht="trIcon">Aa+</span><span class="visually-hidden" data-ht="trLarger">Tarjimani kattalashtirish</span></button>
-</fieldset>
-</section>
+<!-- fragment:hadith-sizes -->
 <section class="h-info" id="info" aria-labelledby="heading" hidden>
 <p class="h-crumb" id="info-crumb"></p>
 <p class="h-info-ar" id="info-ar" lang="ar" dir="rtl"></p>

@@ -24,6 +24,7 @@ describe("the hadith screens' texts", () => {
         .filter((f) => /^(hadislar|hadith-list|hadith)\.html$/.test(f))
         .map((f) => join(ROOT, "pages", f)),
       join(ROOT, "build", "gen-pages.ts"),
+      join(ROOT, "build", "page-fragments.ts"),
     ];
     const used = new Set<string>();
     for (const f of files)
