@@ -11,6 +11,7 @@ import { freePort, type RunningNginx, startNginx } from "../../../bench/nginx.ts
 import { BUILT_RECITERS, DEFAULT_RECITERS } from "../../../build/audio/reciters.ts";
 import { precompress } from "../../../build/precompress.ts";
 import { type App, createApp, SECURITY_HEADERS } from "../../../server/app.ts";
+import { type Got, get } from "../../fixtures/server-client.ts";
 
 const root = mkdtempSync(join(tmpdir(), "zarvonik-nginx-dist-"));
 const page = `<!doctype html><title>surah</title>${"<p>بسم الله</p>".repeat(100)}`;
@@ -36,26 +37,6 @@ symlinkSync(join(root, "data", "digits.txt"), join(root, "digits-link.txt"));
 const words = `${"word ".repeat(400)}\n`;
 writeFileSync(join(root, "data", "words.txt"), words);
 writeFileSync(`${checkPages}/words.txt.br`, brotliCompressSync("test page"));
-
-interface Got {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
-function get(base: string, path: string, headers: Record<string, string> = {}, method = "GET"): Promise<Got> {
-  return new Promise((ok, fail) => {
-    request(`${base}${path}`, { headers, method }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on("data", (c: Buffer) => chunks.push(c));
-      res.on("end", () =>
-        ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    })
-      .on("error", fail)
-      .end();
-  });
-}
 
 // .ci/run installs nginx; without it this file fails (startNginx says why) rather than pass unchecked.
 describe("deploy/nginx.conf", () => {

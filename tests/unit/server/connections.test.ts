@@ -5,7 +5,8 @@ import { type AddressInfo, connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type App, createApp, type ServerLimits } from "../../../server/app.ts";
+import type { App } from "../../../server/app.ts";
+import { useApps } from "../../fixtures/server-client.ts";
 
 const root = mkdtempSync(join(tmpdir(), "zarvonik-conn-"));
 writeFileSync(join(root, "index.html"), "<!doctype html><title>index</title>");
@@ -17,22 +18,7 @@ vi.setConfig({ testTimeout: 30_000 });
 const NO_ENGINE = "http://127.0.0.1:9/v1/audio/transcriptions";
 const poll = (fn: () => unknown, timeout = 10_000) => expect.poll(fn, { timeout, interval: 50 });
 
-let open: App[] = [];
-let sockets: Socket[] = [];
-afterEach(async () => {
-  for (const s of sockets) s.destroy();
-  sockets = [];
-  await Promise.all(open.map((a) => a.stop(50)));
-  open = [];
-});
-
-async function serve(limits: Partial<ServerLimits> = {}, stt?: { url: string }) {
-  const app = createApp({ root, limits, stt });
-  open.push(app);
-  await new Promise<void>((ok) => app.listen(0, "127.0.0.1", ok));
-  const port = (app.address() as AddressInfo).port;
-  return { app, port, base: `http://127.0.0.1:${port}` };
-}
+const { serve, sockets } = useApps(root);
 
 const descriptors = () => readdirSync("/proc/self/fd").length;
 const held = () => {

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { precompress } from "../../../build/precompress.ts";
 import { createApp, SECURITY_HEADERS } from "../../../server/app.ts";
 import { noneMatchHits, parseRange, pickEncoding } from "../../../server/http-rules.ts";
+import { type Got, get } from "../../fixtures/server-client.ts";
 
 const root = mkdtempSync(join(tmpdir(), "zarvonik-http-"));
 const outside = mkdtempSync(join(tmpdir(), "zarvonik-outside-"));
@@ -24,26 +25,6 @@ symlinkSync(outside, join(root, "linked"));
 symlinkSync(join(root, "data", "digits.txt"), join(root, "digits-link.txt"));
 const apk = join(outside, "app.apk");
 writeFileSync(apk, Buffer.from(Array.from({ length: 4096 }, (_, i) => i % 251)));
-
-interface Got {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
-function get(base: string, path: string, headers: Record<string, string> = {}, method = "GET"): Promise<Got> {
-  return new Promise((ok, fail) => {
-    request(`${base}${path}`, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on("data", (c: Buffer) => chunks.push(c));
-      res.on("end", () =>
-        ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    })
-      .on("error", fail)
-      .end();
-  });
-}
 
 /** Sends raw bytes and returns everything the server writes back before closing. */
 function raw(port: number, bytes: string): Promise<string> {

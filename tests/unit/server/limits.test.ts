@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { type App, createApp, SECURITY_HEADERS, type ServerLimits } from "../../../server/app.ts";
+import { useApps } from "../../fixtures/server-client.ts";
 import {
   type ServerProcess,
   spawnServer as spawnProcess,
@@ -19,22 +20,7 @@ writeFileSync(join(root, "index.html"), "<!doctype html><title>index</title>");
 // Far more than the socket buffers of a reader that never reads can hold.
 writeFileSync(join(root, "big.bin"), Buffer.alloc(96 * 1024 * 1024, 1));
 
-let open: App[] = [];
-let sockets: Socket[] = [];
-afterEach(async () => {
-  for (const s of sockets) s.destroy();
-  sockets = [];
-  await Promise.all(open.map((a) => a.stop(50)));
-  open = [];
-});
-
-async function serve(limits: Partial<ServerLimits> = {}, stt?: { url: string }) {
-  const app = createApp({ root, limits, stt });
-  open.push(app);
-  await new Promise<void>((ok) => app.listen(0, "127.0.0.1", ok));
-  const port = (app.address() as AddressInfo).port;
-  return { app, port, base: `http://127.0.0.1:${port}` };
-}
+const { serve, sockets } = useApps(root);
 
 function halfOpen(port: number): Promise<Socket> {
   return new Promise((ok) => {
