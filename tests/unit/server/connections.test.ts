@@ -1,10 +1,10 @@
 // What one connection may hold: pipelined requests never read, pipelined floods, uploads that barely move.
 import { mkdtempSync, readdirSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
-import { type AddressInfo, connect, type Socket } from "node:net";
+import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { App } from "../../../server/app.ts";
 import { useApps } from "../../fixtures/server-client.ts";
 

@@ -1,7 +1,6 @@
 // What caches, download managers and odd clients rely on: encodings, entity tags, ranges, real paths,
 // and requests that must not stop the server.
 import { mkdirSync, mkdtempSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
-import { request } from "node:http";
 import { type AddressInfo, connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -10,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { precompress } from "../../../build/precompress.ts";
 import { createApp, SECURITY_HEADERS } from "../../../server/app.ts";
 import { noneMatchHits, parseRange, pickEncoding } from "../../../server/http-rules.ts";
-import { type Got, get } from "../../fixtures/server-client.ts";
+import { get } from "../../fixtures/server-client.ts";
 
 const root = mkdtempSync(join(tmpdir(), "zarvonik-http-"));
 const outside = mkdtempSync(join(tmpdir(), "zarvonik-outside-"));

@@ -5,8 +5,8 @@ import { createServer, request } from "node:http";
 import { type AddressInfo, connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
-import { type App, createApp, SECURITY_HEADERS, type ServerLimits } from "../../../server/app.ts";
+import { afterAll, describe, expect, it, vi } from "vitest";
+import { type App, SECURITY_HEADERS, } from "../../../server/app.ts";
 import { useApps } from "../../fixtures/server-client.ts";
 import {
   type ServerProcess,
