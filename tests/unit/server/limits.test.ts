@@ -6,7 +6,7 @@ import { type AddressInfo, connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it, vi } from "vitest";
-import { type App, SECURITY_HEADERS, } from "../../../server/app.ts";
+import { type App, SECURITY_HEADERS } from "../../../server/app.ts";
 import { useApps } from "../../fixtures/server-client.ts";
 import {
   type ServerProcess,
