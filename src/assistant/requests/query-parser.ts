@@ -18,6 +18,7 @@ import {
   isFiller,
   isRequestVerb,
   isSuraWord,
+  OPENERS,
   prepareRequest,
   topicSpan,
   withoutEnding,
@@ -107,16 +108,6 @@ function readRequest(lower: string, log: AssistantLog): Found | null {
     readTokens(tokenize(w, NUMBER_WORDS, _parseNumber), NUMBER_WORDS, log);
   return read(kept) ?? (kept === words ? null : read(words));
 }
-
-const OPENERS = [
-  "bismillahir rahmanir rahim",
-  "bismillahi rahmanir rahim",
-  "assalomu alaykum",
-  "assalomu aleykum",
-  "alhamdulillah",
-  "bismillah",
-  "salom",
-];
 
 /** A word after a topic that tells something rather than asks: no filler, "oyat" or verb of asking. */
 const tells = (w: string) => !isFiller(w) && !isAyahWord(w) && !isSuraWord(w) && !isRequestVerb(w);

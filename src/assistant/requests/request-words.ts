@@ -39,7 +39,7 @@ const FILLERS: ReadonlySet<string> = new Set(
 );
 
 /** Openers said before a request ("Bismillah, Baqara 255"): dropped when words follow them. */
-const OPENERS: readonly string[] = [
+export const OPENERS: readonly string[] = [
   "bismillahir rahmanir rahim",
   "bismillahi rahmanir rahim",
   "assalomu alaykum",
