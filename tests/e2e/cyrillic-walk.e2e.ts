@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seed, useE2E } from "./harness.ts";
+import { SAVED_2_255 } from "./reader-helpers.ts";
 import {
   AssistantScreen,
   HadithDetailScreen,
@@ -25,17 +26,6 @@ interface Screen {
   name: string;
   open(page: Page): Promise<unknown>;
 }
-
-const SAVED = JSON.stringify({
-  "2:255": {
-    surahNum: 2,
-    surahName: "Baqara",
-    ayahNum: 255,
-    arabic: "ٱللَّهُ",
-    translation: "Alloh",
-    savedAt: 1,
-  },
-});
 
 const SCREENS: Screen[] = [
   { name: "dashboard", open: (p) => p.goto("/dashboard.html") },
@@ -68,7 +58,7 @@ const SCREENS: Screen[] = [
     name: "saved",
     open: async (p) => {
       await p.goto("/bookmarks.html");
-      await p.evaluate((v) => localStorage.setItem("quran_bookmarks", v), SAVED);
+      await p.evaluate((v) => localStorage.setItem("quran_bookmarks", v), SAVED_2_255);
       await p.reload();
       await p.waitForSelector(".saved-card");
     },

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useE2E, watchErrors } from "./harness.ts";
-import { axeSerious, poll, quran, stored } from "./reader-helpers.ts";
+import { axeSerious, poll, quran, SAVED_2_255, stored } from "./reader-helpers.ts";
 import { ReaderScreen } from "./screens.ts";
 import { clockPast, steady } from "./waits.ts";
 
@@ -262,22 +262,10 @@ describe("saved ayahs screen", () => {
     const { page, context } = await e2e.newPage({ bypassCSP: true });
     await page.goto("/bookmarks.html");
     expect(await axeSerious(page)).toEqual([]);
-    await page.evaluate(() => {
+    await page.evaluate((v) => {
       localStorage.setItem("darkMode", "true");
-      localStorage.setItem(
-        "quran_bookmarks",
-        JSON.stringify({
-          "2:255": {
-            surahNum: 2,
-            surahName: "Baqara",
-            ayahNum: 255,
-            arabic: "ٱللَّهُ",
-            translation: "Alloh",
-            savedAt: 1,
-          },
-        }),
-      );
-    });
+      localStorage.setItem("quran_bookmarks", v);
+    }, SAVED_2_255);
     await page.reload();
     expect(await page.locator(".saved-card").count()).toBe(1);
     expect(await axeSerious(page)).toEqual([]);

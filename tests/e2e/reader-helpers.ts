@@ -66,6 +66,18 @@ export async function wholeFilesOnly(page: Page): Promise<void> {
 
 export { poll } from "./waits.ts";
 
+/** The saved-ayahs store holding 2:255 alone, as the reading screen writes it. */
+export const SAVED_2_255 = JSON.stringify({
+  "2:255": {
+    surahNum: 2,
+    surahName: "Baqara",
+    ayahNum: 255,
+    arabic: "ٱللَّهُ",
+    translation: "Alloh",
+    savedAt: 1,
+  },
+});
+
 /** Waits until the index shows all 114 cards. */
 export async function listReady(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll(".surah-card").length === 114, null, {

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seed, useE2E } from "./harness.ts";
-import { AXE_PATH } from "./reader-helpers.ts";
+import { AXE_PATH, SAVED_2_255 } from "./reader-helpers.ts";
 import {
   AssistantScreen,
   HadithDetailScreen,
@@ -28,21 +28,7 @@ const SCREENS: [string, (p: Page) => Promise<unknown>][] = [
     "surah 2:255 saved",
     async (p) => {
       await p.goto("/bookmarks.html");
-      await p.evaluate(() =>
-        localStorage.setItem(
-          "quran_bookmarks",
-          JSON.stringify({
-            "2:255": {
-              surahNum: 2,
-              surahName: "Baqara",
-              ayahNum: 255,
-              arabic: "ٱللَّهُ",
-              translation: "Alloh",
-              savedAt: 1,
-            },
-          }),
-        ),
-      );
+      await p.evaluate((v) => localStorage.setItem("quran_bookmarks", v), SAVED_2_255);
       const reader = await ReaderScreen.open(p, "/surah.html?number=2&ayah=255");
       await p.waitForSelector('#ayah-255 [data-act="save"][aria-pressed="true"]');
       await reader.placed(255);
