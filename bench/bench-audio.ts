@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { AUDIO_DIST, audioBuild, RECITER_PORT } from "../tests/fixtures/audio/audio-build.ts";
 import { type ReciterHost, startReciterHost } from "../tests/fixtures/audio/reciter-host.ts";
-import { CPU_SLOWDOWN, LINE } from "./bench-first-visit.ts";
+import { CPU_SLOWDOWN, LINE, throttle } from "./bench-first-visit.ts";
 import { launchChromium, startServer } from "./browser.ts";
 
 declare global {
@@ -41,14 +41,7 @@ const median = (xs: number[]) => {
 };
 
 async function phone(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: LINE.latencyMs,
-    downloadThroughput: (LINE.kbit * 1000) / 8,
-    uploadThroughput: (LINE.kbit * 1000) / 8,
-  });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await throttle(context, page, true);
 }
 
 async function openReader(

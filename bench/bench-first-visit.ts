@@ -4,11 +4,25 @@
 // "whole" makes the small first-visit files unavailable, so the screens wait for the whole Quran
 // file as they did before those files existed; "parts" is the app as built. Both in one run.
 // Run: tsx bench/bench-first-visit.ts   (after `npm run build`), or call benchFirstVisit().
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { launchChromium, startServer } from "./browser.ts";
 
 export const LINE = { kbit: 1600, latencyMs: 150 };
 export const CPU_SLOWDOWN = 4;
+
+/** The phone profile on a page: its CPU slowed, and with `line` its network the slow line. */
+export async function throttle(context: BrowserContext, page: Page, line: boolean) {
+  const cdp = await context.newCDPSession(page);
+  if (line)
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: LINE.latencyMs,
+      downloadThroughput: (LINE.kbit * 1000) / 8,
+      uploadThroughput: (LINE.kbit * 1000) / 8,
+    });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return cdp;
+}
 
 const SMALL_FILES = /\/data\/(surahs\.json|surah\/\d+\.json|kiril\/\d+\.json)$/;
 
@@ -88,17 +102,10 @@ async function visit(context: BrowserContext, probe: Probe, mode: Mode): Promise
   page.on("console", (m) => {
     if (m.text().startsWith(STORE_BUILT)) built();
   });
-  const cdp = await context.newCDPSession(page);
   // No Network.enable: with it DevTools keeps and decodes every response body on the page's main
   // thread (about 0.1 s for the Quran file at 4× CPU), a long task the app does not have. A fresh
   // context starts with an empty cache anyway.
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: LINE.latencyMs,
-    downloadThroughput: (LINE.kbit * 1000) / 8,
-    uploadThroughput: (LINE.kbit * 1000) / 8,
-  });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  const cdp = await throttle(context, page, true);
   await page.goto(probe.path, { waitUntil: "commit" });
   await page.waitForFunction(() => window.__firstVisit?.seen != null, null, {
     timeout: 120_000,

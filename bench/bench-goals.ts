@@ -13,7 +13,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { benchRepeatOffline, CPU_SLOWDOWN, LINE, PROBES, type Probe } from "./bench-first-visit.ts";
+import { benchRepeatOffline, CPU_SLOWDOWN, LINE, PROBES, type Probe, throttle } from "./bench-first-visit.ts";
 import { DIST, launchChromium, startServer } from "./browser.ts";
 
 export const GOALS = {
@@ -97,19 +97,6 @@ const watch = (selector: string) => `(() => {
   const mo = new MutationObserver(check);
   mo.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 })();`;
-
-async function throttle(context: BrowserContext, page: Page, line: boolean) {
-  const cdp = await context.newCDPSession(page);
-  if (line)
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: LINE.latencyMs,
-      downloadThroughput: (LINE.kbit * 1000) / 8,
-      uploadThroughput: (LINE.kbit * 1000) / 8,
-    });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  return cdp;
-}
 
 const VIEWPORT = { width: 360, height: 640 };
 
