@@ -7,6 +7,7 @@ import { promises as fs } from "node:fs";
 import { homedir } from "node:os";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { pathToFileURL } from "node:url";
+import { rowsOf, toColumns } from "../src/hadith/columns.ts";
 import { AAB_NAME, layOutBundle } from "./aab/bundle.ts";
 import { renderPng } from "./vite/pwa-plugin.ts";
 
@@ -250,11 +251,48 @@ export async function builtOrigin(dist: string): Promise<string | undefined> {
   return sources("connect-src").find((s) => /^https?:\/\//.test(s) && !media.has(s));
 }
 
+/** The hadith files the package carries with their records as columns (src/hadith/columns.ts). */
+const AS_COLUMNS = /^data\/hadith\/(?:[a-z]+\/book-\d+(?:-chapters)?|[a-z]+-index)\.json$/;
+
+/**
+ * The text the package carries for the build's file `path`, or null when it carries the file as it is:
+ * the per-book files and the list index hold their records as columns, which its deflate packs some
+ * 15% smaller. Only a form that reads back to the very same records is taken.
+ */
+export function packedForm(path: string, text: string): string | null {
+  if (!AS_COLUMNS.test(path)) return null;
+  const v: unknown = JSON.parse(text);
+  const index = !Array.isArray(v) && typeof v === "object" && v !== null;
+  const rows = index ? (v as { entries?: unknown }).entries : v;
+  if (!Array.isArray(rows)) return null;
+  const cols = toColumns(rows);
+  if (!cols) return null;
+  const out = JSON.stringify(index ? { ...(v as object), entries: cols } : cols);
+  const back = JSON.parse(out) as unknown;
+  const again = rowsOf(index ? (back as { entries: unknown }).entries : back);
+  return again && sameRecords(again, rows) ? out : null;
+}
+
+/** The same records, field by field (in any order of fields). */
+function sameRecords(a: readonly unknown[], b: readonly unknown[]): boolean {
+  const fields = (r: unknown) =>
+    Object.entries(r as Record<string, unknown>)
+      .map(([k, v]) => JSON.stringify([k, v]))
+      .sort()
+      .join();
+  return a.length === b.length && a.every((r, i) => fields(r) === fields(b[i]));
+}
+
 /** Hard links where the file system allows them (the build is large), copies otherwise. */
 async function stage(dist: string, files: string[], into: string): Promise<void> {
   for (const f of files) {
     const to = join(into, ...f.split("/"));
     await fs.mkdir(dirname(to), { recursive: true });
+    const packed = AS_COLUMNS.test(f) ? packedForm(f, await fs.readFile(join(dist, f), "utf8")) : null;
+    if (packed !== null) {
+      await fs.writeFile(to, packed);
+      continue;
+    }
     try {
       await fs.link(join(dist, f), to);
     } catch {

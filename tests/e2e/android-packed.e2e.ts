@@ -1,24 +1,32 @@
 // The screens with only the files the Android package carries (build/apk.ts packedFiles): every file
 // the package leaves out answers 404 here, as the shell's asset server does, and the screens still
-// show their texts from the forms that are inside.
+// show their texts from the forms that are inside (the hadith files with their records as columns).
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
 import type { BrowserContext } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { DIST, packedFiles } from "../../build/apk.ts";
+import { DIST, packedFiles, packedForm } from "../../build/apk.ts";
 import { seed, useE2E, watchErrors } from "./harness.ts";
 import { ReaderScreen } from "./screens.ts";
 
 const e2e = useE2E();
 let packed: Set<string>;
 const missing: string[] = [];
+const columns: string[] = [];
 
 beforeAll(async () => {
   packed = new Set(await packedFiles(DIST));
 });
 
 async function asPackaged(context: BrowserContext): Promise<void> {
-  await context.route(/\/data\/|quran-translations-kiril\.json/, (route) => {
+  await context.route(/\/data\/|quran-translations-kiril\.json/, async (route) => {
     const path = decodeURIComponent(new URL(route.request().url()).pathname).slice(1);
-    if (packed.has(path)) return route.fallback();
+    if (packed.has(path)) {
+      const body = packedForm(path, await readFile(join(DIST, path), "utf8"));
+      if (body === null) return route.fallback();
+      columns.push(path);
+      return route.fulfill({ status: 200, contentType: "application/json", body });
+    }
     missing.push(path);
     return route.fulfill({
       status: 404,
@@ -54,7 +62,30 @@ describe("with the package's files only", () => {
     await expect.poll(() => page.locator("#count").innerText()).not.toBe(total);
     await page.locator(".list-card").first().getByRole("link", { name: "O'qish" }).click();
     await expect.poll(() => page.locator("#arabic").innerText()).not.toBe("");
+    // The hadith's screen found it in the index's columns and showed its text from its book's.
+    const ref = new URL(page.url()).searchParams.get("ref") ?? "";
+    const book = /^bukhari-(\d+)-/.exec(ref)?.[1];
+    const rows = JSON.parse(await readFile(join(DIST, `data/hadith/bukhari/book-${book}.json`), "utf8"));
+    const rec = (rows as { id: string; arabic: string }[]).find((r) => r.id === ref);
+    expect(rec?.arabic).toBeTruthy();
+    await expect.poll(() => page.locator("#arabic").innerText()).toContain(rec?.arabic.slice(0, 40));
+    expect(columns).toContain("data/hadith/bukhari-index.json");
+    expect(columns.some((f) => /^data\/hadith\/bukhari\/book-\d+\.json$/.test(f))).toBe(true);
     expect(missing).not.toContain("data/hadith/bukhari.json");
     expect(packed.has("data/hadith/bukhari.json")).toBe(false);
+  });
+
+  it("reads a chapter of a book from the columns of its book's files", async () => {
+    const { page, context } = await e2e.newPage();
+    await asPackaged(context);
+    const rows = JSON.parse(await readFile(join(DIST, "data/hadith/bukhari/book-2.json"), "utf8"));
+    const inChapter = (rows as { chapter: number | null }[]).filter((r) => r.chapter === 1).length;
+    expect(inChapter).toBeGreaterThan(0);
+    await page.goto("/bukhari-hadith.html?book=2&chapter=1");
+    await expect.poll(() => page.locator(".hcard").count()).toBe(inChapter);
+    expect(columns).toEqual(
+      expect.arrayContaining(["data/hadith/bukhari/book-2.json", "data/hadith/bukhari/book-2-chapters.json"]),
+    );
+    expect(missing).not.toContain("data/hadith/bukhari-chapters.json");
   });
 });

@@ -4,6 +4,7 @@
 
 import { decodeAliases, decodeRenames } from "../aliases.ts";
 import type { CollectionScreens } from "../collections.ts";
+import { rowsOf } from "../columns.ts";
 import { META_FILE } from "../collections.ts";
 import { type Loaded, loadJson, loadOptional, NO_FILE } from "../loading.ts";
 import { type HadithCollectionId, type HadithIndexEntry, hadithPaths } from "../types.ts";
@@ -25,8 +26,7 @@ function perBook(own: string | null, whole: string): { get(): Promise<unknown> }
   const first = early(own);
   return {
     async get() {
-      const v = await first;
-      return Array.isArray(v) ? v : loadJson(whole);
+      return rowsOf(await first) ?? loadJson(whole);
     },
   };
 }
@@ -56,9 +56,10 @@ export function loadCollectionFile(id: string): Promise<Loaded> {
 }
 
 /** One book's records (optional). */
-export function loadBookFile(id: string, book: number): Promise<Loaded> {
-  if (!isKnownCollection(id) || !Number.isSafeInteger(book) || book < 1) return Promise.resolve(NO_FILE);
-  return loadOptional(hadithPaths.bookHadiths(id, book));
+export async function loadBookFile(id: string, book: number): Promise<Loaded> {
+  if (!isKnownCollection(id) || !Number.isSafeInteger(book) || book < 1) return NO_FILE;
+  const v = await loadOptional(hadithPaths.bookHadiths(id, book));
+  return rowsOf(v) ?? v;
 }
 
 /** The compact list index of a collection, or null when it cannot be had or is malformed. */
@@ -66,7 +67,7 @@ export async function loadIndex(id: string): Promise<HadithIndexEntry[] | null> 
   if (!isKnownCollection(id)) return null;
   const v = await loadOptional(hadithPaths.index(id));
   const entries = typeof v === "object" && v !== null ? (v as { entries?: unknown }).entries : undefined;
-  return Array.isArray(entries) ? (entries as HadithIndexEntry[]) : null;
+  return (rowsOf(entries) as HadithIndexEntry[] | null) ?? null;
 }
 
 /** The small first part of the list index (its first cards and the list's length), or null. */

@@ -14,6 +14,7 @@ import {
   FRAMEWORK_RES,
   iconForeground,
   packedFiles,
+  packedForm,
   run,
   SIGNING_VARS,
   signApk,
@@ -21,6 +22,7 @@ import {
   siteManifest,
   versionCode,
 } from "../../../build/apk.ts";
+import { rowsOf } from "../../../src/hadith/columns.ts";
 
 describe("version code", () => {
   it.each([
@@ -279,6 +281,31 @@ describe("the package's files", () => {
       "data/quran.json",
       "index.html",
     ]);
+  });
+
+  it("carry the per-book files and the list index as columns that read back to the same records", () => {
+    const rows = [
+      { id: "bukhari-1-1", number: 1, arabic: "إِنَّمَا", english: "Actions", in_book: { book: 1, hadith: 1 } },
+      { id: "bukhari-1-2", number: 2, arabic: "", english: "Aisha", grader: "Darussalam" },
+    ];
+    const index = { collection: "bukhari", count: 2, books: 1, entries: rows };
+    for (const [path, v] of [
+      ["data/hadith/bukhari/book-1.json", rows],
+      ["data/hadith/bukhari/book-1-chapters.json", rows],
+      ["data/hadith/bukhari-index.json", index],
+    ] as const) {
+      const out = packedForm(path, JSON.stringify(v));
+      expect(out, path).not.toBeNull();
+      const back = JSON.parse(out as string);
+      const list = Array.isArray(v) ? back : back.entries;
+      expect(list.columns.english, path).toEqual(["Actions", "Aisha"]);
+      expect(rowsOf(list), path).toEqual(rows);
+      if (!Array.isArray(v)) expect({ ...back, entries: rows }).toEqual(index);
+    }
+    // Other files, and lists the columns could not give back, go in as they are.
+    expect(packedForm("data/hadith/bukhari-search.json", JSON.stringify(rows))).toBeNull();
+    expect(packedForm("data/hadith/bukhari/book-2.json", "[]")).toBeNull();
+    expect(packedForm("data/hadith/bukhari/book-3.json", '[{"a":null},{}]')).toBeNull();
   });
 
   it("draw the adaptive icon's foreground from the favicon's star, centred in 108 dp", () => {
