@@ -4,8 +4,8 @@
 
 import { decodeAliases, decodeRenames } from "../aliases.ts";
 import type { CollectionScreens } from "../collections.ts";
-import { rowsOf } from "../columns.ts";
 import { META_FILE } from "../collections.ts";
+import { rowsOf } from "../columns.ts";
 import { type Loaded, loadJson, loadOptional, NO_FILE } from "../loading.ts";
 import { type HadithCollectionId, type HadithIndexEntry, hadithPaths } from "../types.ts";
 
