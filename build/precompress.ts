@@ -24,18 +24,29 @@ async function* walk(dir: string): AsyncGenerator<string> {
   }
 }
 
+/** Files over 64 KB that a screen waits for whole on a first visit: the hadith list and search indexes. */
+const WAITED_FOR = /(^|[\\/])data[\\/]hadith[\\/][a-z]+-(index|search|search-ar)\.json$/;
+
+/**
+ * The brotli quality of a file: the highest for small files (what a page needs at once); files over
+ * 64 KB take 9, within a few per cent of it at a fraction of the time, but those a screen waits for
+ * whole take 10, some 8% smaller than 9 for a second of build each.
+ */
+export function brotliQuality(file: string, bytes: number): number {
+  if (bytes <= 64 * 1024) return 11;
+  return WAITED_FOR.test(file) ? 10 : 9;
+}
+
 // Plain JavaScript, so the worker runs the same under tsx, vitest or node. Each file is compressed both
-// ways; a variant no smaller than its file is not kept. Highest brotli quality for what a page needs at
-// once; files over 64 KB take 9, within a few per cent of it at a fraction of the time.
+// ways, at the quality it is sent; a variant no smaller than its file is not kept.
 const WORKER = `
 const { parentPort } = require("node:worker_threads");
 const fs = require("node:fs");
 const zlib = require("node:zlib");
 const c = zlib.constants;
-parentPort.on("message", (file) => {
+parentPort.on("message", ({ file, quality }) => {
   try {
     const raw = fs.readFileSync(file);
-    const quality = raw.length > 64 * 1024 ? 9 : c.BROTLI_MAX_QUALITY;
     const br = zlib.brotliCompressSync(raw, {
       params: { [c.BROTLI_PARAM_QUALITY]: quality, [c.BROTLI_PARAM_SIZE_HINT]: raw.length, [c.BROTLI_PARAM_LGWIN]: 24 },
     });
@@ -88,7 +99,7 @@ export async function precompress(dir: string): Promise<PrecompressReport> {
           const done = await new Promise<Done>((ok, fail) => {
             worker.once("message", ok);
             worker.once("error", fail);
-            worker.postMessage(file);
+            worker.postMessage({ file, quality: brotliQuality(file, sizes.get(file) ?? 0) });
           });
           worker.removeAllListeners("error");
           if (done.error) throw new Error(`${file}: ${done.error}`);

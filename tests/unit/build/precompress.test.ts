@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { PRECOMPRESS_MIN_BYTES, precompress } from "../../../build/precompress.ts";
+import { brotliQuality, PRECOMPRESS_MIN_BYTES, precompress } from "../../../build/precompress.ts";
 
 /** Seeded xorshift bytes: nothing to compress in them. */
 function noise(n: number): Buffer {
@@ -57,5 +57,20 @@ describe("precompress", () => {
     await precompress(dir);
     expect(readFileSync(join(dir, "index.html.br")).equals(before)).toBe(true);
     expect(existsSync(join(dir, "index.html.br.br"))).toBe(false);
+  });
+});
+
+describe("brotli quality", () => {
+  const big = 2_000_000;
+  it.each([
+    ["dist/data/hadith/bukhari-index.json", 60_000, 11],
+    ["dist/assets/index-main.js", big, 9],
+    ["dist/data/hadith/bukhari/book-64.json", big, 9],
+    ["dist/data/hadith/bukhari-index-head.json", big, 9],
+    ["dist/data/hadith/bukhari-index.json", big, 10],
+    ["dist/data/hadith/muslim-search.json", big, 10],
+    [String.raw`C:\dist\data\hadith\tirmidhi-search-ar.json`, big, 10],
+  ])("%s of %i bytes takes %i", (file, bytes, q) => {
+    expect(brotliQuality(file, bytes)).toBe(q);
   });
 });
