@@ -7,12 +7,14 @@
 //   (CPU ×4, CDP Performance.getMetrics), while their animations run and once they have settled;
 // - the offline repeat visit (see bench-first-visit.ts).
 // Run: tsx bench/bench-goals.ts   (after `npm run build`), or call benchGoals(). ZARVONIK_DIST picks the build.
+
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { rowsOf } from "../src/hadith/columns.ts";
 import { benchRepeatOffline, CPU_SLOWDOWN, LINE, PROBES, type Probe, throttle } from "./bench-first-visit.ts";
 import { DIST, launchChromium, startServer } from "./browser.ts";
 
@@ -249,7 +251,7 @@ export function taskScreens(dist = DIST): Array<{ name: string; path: string }> 
       entries: { book: number; chapter: number | null }[];
     };
     const counts = new Map<string, number>();
-    for (const e of idx.entries) {
+    for (const e of rowsOf(idx.entries) as { book: number; chapter: number | null }[]) {
       if (e.chapter == null) continue;
       const k = `${e.book}&chapter=${e.chapter}`;
       counts.set(k, (counts.get(k) ?? 0) + 1);

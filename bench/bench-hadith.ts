@@ -7,6 +7,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
+import { rowsOf } from "../src/hadith/columns.ts";
 import { CPU_SLOWDOWN, LINE } from "./bench-first-visit.ts";
 import { DIST, launchChromium, startServer } from "./browser.ts";
 
@@ -171,10 +172,10 @@ async function mark(page: Page, name: string): Promise<number> {
 
 function largestChapter(dist: string): { book: number; chapter: number; count: number } {
   const idx = JSON.parse(readFileSync(join(dist, "data", "hadith", "bukhari-index.json"), "utf8")) as {
-    entries: { book: number; chapter: number | null }[];
+    entries: unknown;
   };
   const counts = new Map<string, number>();
-  for (const e of idx.entries) {
+  for (const e of rowsOf(idx.entries) as { book: number; chapter: number | null }[]) {
     const k = `${e.book}:${e.chapter}`;
     counts.set(k, (counts.get(k) ?? 0) + 1);
   }

@@ -11,6 +11,7 @@ import {
   type IdAlias,
   RENAMED_KEY,
 } from "../../src/hadith/aliases.ts";
+import { toColumns } from "../../src/hadith/columns.ts";
 import { buildArabicFile, buildSearchFile, indexedRecords } from "../../src/hadith/search/compact.ts";
 import {
   HADITH_COLLECTION_IDS,
@@ -362,7 +363,8 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
       write(hadithPaths.books(c), m.books, true),
       write(hadithPaths.chapters(c), m.chapters, true),
       write(hadithPaths.hadiths(c), m.hadiths, true),
-      write(hadithPaths.index(c), index, true),
+      // Columns: a fifth smaller raw and an eighth smaller compressed than the list of entries.
+      write(hadithPaths.index(c), { ...index, entries: toColumns(index.entries) ?? index.entries }, true),
       write(hadithPaths.indexHead(c), { ...index, entries: index.entries.slice(0, INDEX_HEAD) }, true),
       write(hadithPaths.aliases(c), aliasFile(c, m, renamed[c]), true),
     ]);

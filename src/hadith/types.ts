@@ -137,7 +137,7 @@ export interface HadithIndexEntry {
 }
 
 /**
- * /data/hadith/C-index.json. Lets `hadith-list` render at once and lets `hadith` find a record's position,
+ * /data/hadith/C-index.json (its entries as columns, src/hadith/columns.ts; the first part's as a list). Lets `hadith-list` render at once and lets `hadith` find a record's position,
  * neighbours and book without loading C.json; the record itself then comes from the per-book file of
  * `entries[i].book`. Searching full texts still needs the texts: C.json, or the per-book files.
  */

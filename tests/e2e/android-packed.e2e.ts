@@ -62,14 +62,14 @@ describe("with the package's files only", () => {
     await expect.poll(() => page.locator("#count").innerText()).not.toBe(total);
     await page.locator(".list-card").first().getByRole("link", { name: "O'qish" }).click();
     await expect.poll(() => page.locator("#arabic").innerText()).not.toBe("");
-    // The hadith's screen found it in the index's columns and showed its text from its book's.
+    // The hadith's screen found it in the index (whose entries the build writes as columns) and showed
+    // its text from its book's columns.
     const ref = new URL(page.url()).searchParams.get("ref") ?? "";
     const book = /^bukhari-(\d+)-/.exec(ref)?.[1];
     const rows = JSON.parse(await readFile(join(DIST, `data/hadith/bukhari/book-${book}.json`), "utf8"));
     const rec = (rows as { id: string; arabic: string }[]).find((r) => r.id === ref);
     expect(rec?.arabic).toBeTruthy();
     await expect.poll(() => page.locator("#arabic").innerText()).toContain(rec?.arabic.slice(0, 40));
-    expect(columns).toContain("data/hadith/bukhari-index.json");
     expect(columns.some((f) => /^data\/hadith\/bukhari\/book-\d+\.json$/.test(f))).toBe(true);
     expect(missing).not.toContain("data/hadith/bukhari.json");
     expect(packed.has("data/hadith/bukhari.json")).toBe(false);

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
+import { rowsOf } from "../../src/hadith/columns.ts";
 import { DIST, useE2E, watchErrors } from "./harness.ts";
 
 // Reading comfort on the built data: the Arabic and the translation sizes, remembered across screens and
@@ -18,10 +19,10 @@ const px = (page: Page, selector: string) =>
 /** The chapter of Bukhari with the most hadiths. */
 function longChapter(): string {
   const idx = JSON.parse(readFileSync(join(DIST, "data", "hadith", "bukhari-index.json"), "utf8")) as {
-    entries: { book: number; chapter: number | null }[];
+    entries: unknown;
   };
   const counts = new Map<string, number>();
-  for (const e of idx.entries)
+  for (const e of rowsOf(idx.entries) as { book: number; chapter: number | null }[])
     counts.set(`${e.book}:${e.chapter}`, (counts.get(`${e.book}:${e.chapter}`) ?? 0) + 1);
   const [key] = [...counts].sort((a, b) => b[1] - a[1])[0] as [string, number];
   const [book, chapter] = key.split(":");

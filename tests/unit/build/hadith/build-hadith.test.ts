@@ -5,9 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildHadith, type HadithBuildReport } from "../../../../build/hadith/build-hadith.ts";
 import { arabicFingerprint, RENAMED_FILE } from "../../../../build/hadith/renamed.ts";
 import { decodeAliases, decodeRenames, type HadithAliasFile } from "../../../../src/hadith/aliases.ts";
+import { rowsOf } from "../../../../src/hadith/columns.ts";
 import type {
   BookRecord,
   ChapterRecord,
+  HadithIndexEntry,
   HadithIndexFile,
   HadithMetaFile,
   HadithRecord,
@@ -213,12 +215,15 @@ describe("the built hadith files", () => {
       const index = await read<HadithIndexFile>(hadithPaths.index(c));
       expect(index.count).toBe(all.length);
       expect(index.books).toBe(books.length);
-      expect(index.entries.map((e) => [e.id, e.number, e.book, e.chapter, e.source])).toEqual(
+      // The entries as columns, one value of each record a field.
+      expect(index.entries).toMatchObject({ count: all.length });
+      const entries = rowsOf(index.entries) as HadithIndexEntry[];
+      expect(entries.map((e) => [e.id, e.number, e.book, e.chapter, e.source])).toEqual(
         all.map((h) => [h.id, h.number, h.book, h.chapter, h.source]),
       );
     }
     const index = await read<HadithIndexFile>(hadithPaths.index("tirmidhi"));
-    expect(index.entries[0]).toMatchObject({
+    expect(rowsOf(index.entries)?.[0]).toMatchObject({
       excerpt: "Ibn `Umar narrated that: Text 1.",
       excerpt_lang: "en",
     });
@@ -346,9 +351,10 @@ describe("a broken source fails the build, naming the file", () => {
         ["abudawud-1-16", ""],
       ]);
       // The list shows the Uzbek as the excerpt; the English stays for the rest.
-      const index = (await file(hadithPaths.index("abudawud"))) as { entries: { excerpt_lang: string }[] };
+      const index = (await file(hadithPaths.index("abudawud"))) as { entries: unknown };
+      const entries = rowsOf(index.entries) as { excerpt_lang: string }[];
       // The added hadith has only its Arabic.
-      expect(index.entries.map((e) => e.excerpt_lang)).toEqual(["uz", "uz", "en", "ar", "uz", "en", "en"]);
+      expect(entries.map((e) => e.excerpt_lang)).toEqual(["uz", "uz", "en", "ar", "uz", "en", "en"]);
       // Other collections are untouched.
       const bukhari = (await file(hadithPaths.hadiths("bukhari"))) as HadithRecord[];
       expect(bukhari.every((h) => h.uzbek === "")).toBe(true);
