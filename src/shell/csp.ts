@@ -10,7 +10,7 @@ import { cleanOrigin } from "./share-link.ts";
 export const HEAD_SCRIPT_HASHES = [
   "'sha256-zdYq+Lfm6kE2rkiRbA03cwgdq46SiZS65v/AMCU/7FU='",
   "'sha256-5GEf/5o7dmaPBtOHsbGbCqOuarGI4wkmkIpKxSHWeXw='",
-  "'sha256-nJmIDwp6iKy4NK6p2I2YpTzb3wFWykJH39Nme1yta9I='",
+  "'sha256-9y5RvXqHHkIDirTAdgzMeGnPYSx+u/LjG4gWWvJbm6Y='",
 ] as const;
 
 const DIRECTIVES = [

@@ -393,8 +393,8 @@ function listShown(): void {
 async function main(): Promise<void> {
   const input = byId<HTMLInputElement>("search");
   const id = (param("collection") ?? "").toLowerCase();
-  const fullIndex = loadIndex(id);
   showKnown(id);
+  // The whole index only once the first cards' files are in: on a slow line it would share it with them.
   const [metaR, head] = await Promise.all([
     loadMeta().then(
       (v) => ({ ok: true as const, v }),
@@ -403,6 +403,7 @@ async function main(): Promise<void> {
     loadIndexHead(id),
   ]);
   if (!metaR.ok) return loadFailed(() => void main());
+  const fullIndex = loadIndex(id);
   const coll = collectionsOf(metaR.v).find((c) => c.id === id);
   if (!coll) {
     byId("heading").textContent = ht("notFound");
