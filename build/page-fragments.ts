@@ -8,8 +8,8 @@ const FRAGMENTS: Record<string, string> = {
 <legend class="visually-hidden" id="sizesLegend" data-ht="textSize">Matn o'lchami</legend>
 <button type="button" class="size-btn" data-size-kind="ar" data-size-step="-1"><span lang="ar" aria-hidden="true">ع−</span><span class="visually-hidden" data-ht="arSmaller">Arabcha matnni kichraytirish</span></button>
 <button type="button" class="size-btn" data-size-kind="ar" data-size-step="1"><span lang="ar" aria-hidden="true">ع+</span><span class="visually-hidden" data-ht="arLarger">Arabcha matnni kattalashtirish</span></button>
-<button type="button" class="size-btn" data-size-kind="tr" data-size-step="-1"><span aria-hidden="true" data-ht="trIcon">Aa−</span><span class="visually-hidden" data-ht="trSmaller">Tarjimani kichraytirish</span></button>
-<button type="button" class="size-btn" data-size-kind="tr" data-size-step="1"><span aria-hidden="true" data-ht="trIcon">Aa+</span><span class="visually-hidden" data-ht="trLarger">Tarjimani kattalashtirish</span></button>
+<button type="button" class="size-btn" data-size-kind="tr" data-size-step="-1"><span aria-hidden="true" data-ht="trSmallerIcon">Aa−</span><span class="visually-hidden" data-ht="trSmaller">Tarjimani kichraytirish</span></button>
+<button type="button" class="size-btn" data-size-kind="tr" data-size-step="1"><span aria-hidden="true" data-ht="trLargerIcon">Aa+</span><span class="visually-hidden" data-ht="trLarger">Tarjimani kattalashtirish</span></button>
 </fieldset>
 </section>`,
 };

@@ -30,6 +30,19 @@ function longChapter(): string {
 }
 
 describe("reading comfort on the hadith screens", () => {
+  it.each([
+    ["latin", ["ع−", "ع+", "Aa−", "Aa+"]],
+    ["kiril", ["ع−", "ع+", "Аа−", "Аа+"]],
+  ])("shows each size button's own sign (%s)", async (lang, signs) => {
+    const { page, context } = await e2e.newPage();
+    await context.addInitScript((l) => localStorage.setItem("quran_lang", l), lang);
+    await page.goto("/hadislar.html");
+    await expect
+      .poll(() => page.locator(".h-sizes .size-btn > [aria-hidden]").allTextContents())
+      .toEqual(signs);
+    await context.close();
+  });
+
   it("sizes the Arabic and the translation apart, and remembers both on every screen", async () => {
     const { page, context } = await e2e.newPage();
     const errors = watchErrors(page);
