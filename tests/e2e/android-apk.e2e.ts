@@ -21,6 +21,7 @@ import {
   TARGET_SDK,
   versionCode,
 } from "../../build/apk.ts";
+import { SHELL_CLASSES } from "../fixtures/android-shell.ts";
 
 const APK = join(APK_DIR, APK_NAME);
 const version = (
@@ -130,21 +131,7 @@ describe("the built Android package", () => {
   it("holds the shell's classes, whose page-facing calls are open to the web view", async () => {
     const { stdout } = await run("dexdump", ["-a", APK]);
     const classes = [...stdout.matchAll(/Class descriptor\s+: 'L([^;]+);'/g)].map((m) => m[1]).sort();
-    expect(classes).toEqual(
-      [
-        "AssetServer",
-        "BackReply",
-        "Bridge",
-        "Bridge$Task",
-        "MainActivity",
-        "MediaChannel",
-        "MediaService",
-        "ShellBack",
-        "ShellChrome",
-        "ShellClient",
-        "ShellInsets",
-      ].map((c) => `uz/zarvonik/app/${c}`),
-    );
+    expect(classes).toEqual(SHELL_CLASSES.map((c) => `uz/zarvonik/app/${c}`));
     // Without the annotation the web view hides a method from the page.
     const exposed = [
       ...stdout.matchAll(

@@ -10,6 +10,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { APK_DIR, APK_NAME, DIST } from "../../build/apk.ts";
 import { parseShellMessage } from "../../src/platform/shell-bridge.ts";
+import { SHELL_CLASSES } from "../fixtures/android-shell.ts";
 
 const JVM = join(import.meta.dirname, "..", "jvm");
 const ORIGIN = "https://appassets.androidplatform.net";
@@ -94,19 +95,7 @@ const sha = (file: string) =>
 
 describe("the shell's classes on the JVM", () => {
   it("all pass the verifier", () => {
-    expect(of("loaded").map((l) => l[0])).toEqual([
-      "AssetServer",
-      "BackReply",
-      "Bridge",
-      "Bridge$Task",
-      "MainActivity",
-      "MediaChannel",
-      "MediaService",
-      "ShellBack",
-      "ShellChrome",
-      "ShellClient",
-      "ShellInsets",
-    ]);
+    expect(of("loaded").map((l) => l[0])).toEqual(SHELL_CLASSES);
   });
 });
 
