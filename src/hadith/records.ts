@@ -2,8 +2,8 @@
 // grades and counts. Records come straight from JSON, so every field is read defensively and numbers
 // compare with ===.
 
+import { latToKiril } from "../lang/lat-to-kiril.ts";
 import { isRecord } from "../lib/records.ts";
-import { latToKiril } from "./kiril.ts";
 import { type Loaded, NO_FILE } from "./loading.ts";
 import { hadithText } from "./texts.ts";
 

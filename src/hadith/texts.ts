@@ -1,5 +1,5 @@
 // The hadith screens' own texts (labels, messages, titles) in both scripts; the data's Uzbek goes
-// through latToKiril (kiril.ts) and the hadiths' English and Arabic stay as they are.
+// through latToKiril (lang/lat-to-kiril.ts) and the hadiths' English and Arabic stay as they are.
 
 const LATIN = {
   loadError: "Ma'lumotlarni yuklashda xatolik yuz berdi.",

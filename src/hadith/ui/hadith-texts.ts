@@ -1,8 +1,9 @@
 // The hadith screens' texts in the reader's script: their own from the texts table, the data's Uzbek
 // (book and chapter titles, collection names, grades) through latToKiril. The hadiths' English and
 // Arabic stay as they are.
+
+import { latToKiril } from "../../lang/lat-to-kiril.ts";
 import { Lang } from "../../lang/ui/lang.ts";
-import { latToKiril } from "../kiril.ts";
 import { type HadithTextKey, hadithText } from "../texts.ts";
 
 let script: boolean | null = null;

@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { latToKiril } from "../../../src/hadith/kiril.ts";
 import { HADITH_TEXT_KEYS, hadithText } from "../../../src/hadith/texts.ts";
 import { foldApostrophes } from "../../../src/lang/fold.ts";
+import { latToKiril } from "../../../src/lang/lat-to-kiril.ts";
 import { cyrToLat } from "../../../src/lang/uz-translit.ts";
 
 const ROOT = join(import.meta.dirname, "..", "..", "..");

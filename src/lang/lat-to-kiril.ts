@@ -1,4 +1,4 @@
-// Uzbek Latin written in Cyrillic, for the hadith data's Uzbek texts (book titles, grades, collection
+// Uzbek Latin written in Cyrillic, for Uzbek data texts (the hadith book titles, grades, collection
 // names) on screens in the Cyrillic script. Checked by reading back: cyrToLat(latToKiril(s)) is s.
 
 const LETTERS: Readonly<Record<string, string>> = {
