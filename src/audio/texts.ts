@@ -95,9 +95,3 @@ const KIRIL: Record<AudioTextKey, string> = {
 export function audioText(key: AudioTextKey, kiril: boolean): string {
   return kiril ? KIRIL[key] : LATIN[key];
 }
-
-/** "1.2 MB", "350 KB" */
-export function sizeText(bytes: number): string {
-  if (bytes >= 1e6) return `${(bytes / 1e6).toFixed(1)} MB`;
-  return `${Math.max(0, Math.round(bytes / 1e3))} KB`;
-}

@@ -61,10 +61,3 @@ export function setKept(store: KeyValueStore, c: HadithCollectionId, kept: boole
   else now.delete(c);
   return store.set(KEPT_KEY, JSON.stringify(HADITH_COLLECTION_IDS.filter((x) => now.has(x))));
 }
-
-/** "4.5 MB", "350 KB"; in Cyrillic "4.5 МБ", "350 КБ". */
-export function sizeText(bytes: number, kiril = false): string {
-  const [mb, kb] = kiril ? ["МБ", "КБ"] : ["MB", "KB"];
-  if (bytes >= 1e6) return `${(bytes / 1e6).toFixed(1)} ${mb}`;
-  return `${Math.max(1, Math.round(bytes / 1e3))} ${kb}`;
-}

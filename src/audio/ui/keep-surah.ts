@@ -1,6 +1,7 @@
 // "Yuklab olish": keeps a surah's files for the chosen reciter in the browser's storage, with its
 // progress (files and bytes), a cancel, and an honest message when storage or the host refuses.
 
+import { sizeText } from "../../lang/size-text.ts";
 import { browserFileCache } from "../../platform/file-cache.ts";
 import type { KeyValueStore } from "../../platform/kv.ts";
 import { AUDIO_CACHE } from "../../sw/sw-rules.ts";
@@ -18,7 +19,7 @@ import {
   withKept,
 } from "../offline.ts";
 import type { Reciter } from "../reciters.ts";
-import { type AudioTextKey, audioText, sizeText } from "../texts.ts";
+import { type AudioTextKey, audioText } from "../texts.ts";
 
 export interface KeepOptions {
   /** The stretches to keep (one whole surah, or the surahs of a juz). */

@@ -1,6 +1,7 @@
 // "Yuklangan audio" under the settings: each kept surah with its reciter and size, a delete button,
 // and the total.
 
+import { sizeText } from "../../lang/size-text.ts";
 import { browserFileCache } from "../../platform/file-cache.ts";
 import type { KeyValueStore } from "../../platform/kv.ts";
 import { surahName } from "../../quran/surah-names.ts";
@@ -18,7 +19,7 @@ import {
 import { RECITERS } from "../reciter-list.ts";
 import type { Reciter } from "../reciters.ts";
 import { reciterName } from "../reciters.ts";
-import { type AudioTextKey, audioText, sizeText } from "../texts.ts";
+import { type AudioTextKey, audioText } from "../texts.ts";
 
 export interface KeptListOptions {
   store: KeyValueStore;

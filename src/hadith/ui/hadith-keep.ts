@@ -1,11 +1,13 @@
 // The books screen's "keep for offline" block: the size before it starts, a progress bar, and the way
 // to let the collection go again. Files go through the page's fetch, so the service worker holds them;
 // letting go removes them from the worker's hadith caches.
+
+import { sizeText } from "../../lang/size-text.ts";
 import { browserFileCache, cacheNames } from "../../platform/file-cache.ts";
 import { httpGet } from "../../platform/http.ts";
 import { kv } from "../../platform/kv.ts";
 import { loadOptional } from "../loading.ts";
-import { filesOf, keepFiles, keptCollections, setKept, sizeText, totalBytes } from "../offline.ts";
+import { filesOf, keepFiles, keptCollections, setKept, totalBytes } from "../offline.ts";
 import { type HadithCollectionId, hadithPaths } from "../types.ts";
 import { el } from "./hadith-dom.ts";
 import { ht, kiril } from "./hadith-texts.ts";

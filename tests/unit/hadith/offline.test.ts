@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { filesOf, keepFiles, keptCollections, setKept, sizeText } from "../../../src/hadith/offline.ts";
+import { filesOf, keepFiles, keptCollections, setKept } from "../../../src/hadith/offline.ts";
+import { sizeText } from "../../../src/lang/size-text.ts";
 import { memoryStore } from "../../../src/platform/kv.ts";
 
 const answer = (ok = true, status = 200) => ({ ok, status, bytes: async () => 1 });
