@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useE2E } from "./harness.ts";
+import { afterFrames, useE2E } from "./harness.ts";
 import { poll } from "./reader-helpers.ts";
 
 const e2e = useE2E();
@@ -18,7 +18,7 @@ function fontLog(page: Page): string[] {
 /** Waits until the page has drawn and no font is loading any more. */
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState("load");
-  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+  await afterFrames(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 

@@ -65,7 +65,8 @@ describe("hadiths saved or shared under an earlier build's ids", () => {
     await expect
       .poll(() => readLinks(page))
       .toEqual(["/hadith.html?ref=abudawud-29-4833", "/hadith.html?ref=abudawud-29-4800"]);
-    expect(await page.locator("#saved .num-badge").allInnerTexts()).toEqual(["4833", "4800"]);
+    // textContent: the saved cards sit below the fold, where a skipped card's innerText reads empty.
+    expect(await page.locator("#saved .num-badge").allTextContents()).toEqual(["4833", "4800"]);
     const map = await stored(page);
     expect(Object.entries(map).map(([k, v]) => [k, v.id, v.number])).toEqual([
       ["abudawud-29-4833", "abudawud-29-4833", 4833],

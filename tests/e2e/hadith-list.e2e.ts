@@ -2,14 +2,14 @@ import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { hadithFiles, longBukhari, withSpeedFiles } from "../fixtures/hadith-data/fixtures.ts";
 import { serveHadith } from "./hadith-fixture-route.ts";
-import { useE2E, watchErrors } from "./harness.ts";
+import { afterFrames, useE2E, watchErrors } from "./harness.ts";
 
 const e2e = useE2E();
 // Room for the data files to load while other browser tests share the machine.
 vi.setConfig({ expect: { poll: { timeout: 10_000, interval: 50 } } });
 
 const numbers = (page: Page) =>
-  page.locator(".list-card .num-badge").evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
+  page.locator(".list-card .num-badge").evaluateAll((els) => els.map((e) => e.textContent ?? ""));
 
 async function typeSearch(page: Page, q: string) {
   await page.locator("#search").fill(q);
@@ -189,6 +189,8 @@ describe("the flat hadith list", () => {
     // The count line and the first slice stand as they will stay: nothing moves when the rest comes.
     await expect.poll(() => page.locator("#count").innerText()).toBe("400 ta hadis");
     expect(await page.locator(".list-card").count()).toBe(50);
+    // Off-screen cards take their true height only once a frame has decided which are near.
+    await afterFrames(page);
     const at = await page.locator(".list-card").nth(49).boundingBox();
     await typeSearch(page, "390");
     // Typed before the index is in: answered once it is.
@@ -197,6 +199,7 @@ describe("the flat hadith list", () => {
     await expect.poll(() => numbers(page)).toEqual(["390"]);
     await typeSearch(page, "");
     await expect.poll(() => page.locator(".list-card").count()).toBe(50);
+    await afterFrames(page);
     expect(await page.locator(".list-card").nth(49).boundingBox()).toEqual(at);
     await context.close();
   });
@@ -215,7 +218,8 @@ describe("the flat hadith list", () => {
     await typeSearch(page, "39");
     // 39, 139, 239, 339 and 390 to 399.
     await expect.poll(() => page.locator("#count").innerText()).toBe("14 ta hadis");
-    expect(await drawn()).toBe(14);
+    // A screenful at once, the rest as soon as the list's end is seen near.
+    await expect.poll(drawn).toBe(14);
     await typeSearch(page, "");
     await expect.poll(() => page.locator("#count").innerText()).toBe("400 ta hadis");
     expect(await drawn()).toBe(50);

@@ -68,3 +68,8 @@ export function watchErrors(page: Page): string[] {
   });
   return errors;
 }
+
+/** Resolves after two drawn frames: whatever the last change moved has been laid out and painted. */
+export async function afterFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+}

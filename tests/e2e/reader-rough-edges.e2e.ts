@@ -4,7 +4,7 @@
 // naming no surah, and no layout shift as the Arabic face arrives.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { seed, useE2E } from "./harness.ts";
+import { afterFrames, seed, useE2E } from "./harness.ts";
 import { IndexScreen, ReaderScreen } from "./screens.ts";
 import { poll } from "./waits.ts";
 
@@ -108,7 +108,7 @@ describe.each(COMBOS)("the Quran screens in %s, %s theme, on a phone", (script, 
       () => document.fonts.status === "loaded" && document.fonts.check("1em 'Amiri Quran'", "ب"),
     );
     // Two frames after the last face: any shift it caused has been recorded.
-    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+    await afterFrames(page);
     const shifted = await page.evaluate(() => (window as unknown as { shifted: number }).shifted);
     expect(shifted).toBeLessThanOrEqual(0.1);
     await context.close();
