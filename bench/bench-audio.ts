@@ -2,7 +2,7 @@
 // on the phone profile against the bare fetch of a file of the same size, the gap between ayahs
 // through a surah, and the page's memory while a 286-ayah surah plays through.
 import type { BrowserContext, Page } from "playwright-core";
-import { AUDIO_DIST, audioBuild, RECITER_PORT } from "../tests/fixtures/audio/audio-build.ts";
+import { audioBuild, BENCH_RECITER_PORT as RECITER_PORT } from "../tests/fixtures/audio/audio-build.ts";
 import { type ReciterHost, startReciterHost } from "../tests/fixtures/audio/reciter-host.ts";
 import { CPU_SLOWDOWN, LINE, throttle } from "./bench-first-visit.ts";
 import { launchChromium, startServer } from "./browser.ts";
@@ -139,8 +139,7 @@ async function memoryThrough(base: string, browser: Awaited<ReturnType<typeof la
 }
 
 export async function benchAudio(): Promise<Record<string, number | string>> {
-  audioBuild();
-  const served = await startServer({ root: AUDIO_DIST });
+  const served = await startServer({ root: audioBuild(RECITER_PORT) });
   const browser = await launchChromium(["--autoplay-policy=no-user-gesture-required"]);
   let host: ReciterHost | undefined;
   try {

@@ -1,7 +1,7 @@
 // The recitation player against a loopback reciter's host of generated tones.
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { AUDIO_DIST, audioBuild, RECITER_PORT } from "../../fixtures/audio/audio-build.ts";
+import { audioBuild, TEST_RECITER_PORT as RECITER_PORT } from "../../fixtures/audio/audio-build.ts";
 import { type ReciterHost, startReciterHost } from "../../fixtures/audio/reciter-host.ts";
 import { launchChromium, type Served, seed, startServer } from "../harness.ts";
 import { axeSerious } from "../reader/helpers.ts";
@@ -9,7 +9,7 @@ import { ReaderScreen } from "../screens.ts";
 import { poll } from "../waits.ts";
 import { PlayerBar, watchPlayback } from "./player-screen.ts";
 
-audioBuild();
+const AUDIO_DIST = audioBuild(RECITER_PORT);
 let served: Served;
 let browser: Browser;
 let host: ReciterHost;
