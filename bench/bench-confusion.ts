@@ -6,6 +6,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { normalize } from "../src/arabic/scoring.ts";
 import type { ArabicMatcherApi } from "../src/assistant/recitation/arabic-matcher.ts";
+import { spoken } from "../src/assistant/recitation/match-query.ts";
 import type { QuranRaw } from "../src/quran/types.ts";
 
 export type Mishearing =
@@ -232,7 +233,10 @@ export async function runSure(
   return f;
 }
 
-/** Sure answers to Arabic that is not from the Quran, unless the answered ayahs hold it word for word. */
+/**
+ * Sure answers to Arabic that is not from the Quran, unless the answered ayahs hold it word for word
+ * (a hadith quoting an ayah), punctuation and digits left out as the matcher leaves them.
+ */
 export async function runForeign(
   matcher: ArabicMatcherApi,
   mix: readonly string[],
@@ -247,7 +251,7 @@ export async function runForeign(
     if (!m || m.isPossible) continue;
     sure++;
     const at = `${text(m.surah, m.ayah)} ${text(m.surah, m.ayah + 1)}`;
-    if (` ${at} `.includes(` ${normalize(q)} `)) continue;
+    if (` ${at} `.includes(` ${spoken(normalize(q))} `)) continue;
     wrong++;
     if (examples.length < 15) examples.push(`${m.surah}:${m.ayah} (${m.confidence}): ${q}`);
   }

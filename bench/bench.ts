@@ -280,7 +280,7 @@ async function main(): Promise<void> {
   console.log(`  Arabic not from the Quran: ${a.foreign_sure_wrong} sure of ${a.foreign_passages} passages`);
   mergeResults(results, "assistant", {
     ...a,
-    note: "Node, warm word index; top1 counts an answer right when it is the passage's starting ayah or an ayah (with its next) that holds the unchanged passage word for word; top1_strict the starting ayah only; parse times per request are the best of 5 means of 20 calls; baseline_* is the rules as first written (capped search hits, search order on ties, pairing from the top hit without windows) on the same mix",
+    note: "Node, warm word index; top1 counts an answer right when it is the passage's starting ayah or an ayah (with its next) that holds the unchanged passage word for word: the passage as cut, before the recogniser's noise, so an answer that holds only the words heard (a word dropped) is not right; sure_right / sure_wrong: right / not right by that rule, answered without \"possible\"; foreign_sure_wrong: sure answers to non-Quran Arabic unless the answered ayahs hold it word for word, punctuation and digits left out; the mixes' seeds are held out: the matcher's rules were set on other seeds; top1_strict the starting ayah only; parse times per request are the best of 5 means of 20 calls; baseline_* is the rules as first written (capped search hits, search order on ties, pairing from the top hit without windows) on the same mix",
   });
 
   const req = benchRequests();

@@ -14,7 +14,7 @@ import { type AssistantLog, consoleLog } from "../log.ts";
 import type { MatchCandidate, MatchResult } from "../types.ts";
 import { ayahWordsOf, buildMatchIndex, type MatcherData, type MatchIndex } from "./match-index.ts";
 import { nearReading } from "./match-near.ts";
-import { queryOf, SIGNS, splitRare } from "./match-query.ts";
+import { queryOf, SIGNS, splitRare, spoken } from "./match-query.ts";
 import {
   bestStretch,
   inOrder,
@@ -24,6 +24,7 @@ import {
   type Stretch,
   settleTies,
 } from "./match-rank.ts";
+import { verdict } from "./match-sure.ts";
 
 export type { MatcherData };
 
@@ -94,6 +95,8 @@ interface Outcome {
   stretch: Stretch | null;
   /** The reading of the query that scored it. */
   q: IdQuery;
+  /** Read near the text's words: its query leans to the answer, so it is not weighed against others. */
+  near?: boolean;
 }
 
 /** The tokens of entries first..last, as one run. */
@@ -145,27 +148,7 @@ function nearOutcome(
   const taken = new Set([near.best]);
   if (near.stretch) for (let e = near.stretch.first; e <= near.stretch.last; e++) taken.add(e);
   log.log(`[QAA] NEAR reading: ${near.repaired} word(s) read as the text's, score ${near.score.toFixed(3)}`);
-  return { hits: out.hits, best: near.best, score, taken, stretch: near.stretch, q: near.q };
-}
-
-/** Hits this close to the answer, in ayahs of other words, leave it a guess. */
-const AMBIGUITY = 0.02;
-
-const sameWords = (a: Int32Array, b: Int32Array) => a.length === b.length && a.every((x, i) => x === b[i]);
-
-/**
- * Whether the answer is a guess: it does not hold the passage word for word in order, and an ayah
- * outside it, whose words are not its own, scores about as well.
- */
-function ambiguous(ix: MatchIndex, out: Outcome): boolean {
-  const own = ix.tokens[out.best] as Int32Array;
-  if (inOrder(out.q, wordsOf(ix, out.best, out.stretch?.last ?? out.best)) === out.q.n) return false;
-  for (const h of out.hits) {
-    if (h.score < out.score - AMBIGUITY) break;
-    if (out.taken.has(h.idx)) continue;
-    if (!sameWords(ix.tokens[h.idx] as Int32Array, own)) return true;
-  }
-  return false;
+  return { hits: out.hits, best: near.best, score, taken, stretch: near.stretch, q: near.q, near: true };
 }
 
 function candidatesOf(ix: MatchIndex, hits: readonly Scored[], taken: ReadonlySet<number>): MatchCandidate[] {
@@ -273,7 +256,7 @@ export function createArabicMatcher(deps: {
   }
 
   async function match(arabicText: unknown): Promise<MatchResult | null> {
-    const norm = normalize(arabicText);
+    const norm = spoken(normalize(arabicText));
     const alias = aliasResult(norm, log);
     if (alias) return alias;
     const raw = norm.length === 0 ? [] : norm.split(" ").filter((t) => t.length > 0);
@@ -293,10 +276,20 @@ export function createArabicMatcher(deps: {
     if (stretch)
       log.log(`[QAA] PAIR ${label(stretch.first)}+${label(stretch.last)} score=${score.toFixed(3)}`);
     let confidence = toConfidence(score);
-    if (confidence >= CONFIDENCE_THRESHOLD && ambiguous(ix, out)) {
-      // Another ayah of other words holds the passage as well: which one was recited is a guess.
-      log.log(`[QAA] AMBIGUOUS: another ayah scores as well`);
-      confidence = CONFIDENCE_THRESHOLD - 1;
+    if (confidence >= POSSIBLE_THRESHOLD) {
+      const above = confidence >= CONFIDENCE_THRESHOLD;
+      const own = ix.tokens[best] as Int32Array;
+      const exact = own.length === out.q.n && out.q.ids.every((id, i) => own[i] === id);
+      const v = out.near && !above ? "near" : verdict(ix, out, above, exact);
+      if (above && v !== "sure") {
+        // Another ayah of other words holds the passage as well: which one was recited is a guess.
+        log.log(`[QAA] AMBIGUOUS: ${v}`);
+        confidence = CONFIDENCE_THRESHOLD - 1;
+      } else if (!above && v === "sure") {
+        // Words added or dropped on the way, the passage still stands here and nowhere else.
+        log.log(`[QAA] SINGLED OUT: the passage stands here with one edit at most`);
+        confidence = CONFIDENCE_THRESHOLD;
+      } else if (!above) log.log(`[QAA] NOT SURE: ${v}`);
     }
     const isPossible = confidence < CONFIDENCE_THRESHOLD;
     const tag = confidence < POSSIBLE_THRESHOLD ? " [TOO LOW]" : isPossible ? " [POSSIBLE]" : "";

@@ -12,6 +12,15 @@ type Phrase = (words: string) => readonly string[] | undefined;
 /** Signs the text sets among its words (sajdah, hizb) that nobody says. */
 export const SIGNS: ReadonlySet<string> = new Set(["\u06E9", "\u06DE"]);
 
+/** Punctuation, digits and the ayah-end sign, typed or pasted with a passage; nobody says them. */
+const UNSAID =
+  /[!-@[-`{-~\u00AB\u00BB\u060C\u061B\u061F\u0660-\u066D\u06D4\u06DD\u06F0-\u06F9\u2010-\u2027\uFD3E\uFD3F]+/g;
+
+/** A normalised passage without what nobody says, each such mark a word boundary. */
+export function spoken(norm: string): string {
+  return norm.replace(UNSAID, " ").replace(/ {2,}/g, " ").trim();
+}
+
 /** A known word in at most this many ayahs may be a run-together pair of common words. */
 const RARE = 3;
 

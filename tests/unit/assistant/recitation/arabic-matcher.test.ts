@@ -164,12 +164,12 @@ describe("ArabicMatcher.match on small fixtures", () => {
     ]);
   });
 
-  it("keeps Quran order between equal scores, the other one first candidate", async () => {
+  it("keeps Quran order between equal scores, the others candidates; a word of three ayahs is a guess", async () => {
     const data = fixture({ 3: { 1: "A B" }, 4: { 1: "A C" }, 6: { 1: "A D" } });
     expect(brief(await matcherOf(data).match(t("A")))).toEqual({
       at: "3:1",
-      conf: 90,
-      possible: false,
+      conf: 89,
+      possible: true,
       cands: ["4:1@90", "6:1@90"],
     });
   });
@@ -226,6 +226,7 @@ describe("ArabicMatcher.match on small fixtures", () => {
     expect(log.lines).toEqual([
       `[QAA] ARABIC SEARCH: 1 hits for "${t("A A X")}"`,
       "[QAA]   5:1 → 60%",
+      "[QAA] NOT SURE: too-many-edits",
       "[QAA] ARABIC BEST: 5:1 conf=60 [POSSIBLE]",
     ]);
   });
@@ -499,10 +500,10 @@ describe("ArabicMatcher on the ordinary spelling", async () => {
     expect(await at(text)).toBe(want);
   });
 
-  it("finds the prayer and the alms in one of the ayahs that begin with them", async () => {
-    // No ayah is these four words alone; 2:43 and the others hold them in their first five.
+  it("finds the prayer and the alms in one of the ayahs that begin with them, as a guess", async () => {
+    // No ayah is these four words alone; 2:43 and the others hold them word for word.
     const r = await m.match("وأقيموا الصلاة وآتوا الزكاة");
-    expect(r?.confidence).toBe(96);
+    expect([r?.confidence, r?.isPossible]).toEqual([89, true]);
     expect(
       normalize(ordinary[String(r?.surah)]?.[String(r?.ayah)]?.arabic).startsWith(
         normalize("وأقيموا الصلاة وآتوا الزكاة"),

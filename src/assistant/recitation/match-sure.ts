@@ -1,0 +1,160 @@
+// Whether an answer is sure: the passage as read must stand at the answered place better than at
+// any other. Scores count shared words; here the query is aligned word by word, in order, with the
+// place where it would begin, so that a recogniser's added or dropped word costs one edit and a
+// passage that stands word for word in several ayahs is seen to.
+import type { IdQuery } from "../../arabic/window-score.ts";
+import { AYAH_COUNTS } from "../../quran/ayah-counts.ts";
+import type { MatchIndex } from "./match-index.ts";
+import type { Scored, Stretch } from "./match-rank.ts";
+
+/** A place of the text the passage would begin at, and how well the query stands there. */
+export interface Place {
+  /** Query words left out, text words skipped and words differing, fewest over the place. */
+  edits: number;
+  /** Query words that stand in the text, in order, in that alignment. */
+  matched: number;
+}
+
+/** What decided: the answer is sure, or why not. */
+export type Verdict = "sure" | "elsewhere-too" | "rival-close" | "too-few-words" | "too-many-edits";
+
+/** Hits looked at as other places the passage may stand. */
+const RIVALS = 12;
+/** Hits this far below the answer are too unlike the passage to stand there nearly as well. */
+const RIVAL_RANGE = 0.3;
+/** An answer below the sure threshold is sure only with this many words in order at its place. */
+const ALIGNED_WORDS = 4;
+/** ... and with at most one edit, and every other place this many edits worse. */
+const MOST_EDITS = 1;
+const MARGIN_EDITS = 2;
+/** A passage shorter than this, not a whole ayah, is sure only with every other place two edits worse. */
+const SHORT = 3;
+
+/** Whether entry e + 1 is the next ayah of the same surah. */
+function hasNext(ix: MatchIndex, e: number): boolean {
+  return (
+    e + 1 < ix.count &&
+    ix.surahOf[e + 1] === ix.surahOf[e] &&
+    ix.ayahOf[e + 1] === (ix.ayahOf[e] as number) + 1 &&
+    (ix.ayahOf[e + 1] as number) <= (AYAH_COUNTS[(ix.surahOf[e] as number) - 1] ?? 0)
+  );
+}
+
+/**
+ * The query aligned with entry e's words and the ayahs after it (as far as the query is long): it
+ * begins anywhere in e and ends anywhere; each query word left out, text word skipped inside, or
+ * word for another costs one edit.
+ */
+export function placeAt(ix: MatchIndex, q: IdQuery, e: number): Place {
+  const own = (ix.tokens[e] as Int32Array).length;
+  const words: number[] = Array.from(ix.tokens[e] as Int32Array);
+  for (let k = e; words.length < own + q.n && hasNext(ix, k); k++)
+    words.push(...(ix.tokens[k + 1] as Int32Array));
+  return align(q.ids, words, own);
+}
+
+/**
+ * Fewest edits of `ids` against a stretch of `run` that begins before `startsBefore`, and of those
+ * the most words in order. Cells pack edits and matched words as one number, fewer edits first.
+ */
+export function align(ids: readonly number[], run: readonly number[], startsBefore = run.length): Place {
+  const n = ids.length;
+  const m = run.length;
+  const W = 1024;
+  const key = (edits: number, matched: number) => edits * W - matched;
+  const INF = Number.MAX_SAFE_INTEGER;
+  // prev[j]: best of query words 0..i-1 ending just before run[j]; a start before startsBefore is
+  // free, a later one costs the text words it skips.
+  let prev = new Array<number>(m + 1);
+  for (let j = 0; j <= m; j++) prev[j] = j < startsBefore ? 0 : (j - startsBefore + 1) * W;
+  for (let i = 1; i <= n; i++) {
+    const cur = new Array<number>(m + 1);
+    cur[0] = key(i, 0);
+    const id = ids[i - 1] as number;
+    for (let j = 1; j <= m; j++) {
+      const diag = prev[j - 1] as number;
+      const same = id >= 0 && run[j - 1] === id;
+      let best = diag === INF ? INF : diag + (same ? -1 : W);
+      const up = prev[j] as number;
+      if (up !== INF && up + W < best) best = up + W;
+      const left = cur[j - 1] as number;
+      // A text word skipped inside the stretch, once its first query word is placed.
+      if (left !== INF && left + W < best) best = left + W;
+      cur[j] = best;
+    }
+    prev = cur;
+  }
+  let best = INF;
+  for (let j = 0; j <= m; j++) best = Math.min(best, prev[j] as number);
+  const edits = Math.max(0, Math.ceil(best / W));
+  return { edits, matched: edits * W - best };
+}
+
+const sameWords = (a: Int32Array, b: Int32Array) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+/** The answer as the matcher found it. */
+export interface Answer {
+  best: number;
+  score: number;
+  hits: readonly Scored[];
+  taken: ReadonlySet<number>;
+  stretch: Stretch | null;
+  q: IdQuery;
+}
+
+/** Hits this close to the answer, in ayahs of other words, leave an answer not in order a guess. */
+const AMBIGUITY = 0.02;
+
+/**
+ * Whether the answer is sure. At the sure threshold or above, it is unless another ayah (of other
+ * words, outside the answer's stretch) holds the passage as well: word for word when the answer
+ * does (the whole of one ayah said as it stands excepted), or scoring about as well when the answer
+ * does not hold it in order either. Below, it is when the passage stands at the answer with at most
+ * one edit and enough words in order, and nowhere else with fewer than two edits more.
+ */
+export function verdict(ix: MatchIndex, a: Answer, above: boolean, exact: boolean): Verdict {
+  const own = ix.tokens[a.best] as Int32Array;
+  if (above && exact) return "sure";
+  const here = placeAt(ix, a.q, a.best);
+  if (!above && here.edits > MOST_EDITS) return "too-many-edits";
+  if (!above && here.matched < ALIGNED_WORDS) return "too-few-words";
+  if (above && here.edits > 0) {
+    for (const h of a.hits) {
+      if (h.score < a.score - AMBIGUITY) break;
+      if (!a.taken.has(h.idx) && !sameWords(ix.tokens[h.idx] as Int32Array, own)) return "rival-close";
+    }
+  }
+  if (a.best > 0 && hasNext(ix, a.best - 1)) {
+    // Begun at the end of the ayah before, the passage would hold more of its words there.
+    const before = placeAt(ix, a.q, a.best - 1);
+    if (before.edits < here.edits || (before.edits <= here.edits + 1 && before.matched > here.matched))
+      return "rival-close";
+  }
+  const rival = rivalEdits(ix, a, own);
+  if (above) {
+    // Word for word here, it must be so nowhere else; with edits, nowhere better (the scores
+    // decided between places as good).
+    const margin = (here.edits === 0 ? 1 : 0) + (a.q.n < SHORT ? 1 : 0);
+    return rival < here.edits + margin ? "elsewhere-too" : "sure";
+  }
+  return rival < here.edits + MARGIN_EDITS ? "rival-close" : "sure";
+}
+
+/**
+ * The fewest edits the passage stands with at another place: the first hits of other words outside
+ * the answer's stretch, each as the place it begins or the end of the ayah before it.
+ */
+function rivalEdits(ix: MatchIndex, a: Answer, own: Int32Array): number {
+  let rival = Number.POSITIVE_INFINITY;
+  let looked = 0;
+  for (const h of a.hits) {
+    if (rival === 0 || looked >= RIVALS || h.score < a.score - RIVAL_RANGE) break;
+    if (a.taken.has(h.idx) || h.idx === a.best || sameWords(ix.tokens[h.idx] as Int32Array, own)) continue;
+    looked++;
+    rival = Math.min(rival, placeAt(ix, a.q, h.idx).edits);
+    const prev = h.idx - 1;
+    if (prev !== a.best && !a.taken.has(prev) && prev >= 0 && hasNext(ix, prev))
+      rival = Math.min(rival, placeAt(ix, a.q, prev).edits);
+  }
+  return rival;
+}
