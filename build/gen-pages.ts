@@ -35,13 +35,13 @@ const books = (c: CollectionScreens) =>
     "hadith-books",
     c,
     `<header class="h-header">
-<a class="h-back" href="/hadislar.html">← <span data-ht="hadiths">Hadislar</span></a>
+<a class="h-back" href="/hadislar.html">← <span data-i18n="hadiths">Hadislar</span></a>
 <h1 id="heading" data-uz>${esc(c.heading)}</h1>
 </header>
 <!-- fragment:hadith-sizes -->
 <main class="h-main">
 <p class="h-intro" id="intro" data-uz>${esc(introLine(c))}</p>
-<a class="h-search-link" href="/hadith-list.html?collection=${c.id}"><span aria-hidden="true">🔍</span> <span data-ht="searchAll">Barcha hadislar ichida qidirish</span></a>
+<a class="h-search-link" href="/hadith-list.html?collection=${c.id}"><span aria-hidden="true">🔍</span> <span data-i18n="searchAll">Barcha hadislar ichida qidirish</span></a>
 <section class="keep" id="keep" aria-live="polite" hidden></section>
 <p class="h-count" id="count"></p>
 <div class="h-list" id="list"></div>
@@ -54,8 +54,8 @@ const chapters = (c: CollectionScreens) =>
     "hadith-chapters",
     c,
     `<header class="h-header">
-<a class="h-back" href="/${c.id}-books.html">← <span data-ht="books">Kitoblar</span></a>
-<h1 id="heading" data-ht="loading">Yuklanmoqda…</h1>
+<a class="h-back" href="/${c.id}-books.html">← <span data-i18n="books">Kitoblar</span></a>
+<h1 id="heading" data-i18n="loading">Yuklanmoqda…</h1>
 </header>
 <!-- fragment:hadith-sizes -->
 <section class="h-info" id="info" aria-labelledby="heading" hidden>
@@ -74,8 +74,8 @@ const reading = (c: CollectionScreens) =>
     "hadith-reading",
     c,
     `<header class="h-header">
-<a class="h-back" id="back" href="/${c.id}-books.html">← <span data-ht="chapters">Boblari</span></a>
-<h1 id="heading" data-ht="loading">Yuklanmoqda…</h1>
+<a class="h-back" id="back" href="/${c.id}-books.html">← <span data-i18n="chapters">Boblari</span></a>
+<h1 id="heading" data-i18n="loading">Yuklanmoqda…</h1>
 </header>
 <!-- fragment:hadith-sizes -->
 <section class="h-info" id="info" aria-labelledby="heading" hidden>
@@ -92,11 +92,11 @@ const reading = (c: CollectionScreens) =>
 <div class="hadith-cards" id="list" hidden></div>
 <div class="coming-soon" id="soon" hidden>
 <div class="coming-emoji" aria-hidden="true">📖</div>
-<h2 data-ht="hadithsSoon">Hadislar tez orada qo'shiladi</h2>
-<p data-ht="hadithsSoonText">Bu bob uchun hadislar hozirda tayyorlanmoqda. Iltimos, keyinroq qaytib keling.</p>
+<h2 data-i18n="hadithsSoon">Hadislar tez orada qo'shiladi</h2>
+<p data-i18n="hadithsSoonText">Bu bob uchun hadislar hozirda tayyorlanmoqda. Iltimos, keyinroq qaytib keling.</p>
 </div>
 <div class="state-msg error-line" id="error" role="alert" hidden></div>
-<button type="button" class="to-top" id="to-top" hidden data-ht="toTop">Yuqoriga</button>
+<button type="button" class="to-top" id="to-top" hidden data-i18n="toTop">Yuqoriga</button>
 </main>`,
     // The chapter's files asked for before the modules run (src/hadith/ui/hadith-head.ts).
     `<script src="/hadith-head.js"></script>

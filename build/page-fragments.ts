@@ -5,11 +5,11 @@ const FRAGMENTS: Record<string, string> = {
   // The hadith screens' text-size buttons, in a region of their own so no content stands outside a landmark.
   "hadith-sizes": `<section class="h-sizes-region" aria-labelledby="sizesLegend">
 <fieldset class="h-sizes">
-<legend class="visually-hidden" id="sizesLegend" data-ht="textSize">Matn o'lchami</legend>
-<button type="button" class="size-btn" data-size-kind="ar" data-size-step="-1"><span lang="ar" aria-hidden="true">ع−</span><span class="visually-hidden" data-ht="arSmaller">Arabcha matnni kichraytirish</span></button>
-<button type="button" class="size-btn" data-size-kind="ar" data-size-step="1"><span lang="ar" aria-hidden="true">ع+</span><span class="visually-hidden" data-ht="arLarger">Arabcha matnni kattalashtirish</span></button>
-<button type="button" class="size-btn" data-size-kind="tr" data-size-step="-1"><span aria-hidden="true" data-ht="trSmallerIcon">Aa−</span><span class="visually-hidden" data-ht="trSmaller">Tarjimani kichraytirish</span></button>
-<button type="button" class="size-btn" data-size-kind="tr" data-size-step="1"><span aria-hidden="true" data-ht="trLargerIcon">Aa+</span><span class="visually-hidden" data-ht="trLarger">Tarjimani kattalashtirish</span></button>
+<legend class="visually-hidden" id="sizesLegend" data-i18n="textSize">Matn o'lchami</legend>
+<button type="button" class="size-btn" data-size-kind="ar" data-size-step="-1"><span lang="ar" aria-hidden="true">ع−</span><span class="visually-hidden" data-i18n="arSmaller">Arabcha matnni kichraytirish</span></button>
+<button type="button" class="size-btn" data-size-kind="ar" data-size-step="1"><span lang="ar" aria-hidden="true">ع+</span><span class="visually-hidden" data-i18n="arLarger">Arabcha matnni kattalashtirish</span></button>
+<button type="button" class="size-btn" data-size-kind="tr" data-size-step="-1"><span aria-hidden="true" data-i18n="trSmallerIcon">Aa−</span><span class="visually-hidden" data-i18n="trSmaller">Tarjimani kichraytirish</span></button>
+<button type="button" class="size-btn" data-size-kind="tr" data-size-step="1"><span aria-hidden="true" data-i18n="trLargerIcon">Aa+</span><span class="visually-hidden" data-i18n="trLarger">Tarjimani kattalashtirish</span></button>
 </fieldset>
 </section>`,
 };

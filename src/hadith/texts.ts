@@ -1,6 +1,8 @@
 // The hadith screens' own texts (labels, messages, titles) in both scripts; the data's Uzbek goes
 // through latToKiril (lang/lat-to-kiril.ts) and the hadiths' English and Arabic stay as they are.
 
+import { defineTexts } from "../lang/texts.ts";
+
 const LATIN = {
   loadError: "Ma'lumotlarni yuklashda xatolik yuz berdi.",
   error: "Xatolik",
@@ -37,7 +39,7 @@ const LATIN = {
   copied: "Nusxa olindi ✓",
   copiedLabel: "Nusxalandi!",
   textCopied: "Matn nusxalandi ✓",
-  copyFailed: "Nusxa olishda xatolik",
+  copyError: "Nusxa olishda xatolik",
   share: "Ulashish",
   more: "Batafsil",
   save: "Saqlash",
@@ -85,7 +87,7 @@ const LATIN = {
   kept: "Yuklab olingan",
   keeping: "Yuklanmoqda:",
   keepFailed: "Yuklab bo'lmadi. Internetni tekshirib, qayta urining.",
-  offlineTitle: "Internetsiz o'qish uchun",
+  keepTitle: "Internetsiz o'qish uchun",
   searchAcross: "Barcha to'plamlardan qidirish",
   searchAcrossPh: "Barcha to'plamlardan qidirish: so'z yoki raqam...",
   seeAll: "Hammasini ko'rish",
@@ -129,7 +131,7 @@ const KIRIL: Record<HadithTextKey, string> = {
   copied: "Нусха олинди ✓",
   copiedLabel: "Нусхаланди!",
   textCopied: "Матн нусхаланди ✓",
-  copyFailed: "Нусха олишда хатолик",
+  copyError: "Нусха олишда хатолик",
   share: "Улашиш",
   more: "Батафсил",
   save: "Сақлаш",
@@ -177,11 +179,14 @@ const KIRIL: Record<HadithTextKey, string> = {
   kept: "Юклаб олинган",
   keeping: "Юкланмоқда:",
   keepFailed: "Юклаб бўлмади. Интернетни текшириб, қайта урининг.",
-  offlineTitle: "Интернетсиз ўқиш учун",
+  keepTitle: "Интернетсиз ўқиш учун",
   searchAcross: "Барча тўпламлардан қидириш",
   searchAcrossPh: "Барча тўпламлардан қидириш: сўз ёки рақам...",
   seeAll: "Ҳаммасини кўриш",
 };
+
+/** The table in the form every capability's takes, for the pages' `data-i18n` marks. */
+export const HADITH_TEXTS = defineTexts(LATIN, KIRIL);
 
 export function hadithText(key: HadithTextKey, kiril: boolean): string {
   return kiril ? KIRIL[key] : LATIN[key];

@@ -87,13 +87,13 @@ function wireActions(list: HTMLElement): void {
     if (btn.getAttribute("data-action") === "copy") {
       ClipboardUtils.copy(shareText).then(
         () => toast(ht("copied")),
-        () => toast(ht("copyFailed")),
+        () => toast(ht("copyError")),
       );
     } else if (btn.getAttribute("data-action") === "share") {
       const record = { title: CHAPTER_SHARE_TITLE, text: shareText };
       const id = text(h.id);
       ClipboardUtils.share(id ? withLink(record, hadithPath(id)) : record, () => toast(ht("copied"))).catch(
-        () => toast(ht("copyFailed")),
+        () => toast(ht("copyError")),
       );
     }
   });

@@ -245,7 +245,7 @@ async function main(): Promise<void> {
           copyLabel.textContent = ht("copy");
         }, 2000);
       },
-      () => toast(ht("copyFailed")),
+      () => toast(ht("copyError")),
     );
   });
   byId("share").addEventListener("click", () => {

@@ -103,7 +103,7 @@ export async function mountKeep(area: HTMLElement, c: HadithCollectionId): Promi
     drop.disabled = false;
     show();
   });
-  area.replaceChildren(el("h2", { class: "keep-title" }, ht("offlineTitle")), keep, drop, bar, status);
+  area.replaceChildren(el("h2", { class: "keep-title" }, ht("keepTitle")), keep, drop, bar, status);
   area.hidden = false;
   show();
 }

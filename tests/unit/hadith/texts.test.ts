@@ -28,7 +28,9 @@ describe("the hadith screens' texts", () => {
     ];
     const used = new Set<string>();
     for (const f of files)
-      for (const m of readFileSync(f, "utf8").matchAll(/data-ht(?:-aria|-placeholder)?="([^"]+)"/g))
+      for (const m of readFileSync(f, "utf8").matchAll(
+        /data-i18n(?:-aria-label|-placeholder|-title)?="([^"]+)"/g,
+      ))
         used.add(m[1] as string);
     expect(used.size).toBeGreaterThan(0);
     for (const k of used) expect(HADITH_TEXT_KEYS, k).toContain(k);

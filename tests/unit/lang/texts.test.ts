@@ -1,6 +1,7 @@
 // The capabilities' texts tables: both scripts, each Cyrillic text reading back as its Latin one
 // through the app's transliteration (so a slip in either script shows), apart from the listed cases.
 import { describe, expect, it } from "vitest";
+import { HADITH_TEXTS } from "../../../src/hadith/texts.ts";
 import { COMMON_TEXTS } from "../../../src/lang/common-texts.ts";
 import { STRINGS } from "../../../src/lang/strings.ts";
 import type { Texts } from "../../../src/lang/texts.ts";
@@ -39,6 +40,19 @@ const asRead = (latin: string) => {
 const LATIN_LETTER = /[A-Za-z]/;
 
 describe("texts tables", () => {
+  // A page's marks are looked up in every table it reads, the first that has a key winning: a key two
+  // tables hold must read the same in both, or one capability's label would show the other's text.
+  it("a key two tables hold reads the same in both, in both scripts", () => {
+    const all: [string, Texts<string>][] = [...TABLES, ["hadith", HADITH_TEXTS]];
+    const clashes: string[] = [];
+    for (const [i, [a, ta]] of all.entries())
+      for (const [b, tb] of all.slice(i + 1))
+        for (const key of Object.keys(ta.latin).filter((k) => Object.hasOwn(tb.latin, k)))
+          if (ta.latin[key] !== tb.latin[key] || ta.kiril[key] !== tb.kiril[key])
+            clashes.push(`${a}/${b}: ${key}`);
+    expect(clashes).toEqual([]);
+  });
+
   it.each(TABLES)("%s: the same keys in both scripts, none empty", (_, table) => {
     expect(Object.keys(table.kiril).sort()).toEqual(Object.keys(table.latin).sort());
     for (const s of ["latin", "kiril"] as const) {

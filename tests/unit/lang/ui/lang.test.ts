@@ -3,6 +3,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
+import { HADITH_TEXT_KEYS } from "../../../../src/hadith/texts.ts";
 import { KIRIL_NAMES, STRINGS } from "../../../../src/lang/strings.ts";
 import { createLang, KIRIL_TRANS_URL, relabel } from "../../../../src/lang/ui/lang.ts";
 import { LESSON_TEXTS } from "../../../../src/lessons/texts.ts";
@@ -31,8 +32,8 @@ describe("string tables", () => {
       ),
     );
     expect(labelled.length).toBeGreaterThan(0);
-    // The lessons' pages use the lessons' own table as well.
-    const known = [...latin, ...Object.keys(LESSON_TEXTS.latin)];
+    // The lessons' and the hadith pages use their capability's own table as well.
+    const known = [...latin, ...Object.keys(LESSON_TEXTS.latin), ...HADITH_TEXT_KEYS];
     expect(labelled.filter((k) => !known.includes(k))).toEqual([]);
     for (const key of latin) {
       expect(STRINGS.latin[key as keyof typeof STRINGS.latin], key).not.toBe("");
