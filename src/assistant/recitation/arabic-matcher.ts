@@ -16,7 +16,9 @@ import { ayahWordsOf, buildMatchIndex, type MatcherData, type MatchIndex } from 
 import { nearReading } from "./match-near.ts";
 import { queryOf, SIGNS, splitRare, spoken } from "./match-query.ts";
 import {
+  anchored,
   bestStretch,
+  CHAIN_FROM,
   inOrder,
   rankAll,
   type Scored,
@@ -24,7 +26,7 @@ import {
   type Stretch,
   settleTies,
 } from "./match-rank.ts";
-import { verdict } from "./match-sure.ts";
+import { earlierStart, verdict } from "./match-sure.ts";
 
 export type { MatcherData };
 
@@ -112,7 +114,7 @@ function decide(ix: MatchIndex, q: IdQuery, scratch: Scratch, words?: readonly s
   const top = hits[0];
   if (!top) return null;
   const taken = new Set([top.idx]);
-  const stretch = bestStretch(ix, q, hits, scratch);
+  const stretch = bestStretch(ix, q, anchored(ix, q, hits, CHAIN_FROM), scratch);
   const clearly = stretch && stretch.score > top.score + PAIR_MARGIN;
   // A stretch that holds the passage word for word in order wins, by less, over an ayah that does not.
   const inOrderOnly =
@@ -149,6 +151,17 @@ function nearOutcome(
   if (near.stretch) for (let e = near.stretch.first; e <= near.stretch.last; e++) taken.add(e);
   log.log(`[QAA] NEAR reading: ${near.repaired} word(s) read as the text's, score ${near.score.toFixed(3)}`);
   return { hits: out.hits, best: near.best, score, taken, stretch: near.stretch, q: near.q, near: true };
+}
+
+/** The outcome with the passage begun at entry e, the ayah before its answer. */
+function begunAt(out: Outcome, e: number): Outcome {
+  const last = out.stretch?.last ?? out.best;
+  return {
+    ...out,
+    best: e,
+    taken: new Set([...out.taken, e]),
+    stretch: { first: e, last, score: out.score },
+  };
 }
 
 function candidatesOf(ix: MatchIndex, hits: readonly Scored[], taken: ReadonlySet<number>): MatchCandidate[] {
@@ -262,7 +275,9 @@ export function createArabicMatcher(deps: {
     const raw = norm.length === 0 ? [] : norm.split(" ").filter((t) => t.length > 0);
     if (raw.length === 0) return null;
     const ix = await getIndex();
-    const out = readings(ix, raw, scratch, log);
+    const read = readings(ix, raw, scratch, log);
+    const earlier = read && earlierStart(ix, read);
+    const out = read && earlier !== null ? begunAt(read, earlier) : read;
     const shown = norm.length > 40 ? `${norm.slice(0, 40)}…` : norm;
     log.log(`[QAA] ARABIC SEARCH: ${out?.hits.length ?? 0} hits for "${shown}"`);
     const label = (i: number) => `${ix.surahOf[i]}:${ix.ayahOf[i]}`;
@@ -273,6 +288,8 @@ export function createArabicMatcher(deps: {
       return null;
     }
     const { best, score, taken, stretch } = out;
+    if (earlier !== null && earlier !== undefined)
+      log.log(`[QAA] BEGUN EARLIER: the passage holds more of its words from ${label(earlier)}`);
     if (stretch)
       log.log(`[QAA] PAIR ${label(stretch.first)}+${label(stretch.last)} score=${score.toFixed(3)}`);
     let confidence = toConfidence(score);

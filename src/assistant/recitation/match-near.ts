@@ -5,14 +5,18 @@
 // reading: the ayah the passage came from gets its words back, others gain little.
 import { IdQuery, windowScore } from "../../arabic/window-score.ts";
 import type { MatchIndex } from "./match-index.ts";
-import { around, bestStretch, inOrder, type Scored, type Scratch, type Stretch } from "./match-rank.ts";
+import {
+  anchored,
+  around,
+  bestStretch,
+  inOrder,
+  type Scored,
+  type Scratch,
+  type Stretch,
+} from "./match-rank.ts";
 
 /** Hits whose neighbourhood is read again. */
 const NEAR_FROM = 6;
-/** A query word in at most this many ayahs anchors them, ranked high or not. */
-const ANCHOR_RARE = 2;
-/** Ayahs added for their rare words, at most. */
-const ANCHORS = 4;
 /** A stretch answers only when it scores this much above its first ayah alone. */
 const PAIR_MARGIN = 0.08;
 
@@ -104,29 +108,6 @@ function editDistance(a: string, b: string): number {
   return prev[b.length] as number;
 }
 
-/**
- * The first hits, and the ayahs holding the query's rare words: a passage of common words and one
- * misheard word may rank its own ayah below others that share the common ones.
- */
-function anchored(ix: MatchIndex, q: IdQuery, hits: readonly Scored[]): Scored[] {
-  const out = hits.slice(0, NEAR_FROM);
-  const seen = new Set(out.map((h) => h.idx));
-  for (const id of q.mult.keys()) {
-    if (out.length >= NEAR_FROM + ANCHORS) break;
-    const from = ix.postStart[id] as number;
-    const to = ix.postStart[id + 1] as number;
-    if (to - from > ANCHOR_RARE) continue;
-    for (let p = from; p < to; p++) {
-      const e = ix.postings[p] as number;
-      if (!seen.has(e)) {
-        seen.add(e);
-        out.push({ idx: e, score: 0, whole: 0 });
-      }
-    }
-  }
-  return out;
-}
-
 export interface NearOutcome {
   /** The entry the passage begins at, and its score with the near reading. */
   best: number;
@@ -215,7 +196,7 @@ export function nearReading(
 ): NearOutcome | null {
   const counts = scratch.forIndex(ix);
   const found: NearOutcome[] = [];
-  for (const h of anchored(ix, q, hits)) {
+  for (const h of anchored(ix, q, hits, NEAR_FROM)) {
     const { from, to, starts } = around(ix, h.idx, q.n);
     const run = new Int32Array(starts.at(-1) as number);
     for (let e = from; e <= to; e++) run.set(ix.tokens[e] as Int32Array, starts[e - from] as number);

@@ -26,7 +26,11 @@ const TIES = 8;
 /** A hit this close behind the top that holds the whole passage in order goes first. */
 const ORDER_MARGIN = 0.05;
 /** Hits whose neighbours are tried as a stretch. */
-const CHAIN_FROM = 6;
+export const CHAIN_FROM = 6;
+/** A query word in at most this many ayahs anchors them, ranked high or not. */
+const ANCHOR_RARE = 2;
+/** Ayahs added for their rare words, at most. */
+const ANCHORS = 4;
 
 export interface Scored {
   idx: number;
@@ -222,6 +226,30 @@ function asWritten(ix: MatchIndex, hits: Scored[], words: readonly string[]): Sc
   return hits;
 }
 
+/**
+ * The first `first` hits, and the ayahs holding the query's rare words: a passage of common words
+ * and one rare one (or a misheard one) may rank its own ayah below others that share the common
+ * ones, and a passage across short ayahs ranks none of them high.
+ */
+export function anchored(ix: MatchIndex, q: IdQuery, hits: readonly Scored[], first: number): Scored[] {
+  const out = hits.slice(0, first);
+  const seen = new Set(out.map((h) => h.idx));
+  for (const id of q.mult.keys()) {
+    if (out.length >= first + ANCHORS) break;
+    const from = ix.postStart[id] as number;
+    const to = ix.postStart[id + 1] as number;
+    if (to - from > ANCHOR_RARE) continue;
+    for (let p = from; p < to; p++) {
+      const e = ix.postings[p] as number;
+      if (!seen.has(e)) {
+        seen.add(e);
+        out.push({ idx: e, score: 0, whole: 0 });
+      }
+    }
+  }
+  return out;
+}
+
 /** A passage across consecutive ayahs: the ayah it begins at, the last it reaches, its score. */
 export interface Stretch {
   first: number;
@@ -299,9 +327,10 @@ function passageStart(q: IdQuery, run: Int32Array, lo: number, hi: number): numb
 }
 
 /**
- * The best stretch over the neighbours of the first hits: the ayahs around each, joined, scored as
- * one text with windows as wide as the query, so that a passage across one boundary or several is
- * one window. It begins at the first query word of its best window.
+ * The best stretch over the neighbours of the given hits (the first ones, and the ayahs of the query's
+ * rare words): the ayahs around each, joined, scored as one text with windows as wide as the query, so
+ * that a passage across one boundary or several is one window. It begins at the first query word of its
+ * best window.
  */
 export function bestStretch(
   ix: MatchIndex,
@@ -313,7 +342,7 @@ export function bestStretch(
   let best: Stretch | null = null;
   let bestOrder = 0;
   const tried = new Set<number>();
-  for (const h of hits.slice(0, CHAIN_FROM)) {
+  for (const h of hits) {
     const { from, to, starts } = around(ix, h.idx, q.n);
     if (from === to || tried.has(from * 8192 + to)) continue;
     tried.add(from * 8192 + to);

@@ -102,6 +102,20 @@ export interface Answer {
   q: IdQuery;
 }
 
+/**
+ * The ayah before the answer when the passage stands better begun there: fewer edits, or as few
+ * and more of its words ("سويا فخرج علي من المحراب" is 19:10's last word and 19:11 with a word
+ * dropped); null otherwise.
+ */
+export function earlierStart(ix: MatchIndex, a: Answer): number | null {
+  const e = a.best - 1;
+  if (e < 0 || !hasNext(ix, e)) return null;
+  const here = placeAt(ix, a.q, a.best);
+  const before = placeAt(ix, a.q, e);
+  const better = before.edits < here.edits || (before.edits === here.edits && before.matched > here.matched);
+  return better ? e : null;
+}
+
 /** Hits this close to the answer, in ayahs of other words, leave an answer not in order a guess. */
 const AMBIGUITY = 0.02;
 

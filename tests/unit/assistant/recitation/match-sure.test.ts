@@ -53,6 +53,11 @@ describe("ArabicMatcher: sure or a guess", async () => {
     ["a word added first", "شرعا قل اعوذ برب الفلق من شر ما خلق", "113:1"],
     ["a word dropped", "الله لا اله الا هو الحي لا تاخذه سنه ولا نوم", "2:255"],
     ["a word dropped, across ayahs", "ربك الاعلي الذي خلق فسوي والذي فهدي", "87:1"],
+    // begun at the last word of the ayah before, a word dropped after it: there it holds more words
+    ["begun at the ayah before", "يعلمون ما اوحي اليك من ربك لا اله الا", "6:105"],
+    ["begun at the ayah before", "سويا فخرج على من المحراب فأوحى إليهم", "19:10"],
+    // a short ayah held by none of the first hits, reached from the passage's rare word
+    ["across short ayahs, a word dropped", "والعصر ان الانسان خسر الا الذين امنوا", "103:1"],
     // the whole of one ayah, though longer ayahs hold it too
     ["a whole ayah held by others", "الحمد لله رب العلمين", "1:2"],
     ["an ayah said with punctuation", "قل، هو الله أحد.", "112:1"],
@@ -67,8 +72,6 @@ describe("ArabicMatcher: sure or a guess", async () => {
     ["a word of three ayahs' openings", "وأقيموا الصلاة وآتوا الزكاة"],
     // two words, and a place one word away: "ثم جاءهم ما" heard without its middle
     ["two words with a near place", "ثم ما"],
-    // a word dropped, and the passage may as well begin at the end of the ayah before
-    ["the ayah before as good", "يعلمون ما اوحي اليك من ربك لا اله الا"],
     // a word added to a passage that stands, one word apart, in another ayah
     ["a near repeat", "اذ قال ايه لابيه وقومه ما تعبدون"],
   ])("%s: %s is a guess", async (_kind, text) => {
