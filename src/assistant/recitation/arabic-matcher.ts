@@ -297,7 +297,8 @@ export function createArabicMatcher(deps: {
       const above = confidence >= CONFIDENCE_THRESHOLD;
       const own = ix.tokens[best] as Int32Array;
       const exact = own.length === out.q.n && out.q.ids.every((id, i) => own[i] === id);
-      const v = out.near && !above ? "near" : verdict(ix, out, above, exact);
+      const heard = raw.filter((t) => !SIGNS.has(t));
+      const v = out.near && !above ? "near" : verdict(ix, { ...out, heard }, above, exact);
       if (above && v !== "sure") {
         // Another ayah of other words holds the passage as well: which one was recited is a guess.
         log.log(`[QAA] AMBIGUOUS: ${v}`);

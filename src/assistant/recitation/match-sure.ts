@@ -5,6 +5,7 @@
 import type { IdQuery } from "../../arabic/window-score.ts";
 import { AYAH_COUNTS } from "../../quran/ayah-counts.ts";
 import type { MatchIndex } from "./match-index.ts";
+import { nearWord } from "./match-near.ts";
 import type { Scored, Stretch } from "./match-rank.ts";
 
 /** A place of the text the passage would begin at, and how well the query stands there. */
@@ -14,6 +15,9 @@ export interface Place {
   /** Query words that stand in the text, in order, in that alignment. */
   matched: number;
 }
+
+/** Whether query word i, as heard, may also be text word c. */
+export type Near = (i: number, c: number) => boolean;
 
 /** What decided: the answer is sure, or why not. */
 export type Verdict = "sure" | "elsewhere-too" | "rival-close" | "too-few-words" | "too-many-edits";
@@ -45,19 +49,24 @@ function hasNext(ix: MatchIndex, e: number): boolean {
  * begins anywhere in e and ends anywhere; each query word left out, text word skipped inside, or
  * word for another costs one edit.
  */
-export function placeAt(ix: MatchIndex, q: IdQuery, e: number): Place {
+export function placeAt(ix: MatchIndex, ids: readonly number[], e: number, near?: Near): Place {
   const own = (ix.tokens[e] as Int32Array).length;
   const words: number[] = Array.from(ix.tokens[e] as Int32Array);
-  for (let k = e; words.length < own + q.n && hasNext(ix, k); k++)
+  for (let k = e; words.length < own + ids.length && hasNext(ix, k); k++)
     words.push(...(ix.tokens[k + 1] as Int32Array));
-  return align(q.ids, words, own);
+  return align(ids, words, own, near);
 }
 
 /**
  * Fewest edits of `ids` against a stretch of `run` that begins before `startsBefore`, and of those
  * the most words in order. Cells pack edits and matched words as one number, fewer edits first.
  */
-export function align(ids: readonly number[], run: readonly number[], startsBefore = run.length): Place {
+export function align(
+  ids: readonly number[],
+  run: readonly number[],
+  startsBefore = run.length,
+  near?: Near,
+): Place {
   const n = ids.length;
   const m = run.length;
   const W = 1024;
@@ -73,7 +82,7 @@ export function align(ids: readonly number[], run: readonly number[], startsBefo
     const id = ids[i - 1] as number;
     for (let j = 1; j <= m; j++) {
       const diag = prev[j - 1] as number;
-      const same = id >= 0 && run[j - 1] === id;
+      const same = (id >= 0 && run[j - 1] === id) || (near?.(i - 1, run[j - 1] as number) ?? false);
       let best = diag === INF ? INF : diag + (same ? -1 : W);
       const up = prev[j] as number;
       if (up !== INF && up + W < best) best = up + W;
@@ -100,6 +109,8 @@ export interface Answer {
   taken: ReadonlySet<number>;
   stretch: Stretch | null;
   q: IdQuery;
+  /** The query's words as heard, before any was read as another word of the text. */
+  heard?: readonly string[];
 }
 
 /**
@@ -110,8 +121,8 @@ export interface Answer {
 export function earlierStart(ix: MatchIndex, a: Answer): number | null {
   const e = a.best - 1;
   if (e < 0 || !hasNext(ix, e)) return null;
-  const here = placeAt(ix, a.q, a.best);
-  const before = placeAt(ix, a.q, e);
+  const here = placeAt(ix, a.q.ids, a.best);
+  const before = placeAt(ix, a.q.ids, e);
   const better = before.edits < here.edits || (before.edits === here.edits && before.matched > here.matched);
   return better ? e : null;
 }
@@ -129,7 +140,7 @@ const AMBIGUITY = 0.02;
 export function verdict(ix: MatchIndex, a: Answer, above: boolean, exact: boolean): Verdict {
   const own = ix.tokens[a.best] as Int32Array;
   if (above && exact) return "sure";
-  const here = placeAt(ix, a.q, a.best);
+  const here = placeAt(ix, a.q.ids, a.best);
   if (!above && here.edits > MOST_EDITS) return "too-many-edits";
   if (!above && here.matched < ALIGNED_WORDS) return "too-few-words";
   if (above && here.edits > 0) {
@@ -140,11 +151,23 @@ export function verdict(ix: MatchIndex, a: Answer, above: boolean, exact: boolea
   }
   if (a.best > 0 && hasNext(ix, a.best - 1)) {
     // Begun at the end of the ayah before, the passage would hold more of its words there.
-    const before = placeAt(ix, a.q, a.best - 1);
+    const before = placeAt(ix, a.q.ids, a.best - 1);
     if (before.edits < here.edits || (before.edits <= here.edits + 1 && before.matched > here.matched))
       return "rival-close";
   }
-  const rival = rivalEdits(ix, a, own);
+  const rival = rivalEdits(ix, a, own, a.q.ids);
+  // A word read as another of the text ("فقول" as "فقل") may have been read toward the wrong place:
+  // at other places it may be near their word ("فقولا") just as well.
+  const readAs = a.heard && a.heard.length === a.q.n ? a.heard : [];
+  const rewritten = readAs.map((w, i) => (ix.lookup(w) !== a.q.ids[i] ? w : null));
+  if (rewritten.some((w) => w !== null)) {
+    const near = (i: number, c: number) => {
+      const w = rewritten[i];
+      return !!w && ix.formsOf(c).some((f) => nearWord(w, f));
+    };
+    if (rivalEdits(ix, a, own, a.q.ids, near) <= placeAt(ix, a.q.ids, a.best, near).edits)
+      return "elsewhere-too";
+  }
   if (above) {
     // Word for word here, it must be so nowhere else; with edits, nowhere better (the scores
     // decided between places as good).
@@ -158,17 +181,17 @@ export function verdict(ix: MatchIndex, a: Answer, above: boolean, exact: boolea
  * The fewest edits the passage stands with at another place: the first hits of other words outside
  * the answer's stretch, each as the place it begins or the end of the ayah before it.
  */
-function rivalEdits(ix: MatchIndex, a: Answer, own: Int32Array): number {
+function rivalEdits(ix: MatchIndex, a: Answer, own: Int32Array, ids: readonly number[], near?: Near): number {
   let rival = Number.POSITIVE_INFINITY;
   let looked = 0;
   for (const h of a.hits) {
     if (rival === 0 || looked >= RIVALS || h.score < a.score - RIVAL_RANGE) break;
     if (a.taken.has(h.idx) || h.idx === a.best || sameWords(ix.tokens[h.idx] as Int32Array, own)) continue;
     looked++;
-    rival = Math.min(rival, placeAt(ix, a.q, h.idx).edits);
+    rival = Math.min(rival, placeAt(ix, ids, h.idx, near).edits);
     const prev = h.idx - 1;
     if (prev !== a.best && !a.taken.has(prev) && prev >= 0 && hasNext(ix, prev))
-      rival = Math.min(rival, placeAt(ix, a.q, prev).edits);
+      rival = Math.min(rival, placeAt(ix, ids, prev, near).edits);
   }
   return rival;
 }

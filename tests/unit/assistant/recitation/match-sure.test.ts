@@ -72,6 +72,8 @@ describe("ArabicMatcher: sure or a guess", async () => {
     ["a word of three ayahs' openings", "وأقيموا الصلاة وآتوا الزكاة"],
     // two words, and a place one word away: "ثم جاءهم ما" heard without its middle
     ["two words with a near place", "ثم ما"],
+    // a word read as another of the text ("فقول" as 79:18's "فقل") is as near 20:44's "فقولا"
+    ["a word read toward one place", "الى فرعون انه طغى فقول"],
     // a word added to a passage that stands, one word apart, in another ayah
     ["a near repeat", "اذ قال ايه لابيه وقومه ما تعبدون"],
   ])("%s: %s is a guess", async (_kind, text) => {
