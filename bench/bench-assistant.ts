@@ -12,7 +12,7 @@ import {
   scoreJaccard,
   scoreWithWindows,
 } from "../src/arabic/scoring.ts";
-import { silentLog } from "../src/assistant/log.ts";
+import { memoryLog, silentLog } from "../src/assistant/log.ts";
 import { type ArabicMatcherApi, createArabicMatcher } from "../src/assistant/recitation/arabic-matcher.ts";
 import { createQueryParser } from "../src/assistant/requests/query-parser.ts";
 import { AYAH_COUNTS } from "../src/quran/ayah-counts.ts";
@@ -301,12 +301,74 @@ export interface AssistantBench {
   sure_wrong: number;
   ordinary_sure_right: number;
   ordinary_sure_wrong: number;
+  /** Right answers left "possible", by the rule that withheld "sure", by length, by places holding them. */
+  unsure_right: Record<string, Record<string, number>>;
   /** Misheard passages (one or two confused letters, split articles, ends), in each spelling. */
   misheard: Record<string, number>;
   misheard_misses: string[];
   /** Sure answers to Arabic that is not from the Quran (hadith texts, Quran words shuffled). */
   foreign_passages: number;
   foreign_sure_wrong: number;
+}
+
+/** Where the passage as cut stands word for word: in how many ayahs, and across how many boundaries. */
+function holdersOf(texts: readonly string[][], passage: string): { ayahs: number; across: number } {
+  const p = ` ${passage} `;
+  let ayahs = 0;
+  let across = 0;
+  for (const surah of texts) {
+    for (let i = 0; i < surah.length; i++) {
+      const t = surah[i] as string;
+      if (` ${t} `.includes(p)) ayahs++;
+      const next = surah[i + 1];
+      if (next === undefined) continue;
+      const both = ` ${t} ${next} `;
+      for (let at = both.indexOf(p); at >= 0; at = both.indexOf(p, at + 1))
+        if (at + p.length > t.length + 2 && at < t.length + 1) across++;
+    }
+  }
+  return { ayahs, across };
+}
+
+/**
+ * The right answers a mix leaves "possible", counted three ways: the rule that withheld "sure" (the
+ * matcher's log), the passage's length in words, and how many places hold the passage as cut word
+ * for word (several places: no honest sure answer). A second pass with a logging matcher, untimed.
+ */
+export async function unsureRight(
+  make: (log: ReturnType<typeof memoryLog>) => ArabicMatcherApi,
+  mix: readonly Passage[],
+  data: QuranRaw,
+): Promise<Record<string, number>> {
+  const log = memoryLog();
+  const matcher = make(log);
+  const texts = Object.values(data).map((list) =>
+    Object.keys(list)
+      .sort((a, b) => Number(a) - Number(b))
+      .map((a) => normalize(list[a]?.arabic ?? "")),
+  );
+  const text = (s: number, a: number) => normalize(data[String(s)]?.[String(a)]?.arabic ?? "");
+  const out: Record<string, number> = {};
+  const add = (k: string) => {
+    out[k] = (out[k] ?? 0) + 1;
+  };
+  for (const p of mix) {
+    log.lines.length = 0;
+    const m = await matcher.match(p.text);
+    if (!m?.isPossible) continue;
+    const clean = normalize(p.clean);
+    const at = `${text(m.surah, m.ayah)} ${text(m.surah, m.ayah + 1)}`;
+    if (!((m.surah === p.surah && m.ayah === p.ayah) || ` ${at} `.includes(` ${clean} `))) continue;
+    const why = log.lines.find((l) => /\] (AMBIGUOUS|NOT SURE): /.test(l)) ?? "";
+    add(`rule_${why.replace(/.*(AMBIGUOUS|NOT SURE): /, "") || "none"}`);
+    const n = clean.split(" ").length;
+    add(`words_${n <= 2 ? "2" : n <= 4 ? "3-4" : n <= 6 ? "5-6" : n <= 9 ? "7-9" : "10+"}`);
+    const h = holdersOf(texts, clean);
+    add(
+      `held_${h.ayahs + h.across >= 2 ? "2+ places" : h.ayahs === 1 ? "1 ayah" : h.across === 1 ? "1 across" : "0"}`,
+    );
+  }
+  return out;
 }
 
 interface MixFigures {
@@ -399,6 +461,12 @@ export async function benchAssistant(body: string): Promise<AssistantBench> {
   const uthmani = await runMix(matcher, mix, data);
   const plainOrdinary = await runMix(plain, ordinaryMix, ordinary);
   const ord = await runMix(matcher, ordinaryMix, ordinary);
+  const logged = (log: ReturnType<typeof memoryLog>) =>
+    createArabicMatcher({ data: store, spelling: async () => spelling, log });
+  const unsure = {
+    uthmani: await unsureRight(logged, mix, data),
+    ordinary: await unsureRight(logged, ordinaryMix, ordinary),
+  };
   const misheard: Record<string, number> = {};
   const misheardMisses: string[] = [];
   for (const [label, src] of [
@@ -487,6 +555,7 @@ export async function benchAssistant(body: string): Promise<AssistantBench> {
     sure_wrong: uthmani.sureWrong,
     ordinary_sure_right: ord.sureRight / ordinaryMix.length,
     ordinary_sure_wrong: ord.sureWrong,
+    unsure_right: unsure,
     misheard,
     misheard_misses: misheardMisses,
     foreign_passages: foreign.passages,

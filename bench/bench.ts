@@ -1,4 +1,5 @@
-// Benchmarks: `npm run bench` prints the figures; `npm run bench -- --json FILE` also writes them.
+// Benchmarks: `npm run bench` prints the figures; `npm run bench -- --json FILE` also writes them;
+// `npm run bench -- --only assistant` runs the assistant's figures alone.
 // The Quran store is timed in Node and in headless Chromium over the built dist/data/quran.json:
 // bare JSON.parse, store ready (parse + search index + segment index) and the search mix.
 // Other benchmarks add their figures under their own top-level key with mergeResults.
@@ -222,30 +223,8 @@ async function benchAudioFigures(): Promise<Record<string, number | string>> {
   return a;
 }
 
-async function main(): Promise<void> {
-  const args = process.argv.slice(2);
-  const at = args.indexOf("--json");
-  const jsonFile = at >= 0 ? args[at + 1] : undefined;
-  if (at >= 0 && !jsonFile) throw new Error("--json needs a file name");
-  if (!existsSync(DATA)) throw new Error(`${DATA} is missing: run \`npm run build\` first`);
-  const body = readFileSync(DATA, "utf8");
-
-  const results: BenchResults = {};
-  mergeResults(results, "meta", {
-    data_file: "dist/data/quran.json",
-    data_bytes: Buffer.byteLength(body),
-    node_version: process.version,
-    warmup_rounds: OPTS.warmup,
-    rounds: OPTS.rounds,
-    search_rounds: OPTS.searchRounds,
-    search_batch: OPTS.batch,
-    search_mix: SEARCH_MIX.map((m) => m.query),
-    note: "medians of the rounds after the warm-up, a full GC before each timed parse and ready; *_first_ms is the very first (cold) run; search samples are means of one query repeated `search_batch` times",
-  });
-  const node = await benchNode(body);
-  report("Node", node);
-  mergeResults(results, "node", node);
-
+/** The assistant in Node: the matcher's mixes and the parser, printed and merged into results. */
+async function assistantFigures(body: string, results: BenchResults): Promise<void> {
   const a = await benchAssistant(body);
   console.log(`\nAssistant in Node (${a.passages} seeded passages of the real text, noisy included)`);
   console.log(
@@ -267,6 +246,16 @@ async function main(): Promise<void> {
   console.log(
     `  sure right / sure wrong: passages ${pc(a.sure_right)} / ${a.sure_wrong}, ordinary spelling ${pc(a.ordinary_sure_right)} / ${a.ordinary_sure_wrong}`,
   );
+  for (const [label, counts] of Object.entries(a.unsure_right)) {
+    const line = (prefix: string) =>
+      Object.entries(counts)
+        .filter(([k]) => k.startsWith(prefix))
+        .map(([k, v]) => `${k.slice(prefix.length)} ${v}`)
+        .join(", ");
+    console.log(
+      `    right but "possible" (${label}): by rule ${line("rule_")}; by words ${line("words_")}; held word for word at ${line("held_")}`,
+    );
+  }
   for (const label of ["uthmani", "ordinary"]) {
     const m = a.misheard;
     console.log(
@@ -282,6 +271,51 @@ async function main(): Promise<void> {
     ...a,
     note: "Node, warm word index; top1 counts an answer right when it is the passage's starting ayah or an ayah (with its next) that holds the unchanged passage word for word: the passage as cut, before the recogniser's noise, so an answer that holds only the words heard (a word dropped) is not right; sure_right / sure_wrong: right / not right by that rule, answered without \"possible\"; foreign_sure_wrong: sure answers to non-Quran Arabic unless the answered ayahs hold it word for word, punctuation and digits left out; the mixes' seeds are held out: the matcher's rules were set on other seeds; top1_strict the starting ayah only; parse times per request are the best of 5 means of 20 calls; baseline_* is the rules as first written (capped search hits, search order on ties, pairing from the top hit without windows) on the same mix",
   });
+}
+
+function finish(results: BenchResults, jsonFile: string | undefined): void {
+  if (!jsonFile) return;
+  writeFileSync(jsonFile, `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`\nwrote ${jsonFile}`);
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const at = args.indexOf("--json");
+  const jsonFile = at >= 0 ? args[at + 1] : undefined;
+  if (at >= 0 && !jsonFile) throw new Error("--json needs a file name");
+  // `--only assistant`: the assistant's figures alone, in Node and in Chromium.
+  const onlyAt = args.indexOf("--only");
+  const only = onlyAt >= 0 ? args[onlyAt + 1] : undefined;
+  if (onlyAt >= 0 && only !== "assistant") throw new Error("--only takes: assistant");
+  if (!existsSync(DATA)) throw new Error(`${DATA} is missing: run \`npm run build\` first`);
+  const body = readFileSync(DATA, "utf8");
+
+  const results: BenchResults = {};
+  mergeResults(results, "meta", {
+    data_file: "dist/data/quran.json",
+    data_bytes: Buffer.byteLength(body),
+    node_version: process.version,
+    warmup_rounds: OPTS.warmup,
+    rounds: OPTS.rounds,
+    search_rounds: OPTS.searchRounds,
+    search_batch: OPTS.batch,
+    search_mix: SEARCH_MIX.map((m) => m.query),
+    note: "medians of the rounds after the warm-up, a full GC before each timed parse and ready; *_first_ms is the very first (cold) run; search samples are means of one query repeated `search_batch` times",
+  });
+  if (only !== "assistant") {
+    const node = await benchNode(body);
+    report("Node", node);
+    mergeResults(results, "node", node);
+  }
+
+  await assistantFigures(body, results);
+  if (only === "assistant") {
+    // The assistant alone: its Node figures and its screen's in Chromium.
+    mergeResults(results, "assistant", await benchAssistantScreenFigures());
+    finish(results, jsonFile);
+    return;
+  }
 
   const req = benchRequests();
   console.log(
@@ -337,10 +371,7 @@ async function main(): Promise<void> {
     }
   }
 
-  if (jsonFile) {
-    writeFileSync(jsonFile, `${JSON.stringify(results, null, 2)}\n`);
-    console.log(`\nwrote ${jsonFile}`);
-  }
+  finish(results, jsonFile);
   if (failed) throw new Error(failed);
 }
 
