@@ -59,7 +59,7 @@ export function placeAt(ix: MatchIndex, ids: readonly number[], e: number, near?
 
 /**
  * Fewest edits of `ids` against a stretch of `run` that begins before `startsBefore`, and of those
- * the most words in order. Cells pack edits and matched words as one number, fewer edits first.
+ * the most words in order.
  */
 export function align(
   ids: readonly number[],
@@ -69,35 +69,37 @@ export function align(
 ): Place {
   const n = ids.length;
   const m = run.length;
-  const W = 1024;
-  const key = (edits: number, matched: number) => edits * W - matched;
-  const INF = Number.MAX_SAFE_INTEGER;
+  if (rows[0].length <= m) rows = [new Int32Array(2 * m + 2), new Int32Array(2 * m + 2)];
+  let [prev, cur] = rows;
   // prev[j]: best of query words 0..i-1 ending just before run[j]; a start before startsBefore is
   // free, a later one costs the text words it skips.
-  let prev = new Array<number>(m + 1);
   for (let j = 0; j <= m; j++) prev[j] = j < startsBefore ? 0 : (j - startsBefore + 1) * W;
   for (let i = 1; i <= n; i++) {
-    const cur = new Array<number>(m + 1);
-    cur[0] = key(i, 0);
+    cur[0] = i * W;
     const id = ids[i - 1] as number;
     for (let j = 1; j <= m; j++) {
-      const diag = prev[j - 1] as number;
-      const same = (id >= 0 && run[j - 1] === id) || (near?.(i - 1, run[j - 1] as number) ?? false);
-      let best = diag === INF ? INF : diag + (same ? -1 : W);
-      const up = prev[j] as number;
-      if (up !== INF && up + W < best) best = up + W;
-      const left = cur[j - 1] as number;
-      // A text word skipped inside the stretch, once its first query word is placed.
-      if (left !== INF && left + W < best) best = left + W;
+      const c = run[j - 1] as number;
+      const same = (id >= 0 && c === id) || (near !== undefined && near(i - 1, c));
+      // The query word on the text word, left out, or a text word skipped inside the stretch.
+      let best = (prev[j - 1] as number) + (same ? -1 : W);
+      const up = (prev[j] as number) + W;
+      if (up < best) best = up;
+      const left = (cur[j - 1] as number) + W;
+      if (left < best) best = left;
       cur[j] = best;
     }
-    prev = cur;
+    [prev, cur] = [cur, prev];
   }
-  let best = INF;
-  for (let j = 0; j <= m; j++) best = Math.min(best, prev[j] as number);
+  let best = prev[0] as number;
+  for (let j = 1; j <= m; j++) best = Math.min(best, prev[j] as number);
   const edits = Math.max(0, Math.ceil(best / W));
   return { edits, matched: edits * W - best };
 }
+
+/** Edits and matched words packed in one cell: edits × W − matched, fewer edits first. */
+const W = 1024;
+/** Two rows of the alignment, kept between calls. */
+let rows: [Int32Array, Int32Array] = [new Int32Array(256), new Int32Array(256)];
 
 const sameWords = (a: Int32Array, b: Int32Array) => a.length === b.length && a.every((x, i) => x === b[i]);
 
@@ -155,7 +157,11 @@ export function verdict(ix: MatchIndex, a: Answer, above: boolean, exact: boolea
     if (before.edits < here.edits || (before.edits <= here.edits + 1 && before.matched > here.matched))
       return "rival-close";
   }
-  const rival = rivalEdits(ix, a, own, a.q.ids);
+  // Word for word here, the passage must be so nowhere else; with edits, nowhere better (the
+  // scores decided between places as good); below the threshold, nowhere within two edits.
+  const margin = above ? (here.edits === 0 ? 1 : 0) + (a.q.n < SHORT ? 1 : 0) : MARGIN_EDITS;
+  const limit = here.edits + margin;
+  if (rivalEdits(ix, a, own, a.q.ids, limit) < limit) return above ? "elsewhere-too" : "rival-close";
   // A word read as another of the text ("فقول" as "فقل") may have been read toward the wrong place:
   // at other places it may be near their word ("فقولا") just as well.
   const readAs = a.heard && a.heard.length === a.q.n ? a.heard : [];
@@ -165,27 +171,29 @@ export function verdict(ix: MatchIndex, a: Answer, above: boolean, exact: boolea
       const w = rewritten[i];
       return !!w && ix.formsOf(c).some((f) => nearWord(w, f));
     };
-    if (rivalEdits(ix, a, own, a.q.ids, near) <= placeAt(ix, a.q.ids, a.best, near).edits)
-      return "elsewhere-too";
+    const heard = placeAt(ix, a.q.ids, a.best, near).edits + 1;
+    if (rivalEdits(ix, a, own, a.q.ids, heard, near) < heard) return "elsewhere-too";
   }
-  if (above) {
-    // Word for word here, it must be so nowhere else; with edits, nowhere better (the scores
-    // decided between places as good).
-    const margin = (here.edits === 0 ? 1 : 0) + (a.q.n < SHORT ? 1 : 0);
-    return rival < here.edits + margin ? "elsewhere-too" : "sure";
-  }
-  return rival < here.edits + MARGIN_EDITS ? "rival-close" : "sure";
+  return "sure";
 }
 
 /**
  * The fewest edits the passage stands with at another place: the first hits of other words outside
  * the answer's stretch, each as the place it begins or the end of the ayah before it.
  */
-function rivalEdits(ix: MatchIndex, a: Answer, own: Int32Array, ids: readonly number[], near?: Near): number {
+function rivalEdits(
+  ix: MatchIndex,
+  a: Answer,
+  own: Int32Array,
+  ids: readonly number[],
+  /** Enough: a rival below this many edits decides the answer. */
+  limit: number,
+  near?: Near,
+): number {
   let rival = Number.POSITIVE_INFINITY;
   let looked = 0;
   for (const h of a.hits) {
-    if (rival === 0 || looked >= RIVALS || h.score < a.score - RIVAL_RANGE) break;
+    if (rival < limit || looked >= RIVALS || h.score < a.score - RIVAL_RANGE) break;
     if (a.taken.has(h.idx) || h.idx === a.best || sameWords(ix.tokens[h.idx] as Int32Array, own)) continue;
     looked++;
     rival = Math.min(rival, placeAt(ix, ids, h.idx, near).edits);
