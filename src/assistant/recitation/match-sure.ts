@@ -20,7 +20,8 @@ export interface Place {
 export type Near = (i: number, c: number) => boolean;
 
 /** What decided: the answer is sure, or why not. */
-export type Verdict = "sure" | "elsewhere-too" | "rival-close" | "too-few-words" | "too-many-edits";
+export type Verdict =
+  "sure" | "elsewhere-too" | "rival-close" | "before-too" | "too-few-words" | "too-many-edits";
 
 /** Hits looked at as other places the passage may stand. */
 const RIVALS = 12;
@@ -79,7 +80,7 @@ export function align(
     const id = ids[i - 1] as number;
     for (let j = 1; j <= m; j++) {
       const c = run[j - 1] as number;
-      const same = (id >= 0 && c === id) || (near !== undefined && near(i - 1, c));
+      const same = (id >= 0 && c === id) || near?.(i - 1, c) === true;
       // The query word on the text word, left out, or a text word skipped inside the stretch.
       let best = (prev[j - 1] as number) + (same ? -1 : W);
       const up = (prev[j] as number) + W;
@@ -155,7 +156,7 @@ export function verdict(ix: MatchIndex, a: Answer, above: boolean, exact: boolea
     // Begun at the end of the ayah before, the passage would hold more of its words there.
     const before = placeAt(ix, a.q.ids, a.best - 1);
     if (before.edits < here.edits || (before.edits <= here.edits + 1 && before.matched > here.matched))
-      return "rival-close";
+      return "before-too";
   }
   // Word for word here, the passage must be so nowhere else; with edits, nowhere better (the
   // scores decided between places as good); below the threshold, nowhere within two edits.
