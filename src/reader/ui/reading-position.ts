@@ -115,10 +115,18 @@ export interface PositionTracker {
 export function createPositionTracker(o: PositionOptions): PositionTracker {
   const { view, bar } = o;
   let failShown = false;
+  // Every pause of scrolling asks again (a late layout moves the page too): the store is written only
+  // when the place changed.
+  let written = "";
   const save = (ayahNum: number) => {
     const s = view.surah;
     if (!s || !isAyahRef(s.number, ayahNum)) return;
-    if (writeLastPosition(o.store, { surahNum: s.number, surahName: s.name, ayahNum })) return;
+    const place = `${s.number}:${ayahNum}`;
+    if (place === written) return;
+    if (writeLastPosition(o.store, { surahNum: s.number, surahName: s.name, ayahNum })) {
+      written = place;
+      return;
+    }
     if (!failShown) o.onWriteFailed();
     failShown = true;
   };

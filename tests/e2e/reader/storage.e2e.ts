@@ -29,11 +29,12 @@ async function refuseWritesEverywhere(context: BrowserContext): Promise<void> {
   });
 }
 
+// Each look is bounded, so a notice that never comes fails the poll rather than hanging the test.
 const shownText = (page: Page, selector: string) =>
   poll(() =>
     page
       .locator(selector)
-      .innerText()
+      .innerText({ timeout: 500 })
       .catch(() => ""),
   );
 
@@ -265,6 +266,37 @@ describe("positions and targets in range", () => {
     await poll(() => lastPosition(page)).toMatchObject({ ayahNum: 1 });
     expect(await page.locator(".ayah.highlight").count()).toBe(0);
     expect(await page.locator("#ayahCounter").innerText()).toMatch(/^1 \/ /);
+    await context.close();
+  });
+});
+
+describe("the position written on a pause of scrolling", () => {
+  it("is written again only when the ayah in view changed", async () => {
+    const { page, context } = await e2e.newPage({ viewport: { width: 1280, height: 1400 } });
+    // The page's timers under the test's hand once the screen has opened.
+    await page.clock.install();
+    await ReaderScreen.open(page, "/surah.html?number=2&ayah=255");
+    await poll(() => lastPosition(page)).toMatchObject({ ayahNum: 255 });
+    await page.evaluate(() => {
+      const w = window as unknown as { writes: string[] };
+      w.writes = [];
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+        if (k === "quran_last_position") w.writes.push(v);
+        set.call(this, k, v);
+      };
+    });
+    const writes = () => page.evaluate(() => (window as unknown as { writes: string[] }).writes.length);
+    await page.clock.pauseAt(Date.now() + 60_000);
+    // A few pixels: ayah 255 stays the one in view.
+    await page.mouse.wheel(0, 8);
+    await page.clock.runFor(1000);
+    expect(await writes()).toBe(0);
+    await page.locator("#nextAyah").click();
+    await page.clock.runFor(2000);
+    await page.clock.resume();
+    await poll(() => lastPosition(page)).toMatchObject({ ayahNum: 256 });
+    expect(await writes()).toBe(1);
     await context.close();
   });
 });
