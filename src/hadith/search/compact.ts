@@ -58,19 +58,36 @@ export const STOP_WORDS: ReadonlySet<string> = new Set(
   ).split(" "),
 );
 
-/** The words file of one kind of text (Latin or Arabic), as JSON. */
+/**
+ * The words file of one kind of text (Latin or Arabic), as JSON. A record's titles (its chapter's and
+ * book's) are those of the records around it, so title words are listed by runs of records sharing
+ * their titles, not record by record; and the record numbers, counts and title runs are apart, each
+ * stream alike enough for the compression to pack it tight.
+ */
 export interface WordsFile {
-  /** The distinct words, sorted, each followed by "\n". */
+  /**
+   * The distinct words, sorted, each "\n"-ended and written as the length of the beginning it shares
+   * with the word before (one character, "0" + n) and the rest.
+   */
   vocab: string;
-  /** Postings of all words: per word its count, then per record the gap to it and 2·tf + in-title. */
-  post: string;
+  /** Per word: the number of records whose texts have it, then of title runs whose titles have it. */
+  dfs: string;
+  /** Per word, the records whose texts have it: the gap to each (one less than the difference). */
+  gaps: string;
+  /** For each of those, how often its text has the word, less one. */
+  counts: string;
+  /** Per word, the title runs having it: the gap to each. */
+  titles: string;
+  /** The runs of records sharing their titles: each one's length. */
+  runs: string;
+  /** Records having a word, summed over the words (in a text or a title). */
   postings: number;
   /** Each record's length in words. */
   lens: string;
 }
 
 export interface SearchFile {
-  v: 1;
+  v: 2;
   count: number;
   latin: WordsFile;
   /** The word numbers (gaps) of names of people and places. */
@@ -84,58 +101,134 @@ export interface SearchFile {
 }
 
 export interface ArabicSearchFile {
-  v: 1;
+  v: 2;
   count: number;
   arabic: WordsFile;
 }
 
-/** Words of a text, and the texts' counts per word, built up record by record. */
+/** The longest shared beginning the vocabulary writes as one character. */
+const MAX_SHARED = 60;
+
+function frontCoded(words: readonly string[]): string {
+  let prev = "";
+  const out: string[] = [];
+  for (const w of words) {
+    let k = 0;
+    while (k < MAX_SHARED && k < prev.length && k < w.length && prev[k] === w[k]) k++;
+    out.push(String.fromCharCode(0x30 + k), w.slice(k), "\n");
+    prev = w;
+  }
+  return out.join("");
+}
+
+/** The vocabulary written out plainly ("\n" after each word), and where each word starts. */
+function plainVocab(coded: string): { vocab: string; start: Int32Array } {
+  const parts: string[] = [];
+  const starts: number[] = [0];
+  let prev = "";
+  let at = 0;
+  for (let i = 0; i < coded.length; ) {
+    const end = coded.indexOf("\n", i);
+    if (end < 0) throw new Error("search index: words cut short");
+    const k = coded.charCodeAt(i) - 0x30;
+    if (!(k >= 0 && k <= MAX_SHARED && k <= prev.length)) throw new Error("search index: bad word");
+    const w = prev.slice(0, k) + coded.slice(i + 1, end);
+    parts.push(w);
+    at += w.length + 1;
+    starts.push(at);
+    prev = w;
+    i = end + 1;
+  }
+  return { vocab: parts.length > 0 ? `${parts.join("\n")}\n` : "", start: Int32Array.from(starts) };
+}
+
+/** The most times a record's text counts a word. */
+const MAX_COUNT = 255;
+
+/** Words of a text, and the texts' counts per word, built up record by record (in order). */
 class WordsBuilder {
-  private readonly lists = new Map<string, number[]>();
+  private readonly inText = new Map<string, number[]>();
+  private readonly inTitle = new Map<string, number[]>();
+  private readonly runs: number[] = [];
+  private runTitle: string | null = null;
   readonly lens: number[] = [];
 
   add(r: number, body: readonly string[], title: readonly string[]): void {
     const tf = new Map<string, number>();
-    for (const w of body) if (!STOP_WORDS.has(w)) tf.set(w, (tf.get(w) ?? 0) + 2);
-    for (const w of title) if (!STOP_WORDS.has(w)) tf.set(w, (tf.get(w) ?? 0) | 1);
+    for (const w of body) if (!STOP_WORDS.has(w)) tf.set(w, (tf.get(w) ?? 0) + 1);
     this.lens[r] = body.length;
-    for (const [w, n] of tf) {
-      let list = this.lists.get(w);
-      if (!list) {
-        list = [];
-        this.lists.set(w, list);
-      }
-      list.push(r, Math.min(n, 511));
+    for (const [w, n] of tf) listOf(this.inText, w).push(r, Math.min(n, MAX_COUNT));
+    const titled = [...new Set(title)].filter((w) => !STOP_WORDS.has(w)).sort();
+    const key = titled.join(" ");
+    if (key !== this.runTitle) {
+      this.runs.push(0);
+      this.runTitle = key;
+      for (const w of titled) listOf(this.inTitle, w).push(this.runs.length - 1);
     }
+    const last = this.runs.length - 1;
+    this.runs[last] = (this.runs[last] as number) + 1;
   }
 
   words(): string[] {
-    return [...this.lists.keys()].sort();
+    return [...new Set([...this.inText.keys(), ...this.inTitle.keys()])].sort();
   }
 
   file(words: readonly string[]): WordsFile {
-    const post = new VarintWriter();
+    const dfs = new VarintWriter();
+    const gaps = new VarintWriter();
+    const counts = new VarintWriter();
+    const titles = new VarintWriter();
+    const runOf: number[] = [];
+    this.runs.forEach((n, k) => {
+      for (let i = 0; i < n; i++) runOf.push(k);
+    });
     let postings = 0;
     for (const w of words) {
-      const list = this.lists.get(w) as number[];
-      post.push(list.length / 2);
+      const list = this.inText.get(w) ?? [];
+      const runs = this.inTitle.get(w) ?? [];
+      dfs.push(list.length / 2);
+      dfs.push(runs.length);
       let prev = -1;
       for (let i = 0; i < list.length; i += 2) {
-        post.push((list[i] as number) - prev - 1);
-        post.push(list[i + 1] as number);
+        gaps.push((list[i] as number) - prev - 1);
+        counts.push((list[i + 1] as number) - 1);
         prev = list[i] as number;
       }
-      postings += list.length / 2;
+      prev = -1;
+      for (const k of runs) {
+        titles.push(k - prev - 1);
+        prev = k;
+        postings += this.runs[k] as number;
+      }
+      // A record having the word in its text and its title counts once.
+      const titled = new Set(runs);
+      for (let i = 0; i < list.length; i += 2)
+        if (!titled.has(runOf[list[i] as number] as number)) postings++;
     }
+    const runs = new VarintWriter();
+    for (const n of this.runs) runs.push(n);
     const lens = new VarintWriter();
     for (const n of this.lens) lens.push(n ?? 0);
     return {
-      vocab: words.map((w) => `${w}\n`).join(""),
-      post: post.toString(),
+      vocab: frontCoded(words),
+      dfs: dfs.toString(),
+      gaps: gaps.toString(),
+      counts: counts.toString(),
+      titles: titles.toString(),
+      runs: runs.toString(),
       postings,
       lens: lens.toString(),
     };
   }
+}
+
+function listOf(m: Map<string, number[]>, w: string): number[] {
+  let list = m.get(w);
+  if (!list) {
+    list = [];
+    m.set(w, list);
+  }
+  return list;
 }
 
 /** Counts, per folded word, how often the texts write it with a capital inside a sentence. */
@@ -195,7 +288,7 @@ export function buildSearchFile(list: readonly IndexedRecord[]): SearchFile {
     prev = i;
   });
   return {
-    v: 1,
+    v: 2,
     count: list.length,
     latin: latin.file(words),
     names: nameIds.toString(),
@@ -213,7 +306,7 @@ export function buildArabicFile(list: readonly IndexedRecord[]): ArabicSearchFil
   list.forEach((h, r) => {
     arabic.add(r, arabicWords(str(h.arabic)), []);
   });
-  return { v: 1, count: list.length, arabic: arabic.file(arabic.words()) };
+  return { v: 2, count: list.length, arabic: arabic.file(arabic.words()) };
 }
 
 /** One kind of words, opened: word i is vocab[start[i], start[i + 1] - 1). */
@@ -242,26 +335,55 @@ export interface SearchIndex {
 }
 
 function openWords(f: WordsFile, count: number): Words {
-  const starts: number[] = [0];
-  for (let i = f.vocab.indexOf("\n"); i >= 0; i = f.vocab.indexOf("\n", i + 1)) starts.push(i + 1);
-  const n = starts.length - 1;
+  const { vocab, start } = plainVocab(f.vocab);
+  const n = start.length - 1;
+  const runStart: number[] = [0];
+  for (const rd = new VarintReader(f.runs); !rd.done; )
+    runStart.push((runStart.at(-1) as number) + rd.next());
   const postStart = new Int32Array(n + 1);
   const doc = new Int32Array(f.postings);
   const tf = new Uint16Array(f.postings);
-  const rd = new VarintReader(f.post);
+  const dfs = new VarintReader(f.dfs);
+  const gaps = new VarintReader(f.gaps);
+  const counts = new VarintReader(f.counts);
+  const titles = new VarintReader(f.titles);
   let p = 0;
   for (let w = 0; w < n; w++) {
     postStart[w] = p;
-    const df = rd.next();
-    let d = -1;
-    for (let k = 0; k < df; k++) {
-      d += rd.next() + 1;
-      doc[p] = d;
-      tf[p++] = rd.next();
+    let inText = dfs.next();
+    let inTitle = dfs.next();
+    // The records having it in their texts and those of its title runs, merged in record order.
+    let d = inText-- > 0 ? gaps.next() : -1;
+    let run = -1;
+    let from = -1;
+    let to = -1;
+    const nextRun = () => {
+      run = inTitle-- > 0 ? run + titles.next() + 1 : -1;
+      if (run >= runStart.length - 1 || (runStart.at(-1) as number) > count)
+        throw new Error("search index: runs do not add up");
+      from = run < 0 ? -1 : (runStart[run] as number);
+      to = run < 0 ? -1 : (runStart[run + 1] as number);
+    };
+    nextRun();
+    while (d >= 0 || from >= 0) {
+      if (p >= f.postings) throw new Error("search index: postings do not add up");
+      if (d >= 0 && (from < 0 || d <= from)) {
+        const title = d === from ? 1 : 0;
+        doc[p] = d;
+        tf[p++] = 2 * (counts.next() + 1) + title;
+        if (title) from++;
+        d = inText-- > 0 ? d + gaps.next() + 1 : -1;
+      } else {
+        doc[p] = from;
+        tf[p++] = 1;
+        from++;
+      }
+      if (from >= 0 && from === to) nextRun();
     }
   }
   postStart[n] = p;
-  if (p !== f.postings) throw new Error("search index: postings do not add up");
+  if (p !== f.postings || !(dfs.done && gaps.done && counts.done && titles.done))
+    throw new Error("search index: postings do not add up");
   const lens = new Uint16Array(count);
   const lr = new VarintReader(f.lens);
   let sum = 0;
@@ -269,19 +391,11 @@ function openWords(f: WordsFile, count: number): Words {
     lens[r] = Math.min(65535, lr.next());
     sum += lens[r] as number;
   }
-  return {
-    vocab: f.vocab,
-    start: Int32Array.from(starts),
-    postStart,
-    doc,
-    tf,
-    lens,
-    avgLen: sum / Math.max(1, count),
-  };
+  return { vocab, start, postStart, doc, tf, lens, avgLen: sum / Math.max(1, count) };
 }
 
 export function openSearchFile(f: SearchFile): SearchIndex {
-  if (f?.v !== 1 || typeof f.count !== "number") throw new Error("search index: unknown format");
+  if (f?.v !== 2 || typeof f.count !== "number") throw new Error("search index: unknown format");
   const latin = openWords(f.latin, f.count);
   const name = new Uint8Array(latin.start.length - 1);
   const nr = new VarintReader(f.names);
@@ -298,7 +412,7 @@ export function openSearchFile(f: SearchFile): SearchIndex {
 }
 
 export function openArabicFile(ix: SearchIndex, f: ArabicSearchFile): void {
-  if (f?.v !== 1 || f.count !== ix.count) throw new Error("search index: Arabic does not match");
+  if (f?.v !== 2 || f.count !== ix.count) throw new Error("search index: Arabic does not match");
   ix.arabic = openWords(f.arabic, f.count);
 }
 
