@@ -31,6 +31,7 @@ export const SOLO_PASSES: readonly (readonly string[])[] = [
   ["bookmarks"],
   ["dashboard"],
   COLLECTION_IDS.map((c) => `${c}-hadith`),
+  ["hadith-list"],
 ];
 
 const projectDir = import.meta.dirname;

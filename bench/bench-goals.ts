@@ -185,20 +185,24 @@ function withLimitPages(dist: string, pages: Record<string, string>): string {
   return root;
 }
 
-export async function benchFirstContent(rounds = 3, dist = DIST): Promise<Record<string, ContentFigure>> {
+export async function benchFirstContent(
+  rounds = 3,
+  dist = DIST,
+  probes: readonly ContentProbe[] = CONTENT_PROBES,
+): Promise<Record<string, ContentFigure>> {
   const browser = await launchChromium();
   const app = await startServer({ root: dist });
   let root: string | null = null;
   try {
     const pages: Record<string, string> = {};
-    for (const p of CONTENT_PROBES) pages[p.name] = await snapshot(browser, app.baseURL, p);
+    for (const p of probes) pages[p.name] = await snapshot(browser, app.baseURL, p);
     await app.close();
     root = withLimitPages(dist, pages);
     const served = await startServer({ root });
     try {
       const runs: Record<string, { app: number[]; limit: number[] }> = {};
       for (let r = 0; r < rounds; r++)
-        for (const p of CONTENT_PROBES) {
+        for (const p of probes) {
           const run = runs[p.name] ?? { app: [], limit: [] };
           runs[p.name] = run;
           run.app.push((await coldVisit(browser, served.baseURL, p.path, p.selector)).ms);
@@ -207,7 +211,7 @@ export async function benchFirstContent(rounds = 3, dist = DIST): Promise<Record
           );
         }
       const out: Record<string, ContentFigure> = {};
-      for (const p of CONTENT_PROBES) {
+      for (const p of probes) {
         const run = runs[p.name] as { app: number[]; limit: number[] };
         const appMs = median(run.app);
         const limitMs = median(run.limit);
@@ -412,7 +416,10 @@ export async function benchGoals(dist = DIST): Promise<Record<string, number>> {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const only = process.argv[2];
-  if (only === "content") console.log(await benchFirstContent(Number(process.env.ROUNDS ?? 3)));
+  // PROBE=name (or names, comma-separated) times only those screens.
+  const picked = process.env.PROBE?.split(",");
+  const probes = picked ? CONTENT_PROBES.filter((p) => picked.includes(p.name)) : CONTENT_PROBES;
+  if (only === "content") console.log(await benchFirstContent(Number(process.env.ROUNDS ?? 3), DIST, probes));
   else if (only === "tasks") console.log(await benchLongestTasks());
   else if (only === "idle") console.log(await benchIdle());
   else if (only === "offline")

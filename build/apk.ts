@@ -150,7 +150,8 @@ export const SECOND_COPIES: readonly SecondCopy[] = [
     // The collection screens read the list index, the per-book files and the packed search index;
     // the whole collection is their fallback for a data set without them.
     drop: /^data\/hadith\/(bukhari|muslim|abudawud|tirmidhi)\.json$/,
-    instead: (m) => ["-index.json", "-search.json", "/book-1.json"].map((f) => `data/hadith/${m[1]}${f}`),
+    instead: (m) =>
+      ["-index.json", "-excerpts.json", "-search.json", "/book-1.json"].map((f) => `data/hadith/${m[1]}${f}`),
     why: "list index, search index and per-book files",
   },
   {

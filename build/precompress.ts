@@ -25,7 +25,7 @@ async function* walk(dir: string): AsyncGenerator<string> {
 }
 
 /** Files over 64 KB that a screen waits for whole on a first visit: the hadith list and search indexes. */
-const WAITED_FOR = /(^|[\\/])data[\\/]hadith[\\/][a-z]+-(index|search|search-ar)\.json$/;
+const WAITED_FOR = /(^|[\\/])data[\\/]hadith[\\/][a-z]+-(index|excerpts|search|search-ar)\.json$/;
 
 /**
  * The brotli quality of a file: the highest for small files (what a page needs at once); files over

@@ -16,6 +16,7 @@ import { buildArabicFile, buildSearchFile, indexedRecords } from "../../src/hadi
 import {
   HADITH_COLLECTION_IDS,
   type HadithCollectionId,
+  type HadithExcerptsFile,
   type HadithFilesFile,
   type HadithIndexFile,
   type HadithMetaFile,
@@ -36,6 +37,7 @@ import {
   rowArabic,
   type SourceBook,
   type SourceRow,
+  splitExcerpts,
 } from "./map.ts";
 import { type Mended, mendRecords } from "./mend.ts";
 import { addMissing } from "./missing.ts";
@@ -359,12 +361,19 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
       books: m.books.length,
       entries: indexEntries(m.hadiths),
     };
+    const split = splitExcerpts(index.entries);
     await Promise.all([
       write(hadithPaths.books(c), m.books, true),
       write(hadithPaths.chapters(c), m.chapters, true),
       write(hadithPaths.hadiths(c), m.hadiths, true),
-      // Columns: a fifth smaller raw and an eighth smaller compressed than the list of entries.
-      write(hadithPaths.index(c), { ...index, entries: toColumns(index.entries) ?? index.entries }, true),
+      // Columns: a fifth smaller raw and an eighth smaller compressed than the list of entries. The
+      // excerpts, four fifths of it, apart: a search's hits need the rest, the excerpts can follow.
+      write(hadithPaths.index(c), { ...index, entries: toColumns(split.entries) ?? split.entries }, true),
+      write(
+        hadithPaths.excerpts(c),
+        { collection: c, count: index.count, excerpts: split.excerpts } satisfies HadithExcerptsFile,
+        true,
+      ),
       write(hadithPaths.indexHead(c), { ...index, entries: index.entries.slice(0, INDEX_HEAD) }, true),
       write(hadithPaths.aliases(c), aliasFile(c, m, renamed[c]), true),
     ]);
@@ -402,6 +411,7 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
       hadithPaths.books(c),
       hadithPaths.index(c),
       hadithPaths.indexHead(c),
+      hadithPaths.excerpts(c),
       hadithPaths.search(c),
       hadithPaths.searchArabic(c),
       hadithPaths.aliases(c),

@@ -579,6 +579,17 @@ export function indexEntries(hadiths: readonly HadithRecord[]): HadithIndexEntry
   }));
 }
 
+/** The whole list index without its excerpts, and the excerpts apart (the first part keeps them). */
+export function splitExcerpts(entries: readonly HadithIndexEntry[]): {
+  entries: HadithIndexEntry[];
+  excerpts: string[];
+} {
+  return {
+    entries: entries.map(({ excerpt: _, ...rest }) => rest),
+    excerpts: entries.map((e) => e.excerpt ?? ""),
+  };
+}
+
 export const FALLBACK_COLLECTIONS: readonly HadithCollectionId[] = ["muslim", "abudawud", "tirmidhi"];
 export const FALLBACK_PER_COLLECTION = 5;
 

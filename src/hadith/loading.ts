@@ -11,6 +11,16 @@ export function loadJson(url: string, get: HttpGet = httpGet, opts?: GetOptions)
   return getJson<unknown>(url, get, opts);
 }
 
+/** An optional file's text as it came, for another thread to parse; null on any failure. */
+export async function loadText(url: string, get: HttpGet = httpGet): Promise<string | null> {
+  try {
+    const res = await get(url);
+    return (res.status === 200 || res.status === 0) && res.body ? res.body : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Read an optional data file: any failure gives NO_FILE. */
 export async function loadOptional(url: string, get: HttpGet = httpGet): Promise<Loaded> {
   try {

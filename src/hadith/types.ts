@@ -121,7 +121,9 @@ export type ExcerptLang = "uz" | "en" | "ar";
  * One entry of the compact list index /data/hadith/C-index.json: what a `hadith-list` card shows, in the
  * order of C.json (entry i is record i of C.json). `excerpt` follows the list card rule: the translation
  * (Uzbek, else English) cut at 130 UTF-16 units, else the Arabic cut at 100, trailing white space removed and
- * "…" added when cut; "" when the record has no text.
+ * "…" added when cut; "" when the record has no text. The whole index leaves the excerpts out (they are
+ * most of its size, and a search needs the rest first): they come in C-excerpts.json. The first part
+ * carries them.
  */
 export interface HadithIndexEntry {
   id: string;
@@ -132,8 +134,15 @@ export interface HadithIndexEntry {
   source: string;
   grade: string;
   narrator: string;
-  excerpt: string;
+  excerpt?: string;
   excerpt_lang: ExcerptLang;
+}
+
+/** /data/hadith/C-excerpts.json: the list index's excerpts, entry i's at i. */
+export interface HadithExcerptsFile {
+  collection: HadithCollectionId;
+  count: number;
+  excerpts: string[];
 }
 
 /**
@@ -184,6 +193,8 @@ export const hadithPaths = {
   index: (c: HadithCollectionId): string => `${base}/${c}-index.json`,
   /** HadithIndexFile with only the first INDEX_HEAD entries: the list's first cards, drawn at once. */
   indexHead: (c: HadithCollectionId): string => `${base}/${c}-index-head.json`,
+  /** HadithExcerptsFile: the excerpts of the whole index, read once the search can answer. */
+  excerpts: (c: HadithCollectionId): string => `${base}/${c}-excerpts.json`,
   /** SearchFile (search/compact.ts): the collection's words and who has them, for the search worker. */
   search: (c: HadithCollectionId): string => `${base}/${c}-search.json`,
   /** ArabicSearchFile: the same for the Arabic texts, read when a reader first types Arabic. */

@@ -2,6 +2,7 @@
 // when the page navigates: the next page is then the new build's, and no page mixes the two.
 import { Workbox } from "workbox-window";
 import { SKIP_WAITING } from "../sw/sw-rules.ts";
+import { backgroundMayStart } from "./background.ts";
 import { type PhoneBridge, phoneBridge } from "./bridge.ts";
 
 export const SW_URL = "/sw.js";
@@ -88,9 +89,21 @@ function handOverOnNavigation(reg: ServiceWorkerRegistration): void {
   });
 }
 
+/** The longest a screen holds the worker's first fill back. */
+const HOLD_MAX_MS = 20_000;
+
+/** Once the page has loaded and what its screen holds background work for is in. */
+async function settled(): Promise<void> {
+  if (document.readyState !== "complete")
+    await new Promise((ok) => window.addEventListener("load", ok, { once: true }));
+  await backgroundMayStart(HOLD_MAX_MS);
+}
+
 export async function registerServiceWorker(env: RegisterEnv): Promise<ServiceWorkerRegistration | null> {
   if (!shouldRegister(env)) return null;
   try {
+    // A worker installing fills its cache with the whole app: not while the screen's own files come.
+    await settled();
     const wb = new Workbox(SW_URL, { scope: "/" });
     const reg = (await wb.register()) ?? null;
     if (reg) handOverOnNavigation(reg);

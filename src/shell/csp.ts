@@ -10,7 +10,7 @@ import { cleanOrigin } from "./share-link.ts";
 export const HEAD_SCRIPT_HASHES = [
   "'sha256-zdYq+Lfm6kE2rkiRbA03cwgdq46SiZS65v/AMCU/7FU='",
   "'sha256-5GEf/5o7dmaPBtOHsbGbCqOuarGI4wkmkIpKxSHWeXw='",
-  "'sha256-9y5RvXqHHkIDirTAdgzMeGnPYSx+u/LjG4gWWvJbm6Y='",
+  "'sha256-WzOK+yMeHtYPjjWwzcCMTxD1UdT8dWpJxOPdEgVcCho='",
 ] as const;
 
 const DIRECTIVES = [

@@ -1,7 +1,8 @@
+import { holdBackground } from "../../platform/background.ts";
 import { seemsOffline } from "../../platform/offline.ts";
 import { hadithPath } from "../../shell/share-link.ts";
 import { COLLECTIONS } from "../collections.ts";
-import { loadOptional, NO_FILE } from "../loading.ts";
+import { loadText, NO_FILE } from "../loading.ts";
 import {
   type CollectionRec,
   collectionsOf,
@@ -14,15 +15,14 @@ import {
   hadithListOf,
   text,
 } from "../records.ts";
-import { type ArabicSearchFile, openArabicFile, openSearchFile, type SearchFile } from "../search/compact.ts";
-import { createSearch, type HadithSearch } from "../search/local.ts";
 import type { NumberQuery } from "../search/numbers.ts";
-import { type HadithHits, type HitOrder, searchHadiths } from "../search/rank.ts";
+import type { HadithHits, HitOrder } from "../search/rank.ts";
 import { type HadithCollectionId, type HadithIndexEntry, hadithPaths, INDEX_HEAD } from "../types.ts";
 import { bindSizes } from "../ui/hadith-comfort.ts";
 import {
   isKnownCollection,
   loadCollectionFile,
+  loadExcerpts,
   loadIndex,
   loadIndexHead,
   loadMeta,
@@ -38,8 +38,8 @@ import {
   showMessage,
   showNoUzbekNote,
 } from "../ui/hadith-dom.ts";
-import type { SearchReply, SearchRequest } from "../ui/hadith-search-worker.ts";
 import { applyHadithTexts, ht, kiril, uz } from "../ui/hadith-texts.ts";
+import { type HeldRecords, type ListSearch, listSearch } from "../ui/list-search.ts";
 
 // Long lists are drawn in slices: the first ones at once, more as the end comes into view.
 const FIRST_SLICE = INDEX_HEAD;
@@ -55,6 +55,8 @@ interface CardData {
   grade: string;
   narrator: string;
   excerpt: Excerpt | null;
+  /** The language of an excerpt still to come (the whole index leaves them to a file of their own). */
+  awaited?: Excerpt["lang"];
 }
 
 const fromRecord = (h: HadithRec): CardData => ({
@@ -67,6 +69,8 @@ const fromRecord = (h: HadithRec): CardData => ({
   excerpt: excerptOf(h),
 });
 
+const excerptLang = (v: unknown): Excerpt["lang"] => (v === "en" || v === "ar" ? v : "uz");
+
 const fromEntry = (e: HadithIndexEntry): CardData => ({
   id: text(e.id),
   number: e.number,
@@ -74,8 +78,19 @@ const fromEntry = (e: HadithIndexEntry): CardData => ({
   source: text(e.source),
   grade: text(e.grade),
   narrator: text(e.narrator),
-  excerpt: text(e.excerpt) ? { text: e.excerpt, lang: e.excerpt_lang ?? "uz" } : null,
+  excerpt: text(e.excerpt) ? { text: text(e.excerpt), lang: excerptLang(e.excerpt_lang) } : null,
+  ...(typeof e.excerpt === "string" ? {} : { awaited: excerptLang(e.excerpt_lang) }),
 });
+
+/** Puts the excerpts that came into the cards awaiting them. */
+function fillExcerpts(cards: readonly CardData[], excerpts: readonly string[] | null): void {
+  cards.forEach((d, i) => {
+    if (!d.awaited) return;
+    const t = excerpts?.[i] ?? "";
+    d.excerpt = t ? { text: t, lang: d.awaited } : null;
+    d.awaited = undefined;
+  });
+}
 
 /** What the index alone can search: number, narrator, source, book name and the excerpt. */
 const entryAsRecord = (e: HadithIndexEntry): HadithRec => ({
@@ -86,9 +101,31 @@ const entryAsRecord = (e: HadithIndexEntry): HadithRec => ({
   [e.excerpt_lang === "ar" ? "arabic" : e.excerpt_lang === "en" ? "english" : "uzbek"]: e.excerpt,
 });
 
-/** One card; `matched` says which English word of the glossary found it, when one did. */
-function card(d: CardData, matched: string | null): HTMLElement {
+/** An excerpt paragraph: its text, or (`awaited`) its place kept empty until the text comes. */
+function excerptPara(ex: Excerpt, awaited: boolean): HTMLElement {
+  return el(
+    "p",
+    {
+      class: `list-excerpt excerpt-${ex.lang}${awaited ? " excerpt-awaited" : ""}`,
+      lang: ex.lang,
+      ...(ex.lang === "ar" ? { dir: "rtl" } : {}),
+    },
+    ex.lang === "en" ? englishLabel() : null,
+    awaited ? null : ex.text,
+  );
+}
+
+/**
+ * One card; `matched` says which English word of the glossary found it, when one did. A card whose
+ * excerpt is still to come hands its kept place to `awaiting`.
+ */
+function card(d: CardData, matched: string | null, awaiting: Map<HTMLElement, CardData>): HTMLElement {
   const ex = d.excerpt;
+  let kept: HTMLElement | null = null;
+  if (d.awaited) {
+    kept = excerptPara({ text: "", lang: d.awaited }, true);
+    awaiting.set(kept, d);
+  }
   return el(
     "article",
     { class: "list-card" },
@@ -100,18 +137,7 @@ function card(d: CardData, matched: string | null): HTMLElement {
       gradeChip(d.grade),
     ),
     matched ? el("p", { class: "gloss-hit" }, matched) : null,
-    ex
-      ? el(
-          "p",
-          {
-            class: `list-excerpt excerpt-${ex.lang}`,
-            lang: ex.lang,
-            ...(ex.lang === "ar" ? { dir: "rtl" } : {}),
-          },
-          ex.lang === "en" ? englishLabel() : null,
-          ex.text,
-        )
-      : null,
+    kept ?? (ex ? excerptPara(ex, false) : null),
     el(
       "div",
       { class: "list-foot" },
@@ -136,7 +162,7 @@ interface Shown {
  * `cards` may hold only the first ones at first (`total` is the list's length); `grown` draws on once
  * more have come.
  */
-function listView(cards: CardData[], coll: CollectionRec, total: number) {
+function listView(cards: CardData[], coll: () => CollectionRec, total: number) {
   const list = byId("list");
   const count = byId("count");
   const note = byId("count-note");
@@ -150,19 +176,25 @@ function listView(cards: CardData[], coll: CollectionRec, total: number) {
   };
   let shown = whole;
   let drawn = 0;
+  const awaiting = new Map<HTMLElement, CardData>();
   const drawMore = (n: number) => {
     const frag = document.createDocumentFragment();
     const end = Math.min(shown.length, drawn + n);
-    for (let i = drawn; i < end; i++) frag.append(card(shown.at(i), shown.label(i)));
+    for (let i = drawn; i < end; i++) frag.append(card(shown.at(i), shown.label(i), awaiting));
     drawn = end;
     list.append(frag);
+  };
+  /** The line under the whole list saying what it counts, from the collection's record as it is now. */
+  const noted = () => {
+    const all = shown === whole ? countNote(coll().total_hadiths, total, kiril()) : null;
+    note.hidden = all === null;
+    note.textContent = all ?? "";
   };
   const render = (items: Shown) => {
     shown = items;
     drawn = 0;
-    const all = items === whole ? countNote(coll.total_hadiths, total, kiril()) : null;
-    note.hidden = all === null;
-    note.textContent = all ?? "";
+    awaiting.clear();
+    noted();
     const length = items === whole ? total : items.length;
     if (length === 0) {
       count.textContent = "";
@@ -193,7 +225,7 @@ function listView(cards: CardData[], coll: CollectionRec, total: number) {
     byId("search-order").hidden = r === null || r.number !== null;
     if (r === null) return render(whole);
     const { hits, via, terms, word, number } = r;
-    const other = number?.collection && number.collection !== coll.id ? number : null;
+    const other = number?.collection && number.collection !== coll().id ? number : null;
     if (other && hits.length === 0) return showElsewhere(list, count, other);
     render({
       length: hits.length,
@@ -210,7 +242,15 @@ function listView(cards: CardData[], coll: CollectionRec, total: number) {
     io.unobserve(more);
     io.observe(more);
   };
-  return { render: () => render(whole), show, grown };
+  /** The drawn cards' excerpts, once they have come (fillExcerpts): their kept places keep their size. */
+  const filled = () => {
+    for (const [p, d] of awaiting) {
+      if (d.excerpt) p.append(d.excerpt.text);
+      else p.remove();
+    }
+    awaiting.clear();
+  };
+  return { render: () => render(whole), show, grown, filled, noted, stop: () => io.disconnect() };
 }
 
 /** A number of another collection ("Muslim 495a" in Bukhari's list): a link to it there. */
@@ -249,16 +289,19 @@ function showCollection(coll: CollectionRec): void {
  * The collection's block from the app's own table at once, before the metadata file: nothing above the
  * list appears later and moves it (the author's line keeps its room until the file comes).
  */
-function showKnown(id: string): void {
-  if (!isKnownCollection(id)) return;
+function showKnown(id: string): CollectionRec | null {
+  if (!isKnownCollection(id)) return null;
   const c = COLLECTIONS[id];
-  showCollection({
+  const rec = {
+    id,
     name: c.heading,
     arabic_name: c.hub.arabicName,
     category: c.hub.tags[0],
     total_hadiths: Number(c.hub.countBadge.replace(/\D/g, "")),
     author: "",
-  });
+  };
+  showCollection(rec);
+  return rec;
 }
 
 function loadFailed(retry: () => void): void {
@@ -271,118 +314,26 @@ function loadFailed(retry: () => void): void {
   });
 }
 
-function searchReady(): void {
-  document.body.dataset.searchReady = "1";
-  performance.mark("hadith:search-ready");
-}
-
-/**
- * Full-text search over the collection's compact index, once a worker has it open; until then (and
- * where workers are unavailable, on the page's thread) `search` over what the page holds. Returns the
- * query runner.
- */
-function fullTextSearch(
-  id: string,
-  size: number,
-  local: { search: HadithSearch; full: boolean },
-  show: (r: HadithHits | null) => void,
-  pending: () => string,
-): (q: string, order: HitOrder) => void {
-  let worker: Worker | null = null;
-  let seq = 0;
-  let sentAt = 0;
-  const run = (q: string, order: HitOrder) => {
-    const started = performance.now();
-    if (worker) {
-      sentAt = started;
-      worker.postMessage({ kind: "query", seq: ++seq, q, order } satisfies SearchRequest);
-      return;
-    }
-    show(local.search.find(q, order));
-    performance.measure("hadith:search", { start: started });
-  };
-  const again = () => {
-    if (pending().trim()) run(pending(), currentOrder());
-  };
-  const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 50));
-  if (local.full || !isKnownCollection(id)) {
-    idle(() => local.search.prepare());
-    searchReady();
-    return run;
-  }
-  const onThread = async () => {
-    const [file, ar] = await Promise.all([
-      loadOptional(hadithPaths.search(id)),
-      loadOptional(hadithPaths.searchArabic(id)),
-    ]);
-    try {
-      const ix = openSearchFile(file as SearchFile);
-      if (ix.count === size) {
-        try {
-          openArabicFile(ix, ar as ArabicSearchFile);
-        } catch {
-          // Arabic queries then find nothing.
-        }
-        local.search = { ...local.search, find: (q, order) => searchHadiths(ix, q, order, id) };
-        again();
-      }
-    } catch {
-      // The excerpts' search stays.
-    }
-    searchReady();
-  };
-  let w: Worker;
-  try {
-    w = new Worker(new URL("../ui/hadith-search-worker.ts", import.meta.url), { type: "module" });
-  } catch {
-    idle(() => void onThread());
-    return run;
-  }
-  w.addEventListener("message", (ev: MessageEvent<SearchReply>) => {
-    const msg = ev.data;
-    if (msg.kind === "ready") {
-      if (msg.ok) {
-        worker = w;
-        again();
-      } else w.terminate();
-      searchReady();
-    } else if (msg.kind === "hits" && msg.seq === seq) {
-      show(msg.all ? null : msg);
-      performance.measure("hadith:search", { start: sentAt });
-    }
-  });
-  w.addEventListener("error", () => {
-    worker = null;
-    w.terminate();
-    searchReady();
-  });
-  w.postMessage({ kind: "load", collection: id, count: size } satisfies SearchRequest);
-  return run;
-}
-
 /** The order the reader chose for word searches. */
 function currentOrder(): HitOrder {
   const book = document.querySelector<HTMLInputElement>('input[name="order"][value="book"]');
   return book?.checked ? "book" : "relevance";
 }
 
-/** Cards and a search over the same positions, from the list index, or from the whole file without one. */
+/** Cards and what a search reads at the same positions: the list index, or the whole file without one. */
 async function wholeList(
   id: string,
-  meta: unknown,
+  meta: () => Promise<{ ok: true; v: unknown } | { ok: false }>,
   entries: HadithIndexEntry[] | null,
-): Promise<{ cards: CardData[]; local: { search: HadithSearch; full: boolean } } | null> {
+): Promise<{ cards: CardData[]; held: HeldRecords } | null> {
   if (entries) {
-    return {
-      cards: entries.map(fromEntry),
-      local: { search: createSearch(entries.map(entryAsRecord), id), full: false },
-    };
+    return { cards: entries.map(fromEntry), held: { records: entries.map(entryAsRecord), full: false } };
   }
-  const file = await loadCollectionFile(id);
+  const [file, m] = await Promise.all([loadCollectionFile(id), meta()]);
   // Offline, a collection never saved here is not shown as the metadata file's five fallback records.
-  if (file === NO_FILE && isKnownCollection(id) && seemsOffline()) return null;
-  const records = hadithListOf(file, meta, id);
-  return { cards: records.map(fromRecord), local: { search: createSearch(records, id), full: true } };
+  if (!m.ok || (file === NO_FILE && isKnownCollection(id) && seemsOffline())) return null;
+  const records = hadithListOf(file, m.v, id);
+  return { cards: records.map(fromRecord), held: { records, full: true } };
 }
 
 function listShown(): void {
@@ -393,79 +344,150 @@ function listShown(): void {
 async function main(): Promise<void> {
   const input = byId<HTMLInputElement>("search");
   const id = (param("collection") ?? "").toLowerCase();
-  showKnown(id);
-  // The whole index only once the first cards' files are in: on a slow line it would share it with them.
-  const [metaR, head] = await Promise.all([
-    loadMeta().then(
+  const known = showKnown(id);
+  // Background work (the service worker's first fill) waits until the list's files are in.
+  let settle = () => {};
+  holdBackground(new Promise<void>((ok) => (settle = ok)));
+  let metaR: Promise<{ ok: true; v: unknown } | { ok: false }> | null = null;
+  const meta = () =>
+    (metaR ??= loadMeta().then(
       (v) => ({ ok: true as const, v }),
       () => ({ ok: false as const }),
-    ),
-    loadIndexHead(id),
-  ]);
-  if (!metaR.ok) return loadFailed(() => void main());
+    ));
+  // A known collection's first cards and search need no metadata file (the app's own table names it):
+  // it comes after them, for the author's line. Any other id waits for it.
+  if (!known) void meta();
+  const head = await loadIndexHead(id);
+  // What a search needs only once the first cards' file is in: on a slow line it would share it with
+  // them. The search index is read here, at once, and handed to the worker, which would ask for it
+  // only once its own script had come and started.
   const fullIndex = loadIndex(id);
-  const coll = collectionsOf(metaR.v).find((c) => c.id === id);
-  if (!coll) {
-    byId("heading").textContent = ht("notFound");
-    showMessage(byId("list"), ht("noSuchCollection"));
-    return;
-  }
-  showCollection(coll);
+  const searchFile = isKnownCollection(id) ? loadText(hadithPaths.search(id)) : Promise.resolve(null);
 
-  // The first cards from the small first part at once, while the rest of the list index comes; the
-  // search worker starts reading its index meanwhile, and answers once every card is there.
+  // The first cards from the small first part at once (a known collection's block is the app's own,
+  // so they wait for no metadata file), while the rest of the list index comes; the search worker
+  // starts reading its index meanwhile, and answers once every card is there.
   let view: ReturnType<typeof listView> | null = null;
   let cards: CardData[] = [];
-  const local = { search: createSearch([], id), full: false };
+  let held: HeldRecords = { records: [], full: false };
   let complete = false;
-  let run: ((q: string, order: HitOrder) => void) | null = null;
+  const searching: { now: ListSearch | null } = { now: null };
+  let coll: CollectionRec | null = known;
+  let told = false;
+  const stop = () => {
+    view?.stop();
+    searching.now?.stop();
+    settle();
+  };
+  /** The metadata file's word on the collection; false when the screen gave up on it. */
+  const tell = (r: { ok: true; v: unknown } | { ok: false }): boolean => {
+    told = true;
+    if (!r.ok) {
+      stop();
+      loadFailed(() => void main());
+      return false;
+    }
+    coll = collectionsOf(r.v).find((c) => c.id === id) ?? null;
+    if (!coll) {
+      stop();
+      byId("heading").textContent = ht("notFound");
+      showMessage(byId("list"), ht("noSuchCollection"));
+      return false;
+    }
+    showCollection(coll);
+    (view as ReturnType<typeof listView> | null)?.noted();
+    return true;
+  };
+  // Searchable once the search can answer and every card is there; then the excerpts come.
+  let answers = false;
+  let excerpts: (() => void) | null = null;
+  const searchable = () => {
+    if (!answers || !complete || document.body.dataset.searchReady) return;
+    document.body.dataset.searchReady = "1";
+    performance.mark("hadith:search-ready");
+    excerpts?.();
+    if (!told) void meta().then(tell);
+  };
   const startSearch = (size: number) => {
-    run = fullTextSearch(
+    searching.now = listSearch({
       id,
       size,
-      local,
-      (r) => view?.show(r),
-      () => (complete ? input.value : ""),
-    );
+      file: searchFile,
+      held: () => held,
+      show: (r) => view?.show(r),
+      pending: () => (complete ? input.value : ""),
+      order: currentOrder,
+      answers: () => {
+        answers = true;
+        searchable();
+      },
+    });
   };
   const shown = (list: CardData[], total: number) => {
     // The note goes in before the cards, so they do not move down under the reader.
     if (list.some((d) => d.excerpt?.lang === "en")) showNoUzbekNote(byId("count"));
-    view = listView(list, coll, total);
+    view?.stop();
+    view = listView(list, () => coll ?? {}, total);
     view.render();
     listShown();
   };
-  if (head) {
+  if (head && known) {
     cards = head.entries.map(fromEntry);
     shown(cards, head.count);
     startSearch(head.count);
   }
+  if (!(head && known) && !tell(await meta())) return;
   const entries = await fullIndex;
-  const whole = await wholeList(id, metaR.v, head && entries?.length !== head.count ? null : entries);
-  if (!whole) return loadFailed(() => void main());
+  const whole = await wholeList(id, meta, head && entries?.length !== head.count ? null : entries);
+  if (!whole) {
+    stop();
+    return loadFailed(() => void main());
+  }
   if (view && head && whole.cards.length === head.count) {
-    cards.splice(0, cards.length, ...whole.cards);
+    // The first part's cards have their excerpts already.
+    const merged = whole.cards.map((d, i) => {
+      const had = cards[i];
+      return d.awaited && had && had.id === d.id && !had.awaited ? had : d;
+    });
+    cards.splice(0, cards.length, ...merged);
     (view as ReturnType<typeof listView>).grown();
   } else {
     cards = whole.cards;
     shown(cards, cards.length);
   }
-  Object.assign(local, whole.local);
+  held = whole.held;
+  if (cards.some((d) => d.awaited)) {
+    const list = cards;
+    excerpts = () =>
+      void loadExcerpts(id, list.length).then((texts) => {
+        fillExcerpts(list, texts);
+        view?.filled();
+        document.body.dataset.excerptsReady = "1";
+        settle();
+      });
+  } else {
+    document.body.dataset.excerptsReady = "1";
+    excerpts = settle;
+  }
   complete = true;
-  if (!run || local.full) startSearch(cards.length);
-  const search = run as unknown as (q: string, order: HitOrder) => void;
+  if (!searching.now || held.full) {
+    searching.now?.stop();
+    startSearch(cards.length);
+  }
+  searchable();
+  const run = (q: string) => searching.now?.run(q, currentOrder());
   let timer: ReturnType<typeof setTimeout> | undefined;
   input.addEventListener("input", () => {
     clearTimeout(timer);
-    timer = setTimeout(() => search(input.value, currentOrder()), 200);
+    timer = setTimeout(() => run(input.value), 200);
   });
   for (const radio of document.querySelectorAll<HTMLInputElement>('input[name="order"]'))
-    radio.addEventListener("change", () => search(input.value, currentOrder()));
+    radio.addEventListener("change", () => run(input.value));
   // A search handed over by another screen ("?q=495a"), or typed while the list was coming.
   const asked = input.value.trim() ? input.value : param("q");
   if (asked) {
     input.value = asked;
-    search(asked, currentOrder());
+    run(asked);
   }
 }
 

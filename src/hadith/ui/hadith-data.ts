@@ -70,6 +70,16 @@ export async function loadIndex(id: string): Promise<HadithIndexEntry[] | null> 
   return (rowsOf(entries) as HadithIndexEntry[] | null) ?? null;
 }
 
+/** The whole index's excerpts, entry i's at i; null when they cannot be had or do not match `count`. */
+export async function loadExcerpts(id: string, count: number): Promise<string[] | null> {
+  if (!isKnownCollection(id)) return null;
+  const v = await loadOptional(hadithPaths.excerpts(id));
+  const list = typeof v === "object" && v !== null ? (v as { excerpts?: unknown }).excerpts : undefined;
+  return Array.isArray(list) && list.length === count
+    ? list.map((x) => (typeof x === "string" ? x : ""))
+    : null;
+}
+
 /** The small first part of the list index (its first cards and the list's length), or null. */
 export async function loadIndexHead(
   id: string,

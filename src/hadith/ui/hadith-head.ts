@@ -20,9 +20,10 @@
     );
   } else if (/\/hadith-list\.html$/.test(location.pathname)) {
     // Only the four collections name files; the list asks for an unknown one's nothing but the metadata.
+    // A known one's first cards need only their small file (the metadata comes after the search).
     const c = (query.get("collection") ?? "").toLowerCase();
     if (!/^(bukhari|muslim|abudawud|tirmidhi)$/.test(c)) return;
-    hrefs.push("/data/hadith.json", `/data/hadith/${c}-index-head.json`);
+    hrefs.push(`/data/hadith/${c}-index-head.json`);
   }
   for (const href of hrefs) {
     const link = document.createElement("link");

@@ -15,7 +15,8 @@ import { type HadithHits, type HitOrder, searchHadiths } from "../search/rank.ts
 import { HADITH_COLLECTION_IDS, type HadithCollectionId, hadithPaths } from "../types.ts";
 
 export type SearchRequest =
-  | { kind: "load"; collection: HadithCollectionId; count: number }
+  /** `file`: the search index's text when the page has read it already (null: read it here). */
+  | { kind: "load"; collection: HadithCollectionId; count: number; file?: string | null }
   | { kind: "query"; seq: number; q: string; order: HitOrder }
   | { kind: "load-all" }
   | { kind: "query-all"; seq: number; q: string };
@@ -62,9 +63,9 @@ function warmUp(i = 0): void {
   setTimeout(() => warmUp(i + 1), 0);
 }
 
-async function load(c: HadithCollectionId, count: number): Promise<boolean> {
-  const file = await loadOptional(hadithPaths.search(c));
+async function load(c: HadithCollectionId, count: number, text?: string | null): Promise<boolean> {
   try {
+    const file = typeof text === "string" ? JSON.parse(text) : await loadOptional(hadithPaths.search(c));
     const ix = openSearchFile(file as SearchFile);
     // Positions must line up with the list index the page shows.
     if (ix.count !== count) return false;
@@ -117,7 +118,7 @@ scope.addEventListener("message", async (ev) => {
     return;
   }
   if (msg.kind === "load") {
-    scope.postMessage({ kind: "ready", ok: await load(msg.collection, msg.count) });
+    scope.postMessage({ kind: "ready", ok: await load(msg.collection, msg.count, msg.file) });
   } else if (msg.kind === "query" && index) {
     if (/[\u0600-\u06ff]/.test(msg.q) && !index.arabic) await loadArabic();
     const started = performance.now();

@@ -159,7 +159,7 @@ describe("the flat hadith list", () => {
   });
 
   it.each([
-    ["bukhari", ["/data/hadith.json", "/data/hadith/bukhari-index-head.json"]],
+    ["bukhari", ["/data/hadith/bukhari-index-head.json"]],
     ["nosuch", []],
   ])("asks from the page's head for the files of %s's first cards, once each", async (c, early) => {
     const { page } = await e2e.newPage();

@@ -257,7 +257,13 @@ describe("the package's files", () => {
     "data/hadith/bukhari-chapters.json",
     "data/hadith/bukhari/book-1-chapters.json",
     "data/hadith/muslim-chapters.json",
-    ...["bukhari.json", "bukhari-index.json", "bukhari-search.json", "bukhari/book-1.json"],
+    ...[
+      "bukhari.json",
+      "bukhari-index.json",
+      "bukhari-excerpts.json",
+      "bukhari-search.json",
+      "bukhari/book-1.json",
+    ],
     ...["muslim.json", "muslim-index.json"],
     ...["data/quran.json", "data/surah/1.json", "data/surahs.json", "data/kiril/1.json", "data/notes/1.json"],
   ].map((f) =>
@@ -267,6 +273,7 @@ describe("the package's files", () => {
 
   it("leave out the precompressed copies and whole files whose other forms are all there", async () => {
     expect(await packedFiles(dist)).toEqual([
+      "data/hadith/bukhari-excerpts.json",
       "data/hadith/bukhari-index.json",
       "data/hadith/bukhari-search.json",
       "data/hadith/bukhari/book-1-chapters.json",

@@ -9,6 +9,7 @@ import { rowsOf } from "../../../../src/hadith/columns.ts";
 import type {
   BookRecord,
   ChapterRecord,
+  HadithExcerptsFile,
   HadithIndexEntry,
   HadithIndexFile,
   HadithMetaFile,
@@ -222,8 +223,17 @@ describe("the built hadith files", () => {
         all.map((h) => [h.id, h.number, h.book, h.chapter, h.source]),
       );
     }
+    // The excerpts apart from the whole index, in its order; the first part keeps its own.
     const index = await read<HadithIndexFile>(hadithPaths.index("tirmidhi"));
-    expect(rowsOf(index.entries)?.[0]).toMatchObject({
+    const first = rowsOf(index.entries)?.[0];
+    expect(first).toMatchObject({ excerpt_lang: "en" });
+    expect(first).not.toHaveProperty("excerpt");
+    const excerpts = await read<HadithExcerptsFile>(hadithPaths.excerpts("tirmidhi"));
+    expect(excerpts.count).toBe(index.count);
+    expect(excerpts.excerpts).toHaveLength(index.count);
+    expect(excerpts.excerpts[0]).toBe("Ibn `Umar narrated that: Text 1.");
+    const head = await read<HadithIndexFile>(hadithPaths.indexHead("tirmidhi"));
+    expect(head.entries[0]).toMatchObject({
       excerpt: "Ibn `Umar narrated that: Text 1.",
       excerpt_lang: "en",
     });
