@@ -6,6 +6,7 @@ import { normalize } from "../../../../src/arabic/scoring.ts";
 import { silentLog } from "../../../../src/assistant/log.ts";
 import { createArabicMatcher } from "../../../../src/assistant/recitation/arabic-matcher.ts";
 import { nearWord, skeleton } from "../../../../src/assistant/recitation/match-near.ts";
+import { passagesOf } from "../../../fixtures/quran-passages.ts";
 import { ordinaryQuran, realQuran, storeOf } from "../../../fixtures/real-quran.ts";
 
 describe("nearWord", () => {
@@ -117,19 +118,7 @@ describe("ArabicMatcher on misheard recitations", async () => {
   const CLASSES = ["هح", "تط", "سصث", "ذزظ", "ضد", "قك", "اع"];
   const swap = new Map<string, string>();
   for (const cls of CLASSES) for (const c of cls) swap.set(c, cls.replace(c, ""));
-  const ayahs = Object.entries(data).flatMap(([s, list]) =>
-    Object.entries(list).map(([a, v]) => ({
-      s: Number(s),
-      a: Number(a),
-      words: normalize(v.arabic).split(" "),
-    })),
-  );
-  const whole = ` ${ayahs.map((x) => x.words.join(" ")).join(" ")} `;
-  const once = (p: string) => {
-    const i = whole.indexOf(` ${p} `);
-    return i >= 0 && whole.indexOf(` ${p} `, i + 1) < 0;
-  };
-  const long = ayahs.filter((x) => x.words.length >= 7);
+  const { long, once, holds } = passagesOf(data);
 
   it("a unique seven-word passage with one or two misheard letters is still found", async () => {
     const passage = fc
@@ -159,11 +148,7 @@ describe("ArabicMatcher on misheard recitations", async () => {
       .filter((p) => p.heard !== p.clean && once(p.clean));
     await fc.assert(
       fc.asyncProperty(passage, async (p) => {
-        const r = await m.match(p.heard);
-        const there = r ? normalize(data[String(r.surah)]?.[String(r.ayah)]?.arabic) : "";
-        expect(
-          r && (`${r.surah}:${r.ayah}` === `${p.s}:${p.a}` || ` ${there} `.includes(` ${p.clean} `)),
-        ).toBe(true);
+        expect(holds(await m.match(p.heard), p)).toBe(true);
       }),
       { seed: 31031, numRuns: 1000 },
     );

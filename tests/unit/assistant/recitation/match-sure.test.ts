@@ -7,6 +7,7 @@ import { silentLog } from "../../../../src/assistant/log.ts";
 import { createArabicMatcher } from "../../../../src/assistant/recitation/arabic-matcher.ts";
 import { spoken } from "../../../../src/assistant/recitation/match-query.ts";
 import { align } from "../../../../src/assistant/recitation/match-sure.ts";
+import { passagesOf } from "../../../fixtures/quran-passages.ts";
 import { ordinaryQuran, realQuran, storeOf } from "../../../fixtures/real-quran.ts";
 
 describe("align", () => {
@@ -82,19 +83,7 @@ describe("ArabicMatcher: sure or a guess", async () => {
   });
 
   // Seven words that stand once in the text, a word of the text added inside or one dropped.
-  const ayahs = Object.entries(data).flatMap(([s, list]) =>
-    Object.entries(list).map(([a, v]) => ({
-      s: Number(s),
-      a: Number(a),
-      words: normalize(v.arabic).split(" "),
-    })),
-  );
-  const whole = ` ${ayahs.map((x) => x.words.join(" ")).join(" ")} `;
-  const once = (p: string) => {
-    const i = whole.indexOf(` ${p} `);
-    return i >= 0 && whole.indexOf(` ${p} `, i + 1) < 0;
-  };
-  const long = ayahs.filter((x) => x.words.length >= 7);
+  const { ayahs, long, once, holds } = passagesOf(data);
   const vocab = [...new Set(ayahs.flatMap((x) => x.words))];
 
   it("a unique seven-word passage with a word added or dropped is found, and sure only where it is", async () => {
@@ -118,9 +107,7 @@ describe("ArabicMatcher: sure or a guess", async () => {
     await fc.assert(
       fc.asyncProperty(passage, async (p) => {
         const r = await m.match(p.heard);
-        const there = r ? normalize(data[String(r.surah)]?.[String(r.ayah)]?.arabic) : "";
-        const right =
-          !!r && (`${r.surah}:${r.ayah}` === `${p.s}:${p.a}` || ` ${there} `.includes(` ${p.clean} `));
+        const right = holds(r, p);
         expect({ heard: p.heard, right: right || r?.isPossible === true }).toEqual({
           heard: p.heard,
           right: true,
