@@ -11,7 +11,7 @@ import {
 } from "../../../../src/assistant/recitation/arabic-matcher.ts";
 import type { QuranDataApi, QuranRaw, SurahSummary } from "../../../../src/quran/types.ts";
 import { quran } from "../../../fixtures/quran-data.ts";
-import { ordinaryQuran, realQuran, storeOf } from "../../../fixtures/real-quran.ts";
+import { ordinaryQuran, realMatcher, realQuran, storeOf } from "../../../fixtures/real-quran.ts";
 
 // Words of plain letters that normalisation leaves as they are; X, Y are words no ayah has.
 const W = {
@@ -476,8 +476,8 @@ describe("ArabicMatcher on the real text", () => {
 
 describe("ArabicMatcher on the ordinary spelling", async () => {
   const data = realQuran();
-  const { ordinary, spelling } = await ordinaryQuran();
-  const m = createArabicMatcher({ data: storeOf(data), spelling: async () => spelling, log: silentLog });
+  const { ordinary } = await ordinaryQuran();
+  const m = await realMatcher();
   const at = async (text: string) => {
     const r = await m.match(text);
     return r && `${r.surah}:${r.ayah} ${r.confidence}${r.isPossible ? "?" : ""}`;

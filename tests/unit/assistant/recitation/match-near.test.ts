@@ -3,11 +3,9 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { normalize } from "../../../../src/arabic/scoring.ts";
-import { silentLog } from "../../../../src/assistant/log.ts";
-import { createArabicMatcher } from "../../../../src/assistant/recitation/arabic-matcher.ts";
 import { nearWord, skeleton } from "../../../../src/assistant/recitation/match-near.ts";
 import { passagesOf } from "../../../fixtures/quran-passages.ts";
-import { ordinaryQuran, realQuran, storeOf } from "../../../fixtures/real-quran.ts";
+import { answerRef, realMatcher, realQuran } from "../../../fixtures/real-quran.ts";
 
 describe("nearWord", () => {
   it.each([
@@ -53,12 +51,8 @@ describe("nearWord", () => {
 
 describe("ArabicMatcher on misheard recitations", async () => {
   const data = realQuran();
-  const { spelling } = await ordinaryQuran();
-  const m = createArabicMatcher({ data: storeOf(data), spelling: async () => spelling, log: silentLog });
-  const at = async (text: string) => {
-    const r = await m.match(text);
-    return r && `${r.surah}:${r.ayah}${r.isPossible ? "?" : ""}`;
-  };
+  const m = await realMatcher();
+  const at = async (text: string) => answerRef(await m.match(text));
 
   it.each([
     ["one letter", "الحمد لله رب العلمين الرهمن الرحيم", "1:2"],

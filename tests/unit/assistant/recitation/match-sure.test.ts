@@ -3,12 +3,10 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { normalize } from "../../../../src/arabic/scoring.ts";
-import { silentLog } from "../../../../src/assistant/log.ts";
-import { createArabicMatcher } from "../../../../src/assistant/recitation/arabic-matcher.ts";
 import { spoken } from "../../../../src/assistant/recitation/match-query.ts";
 import { align } from "../../../../src/assistant/recitation/match-sure.ts";
 import { passagesOf } from "../../../fixtures/quran-passages.ts";
-import { ordinaryQuran, realQuran, storeOf } from "../../../fixtures/real-quran.ts";
+import { answerRef, realMatcher, realQuran } from "../../../fixtures/real-quran.ts";
 
 describe("align", () => {
   const run = [1, 2, 3, 4, 5, 6, 7, 8];
@@ -41,12 +39,8 @@ describe("spoken", () => {
 
 describe("ArabicMatcher: sure or a guess", async () => {
   const data = realQuran();
-  const { spelling } = await ordinaryQuran();
-  const m = createArabicMatcher({ data: storeOf(data), spelling: async () => spelling, log: silentLog });
-  const at = async (text: string) => {
-    const r = await m.match(text);
-    return r && `${r.surah}:${r.ayah}${r.isPossible ? "?" : ""}`;
-  };
+  const m = await realMatcher();
+  const at = async (text: string) => answerRef(await m.match(text));
 
   it.each([
     // a recogniser's word added or dropped: the passage still stands in one ayah only
