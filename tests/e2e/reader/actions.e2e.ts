@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { useE2E, watchErrors } from "../harness.ts";
 import { ReaderScreen } from "../screens.ts";
 import { clockPast, steady } from "../waits.ts";
-import { axeSerious, poll, quran, SAVED_2_255, stored } from "./helpers.ts";
+import { axeSerious, fakeShare, poll, quran, SAVED_2_255, shared, stored } from "./helpers.ts";
 
 const e2e = useE2E();
 
@@ -93,23 +93,13 @@ describe("ayah actions", () => {
   it("hands the share sheet a record with the Latin name in Cyrillic mode", async () => {
     const { page, context } = await e2e.newPage();
     // Faked: the share sheet, which records what it was given.
-    await context.addInitScript(() => {
-      const w = window as unknown as { shared: unknown[] };
-      w.shared = [];
-      Object.defineProperty(Navigator.prototype, "share", {
-        configurable: true,
-        value: (data: unknown) => {
-          w.shared.push(data);
-          return Promise.resolve();
-        },
-      });
-    });
+    await context.addInitScript(fakeShare);
     await page.goto("/bookmarks.html");
     await page.evaluate(() => localStorage.setItem("quran_lang", "kiril"));
     await ReaderScreen.open(page, "/surah.html?number=2&ayah=255");
     const shown = ((await page.locator("#ayah-255 .tr-text").textContent()) ?? "").trim();
     await page.click('#ayah-255 [data-act="share"]');
-    await poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
+    await poll(() => shared(page)).toEqual([
       {
         title: "Zarvonik — Baqara 255-oyat",
         text: `${ayah255().arabic.trim()}\n\n${shown}\n\n— Baqara surasi, 255-oyat`,

@@ -92,3 +92,20 @@ export function quran(): QuranFile {
   built ??= JSON.parse(readFileSync(join(DIST, "data", "quran.json"), "utf8")) as QuranFile;
   return built;
 }
+
+/** Init script: the share sheet faked, recording what it was given in `window.shared`. */
+export function fakeShare(): void {
+  const w = window as unknown as { shared: unknown[] };
+  w.shared = [];
+  Object.defineProperty(Navigator.prototype, "share", {
+    configurable: true,
+    value: (data: unknown) => {
+      w.shared.push(data);
+      return Promise.resolve();
+    },
+  });
+}
+
+/** What the faked share sheet was given. */
+export const shared = (page: Page): Promise<unknown[]> =>
+  page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { seed, useE2E, watchErrors } from "../harness.ts";
 import { ReaderScreen } from "../screens.ts";
 import { steady, transitionsDone } from "../waits.ts";
-import { axeSerious, centredOffset, listReady, poll, stored } from "./helpers.ts";
+import { axeSerious, centredOffset, fakeShare, listReady, poll, shared, stored } from "./helpers.ts";
 
 const e2e = useE2E();
 
@@ -364,19 +364,6 @@ describe("the index's juz view and juz search", () => {
 });
 
 describe("links in shares", () => {
-  const fakeShare = () => {
-    const w = window as unknown as { shared: unknown[] };
-    w.shared = [];
-    Object.defineProperty(Navigator.prototype, "share", {
-      configurable: true,
-      value: (data: unknown) => {
-        w.shared.push(data);
-        return Promise.resolve();
-      },
-    });
-  };
-  const shared = (page: Page) => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
-
   it("an ayah's share carries the ayah's address on this site, its text as before", async () => {
     const { page, context } = await e2e.newPage();
     // Faked: the share sheet, which records what it was given.
