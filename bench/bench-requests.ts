@@ -12,6 +12,7 @@ import { ayahCount } from "../src/quran/ayah-counts.ts";
 import { ENGLISH_NAMES } from "../src/quran/names/name-fold.ts";
 import { RUSSIAN_NAMES, SURAH_INDEX } from "../src/quran/names/name-table.ts";
 import { SURAH_NAMES } from "../src/quran/surah-names.ts";
+import { FRESH_CASES, freshHalf } from "./requests-fresh.ts";
 
 function rng(seed: number) {
   let s = seed >>> 0;
@@ -316,18 +317,25 @@ export interface RequestBench {
   /** Held-out fillers and words of asking that the parser's tables hold after all (should be none). */
   not_held_out: string[];
   misses: string[];
+  /** Requests written by hand, apart from the grammar: the half the parser was mended on, and the half only measured. */
+  hand_mend: KindFigures;
+  hand_mend_by_kind: Record<string, KindFigures>;
+  hand_report: KindFigures;
+  hand_report_by_kind: Record<string, KindFigures>;
+  hand_report_misses: string[];
 }
 
 const zero = (): KindFigures => ({ n: 0, right: 0, sure_right: 0, sure_wrong: 0 });
 
 /** Each request parsed and scored: right, sure and right, sure and wrong, per kind and in all. */
-function score(mix: readonly MixRequest[]) {
+export function score(mix: readonly { text: string; kind: string; want: string | null }[]) {
   const parser = createQueryParser(silentLog);
   const all = zero();
   const byKind: Record<string, KindFigures> = {};
   const misses: string[] = [];
   for (const q of mix) {
-    const got = parser.parse(q.text);
+    // As the search flow does: Arabic letters go to the Arabic reading.
+    const got = /[\u0600-\u06FF]/.test(q.text) ? parser.parseArabic(q.text) : parser.parse(q.text);
     const at = got ? `${got.surahNum}:${got.ayahNum}` : null;
     const sure = got !== null && got.possible !== true;
     const right = q.want === null ? !sure : at === q.want;
@@ -354,7 +362,14 @@ export function benchRequests(): RequestBench {
   const notHeldOut = [TUNED, SECOND, FRESH, UNSEEN]
     .flatMap((p) => [...p.fillers, ...p.asking])
     .filter((w) => w.split(" ").every(isFiller) || Object.hasOwn(SURAH_INDEX, w));
+  const mend = score(FRESH_CASES.filter((c) => freshHalf(c) === "mend"));
+  const report = score(FRESH_CASES.filter((c) => freshHalf(c) === "report"));
   return {
+    hand_mend: mend.all,
+    hand_mend_by_kind: mend.byKind,
+    hand_report: report.all,
+    hand_report_by_kind: report.byKind,
+    hand_report_misses: report.misses,
     unseen: unseen.all,
     unseen_by_kind: unseen.byKind,
     unseen_misses: unseen.misses,
@@ -381,6 +396,13 @@ export function printRequestBench(b: RequestBench): void {
       `    ${label.padEnd(16)} right ${pct(f, "right")}, sure right ${pct(f, "sure_right")}, sure wrong ${f.sure_wrong} of ${f.n}`,
     );
   for (const [title, all, byKind, misses] of [
+    [
+      "hand-written requests, report half (never mended on)",
+      b.hand_report,
+      b.hand_report_by_kind,
+      b.hand_report_misses,
+    ],
+    ["hand-written requests, mend half", b.hand_mend, b.hand_mend_by_kind, []],
     ["fourth pool (written last, never mended on)", b.unseen, b.unseen_by_kind, b.unseen_misses],
     [
       "third pool (first run 97.5% right, 20 sure wrong, mended since)",
