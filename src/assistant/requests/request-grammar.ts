@@ -8,7 +8,7 @@ import { AYAH_NAME_WORDS } from "../../quran/names/ayah-names.ts";
 import { stripArt } from "../../quran/names/name-fold.ts";
 import type { AssistantLog } from "../log.ts";
 import { findNames, type NameSpan, type Token } from "./request-tokens.ts";
-import { LAST_AYAH, looksNumeric, type NumberWords } from "./request-words.ts";
+import { isUnit, LAST_AYAH, looksNumeric, type NumberWords } from "./request-words.ts";
 
 export interface Found {
   surah: number;
@@ -31,11 +31,16 @@ const asks = (tokens: readonly Token[]) =>
 const inside = (spans: readonly NameSpan[], k: number) => spans.some((s) => k >= s.from && k < s.to);
 
 /** The number that is the name's ayah: marked as an ayah first, then the nearest, after before. */
-function ayahNumberFor(tokens: readonly Token[], span: SurahSpan): Num | null {
+function ayahNumberFor(tokens: readonly Token[], spans: readonly NameSpan[], span: SurahSpan): Num | null {
   let best: Num | null = null;
   let bestScore = Number.POSITIVE_INFINITY;
+  const asked = asks(tokens);
   tokens.forEach((t, k) => {
     if (!isNum(t) || t.mark === "surah" || !(t.value > 0 || t.value === LAST_AYAH)) return;
+    // Where nothing asks, a number before a unit counts it ("besh yoshga", "2 ta olma", "3 kunga").
+    const next = tokens[k + 1];
+    if (!asked && t.mark === null && next?.kind === "word" && isUnit(next.text) && !inside(spans, k + 1))
+      return;
     const gap = k >= span.to ? k - span.to : span.from - k + 0.5;
     const score = (t.mark === "ayah" ? 0 : 100) + gap;
     if (score < bestScore) {
@@ -44,6 +49,32 @@ function ayahNumberFor(tokens: readonly Token[], span: SurahSpan): Num | null {
     }
   });
   return best;
+}
+
+/**
+ * A number the recogniser wrote in its spoken parts ("200 55" for "ikki yuz ellik besh", "30 4"):
+ * digits ending in zeros and, just after them, digits that fit in those zeros, as one number.
+ */
+function spokenWhole(tokens: readonly Token[], num: Num): Num {
+  const at = tokens.indexOf(num);
+  const fits = (a: Token | undefined, b: Token | undefined): a is Num => {
+    if (a === undefined || b === undefined || !isNum(a) || !isNum(b) || !a.digits || !b.digits) return false;
+    if (a.mark !== null || b.mark === "surah") return false;
+    const zeros = /0+$/.exec(String(a.value))?.[0].length ?? 0;
+    return zeros > 0 && b.value > 0 && String(b.value).length <= zeros;
+  };
+  const prev = tokens[at - 1];
+  if (fits(prev, num)) return { ...num, value: prev.value + num.value };
+  const next = tokens[at + 1] as Num;
+  return fits(num, next) ? { ...num, value: num.value + next.value, mark: next.mark } : num;
+}
+
+/** After a name, its own number and then another ("Baqara 2 255"): the other is the ayah. */
+function pastOwnNumber(tokens: readonly Token[], num: Num, surah: number): Num {
+  const next = tokens[tokens.indexOf(num) + 1];
+  return num.value === surah && num.mark === null && next !== undefined && isNum(next) && next.value > 0
+    ? next
+    : num;
 }
 
 /** How surely a reading is a name: as written first, a name's mere beginning last. */
@@ -74,7 +105,8 @@ function byName(
   if (names.length === 0) return null;
   const span = chooseName(tokens, names);
   const others = tokens.filter((t, k) => t.kind === "word" && !inside(spans, k));
-  const num = ayahNumberFor(tokens, span);
+  const nearest = ayahNumberFor(tokens, spans, span);
+  const num = nearest && spokenWhole(tokens, pastOwnNumber(tokens, nearest, span.match.surah));
   const asked = asks(tokens) || num !== null;
   // When nothing is asked, a name among other words is a name only as written and beside one
   // stray word at most (an unknown filler); a longer sentence is no request ("Yunus ukam keldi",
@@ -84,8 +116,13 @@ function byName(
   if (span.match.how === "fuzzy")
     log.log(`[QAA] FUZZY: "${stripArt(span.text)}" dist=${span.match.dist} → surah ${surah}`);
   if (num) {
-    const ayah = num.value === LAST_AYAH ? (ayahCount(surah) ?? 1) : num.value;
+    const count = ayahCount(surah) ?? 1;
+    const ayah = num.value === LAST_AYAH ? count : num.value;
     log.log(`[QAA] NAME+NUM: "${span.text}" → surah=${surah} ayah=${ayah}`);
+    // Among words that ask nothing, a number past the surah's last ayah is not its ayah
+    // ("yigirma birinchi asrda yashayapmiz"): a guess at most.
+    if (ayah > count && others.length > 0 && !asks(tokens))
+      return { surah, ayah: 1, possible: true, loose: true };
     return { surah, ayah };
   }
   log.log(`[QAA] SURAH ONLY → surah=${surah}`);
@@ -110,7 +147,9 @@ function byNumber(tokens: readonly Token[]): Found | null {
     nums.find((t) => afterSura(t) && (t.mark === null || nums.length === 2));
   if (surahNum) {
     if (surahNum.value > 114) return null;
-    const ayahNum = nums.find((t) => t !== surahNum && t.mark !== "surah");
+    const ayahNum = tokens
+      .filter(isNum)
+      .find((t) => t !== surahNum && t.mark !== "surah" && (t.value > 0 || t.value === LAST_AYAH));
     if (!surahNum.digits && surahNum.mark !== "surah") return null;
     const ayah = ayahNum?.value === LAST_AYAH ? (ayahCount(surahNum.value) ?? 1) : ayahNum?.value;
     return { surah: surahNum.value, ayah: ayah !== undefined && ayah > 0 ? ayah : 1 };

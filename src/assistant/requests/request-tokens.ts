@@ -14,6 +14,7 @@ import {
   isFiller,
   isRequestVerb,
   isSuraWord,
+  isUnit,
   LAST_AYAH,
   LAST_WORDS,
   type NumberWords,
@@ -72,12 +73,66 @@ function numberRun(
   return value === null ? null : { value, length: j - i };
 }
 
+/**
+ * A word that is number words run together ("ikkiyuz", "ellikbesh", "yuzo'nto'rtinchi") as its
+ * words; any other word as itself. The pieces must read as one number, the last perhaps an ordinal.
+ */
+export function splitNumberWord(
+  word: string,
+  table: NumberWords,
+  cardinal: (t: string) => number | null,
+): string[] {
+  if (word.length < 5 || table.has(word) || !/^[a-z']+$/.test(word)) return [word];
+  const parts = (rest: string): string[] | null => {
+    if (rest === "") return [];
+    if (ordinalBase(rest, table) !== null) return [rest];
+    for (let n = Math.min(rest.length, 8); n >= 2; n--) {
+      const head = rest.slice(0, n);
+      if (!table.has(head)) continue;
+      const tail = parts(rest.slice(n));
+      if (tail) return [head, ...tail];
+    }
+    return null;
+  };
+  const split = parts(word);
+  if (!split || split.length < 2) return [word];
+  const text = split.join(" ");
+  return cardinal(text) !== null || readOrdinal(text, table, cardinal) !== null ? split : [word];
+}
+
+// A name or a number run together with the word after it ("yosinsurasi", "beshinchioyat").
+const GLUED = /^([a-z'][a-z']{2,})((?:sura|oyat)[a-z]*)$/;
+
+/** A word that is a surah's name or a number run together with "sura…"/"oyat…", as its two words. */
+export function splitGlued(
+  word: string,
+  table: NumberWords,
+  cardinal: (t: string) => number | null,
+): string[] {
+  const m = GLUED.exec(word);
+  if (!m) return [word];
+  const [, head, tail] = m as unknown as [string, string, string];
+  const numeric = splitNumberWord(head, table, cardinal);
+  const isNumber =
+    table.has(head) ||
+    ordinalBase(head, table) !== null ||
+    (numeric.length > 1 && readOrdinal(numeric.join(" "), table, cardinal) !== null);
+  const name = lookupSurah(head);
+  return isNumber || (name !== null && name.how !== "prefix") ? [...numeric, tail] : [word];
+}
+
+/** Endings of a finite verb that tells ("berdi", "beryapti", "bergan", "beradi"): no asking. */
+const TELLS = /(?:di|dim|dik|ding|dingiz|gan|yapti|yapman|moqda|adi|aydi|ardi)$/;
+
 /** The request's words as tokens; numbers take the mark of an ending or of the word beside them. */
 export function tokenize(
-  words: readonly string[],
+  input: readonly string[],
   table: NumberWords,
   cardinal: (t: string) => number | null,
 ): Token[] {
+  const words = input
+    .flatMap((w) => splitGlued(w, table, cardinal))
+    .flatMap((w) => splitNumberWord(w, table, cardinal));
   const out: Token[] = [];
   for (let i = 0; i < words.length; i++) {
     const w = words[i] as string;
@@ -99,6 +154,11 @@ export function tokenize(
       continue;
     }
     const digits = DIGITS.exec(w);
+    // "5ta", "3kunga": a count of something, not a surah's or an ayah's number.
+    if (digits?.[2] !== undefined && isUnit(digits[2])) {
+      out.push({ kind: "word", text: w, at: i });
+      continue;
+    }
     if (digits) {
       out.push({ kind: "num", value: Number(digits[1]), mark: markOf(digits[2]), digits: true, at: i });
       continue;
@@ -123,6 +183,12 @@ export function tokenize(
             ? "filler"
             : "word";
     out.push({ kind, text: w, at: i });
+  }
+  // A converb before a verb that tells ("o'qib berdi") tells what was done; it asks nothing.
+  for (let k = 0; k + 1 < out.length; k++) {
+    const t = out[k] as Token;
+    const next = out[k + 1] as Token;
+    if (t.kind === "verb" && next.kind === "word" && TELLS.test(next.text)) out[k] = { ...t, kind: "word" };
   }
   // A number followed by "sura"/"oyat", or following "oyat", says which it is.
   for (let k = 0; k < out.length; k++) {

@@ -170,6 +170,12 @@ export function looksNumeric(word: string, words: NumberWords): boolean {
   return NUMERIC_STEMS.some((s) => word.startsWith(s));
 }
 
+/** Units a number counts ("ta", "yosh", "kun", "soat"), with an ending or none ("yoshga", "kunda"). */
+const UNITS =
+  /^(?:ta|yosh|kun|soat|yil|hafta|daqiqa|minut|sekund|marta|dona|nafar|kishi|so'm|som|kilo|metr|gramm|litr|asr|qavat|sinf|bola)(?:lik|li|ga|da|dan|ni|ning|gacha|lar|i|si|ta)?$/;
+
+export const isUnit = (w: string): boolean => UNITS.test(w);
+
 // ---- topics
 
 /** Words that end a topic request: "X haqida", "X haqidagi oyatlar", "X to'g'risida". */

@@ -134,6 +134,72 @@ function uzbekNumber(n: number): string {
   return words.join(" ");
 }
 
+describe("request grammar: words run together, spoken numbers, counts and tellings", () => {
+  it.each([
+    ["baqara ikkiyuz ellikbesh", "2:255"],
+    ["yuzo'nto'rtinchi sura", "114:1"],
+    ["yosin saksonuchinchi oyat", "36:83"],
+    ["kahf surasi o'nbesh", "18:15"],
+    // a word that merely holds number words is the word it is
+    ["bironta sura", null],
+  ])("number words run together: %j gives %s", (q, want) => {
+    expect(read(q)).toBe(want);
+  });
+
+  it.each([
+    ["yosinsurasi", "36:1"],
+    ["baqarasurasini och", "2:1"],
+    ["mulksurasi 5", "67:5"],
+    ["baqara beshinchioyat", "2:5"],
+    ["kursioyati", "2:255"],
+  ])("a name or a number run together with sura or oyat: %j gives %s", (q, want) => {
+    expect(read(q)).toBe(want);
+  });
+
+  it.each([
+    ["baqara 200 55", "2:255"],
+    ["baqara 200 55 oyat", "2:255"],
+    ["yosin 80 3", "36:83"],
+    ["kahf 100 10", "18:110"],
+    ["baqara 2 255", "2:255"],
+    ["yosin 36 5", "36:5"],
+    // without a name two numbers stay a surah and an ayah
+    ["20 5", "20:5"],
+  ])("numbers as the recogniser splits them: %j gives %s", (q, want) => {
+    expect(read(q)).toBe(want);
+  });
+
+  it.each([
+    ["ikkinchi suraning oxirgi oyati", "2:286"],
+    ["oltmish yettinchi sura oxirgi oyat", "67:30"],
+    ["18-sura oxirgi oyati", "18:110"],
+  ])("the last ayah of a surah by number: %j gives %s", (q, want) => {
+    expect(read(q)).toBe(want);
+  });
+
+  it.each([
+    "maryam besh yoshga to'ldi",
+    "nuh 2 ta olma oldi",
+    "ibrohim 7 yoshda",
+    "yunus 3 kunga ketdi",
+    "yusuf 5ta olma oldi",
+    "yigirma birinchi asrda yashayapmiz",
+    "kecha yusuf menga kitob o'qib berdi",
+    "yunus kecha qur'on o'qib beryapti",
+  ])("a sentence that counts or tells is no sure request: %j", (q) => {
+    expect(read(q) ?? " ?").toMatch(/\?$/);
+  });
+
+  it.each([
+    ["yusuf surasi 5 ta oyatini o'qib ber", "12:5"],
+    ["maryam 30 ni o'qib ber", "19:30"],
+    ["kahfni o'qib bering", "18:1"],
+    ["Baqara minginchi", "2:1000"],
+  ])("a request beside those forms stays one: %j gives %s", (q, want) => {
+    expect(read(q)).toBe(want);
+  });
+});
+
 describe("request grammar: any name and number with fillers around", () => {
   const fillers = ["menga", "iltimos", "qani", "endi", "ha", "mayli", "marhamat", "bizga", "hozir", "yana"];
   const after = ["ko'rsat", "ochib ber", "o'qib bering", "topib ber", "ni", "iltimos", "edi chog'i"];
