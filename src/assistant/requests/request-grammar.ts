@@ -82,6 +82,9 @@ const QUALITY = { exact: 0, near: 1, stem: 2, fuzzy: 3, prefix: 4 } as const;
 
 /** Of several surah names, the surest, and of equal ones the one a number stands beside, else the first. */
 function chooseName(tokens: readonly Token[], names: readonly SurahSpan[]): SurahSpan {
+  // "X surasi": the name that "sura…" follows is the one asked for, if read at all surely.
+  const headed = names.find((s) => tokens[s.to]?.kind === "sura" && s.match.how !== "prefix");
+  if (headed) return headed;
   const best = Math.min(...names.map((s) => QUALITY[s.match.how]));
   const surest = names.filter((s) => QUALITY[s.match.how] === best);
   const beside = surest.find((s) => {
@@ -91,7 +94,30 @@ function chooseName(tokens: readonly Token[], names: readonly SurahSpan[]): Sura
   return beside ?? (surest[0] as SurahSpan);
 }
 
+/** Words that link a name to "sura" ("Yosin degan sura", "Mulk nomli surasi"). */
+const NAMING = /^(?:degan|deb|deyilgan|nomli|nomi|atalmish)$/;
+
+/**
+ * Whether "sura…" follows a word no name was read in ("alam nashrah surasi"): the surah it names is
+ * that word, so a name read elsewhere is a guess.
+ */
+const unreadSurah = (tokens: readonly Token[], spans: readonly NameSpan[]) =>
+  tokens.some((t, k) => {
+    const head = tokens[k - 1];
+    return t.kind === "sura" && head?.kind === "word" && !inside(spans, k - 1) && !NAMING.test(head.text);
+  });
+
 function byName(
+  tokens: readonly Token[],
+  spans: readonly NameSpan[],
+  table: NumberWords,
+  log: AssistantLog,
+): Found | null {
+  const found = byNameRead(tokens, spans, table, log);
+  return found && !found.possible && unreadSurah(tokens, spans) ? { ...found, possible: true } : found;
+}
+
+function byNameRead(
   tokens: readonly Token[],
   spans: readonly NameSpan[],
   table: NumberWords,
@@ -192,5 +218,8 @@ export function readTokens(tokens: readonly Token[], table: NumberWords, log: As
   const range = tokens.find((t): t is Num => isNum(t) && t.second !== undefined);
   if (range && !tokens.some((t) => t.kind === "word"))
     return { surah: range.value, ayah: range.second as number };
-  return byNumber(tokens) ?? byAyahName(tokens, spans);
+  const numbered = byNumber(tokens);
+  // "lam yakun surasi 5": the surah is the unread words' one, not surah 5.
+  if (numbered && unreadSurah(tokens, spans)) return { ...numbered, possible: true };
+  return numbered ?? byAyahName(tokens, spans);
 }

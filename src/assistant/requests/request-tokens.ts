@@ -57,6 +57,20 @@ const markOf = (ending: string | undefined): Mark => {
   return null;
 };
 
+/** Case endings a number takes when it is the thing asked for ("beshni", "o'nga", "ellikdan"). */
+const CASE_ENDING = /^(.+?)(ni|ning|ga|da|dan|gacha)$/;
+
+/**
+ * The number word under a case ending ("beshni" → "besh"), or null. Not "bir": "birga", "birdan"
+ * and "birda" are everyday words ("together", "suddenly").
+ */
+function caseBase(word: string, table: NumberWords): string | null {
+  const m = CASE_ENDING.exec(word);
+  const base = m?.[1];
+  if (base === undefined || base === "bir") return null;
+  return table.has(base) ? base : null;
+}
+
 /** A run of number words from `i`, perhaps ending in an ordinal: its value and length, or null. */
 function numberRun(
   words: readonly string[],
@@ -66,9 +80,15 @@ function numberRun(
 ): { value: number; length: number } | null {
   let j = i;
   while (j < words.length && table.has(words[j] as string)) j++;
-  if (j < words.length && ordinalBase(words[j] as string, table) !== null) j++;
+  const parts = words.slice(i, j);
+  const cased = j < words.length ? caseBase(words[j] as string, table) : null;
+  if (j < words.length && ordinalBase(words[j] as string, table) !== null) parts.push(words[j++] as string);
+  else if (cased !== null) {
+    parts.push(cased);
+    j++;
+  }
   if (j === i) return null;
-  const text = words.slice(i, j).join(" ");
+  const text = parts.join(" ");
   const value = cardinal(text) ?? readOrdinal(text, table, cardinal);
   return value === null ? null : { value, length: j - i };
 }
@@ -120,6 +140,9 @@ export function splitGlued(
   const name = lookupSurah(head);
   return isNumber || (name !== null && name.how !== "prefix") ? [...numeric, tail] : [word];
 }
+
+/** A helper verb after a converb, in a form that asks ("yuboring", "bergin", "qo'ysangiz"). */
+const HELPER_ASKS = /^(?:ber|yubor|qo'?y|ol)(?:i?ng(?:iz)?|gin|sa(?:ng(?:iz)?)?)?(?:chi)?$/;
 
 /** Endings of a finite verb that tells ("berdi", "beryapti", "bergan", "beradi"): no asking. */
 const TELLS = /(?:di|dim|dik|ding|dingiz|gan|yapti|yapman|moqda|adi|aydi|ardi)$/;
@@ -184,11 +207,14 @@ export function tokenize(
             : "word";
     out.push({ kind, text: w, at: i });
   }
-  // A converb before a verb that tells ("o'qib berdi") tells what was done; it asks nothing.
+  // A converb before a verb that tells ("o'qib berdi") tells what was done; it asks nothing. A
+  // helper verb that asks after it ("qo'yib yuboringchi", "ochib bering") asks as the pair.
   for (let k = 0; k + 1 < out.length; k++) {
     const t = out[k] as Token;
     const next = out[k + 1] as Token;
-    if (t.kind === "verb" && next.kind === "word" && TELLS.test(next.text)) out[k] = { ...t, kind: "word" };
+    if (t.kind !== "verb" || next.kind !== "word") continue;
+    if (TELLS.test(next.text)) out[k] = { ...t, kind: "word" };
+    else if (HELPER_ASKS.test(next.text)) out[k + 1] = { ...next, kind: "verb" };
   }
   // A number followed by "sura"/"oyat", or following "oyat", says which it is.
   for (let k = 0; k < out.length; k++) {

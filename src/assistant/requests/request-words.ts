@@ -221,4 +221,14 @@ export const isAyahWord = (w: string): boolean =>
 export const isRequestVerb = (w: string): boolean =>
   /^(?:ko'?rsat|och|o'?qi|top|eshit(?:tir)?|qo'?y)(?:i?b|i?ng(?:iz)?(?:chi)?|gin|gil|sa(?:ng(?:iz)?)?|i?chi|v?or(?:ing)?|ib(?:ber)?|ing)?$/.test(
     w,
-  ) || /^(?:show|read|open|find|play|recite)$/.test(w);
+  ) ||
+  ASKING_CHAIN.test(w) ||
+  /^(?:show|read|open|find|play|recite)$/.test(w);
+
+/**
+ * A verb of showing, reading, hearing or playing in the chains that ask: a helper verb after the
+ * stem ("qo'yvorchi", "eshittirvor", "ochib yubor", "o'qib qo'ying"), an ask, a wish or a
+ * "let us" ("tinglamoqchiman", "o'qiylik", "ko'rsatvoringchi").
+ */
+const ASKING_CHAIN =
+  /^(?:ko'?rsat|och|o'?qi|top|eshit(?:tir)?|qo'?y|tingla|chiqar)(?:(?:i?b)?(?:ber|vor|yubor|qo'?y|ol)|ay)?(?:i?ng(?:iz)?|gin|gil|sa(?:ng(?:iz)?)?|y?lik|moqchi(?:man|miz)?)?(?:chi)?$/;

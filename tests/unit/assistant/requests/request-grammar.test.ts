@@ -191,6 +191,36 @@ describe("request grammar: words run together, spoken numbers, counts and tellin
   });
 
   it.each([
+    ["alam nashrah surasi", "94:1"],
+    ["lam yakun surasi 5", "5:1 ?"],
+    ["yosin degan surani o'qi", "36:1"],
+    ["sura 36 oyat 5", "36:5"],
+  ])("the name that sura follows is the surah asked for: %j gives %s", (q, want) => {
+    expect(read(q)).toBe(want);
+  });
+
+  it.each([
+    ["xo'sh baqara ikki yuz ellik beshni ko'rsatvor", "2:255"],
+    ["kahf o'nni och", "18:10"],
+    ["naba qirqni topib ber", "78:40"],
+    // "birga", "birdan" are everyday words
+    ["yosin birga o'qiymiz", null],
+  ])("a number word with a case ending: %j gives %s", (q, want) => {
+    expect(read(q)).toBe(want);
+  });
+
+  it.each([
+    ["ha endi mulkni qo'yvorchi", "67:1"],
+    ["yosin eshitmoqchiman", "36:1"],
+    ["fotihani o'qiylik", "1:1"],
+    ["yosin qo'yib yuboringchi", "36:1"],
+    ["rahmonni eshittirvoringchi", "55:1"],
+    ["yunus ochib yubordi", null],
+  ])("verbs of asking in their chains: %j gives %s", (q, want) => {
+    expect(read(q)).toBe(want);
+  });
+
+  it.each([
     ["yusuf surasi 5 ta oyatini o'qib ber", "12:5"],
     ["maryam 30 ni o'qib ber", "19:30"],
     ["kahfni o'qib bering", "18:1"],
