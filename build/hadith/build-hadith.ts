@@ -12,7 +12,12 @@ import {
   RENAMED_KEY,
 } from "../../src/hadith/aliases.ts";
 import { toColumns } from "../../src/hadith/columns.ts";
-import { buildArabicFile, buildSearchFile, indexedRecords } from "../../src/hadith/search/compact.ts";
+import {
+  buildArabicFile,
+  buildSearchFile,
+  indexedRecords,
+  splitSearchFile,
+} from "../../src/hadith/search/compact.ts";
 import {
   HADITH_COLLECTION_IDS,
   type HadithCollectionId,
@@ -381,8 +386,10 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
       m.hadiths as unknown as Record<string, unknown>[],
       m.chapters as unknown as Record<string, unknown>[],
     );
+    const search = splitSearchFile(buildSearchFile(searched));
     await Promise.all([
-      write(hadithPaths.search(c), buildSearchFile(searched), true),
+      write(hadithPaths.search(c), search.words, true),
+      write(hadithPaths.searchRefs(c), search.refs, true),
       write(hadithPaths.searchArabic(c), buildArabicFile(searched), true),
     ]);
     const byBook = new Map<number, HadithRecord[]>();
@@ -413,6 +420,7 @@ export async function buildHadith(opts: HadithBuildOptions): Promise<HadithBuild
       hadithPaths.indexHead(c),
       hadithPaths.excerpts(c),
       hadithPaths.search(c),
+      hadithPaths.searchRefs(c),
       hadithPaths.searchArabic(c),
       hadithPaths.aliases(c),
       ...m.books.flatMap((b) => [

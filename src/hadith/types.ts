@@ -197,6 +197,8 @@ export const hadithPaths = {
   excerpts: (c: HadithCollectionId): string => `${base}/${c}-excerpts.json`,
   /** SearchFile (search/compact.ts): the collection's words and who has them, for the search worker. */
   search: (c: HadithCollectionId): string => `${base}/${c}-search.json`,
+  /** RefsFile (search/compact.ts): the records' printed numbers, references and ids, for the hub's search. */
+  searchRefs: (c: HadithCollectionId): string => `${base}/${c}-search-refs.json`,
   /** ArabicSearchFile: the same for the Arabic texts, read when a reader first types Arabic. */
   searchArabic: (c: HadithCollectionId): string => `${base}/${c}-search-ar.json`,
   /** HadithFilesFile: every file the collection's screens read, with its size, for keeping it offline. */

@@ -1,6 +1,5 @@
 // Registers the service worker on every page of the web build, and lets a waiting new build take over
 // when the page navigates: the next page is then the new build's, and no page mixes the two.
-import { Workbox } from "workbox-window";
 import { SKIP_WAITING } from "../sw/sw-rules.ts";
 import { backgroundMayStart } from "./background.ts";
 import { type PhoneBridge, phoneBridge } from "./bridge.ts";
@@ -104,6 +103,8 @@ export async function registerServiceWorker(env: RegisterEnv): Promise<ServiceWo
   try {
     // A worker installing fills its cache with the whole app: not while the screen's own files come.
     await settled();
+    // Its script too: no screen's first content waits for it.
+    const { Workbox } = await import("workbox-window");
     const wb = new Workbox(SW_URL, { scope: "/" });
     const reg = (await wb.register()) ?? null;
     if (reg) handOverOnNavigation(reg);

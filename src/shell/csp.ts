@@ -10,7 +10,7 @@ import { cleanOrigin } from "./share-link.ts";
 export const HEAD_SCRIPT_HASHES = [
   "'sha256-zdYq+Lfm6kE2rkiRbA03cwgdq46SiZS65v/AMCU/7FU='",
   "'sha256-5GEf/5o7dmaPBtOHsbGbCqOuarGI4wkmkIpKxSHWeXw='",
-  "'sha256-WzOK+yMeHtYPjjWwzcCMTxD1UdT8dWpJxOPdEgVcCho='",
+  "'sha256-MCIP+wHIiZRYjiszWK1h75onp1LSQ3lbQ2XdJXiqe70='",
 ] as const;
 
 const DIRECTIVES = [

@@ -17,6 +17,7 @@ import {
 } from "../records.ts";
 import type { NumberQuery } from "../search/numbers.ts";
 import type { HadithHits, HitOrder } from "../search/rank.ts";
+import { refOfSource, refsFile } from "../search/refs.ts";
 import { type HadithCollectionId, type HadithIndexEntry, hadithPaths, INDEX_HEAD } from "../types.ts";
 import { bindSizes } from "../ui/hadith-comfort.ts";
 import {
@@ -358,11 +359,17 @@ async function main(): Promise<void> {
   // it comes after them, for the author's line. Any other id waits for it.
   if (!known) void meta();
   const head = await loadIndexHead(id);
-  // What a search needs only once the first cards' file is in: on a slow line it would share it with
-  // them. The search index is read here, at once, and handed to the worker, which would ask for it
-  // only once its own script had come and started.
+  // The rest of the list index only once the first cards' file is in: on a slow line it would share it
+  // with them. The search index (asked for from the page's head) is read here and handed to the
+  // worker, which would ask for it only once its own script had come and started.
   const fullIndex = loadIndex(id);
   const searchFile = isKnownCollection(id) ? loadText(hadithPaths.search(id)) : Promise.resolve(null);
+  // The numbers, references and ids the search needs are in the list index already.
+  const searchRefs = fullIndex.then((entries) =>
+    entries
+      ? refsFile(entries.map((e) => ({ id: e.id, number: e.number, ref: refOfSource(e.source) })))
+      : null,
+  );
 
   // The first cards from the small first part at once (a known collection's block is the app's own,
   // so they wait for no metadata file), while the rest of the list index comes; the search worker
@@ -413,6 +420,7 @@ async function main(): Promise<void> {
       id,
       size,
       file: searchFile,
+      refs: searchRefs,
       held: () => held,
       show: (r) => view?.show(r),
       pending: () => (complete ? input.value : ""),
@@ -475,7 +483,11 @@ async function main(): Promise<void> {
     startSearch(cards.length);
   }
   searchable();
-  const run = (q: string) => searching.now?.run(q, currentOrder());
+  listen(input, (q) => searching.now?.run(q, currentOrder()));
+}
+
+/** Runs what is typed (after a pause) or handed over by another screen ("?q=495a"), and each order. */
+function listen(input: HTMLInputElement, run: (q: string) => void): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   input.addEventListener("input", () => {
     clearTimeout(timer);
@@ -483,7 +495,7 @@ async function main(): Promise<void> {
   });
   for (const radio of document.querySelectorAll<HTMLInputElement>('input[name="order"]'))
     radio.addEventListener("change", () => run(input.value));
-  // A search handed over by another screen ("?q=495a"), or typed while the list was coming.
+  // Typed while the list was coming, or handed over.
   const asked = input.value.trim() ? input.value : param("q");
   if (asked) {
     input.value = asked;

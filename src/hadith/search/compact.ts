@@ -6,7 +6,10 @@
 
 import { normalize } from "../../arabic/scoring.ts";
 import { searchWords } from "./fold.ts";
+import { type RefsFile, refOfSource, refsFile } from "./refs.ts";
 import { VarintReader, VarintWriter } from "./varint.ts";
+
+export { type RefsFile, refOfSource, refsFile };
 
 /** What the index reads of a record; the fields come from JSON and are read defensively. */
 export interface IndexedRecord {
@@ -39,14 +42,11 @@ export function indexedRecords(
       `${str(ch.english_title)}\n${str(ch.uzbek_title)}`,
     ]),
   );
-  return hadiths.map((h) => {
-    const source = str(h.source);
-    return {
-      ...h,
-      title: titles.get(`${h.book}:${h.chapter}`) ?? "",
-      ref: source.includes(":") ? source.slice(source.lastIndexOf(":") + 1).trim() : "",
-    };
-  });
+  return hadiths.map((h) => ({
+    ...h,
+    title: titles.get(`${h.book}:${h.chapter}`) ?? "",
+    ref: refOfSource(h.source),
+  }));
 }
 
 /** English function words: in nearly every record, so they neither find nor rank anything. */
@@ -86,18 +86,18 @@ export interface WordsFile {
   lens: string;
 }
 
-export interface SearchFile {
+export interface SearchFile extends Partial<Omit<RefsFile, "v" | "count">> {
   v: 2;
   count: number;
   latin: WordsFile;
   /** The word numbers (gaps) of names of people and places. */
   names: string;
-  /** Each record's printed number + 1 (0: none). */
-  numbers: string;
-  /** Each record's printed reference where it is more than its number, "" otherwise, joined by "\n". */
-  refs: string;
-  /** Each record's id, joined by "\n" (the hub's hits link to them). */
-  ids?: string;
+}
+
+/** A search file as the build writes it: the words, and the numbers, references and ids apart. */
+export function splitSearchFile(f: SearchFile): { words: SearchFile; refs: RefsFile } {
+  const { numbers = "", refs = "", ids, ...words } = f;
+  return { words, refs: { v: 2, count: f.count, numbers, refs, ...(ids === undefined ? {} : { ids }) } };
 }
 
 export interface ArabicSearchFile {
@@ -263,21 +263,13 @@ class NameCounter {
 export function buildSearchFile(list: readonly IndexedRecord[]): SearchFile {
   const latin = new WordsBuilder();
   const names = new NameCounter();
-  const numbers = new VarintWriter();
-  const refs: string[] = [];
-  const ids: string[] = [];
   list.forEach((h, r) => {
-    ids.push(str(h.id).replace(/\n/g, " "));
     const english = str(h.english);
     const narrator = str(h.narrator);
     names.text(english);
     names.text(narrator, true);
     const body = [h.uzbek, english, narrator].map(str).join("\n");
     latin.add(r, searchWords(body), searchWords(`${str(h.title)}\n${str(h.book_name)}`));
-    const n = typeof h.number === "number" && Number.isSafeInteger(h.number) && h.number >= 0 ? h.number : -1;
-    numbers.push(n + 1);
-    const ref = str(h.ref).trim();
-    refs.push(ref === String(n) ? "" : ref);
   });
   const words = latin.words();
   const nameIds = new VarintWriter();
@@ -287,14 +279,15 @@ export function buildSearchFile(list: readonly IndexedRecord[]): SearchFile {
     nameIds.push(i - prev - 1);
     prev = i;
   });
+  const { numbers, refs, ids } = refsFile(list);
   return {
     v: 2,
     count: list.length,
     latin: latin.file(words),
     names: nameIds.toString(),
-    numbers: numbers.toString(),
-    refs: refs.join("\n"),
-    ids: ids.join("\n"),
+    numbers,
+    refs,
+    ids,
   };
 }
 
@@ -394,8 +387,14 @@ function openWords(f: WordsFile, count: number): Words {
   return { vocab, start, postStart, doc, tf, lens, avgLen: sum / Math.max(1, count) };
 }
 
-export function openSearchFile(f: SearchFile): SearchIndex {
+/** Opens a search file; its numbers, references and ids from `apart` when the file has them apart. */
+export function openSearchFile(f: SearchFile, apart?: RefsFile | null): SearchIndex {
   if (f?.v !== 2 || typeof f.count !== "number") throw new Error("search index: unknown format");
+  const own = apart ?? f;
+  if (typeof own.numbers !== "string" || typeof own.refs !== "string")
+    throw new Error("search index: no numbers");
+  if (apart && (apart.v !== 2 || apart.count !== f.count))
+    throw new Error("search index: numbers do not match");
   const latin = openWords(f.latin, f.count);
   const name = new Uint8Array(latin.start.length - 1);
   const nr = new VarintReader(f.names);
@@ -404,10 +403,10 @@ export function openSearchFile(f: SearchFile): SearchIndex {
     name[i] = 1;
   }
   const numbers = new Int32Array(f.count);
-  const rd = new VarintReader(f.numbers);
+  const rd = new VarintReader(own.numbers);
   for (let r = 0; r < f.count; r++) numbers[r] = rd.next() - 1;
-  const refs = f.refs.split("\n");
-  const ids = typeof f.ids === "string" ? f.ids.split("\n") : [];
+  const refs = own.refs.split("\n");
+  const ids = typeof own.ids === "string" ? own.ids.split("\n") : [];
   return { count: f.count, latin, name, numbers, refs, ids, arabic: null };
 }
 

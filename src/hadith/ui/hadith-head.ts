@@ -20,10 +20,11 @@
     );
   } else if (/\/hadith-list\.html$/.test(location.pathname)) {
     // Only the four collections name files; the list asks for an unknown one's nothing but the metadata.
-    // A known one's first cards need only their small file (the metadata comes after the search).
+    // A known one's first cards need only their small file (the metadata comes after the search); its
+    // search index, the most the list waits for, starts at once beside them.
     const c = (query.get("collection") ?? "").toLowerCase();
     if (!/^(bukhari|muslim|abudawud|tirmidhi)$/.test(c)) return;
-    hrefs.push(`/data/hadith/${c}-index-head.json`);
+    hrefs.push(`/data/hadith/${c}-index-head.json`, `/data/hadith/${c}-search.json`);
   }
   for (const href of hrefs) {
     const link = document.createElement("link");

@@ -7,6 +7,7 @@ import {
   type ArabicSearchFile,
   openArabicFile,
   openSearchFile,
+  type RefsFile,
   type SearchFile,
   type SearchIndex,
   type Words,
@@ -15,8 +16,17 @@ import { type HadithHits, type HitOrder, searchHadiths } from "../search/rank.ts
 import { HADITH_COLLECTION_IDS, type HadithCollectionId, hadithPaths } from "../types.ts";
 
 export type SearchRequest =
-  /** `file`: the search index's text when the page has read it already (null: read it here). */
-  | { kind: "load"; collection: HadithCollectionId; count: number; file?: string | null }
+  /**
+   * `file`: the search index's text when the page has read it already (null: read it here); `refs`:
+   * the records' numbers, references and ids from the page's own list index (absent: read them here).
+   */
+  | {
+      kind: "load";
+      collection: HadithCollectionId;
+      count: number;
+      file?: string | null;
+      refs?: RefsFile | null;
+    }
   | { kind: "query"; seq: number; q: string; order: HitOrder }
   | { kind: "load-all" }
   | { kind: "query-all"; seq: number; q: string };
@@ -33,7 +43,11 @@ async function loadAll(): Promise<number> {
   await Promise.all(
     HADITH_COLLECTION_IDS.map(async (c) => {
       try {
-        everyIndex.set(c, openSearchFile((await loadOptional(hadithPaths.search(c))) as SearchFile));
+        const [words, refs] = await Promise.all([
+          loadOptional(hadithPaths.search(c)),
+          loadOptional(hadithPaths.searchRefs(c)),
+        ]);
+        everyIndex.set(c, openSearchFile(words as SearchFile, refs as RefsFile));
       } catch {
         // That collection is left out of the hub's search.
       }
@@ -63,10 +77,19 @@ function warmUp(i = 0): void {
   setTimeout(() => warmUp(i + 1), 0);
 }
 
-async function load(c: HadithCollectionId, count: number, text?: string | null): Promise<boolean> {
+async function load(
+  c: HadithCollectionId,
+  count: number,
+  text?: string | null,
+  given?: RefsFile | null,
+): Promise<boolean> {
   try {
-    const file = typeof text === "string" ? JSON.parse(text) : await loadOptional(hadithPaths.search(c));
-    const ix = openSearchFile(file as SearchFile);
+    const [file, refs] = await Promise.all([
+      typeof text === "string" ? JSON.parse(text) : loadOptional(hadithPaths.search(c)),
+      given ?? loadOptional(hadithPaths.searchRefs(c)),
+    ]);
+    // A file with its numbers inside (an older data set) needs no others.
+    const ix = openSearchFile(file as SearchFile, (file as SearchFile)?.numbers ? null : (refs as RefsFile));
     // Positions must line up with the list index the page shows.
     if (ix.count !== count) return false;
     index = ix;
@@ -118,7 +141,7 @@ scope.addEventListener("message", async (ev) => {
     return;
   }
   if (msg.kind === "load") {
-    scope.postMessage({ kind: "ready", ok: await load(msg.collection, msg.count, msg.file) });
+    scope.postMessage({ kind: "ready", ok: await load(msg.collection, msg.count, msg.file, msg.refs) });
   } else if (msg.kind === "query" && index) {
     if (/[\u0600-\u06ff]/.test(msg.q) && !index.arabic) await loadArabic();
     const started = performance.now();

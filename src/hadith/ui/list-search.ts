@@ -6,6 +6,7 @@ import { loadOptional } from "../loading.ts";
 import type { HadithRec } from "../records.ts";
 import type { HadithSearch } from "../search/local.ts";
 import type { HadithHits, HitOrder } from "../search/rank.ts";
+import type { RefsFile } from "../search/refs.ts";
 import { hadithPaths } from "../types.ts";
 import { isKnownCollection } from "./hadith-data.ts";
 import type { SearchReply, SearchRequest } from "./hadith-search-worker.ts";
@@ -22,6 +23,8 @@ export interface ListSearchDeps {
   size: number;
   /** The compact index's text, asked for by the page (null when it could not be had). */
   file: Promise<string | null>;
+  /** The records' numbers, references and ids, from the page's list index (null: none there). */
+  refs: Promise<RefsFile | null>;
   held(): HeldRecords;
   show(r: HadithHits | null): void;
   /** The query typed while the search could not answer yet ("" for none), run once it can. */
@@ -82,14 +85,15 @@ export function listSearch(deps: ListSearchDeps): ListSearch {
     return { run, ...stopped };
   }
   const onThread = async () => {
-    const [text, ar, compact, rank] = await Promise.all([
+    const [text, refs, ar, compact, rank] = await Promise.all([
       deps.file,
+      deps.refs,
       loadOptional(hadithPaths.searchArabic(id)),
       import("../search/compact.ts"),
       import("../search/rank.ts"),
     ]);
     try {
-      const ix = compact.openSearchFile(text === null ? null : JSON.parse(text));
+      const ix = compact.openSearchFile(text === null ? null : JSON.parse(text), refs);
       if (ix.count === size) {
         try {
           compact.openArabicFile(ix, ar as Parameters<typeof compact.openArabicFile>[1]);
@@ -129,8 +133,8 @@ export function listSearch(deps: ListSearchDeps): ListSearch {
     w.terminate();
     deps.answers();
   });
-  void deps.file.then((text) =>
-    w.postMessage({ kind: "load", collection: id, count: size, file: text } satisfies SearchRequest),
+  void Promise.all([deps.file, deps.refs]).then(([text, refs]) =>
+    w.postMessage({ kind: "load", collection: id, count: size, file: text, refs } satisfies SearchRequest),
   );
   return {
     run,

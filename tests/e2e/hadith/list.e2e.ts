@@ -159,26 +159,29 @@ describe("the flat hadith list", () => {
   });
 
   it.each([
-    ["bukhari", ["/data/hadith/bukhari-index-head.json"]],
+    ["bukhari", ["/data/hadith/bukhari-index-head.json", "/data/hadith/bukhari-search.json"]],
     ["nosuch", []],
-  ])("asks from the page's head for the files of %s's first cards, once each", async (c, early) => {
-    const { page } = await e2e.newPage();
-    await serveHadith(page);
-    const asked: string[] = [];
-    page.on("request", (r) => asked.push(new URL(r.url()).pathname));
-    await page.goto(`/hadith-list.html?collection=${c}`);
-    await expect.poll(() => page.locator("#heading").innerText()).not.toBe("");
-    const preloads = await page
-      .locator('link[rel="preload"][as="fetch"]')
-      .evaluateAll((els) => els.map((e) => new URL((e as HTMLLinkElement).href).pathname));
-    expect(preloads).toEqual(early);
-    // The screen's own requests took the head's answers.
-    for (const f of early)
-      expect(
-        asked.filter((p) => p === f),
-        f,
-      ).toHaveLength(1);
-  });
+  ])(
+    "asks from the page's head for the files of %s's first cards and search, once each",
+    async (c, early) => {
+      const { page } = await e2e.newPage();
+      await serveHadith(page);
+      const asked: string[] = [];
+      page.on("request", (r) => asked.push(new URL(r.url()).pathname));
+      await page.goto(`/hadith-list.html?collection=${c}`);
+      await expect.poll(() => page.locator("#heading").innerText()).not.toBe("");
+      const preloads = await page
+        .locator('link[rel="preload"][as="fetch"]')
+        .evaluateAll((els) => els.map((e) => new URL((e as HTMLLinkElement).href).pathname));
+      expect(preloads).toEqual(early);
+      // The screen's own requests took the head's answers.
+      for (const f of early)
+        expect(
+          asked.filter((p) => p === f),
+          f,
+        ).toHaveLength(1);
+    },
+  );
 
   it("draws the first cards from the list's small first part, the rest and the search once the index is in", async () => {
     const { page, context } = await e2e.newPage();
