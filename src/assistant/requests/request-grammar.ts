@@ -8,7 +8,7 @@ import { AYAH_NAME_WORDS } from "../../quran/names/ayah-names.ts";
 import { stripArt } from "../../quran/names/name-fold.ts";
 import type { AssistantLog } from "../log.ts";
 import { findNames, type NameSpan, type Token } from "./request-tokens.ts";
-import { isUnit, LAST_AYAH, looksNumeric, type NumberWords } from "./request-words.ts";
+import { isTelling, isUnit, LAST_AYAH, looksNumeric, type NumberWords } from "./request-words.ts";
 
 export interface Found {
   surah: number;
@@ -145,6 +145,11 @@ function byNameRead(
     const count = ayahCount(surah) ?? 1;
     const ayah = num.value === LAST_AYAH ? count : num.value;
     log.log(`[QAA] NAME+NUM: "${span.text}" → surah=${surah} ayah=${ayah}`);
+    // A sentence that ends in a verb that tells, with nothing asking, tells of a number
+    // ("Yusuf 10 da keladi"): a guess at most.
+    const last = tokens.at(-1);
+    if (!asks(tokens) && last?.kind === "word" && !inside(spans, tokens.length - 1) && isTelling(last.text))
+      return { surah, ayah, possible: true, loose: true };
     // Among words that ask nothing, a number past the surah's last ayah is not its ayah
     // ("yigirma birinchi asrda yashayapmiz"): a guess at most.
     if (ayah > count && others.length > 0 && !asks(tokens))

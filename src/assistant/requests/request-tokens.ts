@@ -14,6 +14,7 @@ import {
   isFiller,
   isRequestVerb,
   isSuraWord,
+  isTelling,
   isUnit,
   LAST_AYAH,
   LAST_WORDS,
@@ -144,9 +145,6 @@ export function splitGlued(
 /** A helper verb after a converb, in a form that asks ("yuboring", "bergin", "qo'ysangiz"). */
 const HELPER_ASKS = /^(?:ber|yubor|qo'?y|ol)(?:i?ng(?:iz)?|gin|sa(?:ng(?:iz)?)?)?(?:chi)?$/;
 
-/** Endings of a finite verb that tells ("berdi", "beryapti", "bergan", "beradi"): no asking. */
-const TELLS = /(?:di|dim|dik|ding|dingiz|gan|yapti|yapman|moqda|adi|aydi|ardi)$/;
-
 /** The request's words as tokens; numbers take the mark of an ending or of the word beside them. */
 export function tokenize(
   input: readonly string[],
@@ -213,7 +211,7 @@ export function tokenize(
     const t = out[k] as Token;
     const next = out[k + 1] as Token;
     if (t.kind !== "verb" || next.kind !== "word") continue;
-    if (TELLS.test(next.text)) out[k] = { ...t, kind: "word" };
+    if (isTelling(next.text)) out[k] = { ...t, kind: "word" };
     else if (HELPER_ASKS.test(next.text)) out[k + 1] = { ...next, kind: "verb" };
   }
   // A number followed by "sura"/"oyat", or following "oyat", says which it is.

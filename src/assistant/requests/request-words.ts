@@ -176,6 +176,11 @@ const UNITS =
 
 export const isUnit = (w: string): boolean => UNITS.test(w);
 
+/** Endings of a finite verb that tells ("berdi", "beryapti", "bergan", "keladi"): no asking. */
+const TELLS = /(?:di|dim|dik|ding|dingiz|gan|yapti|yapman|moqda|adi|aydi|ardi)$/;
+
+export const isTelling = (w: string): boolean => w.length > 3 && TELLS.test(w);
+
 // ---- topics
 
 /** Words that end a topic request: "X haqida", "X haqidagi oyatlar", "X to'g'risida". */

@@ -186,6 +186,8 @@ describe("request grammar: words run together, spoken numbers, counts and tellin
     "yigirma birinchi asrda yashayapmiz",
     "kecha yusuf menga kitob o'qib berdi",
     "yunus kecha qur'on o'qib beryapti",
+    "yusuf 10 da keladi",
+    "soat 5 da nur keladi",
   ])("a sentence that counts or tells is no sure request: %j", (q) => {
     expect(read(q) ?? " ?").toMatch(/\?$/);
   });
