@@ -169,6 +169,9 @@ function byNameRead(
 
 /** A surah, and perhaps an ayah, by number alone. */
 function byNumber(tokens: readonly Token[]): Found | null {
+  // "oxirgi sura": the last surah.
+  if (tokens.some((t) => isNum(t) && t.value === LAST_AYAH && t.mark === "surah"))
+    return { surah: 114, ayah: 1 };
   const nums = tokens.filter(isNum).filter((t) => t.value > 0);
   const others = tokens.some((t) => t.kind === "word");
   // Without a name, a number after "sura" ("sura 36 oyat 5") is the surah's.

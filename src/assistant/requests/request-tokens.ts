@@ -17,7 +17,7 @@ import {
   isTelling,
   isUnit,
   LAST_AYAH,
-  LAST_WORDS,
+  isLastWord,
   type NumberWords,
   ordinalBase,
   readOrdinal,
@@ -184,7 +184,7 @@ export function tokenize(
       out.push({ kind: "num", value: Number(digits[1]), mark: markOf(digits[2]), digits: true, at: i });
       continue;
     }
-    if (LAST_WORDS.has(w)) {
+    if (isLastWord(w)) {
       out.push({ kind: "num", value: LAST_AYAH, mark: "ayah", digits: false, at: i });
       continue;
     }
@@ -214,9 +214,11 @@ export function tokenize(
     if (isTelling(next.text)) out[k] = { ...t, kind: "word" };
     else if (HELPER_ASKS.test(next.text)) out[k + 1] = { ...next, kind: "verb" };
   }
-  // A number followed by "sura"/"oyat", or following "oyat", says which it is.
+  // A number followed by "sura"/"oyat", or following "oyat", says which it is; "oxirgi sura" is
+  // the last surah.
   for (let k = 0; k < out.length; k++) {
     const t = out[k] as Token;
+    if (t.kind === "num" && t.value === LAST_AYAH && out[k + 1]?.kind === "sura") t.mark = "surah";
     if (t.kind !== "num" || t.mark !== null) continue;
     const next = out[k + 1];
     const prev = out[k - 1];

@@ -93,6 +93,12 @@ export const LAST_WORDS: ReadonlySet<string> = new Set([
   "songgi",
   "last",
 ]);
+/** "oxirgi", "oxirgisini", "oxirini", "so'nggisi": the last one, with its endings. */
+const LAST_FORM = /^(?:oxir|so'?ng)(?:gi)?(?:si|i)?(?:ni|ning|ga|da|dan)?$/;
+
+export const isLastWord = (w: string): boolean =>
+  LAST_WORDS.has(w) || (LAST_FORM.test(w) && w !== "oxir" && w !== "song" && w !== "so'ng");
+
 const ORDINAL_ENDINGS = ["sini", "ning", "si", "ni", "ga", "da", "dagi"];
 const ORDINAL_MARKS: ReadonlySet<string> = new Set(["chi", "inchi", "nchi"]);
 
@@ -126,12 +132,8 @@ export function readOrdinal(
   cardinal: (t: string) => number | null,
 ): number | null {
   const parts = text.split(" ");
-  if (parts.length === 1 && LAST_WORDS.has(text)) return LAST_AYAH;
-  if (
-    parts.length === 2 &&
-    LAST_WORDS.has(parts[0] as string) &&
-    (parts[1] === "oyat" || parts[1] === "oyati")
-  )
+  if (parts.length === 1 && isLastWord(text)) return LAST_AYAH;
+  if (parts.length === 2 && isLastWord(parts[0] as string) && (parts[1] === "oyat" || parts[1] === "oyati"))
     return LAST_AYAH;
   const digits = /^(\d+)-?(?:chi|inchi|nchi)$/.exec(text) ?? /^(\d+) (?:chi|inchi|nchi)$/.exec(text);
   if (digits) return Number(digits[1]);
@@ -165,7 +167,7 @@ const NUMERIC_STEMS = [
 /** Whether a word looks like a number or an ordinal the parser may have failed to read. */
 export function looksNumeric(word: string, words: NumberWords): boolean {
   if (/\d/.test(word)) return true;
-  if (words.has(word) || LAST_WORDS.has(word)) return true;
+  if (words.has(word) || isLastWord(word)) return true;
   if (word.length > 5 && /n?chi$/.test(word)) return true;
   return NUMERIC_STEMS.some((s) => word.startsWith(s));
 }

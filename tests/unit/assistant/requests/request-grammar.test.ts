@@ -173,7 +173,11 @@ describe("request grammar: words run together, spoken numbers, counts and tellin
     ["ikkinchi suraning oxirgi oyati", "2:286"],
     ["oltmish yettinchi sura oxirgi oyat", "67:30"],
     ["18-sura oxirgi oyati", "18:110"],
-  ])("the last ayah of a surah by number: %j gives %s", (q, want) => {
+    ["oxirgi surani och", "114:1"],
+    ["qur'on so'nggi surasi", "114:1"],
+    ["yosin oxirini o'qi", "36:83"],
+    ["mulk surasining oxirgisi", "67:30"],
+  ])("the last ayah, and the last surah: %j gives %s", (q, want) => {
     expect(read(q)).toBe(want);
   });
 
@@ -188,6 +192,7 @@ describe("request grammar: words run together, spoken numbers, counts and tellin
     "yunus kecha qur'on o'qib beryapti",
     "yusuf 10 da keladi",
     "soat 5 da nur keladi",
+    "yunus oxiri keldi",
   ])("a sentence that counts or tells is no sure request: %j", (q) => {
     expect(read(q) ?? " ?").toMatch(/\?$/);
   });
