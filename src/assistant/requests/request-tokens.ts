@@ -12,12 +12,12 @@ import { lookupSurah, type SurahMatch } from "../../quran/names/surah-lookup.ts"
 import {
   isAyahWord,
   isFiller,
+  isLastWord,
   isRequestVerb,
   isSuraWord,
   isTelling,
   isUnit,
   LAST_AYAH,
-  isLastWord,
   type NumberWords,
   ordinalBase,
   readOrdinal,
