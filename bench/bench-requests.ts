@@ -397,12 +397,17 @@ export function printRequestBench(b: RequestBench): void {
     );
   for (const [title, all, byKind, misses] of [
     [
-      "hand-written requests, report half (never mended on)",
+      "hand-written requests, report half (never mended on; first run 96.9% right, 3 sure wrong)",
       b.hand_report,
       b.hand_report_by_kind,
       b.hand_report_misses,
     ],
-    ["hand-written requests, mend half", b.hand_mend, b.hand_mend_by_kind, []],
+    [
+      "hand-written requests, mend half (first run 95.4% right, 6 sure wrong, mended since)",
+      b.hand_mend,
+      b.hand_mend_by_kind,
+      [],
+    ],
     ["fourth pool (written last, never mended on)", b.unseen, b.unseen_by_kind, b.unseen_misses],
     [
       "third pool (first run 97.5% right, 20 sure wrong, mended since)",

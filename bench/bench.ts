@@ -324,7 +324,7 @@ async function main(): Promise<void> {
   printRequestBench(req);
   mergeResults(results, "requests", {
     ...req,
-    note: "right: the asked surah and ayah (everyday sentences: no sure answer); sure right: right and not marked possible; sure wrong: not marked possible and not right. Pools of fillers, words of asking, famous ayahs' names and everyday sentences the parser's tables do not hold; names misspelt by rule; the first pools were mended on their misses, their first runs are in the notes",
+    note: "hand_*: requests written by hand apart from the grammar (bench/requests-fresh.ts), cut by a hash of the text into a mend half and a report half measured only; right: the asked surah and ayah (everyday sentences: no sure answer); sure right: right and not marked possible; sure wrong: not marked possible and not right. Pools of fillers, words of asking, famous ayahs' names and everyday sentences the parser's tables do not hold; names misspelt by rule; the first pools were mended on their misses, their first runs are in the notes",
   });
 
   console.log("\nLong Arabic queries in Node (past 32 distinct words): former plain pass → search as built");
