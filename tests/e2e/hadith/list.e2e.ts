@@ -207,6 +207,38 @@ describe("the flat hadith list", () => {
     await context.close();
   });
 
+  it("shows hits before the excerpts have come, their room kept, and fills them in where they stand", async () => {
+    const { page, context } = await e2e.newPage();
+    let open = () => {};
+    const gate = { path: /\/bukhari-excerpts\.json$/, open: new Promise<void>((ok) => (open = ok)) };
+    const files = withSpeedFiles(longBukhari(400));
+    await serveHadith(page, { files, gate });
+    await page.goto("/hadith-list.html?collection=bukhari");
+    // Searchable without the excerpts.
+    await page.waitForSelector("body[data-search-ready]");
+    expect(await page.locator("body[data-excerpts-ready]").count()).toBe(0);
+    await typeSearch(page, "39");
+    await expect.poll(() => page.locator("#count").innerText()).toBe("14 ta hadis");
+    // 39 is one of the first part's cards and has its excerpt; 139 waits for it, in a kept place.
+    const card = (n: string) => page.locator(".list-card", { has: page.getByText(n, { exact: true }) });
+    const excerpts = (files["/data/hadith/bukhari-excerpts.json"] as { excerpts: string[] }).excerpts;
+    expect(await card("39").locator(".list-excerpt").textContent()).toContain(excerpts[38] as string);
+    const waiting = card("139").locator(".list-excerpt");
+    expect(await waiting.getAttribute("class")).toContain("excerpt-awaited");
+    expect(await waiting.textContent()).not.toContain(excerpts[138] as string);
+    const height = await waiting.evaluate((e) => e.getBoundingClientRect().height);
+    expect(height).toBeGreaterThan(0);
+    await afterFrames(page);
+    const at = await card("339").boundingBox();
+    open();
+    await page.waitForSelector("body[data-excerpts-ready]");
+    expect(await waiting.textContent()).toContain(excerpts[138] as string);
+    await afterFrames(page);
+    expect(await waiting.evaluate((e) => e.getBoundingClientRect().height)).toBe(height);
+    expect(await card("339").boundingBox()).toEqual(at);
+    await context.close();
+  });
+
   it("draws a long list in slices as the reader scrolls", async () => {
     const { page, context } = await e2e.newPage();
     await serveHadith(page, { files: withSpeedFiles(longBukhari(400)) });
