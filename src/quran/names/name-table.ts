@@ -218,6 +218,20 @@ export const MORE_SURAH_FORMS: readonly (readonly [string, number])[] = [
   ["tavbah", 9],
   ["baqra", 2],
   ["kaf", 50],
+  // Names surahs are called by beside their titles: their opening words or an older title.
+  ["amma", 78],
+  ["amma yatasaalun", 78],
+  ["tabbat", 111],
+  ["tabbat yada", 111],
+  ["bani isroil", 17],
+  ["baniy isroil", 17],
+  ["baroat", 9],
+  ["qital", 47],
+  ["lam yakun", 98],
+  ["qul huvallohu", 112],
+  ["qul huvallohu ahad", 112],
+  ["hamim sajda", 41],
+  ["ho mim sajda", 41],
 ];
 
 /** Popular names of famous ayahs beyond the table: the forms readers type for them. */

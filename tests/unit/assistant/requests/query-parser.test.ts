@@ -292,7 +292,9 @@ describe("QueryParser helpers", () => {
     ["ar rahman", 55],
     ["fotihaning", 1],
     ["ikhlasi", 112],
-    ["qulhuvallohu", null],
+    ["qulhuvallohu", 112],
+    ["tabbat", 111],
+    ["qalam", 68],
   ])("_lookup %j = %s", (n, s) => {
     expect(p._lookup(n)).toBe(s);
   });

@@ -199,7 +199,9 @@ describe("request grammar: words run together, spoken numbers, counts and tellin
 
   it.each([
     ["alam nashrah surasi", "94:1"],
-    ["lam yakun surasi 5", "5:1 ?"],
+    ["olma surasi 5", "5:1 ?"],
+    // Called by its opening words, as readers call it.
+    ["lam yakun surasi 5", "98:5"],
     ["yosin degan surani o'qi", "36:1"],
     ["sura 36 oyat 5", "36:5"],
   ])("the name that sura follows is the surah asked for: %j gives %s", (q, want) => {

@@ -36,6 +36,11 @@ describe("one reading of a surah's or a famous ayah's name", () => {
     ["Yosin surasi", 36],
     ["Surah Ya-Sin", 36],
     ["Baqra", 2],
+    // called by their opening words or an older title
+    ["Tabbat surasi", 111],
+    ["Amma", 78],
+    ["Bani Isroil", 17],
+    ["Қул ҳуваллоҳу", 112],
     // Cyrillic, and Cyrillic typed without ҳ/қ/ў/ғ
     ["Ёсин", 36],
     ["Бакара", 2],
