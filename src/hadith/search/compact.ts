@@ -340,6 +340,9 @@ function openWords(f: WordsFile, count: number): Words {
   const gaps = new VarintReader(f.gaps);
   const counts = new VarintReader(f.counts);
   const titles = new VarintReader(f.titles);
+  const lastRun = runStart.length - 1;
+  if ((runStart[lastRun] as number) > count) throw new Error("search index: runs do not add up");
+  const badRun = () => new Error("search index: runs do not add up");
   let p = 0;
   for (let w = 0; w < n; w++) {
     postStart[w] = p;
@@ -350,14 +353,12 @@ function openWords(f: WordsFile, count: number): Words {
     let run = -1;
     let from = -1;
     let to = -1;
-    const nextRun = () => {
-      run = inTitle-- > 0 ? run + titles.next() + 1 : -1;
-      if (run >= runStart.length - 1 || (runStart.at(-1) as number) > count)
-        throw new Error("search index: runs do not add up");
-      from = run < 0 ? -1 : (runStart[run] as number);
-      to = run < 0 ? -1 : (runStart[run + 1] as number);
-    };
-    nextRun();
+    if (inTitle-- > 0) {
+      run = titles.next();
+      if (run >= lastRun) throw badRun();
+      from = runStart[run] as number;
+      to = runStart[run + 1] as number;
+    }
     while (d >= 0 || from >= 0) {
       if (p >= f.postings) throw new Error("search index: postings do not add up");
       if (d >= 0 && (from < 0 || d <= from)) {
@@ -371,7 +372,14 @@ function openWords(f: WordsFile, count: number): Words {
         tf[p++] = 1;
         from++;
       }
-      if (from >= 0 && from === to) nextRun();
+      if (from === to && from >= 0) {
+        if (inTitle-- > 0) {
+          run += titles.next() + 1;
+          if (run >= lastRun) throw badRun();
+          from = runStart[run] as number;
+          to = runStart[run + 1] as number;
+        } else from = to = -1;
+      }
     }
   }
   postStart[n] = p;
