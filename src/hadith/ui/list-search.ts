@@ -52,6 +52,9 @@ export function listSearch(deps: ListSearchDeps): ListSearch {
   let madeFor: HadithRec[] | null = null;
   let made: Promise<HadithSearch> | null = null;
   let own: Find | null = null;
+  // While the compact index is on its way, a query waits for it (and runs once it is open): what the
+  // page holds has no texts to search but the first cards' excerpts.
+  let coming = true;
   const local = (): Promise<HadithSearch> => {
     const { records } = deps.held();
     if (!made || madeFor !== records) {
@@ -68,6 +71,7 @@ export function listSearch(deps: ListSearchDeps): ListSearch {
       worker.postMessage({ kind: "query", seq: mine, q, order } satisfies SearchRequest);
       return;
     }
+    if (coming) return;
     void (own ? Promise.resolve(own) : local().then((s) => s.find)).then((find) => {
       if (mine !== seq) return;
       deps.show(find(q, order));
@@ -75,11 +79,13 @@ export function listSearch(deps: ListSearchDeps): ListSearch {
     });
   };
   const again = () => {
+    coming = false;
     if (deps.pending().trim()) run(deps.pending(), deps.order());
   };
   const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 50));
   const stopped = { stop: () => {} };
   if (deps.held().full || !isKnownCollection(id)) {
+    coming = false;
     idle(() => void local().then((s) => s.prepare()));
     deps.answers();
     return { run, ...stopped };
@@ -101,11 +107,11 @@ export function listSearch(deps: ListSearchDeps): ListSearch {
           // Arabic queries then find nothing.
         }
         own = (q, order) => rank.searchHadiths(ix, q, order, id);
-        again();
       }
     } catch {
       // The held records' search stays.
     }
+    again();
     deps.answers();
   };
   let w: Worker;
@@ -118,10 +124,9 @@ export function listSearch(deps: ListSearchDeps): ListSearch {
   w.addEventListener("message", (ev: MessageEvent<SearchReply>) => {
     const msg = ev.data;
     if (msg.kind === "ready") {
-      if (msg.ok) {
-        worker = w;
-        again();
-      } else w.terminate();
+      if (msg.ok) worker = w;
+      else w.terminate();
+      again();
       deps.answers();
     } else if (msg.kind === "hits" && msg.seq === seq) {
       deps.show(msg.all ? null : msg);
@@ -131,6 +136,7 @@ export function listSearch(deps: ListSearchDeps): ListSearch {
   w.addEventListener("error", () => {
     worker = null;
     w.terminate();
+    again();
     deps.answers();
   });
   void Promise.all([deps.file, deps.refs]).then(([text, refs]) =>

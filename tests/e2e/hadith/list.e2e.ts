@@ -207,6 +207,36 @@ describe("the flat hadith list", () => {
     await context.close();
   });
 
+  it("answers a word typed while the search index comes once it is there, saying nothing found meanwhile", async () => {
+    const { page, context } = await e2e.newPage();
+    let open = () => {};
+    const gate = { path: /\/bukhari-search\.json$/, open: new Promise<void>((ok) => (open = ok)) };
+    await serveHadith(page, { gate });
+    const index = page.waitForResponse(/\/bukhari-index\.json$/);
+    await page.goto("/hadith-list.html?collection=bukhari");
+    await index;
+    await expect.poll(() => page.locator("#count").innerText()).toBe("9 ta hadis");
+    // Every text the list shows from now on.
+    const seen: string[] = [];
+    await page.exposeFunction("__seen", (t: string) => seen.push(t));
+    await page.evaluate(() => {
+      const list = document.getElementById("list") as HTMLElement;
+      new MutationObserver(() =>
+        (window as unknown as { __seen(t: string): void }).__seen(list.textContent ?? ""),
+      ).observe(list, { childList: true, subtree: true, characterData: true });
+    });
+    const typedAt = await page.evaluate(() => performance.now());
+    await typeSearch(page, "heraclius");
+    // Past the pause after typing, the query has been handed over: the list stands as it was.
+    await page.waitForFunction((t) => performance.now() > t + 400, typedAt);
+    expect(await page.locator("body[data-search-ready]").count()).toBe(0);
+    expect(await page.locator("#count").innerText()).toBe("9 ta hadis");
+    open();
+    await expect.poll(() => numbers(page)).toEqual(["7"]);
+    expect(seen.some((t) => t.includes("Hech narsa topilmadi"))).toBe(false);
+    await context.close();
+  });
+
   it("shows hits before the excerpts have come, their room kept, and fills them in where they stand", async () => {
     const { page, context } = await e2e.newPage();
     let open = () => {};
