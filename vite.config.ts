@@ -6,7 +6,7 @@ import { chapterNames } from "./build/vite/chapter-names-plugin.ts";
 import { screenGroups } from "./build/vite/chunk-groups.ts";
 import { fragmentsPlugin } from "./build/vite/fragments-plugin.ts";
 import { HADITH_HEAD, headScript, SURAH_HEAD, themeHead } from "./build/vite/head-script-plugin.ts";
-import { preloadLazyChunks } from "./build/vite/preload-plugin.ts";
+import { preloadFaces, preloadLazyChunks } from "./build/vite/preload-plugin.ts";
 import { pwa } from "./build/vite/pwa-plugin.ts";
 import { COLLECTION_IDS } from "./src/hadith/collections.ts";
 
@@ -77,6 +77,7 @@ export function appConfig(pass?: number): UserConfig {
       pwa({ assets: pass === undefined || pass === 0 }),
       devSourcePaths(),
       preloadLazyChunks(["index"]),
+      preloadFaces(["surah"], /amiri-quran-arabic-400-normal-[\w-]+\.woff2$/),
       headScript(SURAH_HEAD.urlPath, SURAH_HEAD.source),
       headScript(HADITH_HEAD.urlPath, HADITH_HEAD.source),
     ],

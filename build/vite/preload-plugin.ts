@@ -39,3 +39,34 @@ export function preloadLazyChunks(pages: readonly string[]): Plugin {
     },
   };
 }
+
+/**
+ * For the given pages, a font preload of each built face whose file name matches: the reading screen
+ * lays out its ayahs once their Arabic face is in, and a face the stylesheet only asks for once the
+ * page's script runs comes a second later on a slow line.
+ */
+export function preloadFaces(pages: readonly string[], face: RegExp): Plugin {
+  return {
+    name: "zarvonik-preload-faces",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const page =
+          ctx.filename
+            .split(/[\\/]/)
+            .pop()
+            ?.replace(/\.html$/, "") ?? "";
+        if (!ctx.bundle || !pages.includes(page)) return html;
+        const files = Object.keys(ctx.bundle).filter((name) => face.test(name));
+        if (files.length === 0) throw new Error(`no built face matches ${face} for ${page}.html`);
+        const tags: HtmlTagDescriptor[] = files.map((name) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: true, href: `/${name}` },
+          injectTo: "head",
+        }));
+        return { html, tags };
+      },
+    },
+  };
+}

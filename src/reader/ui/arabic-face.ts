@@ -15,9 +15,12 @@ export function askArabicFace(doc: Document = document, now = () => performance.
   const fonts = (doc as Document & { fonts?: FontFaceSet }).fonts;
   const deadline = now() + FACE_WAIT_MS;
   const family = getComputedStyle(doc.documentElement).getPropertyValue("--font-arabic").trim() || "serif";
+  // Only the stack's first face: asked for a whole stack, the browser fetches every face whose range
+  // holds the text, the fallbacks too (two more files, ~190 KB, that the text hardly uses).
+  const primary = family.split(",")[0]?.trim() || "serif";
   const load = (text: string): Promise<void> =>
     fonts?.load
-      ? fonts.load(`1em ${family}`, text).then(
+      ? fonts.load(`1em ${primary}`, text).then(
           () => undefined,
           () => undefined,
         )
