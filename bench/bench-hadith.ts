@@ -8,7 +8,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { rowsOf } from "../src/hadith/columns.ts";
-import { CPU_SLOWDOWN, LINE } from "./bench-first-visit.ts";
+import { CPU_SLOWDOWN, LINE, throttle } from "./bench-first-visit.ts";
 import { DIST, launchChromium, startServer } from "./browser.ts";
 
 export interface HadithFigures {
@@ -312,14 +312,7 @@ function rssMB(pid: number): number | null {
 async function coldSearch(browser: Browser, base: string, dist: string): Promise<ColdSearchFigures> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: LINE.latencyMs,
-    downloadThroughput: (LINE.kbit * 1000) / 8,
-    uploadThroughput: (LINE.kbit * 1000) / 8,
-  });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await throttle(context, page, true);
   await page.addInitScript(() => {
     const w = window as unknown as { __cold: { card: number | null; cls: number; longest: number } };
     w.__cold = { card: null, cls: 0, longest: 0 };
