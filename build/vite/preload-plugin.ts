@@ -1,5 +1,12 @@
 import type { HtmlTagDescriptor, Plugin } from "vite";
 
+/** The page a built HTML file is: "surah" for …/surah.html. */
+const pageOf = (filename: string): string =>
+  filename
+    .split(/[\\/]/)
+    .pop()
+    ?.replace(/\.html$/, "") ?? "";
+
 /**
  * For the given pages, modulepreload links for the chunks their entry imports lazily, so that they
  * load beside the entry instead of after it has run (one round trip less on a first visit). The
@@ -13,11 +20,7 @@ export function preloadLazyChunks(pages: readonly string[]): Plugin {
       order: "post",
       handler(html, ctx) {
         const { chunk, bundle } = ctx;
-        const page =
-          ctx.filename
-            .split(/[\\/]/)
-            .pop()
-            ?.replace(/\.html$/, "") ?? "";
+        const page = pageOf(ctx.filename);
         if (!chunk || !bundle || !pages.includes(page)) return html;
         const have = new Set([chunk.fileName, ...chunk.imports]);
         const wanted: string[] = [];
@@ -52,11 +55,7 @@ export function preloadFaces(pages: readonly string[], face: RegExp): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(html, ctx) {
-        const page =
-          ctx.filename
-            .split(/[\\/]/)
-            .pop()
-            ?.replace(/\.html$/, "") ?? "";
+        const page = pageOf(ctx.filename);
         if (!ctx.bundle || !pages.includes(page)) return html;
         const files = Object.keys(ctx.bundle).filter((name) => face.test(name));
         if (files.length === 0) throw new Error(`no built face matches ${face} for ${page}.html`);
