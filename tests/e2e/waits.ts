@@ -8,6 +8,19 @@ export function poll<T>(fn: () => Promise<T> | T) {
 }
 
 /**
+ * Polls the text of what the selector finds, "" while there is none. Each look is bounded, so text that
+ * never comes fails the poll rather than hanging the test.
+ */
+export function shownText(page: Page, selector: string) {
+  return poll(() =>
+    page
+      .locator(selector)
+      .innerText({ timeout: 500 })
+      .catch(() => ""),
+  );
+}
+
+/**
  * For what must not change while the screen's timers run (a debounce, a settle, a late answer):
  * waits until fn() equals want, then checks that it still does at every look over the next `ms`.
  * Where a later event shows that the timers have run, wait for that event instead.

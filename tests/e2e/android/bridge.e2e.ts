@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useE2E, watchErrors } from "../harness.ts";
 import { poll, quran } from "../reader/helpers.ts";
+import { shownText } from "../waits.ts";
 
 const e2e = useE2E();
 
@@ -89,12 +90,7 @@ describe("inside the Android shell", () => {
     expect(await callsOf(page, "copy")).toEqual([
       ["copy", `${a.arabic.trim()}\n\n${a.translation.trim()}\n\n— Zarvonik, Baqara surasi, 255-oyat`],
     ]);
-    await poll(() =>
-      page
-        .locator(".notice.notice-action.show")
-        .innerText()
-        .catch(() => ""),
-    ).toBe("✅ Nusxalandi");
+    await shownText(page, ".notice.notice-action.show").toBe("✅ Nusxalandi");
     expect(errors).toEqual([]);
     await context.close();
   });

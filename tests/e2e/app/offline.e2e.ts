@@ -10,7 +10,7 @@ import { reciterOrigins } from "../../../src/audio/reciters.ts";
 import { OFFLINE_MESSAGE } from "../../../src/platform/offline.ts";
 import { cspMeta } from "../../../src/shell/csp.ts";
 import { chromiumPath, DIST, startServer, useE2E, watchErrors } from "../harness.ts";
-import { steady } from "../waits.ts";
+import { shownText, steady } from "../waits.ts";
 
 const e2e = useE2E();
 vi.setConfig({ expect: { poll: { timeout: 15_000, interval: 50 } } });
@@ -56,20 +56,10 @@ describe("after one visit, with the network gone", () => {
     await listReady(page);
     expect(await page.locator(".surah-card").count()).toBe(114);
     await page.fill("#searchInput", "2:255");
-    await poll(() =>
-      page
-        .locator("#searchPanel .hit-ref")
-        .innerText()
-        .catch(() => ""),
-    ).toBe("Baqara 2:255");
+    await shownText(page, "#searchPanel .hit-ref").toBe("Baqara 2:255");
     await page.fill("#searchInput", "Alloh");
     // "(40+)": more hits lie past the first page.
-    await poll(() =>
-      page
-        .locator("#searchPanel .panel-label")
-        .innerText()
-        .catch(() => ""),
-    ).toMatch(/^Matn boʼyicha natijalar \(\d+\+?\)$/);
+    await shownText(page, "#searchPanel .panel-label").toMatch(/^Matn boʼyicha natijalar \(\d+\+?\)$/);
 
     await page.goto("/surah.html?number=36");
     await page.waitForSelector("#ayah-83", { timeout: 15_000 });

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useE2E, watchErrors } from "../harness.ts";
 import { ReaderScreen } from "../screens.ts";
-import { clockPast, steady } from "../waits.ts";
+import { clockPast, shownText, steady } from "../waits.ts";
 import { axeSerious, fakeShare, poll, quran, SAVED_2_255, shared, stored } from "./helpers.ts";
 
 const e2e = useE2E();
@@ -151,12 +151,7 @@ describe("ayah actions", () => {
 
     // The shipped build has reciters: the tap opens the player at the ayah.
     await page.click('#ayah-255 [data-act="audio"]');
-    await poll(() =>
-      page
-        .locator(".player-bar .player-now")
-        .innerText()
-        .catch(() => ""),
-    ).toContain("2:255");
+    await shownText(page, ".player-bar .player-now").toContain("2:255");
     await context.close();
   });
 

@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DIST, seed, useE2E, watchErrors } from "../harness.ts";
 import { IndexScreen, ReaderScreen } from "../screens.ts";
-import { steady } from "../waits.ts";
+import { shownText, steady } from "../waits.ts";
 import { axeSerious, centredOffset, lastPosition, poll, quran } from "./helpers.ts";
 
 const e2e = useE2E();
@@ -143,12 +143,7 @@ describe("notices", () => {
     await page.goto("/surah.html?number=1");
     await page.waitForSelector("#ayah-1");
     await page.click('#ayah-1 [data-act="share"]');
-    await poll(() =>
-      page
-        .locator(".notice-bottom.show")
-        .innerText()
-        .catch(() => ""),
-    ).toBe("✓ Matn nusxa olindi");
+    await shownText(page, ".notice-bottom.show").toBe("✓ Matn nusxa olindi");
     await page.click('#ayah-1 [data-act="save"]');
     await poll(() => page.locator(".notice-action.show").count()).toBe(1);
     expect(await page.locator(".notice.show").count()).toBe(1);

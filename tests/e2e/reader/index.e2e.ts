@@ -2,16 +2,7 @@ import { describe, expect, it } from "vitest";
 import { useE2E, watchErrors } from "../harness.ts";
 import { IndexScreen } from "../screens.ts";
 import { steady } from "../waits.ts";
-import {
-  axeSerious,
-  centredOffset,
-  lastPosition,
-  listReady,
-  placedOffset,
-  poll,
-  quran,
-  wholeFilesOnly,
-} from "./helpers.ts";
+import { axeSerious, lastPosition, listReady, placedOffset, poll, quran, wholeFilesOnly } from "./helpers.ts";
 
 const e2e = useE2E();
 

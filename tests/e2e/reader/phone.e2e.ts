@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seed, useE2E, watchErrors } from "../harness.ts";
 import { IndexScreen } from "../screens.ts";
+import { shownText } from "../waits.ts";
 import { axeSerious, listReady, poll } from "./helpers.ts";
 
 const e2e = useE2E();
@@ -185,12 +186,7 @@ describe("search hits at 360 px", () => {
       expect(await page.locator(".surah-card .num-badge").allInnerTexts()).toEqual(["36"]);
       // Give the search its pause and its answer; then a query that picks out nothing still says so.
       await page.fill("#searchInput", "qzxw");
-      await poll(() =>
-        page
-          .locator("#searchPanel .panel-message")
-          .innerText()
-          .catch(() => ""),
-      ).toBe(nothing);
+      await shownText(page, "#searchPanel .panel-message").toBe(nothing);
       await page.fill("#searchInput", query);
       // The panel says which query it last answered: this one's answer leaves it hidden.
       await page.waitForFunction(

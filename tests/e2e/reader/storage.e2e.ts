@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seed, useE2E, watchErrors } from "../harness.ts";
 import { IndexScreen, ReaderScreen } from "../screens.ts";
-import { steady } from "../waits.ts";
+import { shownText, steady } from "../waits.ts";
 import { lastPosition, listReady, poll, stored, wholeFilesOnly } from "./helpers.ts";
 
 const e2e = useE2E();
@@ -28,15 +28,6 @@ async function refuseWritesEverywhere(context: BrowserContext): Promise<void> {
     };
   });
 }
-
-// Each look is bounded, so a notice that never comes fails the poll rather than hanging the test.
-const shownText = (page: Page, selector: string) =>
-  poll(() =>
-    page
-      .locator(selector)
-      .innerText({ timeout: 500 })
-      .catch(() => ""),
-  );
 
 const saveBtn = (page: Page, ayah: number) => page.locator(`#ayah-${ayah} [data-act="save"]`);
 
