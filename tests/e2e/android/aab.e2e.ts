@@ -96,7 +96,10 @@ describe("the app bundle", () => {
   it("has the APK's resources in resources.pb: every entry under its id", async () => {
     const text = await decoded("aapt.pb.ResourceTable", "resources.proto", join(bundle, "base/resources.pb"));
     const { stdout } = await run("aapt", ["dump", "resources", APK]);
-    const inApk = [...stdout.matchAll(/spec resource 0x7f(\w\w)(\w{4}) uz\.zarvonik\.app:(\w+)\/([\w.]+):/g)]
+    // Each entry's own line, the one with its flags (its values follow under each configuration).
+    const inApk = [
+      ...stdout.matchAll(/resource 0x7f(\w\w)(\w{4}) uz\.zarvonik\.app:(\w+)\/([\w.]+): flags=/g),
+    ]
       .map(
         (m) =>
           `${m[3]}/${m[4]} ${Number.parseInt(m[1] as string, 16)}:${Number.parseInt(m[2] as string, 16)}`,
